@@ -1,0 +1,52 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../viewmodel/change_notifier';
+import { NavigatorModel } from '../viewmodel/navigator_model';
+import { useModel } from '../viewmodel/use_model';
+
+/** How the root makes each app-wide model, in the order the models are registered. */
+const factories = {
+  navigatorModel: () => new NavigatorModel(),
+} satisfies Record<string, () => ChangeNotifier>;
+
+type Factories = typeof factories;
+export type ModelKey = keyof Factories;
+export type ModelOf<K extends ModelKey> = ReturnType<Factories[K]>;
+
+/** Creates each model the first time it is asked for and keeps it for the whole run. */
+export class ModelRegistry {
+  private readonly created = new Map<ModelKey, ChangeNotifier>();
+
+  get<K extends ModelKey>(key: K): ModelOf<K> {
+    let model = this.created.get(key);
+    if (model === undefined) {
+      model = factories[key]();
+      this.created.set(key, model);
+    }
+    return model as ModelOf<K>;
+  }
+
+  dispose(): void {
+    for (const model of this.created.values()) model.dispose();
+    this.created.clear();
+  }
+}
+
+const ModelsContext = createContext<ModelRegistry | null>(null);
+
+export function ModelsProvider({ children, registry }: { children: ReactNode; registry?: ModelRegistry }) {
+  const [models] = useState(() => registry ?? new ModelRegistry());
+  useEffect(() => () => models.dispose(), [models]);
+  return <ModelsContext.Provider value={models}>{children}</ModelsContext.Provider>;
+}
+
+/** The app-wide models, for components that call operations without listening. */
+export function useModels(): ModelRegistry {
+  const models = useContext(ModelsContext);
+  if (models === null) throw new Error('useModels outside ModelsProvider');
+  return models;
+}
+
+/** One app-wide model; the caller is rebuilt each time the model notifies. */
+export function useWatchedModel<K extends ModelKey>(key: K): ModelOf<K> {
+  return useModel(useModels().get(key));
+}

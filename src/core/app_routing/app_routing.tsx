@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import { Redirect, Route } from 'react-router-dom';
+import { NotFoundScreen } from '../view/screen/not_found_screen';
+import { useRouteArgument } from './navigator';
+import { RouteNames, type RouteName } from './route_names';
+
+export interface RouteSettings {
+  name: string;
+  argument?: unknown;
+}
+
+/** The screen of each route name; a name missing here gives the "404 screen" page. */
+const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {};
+
+export const AppRouting = {
+  onGeneratedRoute({ name, argument }: RouteSettings): ReactElement {
+    const build = screens[name as RouteName];
+    return build === undefined ? <NotFoundScreen /> : build(argument);
+  },
+};
+
+function RoutedScreen({ name }: { name: string }) {
+  const argument = useRouteArgument<unknown>();
+  return AppRouting.onGeneratedRoute({ name, argument });
+}
+
+/**
+ * The routes of the outlet. A fresh page load always starts on the splash screen, since the
+ * models are empty until it has run; an unknown address shows the "404 screen" page.
+ */
+export function appRoutes(): ReactElement[] {
+  const known = Object.values(RouteNames);
+  return [
+    ...known.map((name) => (
+      <Route key={name} path={`/${name}`} exact render={() => <RoutedScreen name={name} />} />
+    )),
+    <Route key="/" path="/" exact render={() => <Redirect to={`/${RouteNames.splashScreen}`} />} />,
+    <Route key="*" render={() => <NotFoundScreen />} />,
+  ];
+}

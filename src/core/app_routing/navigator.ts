@@ -1,0 +1,47 @@
+import { useIonRouter } from '@ionic/react';
+import { useMemo } from 'react';
+import { useLocation } from 'react-router-dom';
+import type { RouteName } from './route_names';
+
+// Route arguments are objects of the running app (an item, a product): they stay in memory
+// and the address only carries a reference to them.
+const routeArguments = new Map<string, unknown>();
+let nextArgumentId = 0;
+
+export function routePath(name: string, argument?: unknown): string {
+  if (argument === undefined) return `/${name}`;
+  const id = String(++nextArgumentId);
+  routeArguments.set(id, argument);
+  return `/${name}?arg=${id}`;
+}
+
+/** The argument that the current route was opened with, if it is still known. */
+export function useRouteArgument<T>(): T | undefined {
+  const { search } = useLocation();
+  const id = new URLSearchParams(search).get('arg');
+  return id === null ? undefined : (routeArguments.get(id) as T | undefined);
+}
+
+export interface Navigator {
+  /** Opens a route above the current one. */
+  push(name: RouteName, argument?: unknown): void;
+  /** Opens a route in place of the current one. */
+  replace(name: RouteName, argument?: unknown): void;
+  /** Makes the route the only one on the stack. */
+  reset(name: RouteName, argument?: unknown): void;
+  /** Closes the current route. */
+  pop(): void;
+}
+
+export function useNavigator(): Navigator {
+  const router = useIonRouter();
+  return useMemo(
+    () => ({
+      push: (name, argument) => router.push(routePath(name, argument), 'forward', 'push'),
+      replace: (name, argument) => router.push(routePath(name, argument), 'forward', 'replace'),
+      reset: (name, argument) => router.push(routePath(name, argument), 'root', 'replace'),
+      pop: () => router.goBack(),
+    }),
+    [router],
+  );
+}

@@ -1,0 +1,106 @@
+/**
+ * The one decoding toolkit of every record: a reader over a decoded JSON object whose typed
+ * accessors fail with a `DecodingError` naming the record and the key.
+ */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export class DecodingError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    expected: string,
+    value: unknown,
+  ) {
+    super(`${record}.${key}: ${expected} attendu, reçu ${describe(value)}`);
+    this.name = 'DecodingError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'un tableau';
+  return typeof value === 'string' ? JSON.stringify(value) : typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Fails unless `value` is a JSON object; `key` names where it was found. */
+export function asObject(value: unknown, record: string, key = '(racine)'): JsonObject {
+  if (!isJsonObject(value)) throw new DecodingError(record, key, 'un objet', value);
+  return value;
+}
+
+// Date and time in ISO 8601: a date, optionally a time (T or space), fraction and offset.
+const isoDateTime = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+export class JsonReader {
+  constructor(
+    readonly json: JsonObject,
+    readonly record: string,
+  ) {}
+
+  /** The value as received, untyped; absent and null both read as undefined. */
+  any(key: string): Json | undefined {
+    const value = this.json[key];
+    return value === null ? undefined : value;
+  }
+
+  int(key: string): number | undefined {
+    return this.typed(key, 'un entier', (v): v is number => typeof v === 'number' && Number.isInteger(v));
+  }
+
+  num(key: string): number | undefined {
+    return this.typed(key, 'un nombre', (v): v is number => typeof v === 'number');
+  }
+
+  string(key: string): string | undefined {
+    return this.typed(key, 'un texte', (v): v is string => typeof v === 'string');
+  }
+
+  bool(key: string): boolean | undefined {
+    return this.typed(key, 'un booléen', (v): v is boolean => typeof v === 'boolean');
+  }
+
+  date(key: string): Date | undefined {
+    const text = this.typed(key, 'une date ISO 8601', (v): v is string => typeof v === 'string');
+    if (text === undefined) return undefined;
+    const date = isoDateTime.test(text) ? new Date(text.replace(' ', 'T').replace(',', '.')) : undefined;
+    if (date === undefined || Number.isNaN(date.getTime())) {
+      throw new DecodingError(this.record, key, 'une date ISO 8601', text);
+    }
+    return date;
+  }
+
+  object<T>(key: string, fromJson: (json: JsonObject) => T): T | undefined {
+    const value = this.any(key);
+    return value === undefined ? undefined : fromJson(asObject(value, this.record, key));
+  }
+
+  /** A list of records; absent or null reads as the empty list. */
+  list<T>(key: string, fromJson: (json: JsonObject) => T): T[] {
+    const value = this.any(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) throw new DecodingError(this.record, key, 'un tableau', value);
+    return value.map((element, index) => fromJson(asObject(element, this.record, `${key}[${index}]`)));
+  }
+
+  private typed<T>(key: string, expected: string, check: (value: Json) => value is T & Json): T | undefined {
+    const value = this.any(key);
+    if (value === undefined) return undefined;
+    if (!check(value)) throw new DecodingError(this.record, key, expected, value);
+    return value;
+  }
+}
+
+/** Writes a date back as ISO 8601 text (UTC, milliseconds, "Z"); absent stays null. */
+export function dateToJson(date: Date | undefined): string | null {
+  return date === undefined ? null : date.toISOString();
+}
+
+/** An absent value is written as JSON null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}

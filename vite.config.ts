@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { loadSettings } from './server/env_files';
+
+// The development defaults of .env.example apply to every VITE_ setting that is not set.
+for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
+  if (key.startsWith('VITE_')) process.env[key] ??= value;
+}
+
+const backend = `http://localhost:${process.env.PORT ?? 8080}`;
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
+    proxy: Object.fromEntries(['/api', '/v1', '/maps', '/dev', '/media'].map((path) => [path, backend])),
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // @ionic/core does not declare itself free of side effects; without this every
+      // component lands in the first bundle.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css') },
+    },
+  },
+});
