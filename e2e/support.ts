@@ -1,0 +1,93 @@
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+/** A push message as the development push channel delivers it. */
+export interface DevPush {
+  /** One device's token; without it every connected device receives the message. */
+  token?: string;
+  notification?: { title: string; body: string };
+  data?: Record<string, string>;
+}
+
+/** The development backend's /dev routes, called over real HTTP. */
+export class Backend {
+  private storeVersionChanged = false;
+
+  constructor(private readonly request: APIRequestContext) {}
+
+  async storeVersion(): Promise<string> {
+    const answer = await this.ok(await this.request.get('/dev/store/version'));
+    return ((await answer.json()) as { version: string }).version;
+  }
+
+  /**
+   * Sets the version the store stand-in reports as published; null goes back to the default.
+   * The backend is shared by every test running at the same time, so the fixture resets the
+   * version after the test.
+   */
+  async setStoreVersion(version: string | null): Promise<void> {
+    this.storeVersionChanged = version !== null;
+    await this.ok(await this.request.post('/dev/store/version', { data: { version } }));
+  }
+
+  /** Sends a push message; answers the number of devices it reached. */
+  async push(message: DevPush): Promise<number> {
+    const answer = await this.ok(await this.request.post('/dev/push', { data: message }));
+    return ((await answer.json()) as { delivered: number }).delivered;
+  }
+
+  async restore(): Promise<void> {
+    if (this.storeVersionChanged) await this.setStoreVersion(null);
+  }
+
+  private async ok<T extends { ok(): boolean; status(): number; url(): string }>(answer: T): Promise<T> {
+    if (!answer.ok()) throw new Error(`${answer.url()} answered ${answer.status()}`);
+    return answer;
+  }
+}
+
+interface Fixtures {
+  /**
+   * Console errors a test expects (a failed request it provokes, for instance). Any other
+   * console error or uncaught page error fails the test. Set with `test.use({ allowedConsoleErrors: [...] })`.
+   */
+  allowedConsoleErrors: RegExp[];
+  backend: Backend;
+}
+
+export const test = base.extend<Fixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+  page: async ({ page, allowedConsoleErrors }, provide) => {
+    const errors: string[] = [];
+    const record = (text: string) => {
+      if (!allowedConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
+    };
+    page.on('console', (message) => {
+      if (message.type() === 'error') record(`console error: ${message.text()} (${message.location().url})`);
+    });
+    page.on('pageerror', (error) => record(`page error: ${error.stack ?? error.message}`));
+    await provide(page);
+    expect(errors, 'errors in the browser console').toEqual([]);
+  },
+  backend: async ({ request }, provide) => {
+    const backend = new Backend(request);
+    await provide(backend);
+    await backend.restore();
+  },
+});
+
+/**
+ * The screen on top of the route stack. Ionic keeps the pages it has left in the DOM, hidden;
+ * during a transition the entering page comes last.
+ */
+export function visiblePage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page *)').last();
+}
+
+/** Opens the app at its start and waits for the splash screen or, by default, the home screen. */
+export async function openApp(page: Page, { until = 'home' }: { until?: 'splash' | 'home' } = {}): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL(until === 'home' ? /\/homeScreen$/ : /\/splashScreen$/);
+  await expect(visiblePage(page)).toBeVisible();
+}
