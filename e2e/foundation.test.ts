@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, visiblePage } from './support';
+
+/** Holds the app-settings request until released, so the splash screen stays on screen. */
+async function holdSettings(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/app-settings**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+function backgroundOf(page: Page): Promise<string> {
+  return visiblePage(page)
+    .locator('ion-content')
+    .evaluate((content) => getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+}
+
+test.describe('start-up', () => {
+  for (const [where, path] of [
+    ['the root', '/'],
+    ['the home route', '/homeScreen'],
+    ['another known route', '/shopScreen'],
+  ]) {
+    test(`a page load at ${where} starts on the splash screen, then opens the home screen`, async ({ page }) => {
+      const release = await holdSettings(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/splashScreen$/);
+      await expect(visiblePage(page).getByText('Orima', { exact: true })).toBeVisible();
+
+      release();
+      await page.waitForURL(/\/homeScreen$/);
+      await expect(visiblePage(page).getByText('Favoris', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('speaks French whatever the browser language', async ({ page }) => {
+    await openApp(page);
+    expect(await page.evaluate(() => navigator.language)).toBe('en-US');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    const home = visiblePage(page);
+    for (const label of ['Favoris', 'Thèmes']) await expect(home.getByText(label, { exact: true }).first()).toBeVisible();
+  });
+});
+
+test.describe('unknown routes', () => {
+  for (const [what, path] of [
+    ['a name no route has', '/someUnknownRoute'],
+    ['the offline route in lower case', '/homescreen_offline'],
+    ['the offline route capitalised otherwise', '/HomeScreen_OFFLINE'],
+    ['the home route capitalised otherwise', '/HomeScreen'],
+  ]) {
+    test(`${what} shows the 404 page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(visiblePage(page).getByText('404 screen', { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
+});
+
+test('the theme follows the device between light and dark while the app runs', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/someUnknownRoute');
+  const html = page.locator('html');
+  await expect(visiblePage(page).getByText('404 screen')).toBeVisible();
+  await expect(html).not.toHaveClass(/ion-palette-dark/);
+  const light = await backgroundOf(page);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(html).toHaveClass(/ion-palette-dark/);
+  await expect.poll(() => backgroundOf(page)).not.toBe(light);
+  const dark = await backgroundOf(page);
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(html).not.toHaveClass(/ion-palette-dark/);
+  await expect.poll(() => backgroundOf(page)).toBe(light);
+  expect(dark).not.toBe(light);
+});
