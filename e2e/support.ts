@@ -64,7 +64,8 @@ export const test = base.extend<Fixtures>({
       if (!allowedConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
     };
     page.on('console', (message) => {
-      if (message.type() === 'error') record(`console error: ${message.text()} (${message.location().url})`);
+      const { url } = message.location();
+      if (message.type() === 'error') record(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
     });
     page.on('pageerror', (error) => record(`page error: ${error.stack ?? error.message}`));
     await provide(page);
@@ -82,7 +83,7 @@ export const test = base.extend<Fixtures>({
  * during a transition the entering page comes last.
  */
 export function visiblePage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page *)').last();
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(ion-router-outlet .ion-page *)').last();
 }
 
 /** Opens the app at its start and waits for the splash screen or, by default, the home screen. */
