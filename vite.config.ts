@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { loadSettings } from './server/env_files';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
@@ -7,10 +8,16 @@ for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
   if (key.startsWith('VITE_')) process.env[key] ??= value;
 }
 
+// The browser build has no package information: its version comes from package.json and its
+// build number from ORIMA_BUILD_NUMBER.
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const appBuild = loadSettings(import.meta.dirname).ORIMA_BUILD_NUMBER || '1';
+
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   server: {
     // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
     proxy: Object.fromEntries(['/api', '/v1', '/maps', '/dev', '/media'].map((path) => [path, backend])),

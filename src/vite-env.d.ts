@@ -28,3 +28,7 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The app's version name and build number, given at build time (vite.config.ts). */
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;

@@ -1,11 +1,15 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { VerseloModel } from '../../library/viewmodel/verselo_model';
+import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { NavigatorModel } from '../viewmodel/navigator_model';
 import { useModel } from '../viewmodel/use_model';
 
 /** How the root makes each app-wide model, in the order the models are registered. */
 const factories = {
+  appModel: () => new AppModel(),
   navigatorModel: () => new NavigatorModel(),
+  verseloModel: () => new VerseloModel(),
 } satisfies Record<string, () => ChangeNotifier>;
 
 type Factories = typeof factories;

@@ -82,9 +82,7 @@ export class JsonReader {
   /** A list of records; absent or null reads as the empty list. */
   list<T>(key: string, fromJson: (json: JsonObject) => T): T[] {
     const value = this.any(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) throw new DecodingError(this.record, key, 'un tableau', value);
-    return value.map((element, index) => fromJson(asObject(element, this.record, `${key}[${index}]`)));
+    return value === undefined ? [] : asObjectList(value, this.record, key, fromJson);
   }
 
   private typed<T>(key: string, expected: string, check: (value: Json) => value is T & Json): T | undefined {
@@ -93,6 +91,34 @@ export class JsonReader {
     if (!check(value)) throw new DecodingError(this.record, key, expected, value);
     return value;
   }
+}
+
+/** Fails unless `value` is an array of JSON objects; each element goes through `fromJson`. */
+export function asObjectList<T>(value: unknown, record: string, key: string, fromJson: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) throw new DecodingError(record, key, 'un tableau', value);
+  return value.map((element, index) => fromJson(asObject(element, record, `${key}[${index}]`)));
+}
+
+/** Fails unless `value` is an array of integers. */
+export function asIntList(value: unknown, record: string, key: string): number[] {
+  if (!Array.isArray(value)) throw new DecodingError(record, key, 'un tableau', value);
+  return value.map((element: unknown, index) => {
+    if (typeof element !== 'number' || !Number.isInteger(element)) {
+      throw new DecodingError(record, `${key}[${index}]`, 'un entier', element);
+    }
+    return element;
+  });
+}
+
+/** The data fields of a record class, its methods left out, each optional: what its constructor takes. */
+export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+
+/** Copies `fields` onto `record`, skipping undefined values so that the record's defaults hold. */
+export function assignFields<T extends object>(record: T, fields: Fields<T>): T {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) (record as Record<string, unknown>)[key] = value;
+  }
+  return record;
 }
 
 /** Writes a date back as ISO 8601 text (UTC, milliseconds, "Z"); absent stays null. */

@@ -1,0 +1,47 @@
+import { assignFields, dateToJson, JsonReader, orNull, type Fields, type JsonObject } from '../../core/utils/json';
+import { compareText } from './compare';
+
+/** A theme of the catalogue. */
+export class Category {
+  id?: number;
+  keyWord?: string;
+  title?: string;
+  /** An icon (ionicons SVG data) that only the built-in categories carry; never in JSON. */
+  icon?: string;
+  createdAt?: Date;
+  updatedAt?: Date;
+
+  constructor(fields: Fields<Category> = {}) {
+    assignFields(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Category {
+    const r = new JsonReader(json, 'Category');
+    return new Category({
+      id: r.int('id'),
+      keyWord: r.string('keyWord'),
+      title: r.string('title'),
+      createdAt: r.date('created_at'),
+      updatedAt: r.date('updated_at'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      keyWord: orNull(this.keyWord),
+      title: orNull(this.title),
+      created_at: dateToJson(this.createdAt),
+      updated_at: dateToJson(this.updatedAt),
+    };
+  }
+
+  /** Categories are the same theme when their key words match, whatever their id or title. */
+  equals(other: unknown): boolean {
+    return other instanceof Category && other.keyWord === this.keyWord;
+  }
+
+  compareTo(other: Category): number {
+    return compareText(this.keyWord, other.keyWord);
+  }
+}

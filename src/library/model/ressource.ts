@@ -1,0 +1,105 @@
+import { assignFields, dateToJson, JsonReader, orNull, type Fields, type Json, type JsonObject } from '../../core/utils/json';
+
+/**
+ * A medium attached to a catalogue item: a PDF edition, an audio, a video, an image, a file
+ * or a web link. It travels in three forms: the server's JSON, the database row (where
+ * "useUrl" is 0 or 1) and the short local form of the stored last pages.
+ */
+export class Ressource {
+  /** Server id: the identity of the resource everywhere on the device. */
+  id?: number;
+  title?: string;
+  type?: string;
+  /** "audio", "video", "image", "doc" or "other". */
+  format?: string;
+  file?: string;
+  url?: string;
+  /** True: the medium is at `url`, of size `sizeUrl`; false: at `file`, of size `size`. */
+  useUrl?: boolean;
+  coverImage?: string;
+  /** Bytes of `file`, a number as sent. */
+  size: Json = 0;
+  /** Bytes of the `url` copy, a number as sent. */
+  sizeUrl: Json = 0;
+  duration = '00:00';
+  description?: string;
+  productId?: Json;
+  verseloId?: number;
+  createdAt?: Date;
+  updatedAt?: Date;
+  /** File name of the downloaded copy inside the documents directory. */
+  lu?: string;
+  /** 1 once the copy is downloaded and recorded in the database. */
+  ld?: number;
+  /** Last page read in this document. */
+  lp = 1;
+
+  constructor(fields: Fields<Ressource> = {}) {
+    assignFields(this, fields);
+  }
+
+  /** `fromServer` false reads a database row, whose "useUrl" is true only as the integer 1. */
+  static fromJson(json: JsonObject, { fromServer = true }: { fromServer?: boolean } = {}): Ressource {
+    const r = new JsonReader(json, 'Ressource');
+    return new Ressource({
+      id: r.int('id'),
+      title: r.string('title'),
+      type: r.string('type'),
+      format: r.string('format'),
+      file: r.string('file'),
+      url: r.string('url'),
+      useUrl: fromServer ? r.bool('useUrl') : r.any('useUrl') === 1,
+      coverImage: r.string('cover_image'),
+      size: r.any('size'),
+      sizeUrl: r.any('size_url'),
+      duration: r.string('duration'),
+      description: r.string('description'),
+      productId: r.any('product_id'),
+      verseloId: r.int('verselo_id'),
+      createdAt: r.date('created_at'),
+      updatedAt: r.date('updated_at'),
+      lu: r.string('lu'),
+      ld: r.int('ld'),
+      lp: r.int('lp'),
+    });
+  }
+
+  /** `toServer` false writes the database row, with "useUrl" as 1 or 0. */
+  toJson({ toServer = true }: { toServer?: boolean } = {}): JsonObject {
+    return {
+      id: orNull(this.id),
+      title: orNull(this.title),
+      type: orNull(this.type),
+      format: orNull(this.format),
+      file: orNull(this.file),
+      url: orNull(this.url),
+      useUrl: toServer ? orNull(this.useUrl) : this.useUrl === true ? 1 : 0,
+      cover_image: orNull(this.coverImage),
+      size: this.size,
+      size_url: this.sizeUrl,
+      duration: this.duration,
+      description: orNull(this.description),
+      product_id: orNull(this.productId),
+      verselo_id: orNull(this.verseloId),
+      lu: orNull(this.lu),
+      ld: orNull(this.ld),
+      created_at: dateToJson(this.createdAt),
+      updated_at: dateToJson(this.updatedAt),
+      lp: this.lp,
+    };
+  }
+
+  /** The stored form of a last page. */
+  toJsonLocal(): JsonObject {
+    return { id: orNull(this.id), lu: orNull(this.lu), ld: orNull(this.ld), lp: this.lp };
+  }
+
+  /** Same id, and both of the library (a shop resource is another class). */
+  equals(other: unknown): boolean {
+    return other instanceof Ressource && other.id === this.id;
+  }
+
+  compareTo(other: Ressource): number {
+    return Math.sign((this.id ?? 0) - (other.id ?? 0));
+  }
+}

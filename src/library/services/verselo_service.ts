@@ -1,0 +1,28 @@
+import { Config } from '../../core/utils/config';
+import type { JsonObject } from '../../core/utils/json';
+import { Networking, readDataList, send } from '../../core/services/networking';
+import { Verselo } from '../model/verselo';
+
+export class VerseloService extends Networking<Verselo> {
+  constructor(baseUrl: string = Config.apiBaseUrl) {
+    super(baseUrl, 'api/verselos', '');
+  }
+
+  fromJson(json: JsonObject): Verselo {
+    return Verselo.fromJson(json);
+  }
+
+  toJson(record: Verselo): JsonObject {
+    return record.toJson();
+  }
+
+  /** The items with these ids, in the order received; any status but 200 gives none. */
+  async getVerseloByIds(ids: number[]): Promise<Verselo[]> {
+    const response = await send('POST', `${this.baseUrl}/api/verselos-by-ids`, this.headers, { ids });
+    if (response.status !== 200) {
+      void response.body?.cancel();
+      return [];
+    }
+    return (await readDataList(response)).map((json) => this.fromJson(json));
+  }
+}

@@ -1,0 +1,254 @@
+import { appsOutline, handLeftOutline, layersOutline, pricetagOutline, schoolOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { NULL_TEXT, PrefKeys, SharedPref, type Stored } from '../../core/services/cache_preferencies';
+import { encodeUserInput } from '../../core/services/networking';
+import { appText, type AppTextKey } from '../../core/utils/app_text';
+import { Config } from '../../core/utils/config';
+import { asIntList, asObjectList, type Json, type JsonObject } from '../../core/utils/json';
+import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import { Category } from '../model/category';
+import { DocType } from '../model/doc_type';
+import { Ressource } from '../model/ressource';
+import { Verselo } from '../model/verselo';
+import { VerseloService } from '../services/verselo_service';
+
+function builtInCategory(id: number, keyWord: string, titleKey: AppTextKey, icon: string): Category {
+  return new Category({ id, keyWord, title: appText.fr[titleKey], icon });
+}
+
+/** The key word of the built-in category that filters nothing. */
+export const allCategoriesKeyWord = '_all_';
+
+let lastViewerKey = 0;
+
+/** A token never handed out before: a new one makes the reader rebuild its document view. */
+function freshViewerKey(): number {
+  lastViewerKey += 1;
+  return lastViewerKey;
+}
+
+function byTitle(list: Verselo[]): Verselo[] {
+  return list.sort((a, b) => a.compareTo(b));
+}
+
+/** A stored list of records; nothing stored reads as the empty list. */
+function storedList<T>(stored: Stored, key: string, fromJson: (json: JsonObject) => T): T[] {
+  return stored === NULL_TEXT ? [] : asObjectList(stored, key, '(liste)', fromJson);
+}
+
+function storedIds(stored: Stored): number[] {
+  return stored === NULL_TEXT ? [] : asIntList(stored, PrefKeys.favorites, '(liste)');
+}
+
+/** Sets a field of the entry of `item` in `entries`, adding a minimal entry when there is none. */
+function setMetaEntry(entries: Verselo[], item: Verselo, change: (entry: Verselo) => void): void {
+  let entry = entries.find((candidate) => candidate.equals(item));
+  if (entry === undefined) {
+    entry = new Verselo({ id: item.id });
+    entries.push(entry);
+  }
+  change(entry);
+}
+
+/**
+ * The catalogue state of the running app: the lists page by page, the search results, the
+ * favourites, the theme filter, the per-item counters and exemplaires, and the last pages.
+ *
+ * Every rewrite of a stored list is a read-change-write of the store with nothing else on the
+ * key in between, applying only this operation's change, so writes started together never
+ * lose each other's entries.
+ */
+export class VerseloModel extends ChangeNotifier {
+  readonly service: VerseloService;
+  verselos: Verselo[] = [];
+  qurans: Verselo[] = [];
+  searchResults: Verselo[] = [];
+  favVerselos: Verselo[] = [];
+  favIds: number[] = [];
+  verseloPage = 1;
+  quranPage = 1;
+  searchPage = 1;
+  /** True: vertical, continuous pages; false: one page at a time. */
+  readDirection = true;
+  /** Index, in the open item's `ressources`, of the exemplaire the reader shows. */
+  currentExemplaire = 0;
+  /** Minimal records (id, `c`, `le`) of the items with a counter or a chosen exemplaire. */
+  metaData: Verselo[] = [];
+  pdfViewerKey = freshViewerKey();
+  readonly categoryFilters: readonly Category[] = [
+    builtInCategory(0, allCategoriesKeyWord, 'filter_all', appsOutline),
+    builtInCategory(1, 'xam_xam', 'xam_xam', schoolOutline),
+    builtInCategory(2, 'dua', 'dua', handLeftOutline),
+    builtInCategory(3, 'tag', 'tag', pricetagOutline),
+    builtInCategory(4, 'toupe', 'toupe', layersOutline),
+    builtInCategory(5, 'pr', 'pr', shieldCheckmarkOutline),
+  ];
+  selectedCategory: Category = this.categoryFilters[0];
+  /** Working copy of the stored last pages. */
+  lastPages: Ressource[] = [];
+
+  constructor({ baseUrl = Config.apiBaseUrl }: { baseUrl?: string } = {}) {
+    super();
+    this.service = new VerseloService(baseUrl);
+  }
+
+  /** Loads the first page of a list (or of the search results for `word`). */
+  async getVerseloList(type: DocType, { word = '' }: { word?: string } = {}): Promise<void> {
+    switch (type) {
+      case DocType.quran:
+        this.quranPage = 1;
+        this.qurans = [];
+        this.qurans = byTitle(await this.service.getAll({ page: 1, otherParam: 'isQuran=true' }));
+        break;
+      case DocType.verselo:
+        this.verseloPage = 1;
+        this.verselos = [];
+        this.verselos = byTitle(await this.service.getAll({ page: 1, otherParam: 'isQuran=false' }));
+        break;
+      case DocType.search:
+        this.searchPage = 1;
+        this.searchResults = [];
+        this.searchResults = byTitle(await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(word.trim())}` }));
+        break;
+    }
+  }
+
+  /**
+   * The next page of a list, or page `page` (1 refreshes the list). The page counter moves
+   * before the request, so it advances even past the last page or when the request fails.
+   */
+  async getVerseloNextPage(type: Exclude<DocType, 'search'>, { page }: { page?: number } = {}): Promise<void> {
+    const quran = type === DocType.quran;
+    const requested = page ?? (quran ? this.quranPage : this.verseloPage) + 1;
+    if (quran) this.quranPage = requested;
+    else this.verseloPage = requested;
+    const answer = await this.service.getAll({ page: requested, otherParam: `isQuran=${quran}` });
+    const previous = quran ? this.qurans : this.verselos;
+    const list = byTitle(requested === 1 ? answer : answer.length > 0 ? [...previous, ...answer] : previous);
+    if (quran) this.qurans = list;
+    else this.verselos = list;
+    this.notifyListeners();
+  }
+
+  async getFavVerselos(): Promise<void> {
+    this.favVerselos = [];
+    this.favIds = [];
+    const stored = await SharedPref.getObject(PrefKeys.favorites);
+    if (stored === NULL_TEXT) return;
+    this.favIds = storedIds(stored);
+    if (this.favIds.length > 0) this.favVerselos = await this.service.getVerseloByIds(this.favIds);
+    this.favIds.sort((a, b) => a - b);
+    byTitle(this.favVerselos);
+  }
+
+  /** Toggles the item as a favourite; a new favourite comes first. */
+  async addToFavorite(item: Verselo): Promise<void> {
+    if (item.id === undefined) return;
+    const id = item.id;
+    const removing = this.favIds.includes(id);
+    if (removing) {
+      this.favIds = this.favIds.filter((favId) => favId !== id);
+      this.favVerselos = this.favVerselos.filter((favorite) => !favorite.equals(item));
+    } else {
+      this.favIds.unshift(id);
+      this.favVerselos.unshift(item);
+    }
+    // The stored array is the id list in memory, plus any id that another write stored meanwhile.
+    await SharedPref.updateObject(PrefKeys.favorites, (stored) => {
+      const others = storedIds(stored).filter((storedId) => storedId !== id && !this.favIds.includes(storedId));
+      return [...this.favIds, ...others];
+    });
+    this.notifyListeners();
+  }
+
+  selectCategoryFilter(category: Category): void {
+    this.selectedCategory = category;
+    this.notifyListeners();
+  }
+
+  changeReadDirection(vertical: boolean): void {
+    this.readDirection = vertical;
+    this.notifyListeners();
+  }
+
+  /**
+   * Remembers the page read in a document. Called on every page change: the reader does not
+   * wait for the returned write.
+   */
+  saveLastPage(ressource: Ressource, page: number): Promise<void> {
+    ressource.lp = page;
+    const entry = new Ressource({ id: ressource.id, lp: page, useUrl: false });
+    return this.updateStored(PrefKeys.lastPages, (stored) => {
+      const pages = storedList(stored, PrefKeys.lastPages, (json) => Ressource.fromJson(json));
+      const known = pages.find((candidate) => candidate.equals(entry));
+      if (known === undefined) pages.push(entry);
+      else known.lp = page;
+      this.lastPages = pages;
+      return pages.map((saved) => saved.toJsonLocal());
+    });
+  }
+
+  /** The last page read in the document, 1 when it was never paged. */
+  async getLastPage(ressource: Ressource): Promise<number> {
+    const stored = await SharedPref.getObject(PrefKeys.lastPages);
+    this.lastPages = storedList(stored, PrefKeys.lastPages, (json) => Ressource.fromJson(json));
+    return this.lastPages.find((saved) => saved.equals(ressource))?.lp ?? 1;
+  }
+
+  async loadMetaData(): Promise<void> {
+    const stored = await SharedPref.getObject(PrefKeys.metaData);
+    if (stored !== NULL_TEXT) this.metaData = storedList(stored, PrefKeys.metaData, Verselo.fromJson);
+  }
+
+  /** Sets the reading counter of the item; the returned write need not be waited for. */
+  changeCount(item: Verselo, count: number): Promise<void> {
+    item.c = count;
+    const change = (entry: Verselo) => {
+      entry.c = count;
+    };
+    setMetaEntry(this.metaData, item, change);
+    const written = this.updateMetaData(item, change, (entry) => entry.toJsonLocal());
+    this.notifyListeners();
+    return written;
+  }
+
+  /** Opens exemplaire `index` of the item in the reader and remembers it for the item. */
+  async chooseExemplaire(index: number, item: Verselo): Promise<void> {
+    this.currentExemplaire = index;
+    this.pdfViewerKey = freshViewerKey();
+    const change = (entry: Verselo) => {
+      entry.le = index;
+    };
+    setMetaEntry(this.metaData, item, change);
+    await this.updateMetaData(item, change, (entry) => entry.toJsonLocal2());
+    this.notifyListeners();
+  }
+
+  /** The item's reading counter, also copied into the item. */
+  getVerselosCounter(item: Verselo): number {
+    item.c = this.metaData.find((entry) => entry.equals(item))?.c ?? 0;
+    return item.c;
+  }
+
+  /** Makes the item's last chosen exemplaire current, or the first when it no longer exists. */
+  getVerselosLastExemplaire(item: Verselo): void {
+    const last = this.metaData.find((entry) => entry.equals(item))?.le ?? 0;
+    this.currentExemplaire = last < item.ressources.length ? last : 0;
+  }
+
+  /** The item fetched by id, with its details and every resource. */
+  getVerseloDetails(id: number): Promise<Verselo> {
+    return new VerseloService(this.service.baseUrl).getById(id);
+  }
+
+  private updateMetaData(item: Verselo, change: (entry: Verselo) => void, form: (entry: Verselo) => JsonObject): Promise<void> {
+    return this.updateStored(PrefKeys.metaData, (stored) => {
+      const entries = storedList(stored, PrefKeys.metaData, Verselo.fromJson);
+      setMetaEntry(entries, item, change);
+      return entries.map(form);
+    });
+  }
+
+  private async updateStored(key: string, change: (stored: Stored) => Json[]): Promise<void> {
+    await SharedPref.updateObject(key, change);
+  }
+}
