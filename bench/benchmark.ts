@@ -1,0 +1,36 @@
+/** One measured figure, put beside a reference measured or fixed in the same run. */
+export interface Figure {
+  label: string;
+  value: number;
+  /** What the reference is, e.g. "budget" or "plain array". */
+  referenceLabel: string;
+  reference: number;
+  /** Turns a value of this figure into text with its unit. */
+  format(value: number): string;
+  /** The run fails when value / reference is above this. */
+  maxRatio?: number;
+}
+
+/** A module `bench/<name>.bench.ts` exports one of these as its default. */
+export interface Benchmark {
+  name: string;
+  run(): Promise<Figure[]>;
+}
+
+export function kilobytes(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export function milliseconds(ms: number): string {
+  return `${ms.toFixed(1)} ms`;
+}
+
+export function ratioOf(figure: Figure): number {
+  return figure.value / figure.reference;
+}
+
+/** e.g. "bundle before home: 178.4 KB gzip = 0.71 × budget (250.0 KB gzip)". */
+export function describeFigure(figure: Figure): string {
+  const over = figure.maxRatio !== undefined && ratioOf(figure) > figure.maxRatio ? '  OVER LIMIT' : '';
+  return `${figure.label}: ${figure.format(figure.value)} = ${ratioOf(figure).toFixed(2)} × ${figure.referenceLabel} (${figure.format(figure.reference)})${over}`;
+}
