@@ -2,6 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './core/app/app';
 import { RouteNames } from './core/app_routing/route_names';
+import { NotificationService } from './core/services/local_notification_service';
+import { createOrientationService } from './core/services/platform/orientation_service';
+import { logWarning } from './core/utils/log';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,9 +20,31 @@ function startOnSplash(): void {
   if (name === '' || known.includes(name)) window.history.replaceState(null, '', `/${RouteNames.splashScreen}`);
 }
 
+/**
+ * The French formatting locale. Every date and number is formatted through Intl with 'fr-FR',
+ * whose data the browser carries: there is nothing to load, only the document's language.
+ */
+function setFrenchLocale(): void {
+  document.documentElement.lang = 'fr';
+}
+
+/**
+ * Each step ends before the next begins. A failure of notifications or of the orientation lock
+ * is logged and start-up goes on: the app without them beats a page that never appears.
+ */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  document.documentElement.lang = 'fr';
+  setFrenchLocale();
+  try {
+    await NotificationService.initialize();
+  } catch (error) {
+    logWarning('NotificationService.initialize', error);
+  }
+  try {
+    await createOrientationService().lockPortrait();
+  } catch (error) {
+    logWarning('lockPortrait', error);
+  }
   startOnSplash();
   createRoot(document.getElementById('root')!).render(<App />);
 }

@@ -1,0 +1,98 @@
+import { logWarning } from '../utils/log';
+import { createLocalNotifications, type LocalNotifications } from './platform/local_notifications';
+import { createPushService, type PushMessage, type PushService } from './platform/push_service';
+
+/** The data pairs of a message as one text: {key: value, key: value}. */
+export function formatPayload(data: Record<string, unknown>): string {
+  const pairs = Object.entries(data).map(([key, value]) => {
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    return `${key}: ${text}`;
+  });
+  return `{${pairs.join(', ')}}`;
+}
+
+// Each message object gets an id of its own. The first one follows the clock so that the
+// ids of a new run do not replace the notifications of the last one; Android wants 32 bits.
+const notificationIds = new WeakMap<PushMessage, number>();
+let nextNotificationId = Math.floor(Date.now() / 1000) % 0x7fffffff;
+
+export function notificationId(message: PushMessage): number {
+  let id = notificationIds.get(message);
+  if (id === undefined) {
+    id = nextNotificationId;
+    nextNotificationId = (nextNotificationId + 1) % 0x7fffffff;
+    notificationIds.set(message, id);
+  }
+  return id;
+}
+
+/** A message that cannot be shown is logged; the next one may well be. */
+function warnOnFailure(operation: string, task: Promise<void>): void {
+  task.catch((error: unknown) => logWarning(operation, error));
+}
+
+let pushService: PushService | undefined;
+let localNotifications: LocalNotifications | undefined;
+
+function push(): PushService {
+  return (pushService ??= createPushService());
+}
+
+function local(): LocalNotifications {
+  return (localNotifications ??= createLocalNotifications());
+}
+
+/** Push messages shown as local notifications, and the device's push token. */
+export class NotificationService {
+  /** Run once at start, before the first screen. */
+  static async initialize(): Promise<void> {
+    await push().initialize();
+    await push().requestPermission();
+    // Foreground messages are presented by _handleForegroundMessage below; the plugin's own
+    // presentation options live in capacitor.config.ts.
+    await local().initialize((payload) => void NotificationService._handleNotificationTap(payload));
+    await push().onBackgroundMessage((message) =>
+      warnOnFailure('_firebaseMessagingBackgroundHandler', NotificationService._firebaseMessagingBackgroundHandler(message)),
+    );
+    await push().onForegroundMessage((message) =>
+      warnOnFailure('_handleForegroundMessage', NotificationService._handleForegroundMessage(message)),
+    );
+    await push().onNotificationOpened((message) => void NotificationService._handleNotificationOpened(message));
+  }
+
+  /** The device's push token, or undefined when the push service has none. */
+  static getToken(): Promise<string | undefined> {
+    return push().getToken();
+  }
+
+  static async _showNotification(message: PushMessage): Promise<void> {
+    await local().show({
+      id: notificationId(message),
+      title: message.notification?.title ?? '',
+      body: message.notification?.body ?? '',
+      payload: formatPayload(message.data),
+    });
+  }
+
+  static async _handleForegroundMessage(message: PushMessage): Promise<void> {
+    await NotificationService._showNotification(message);
+  }
+
+  /**
+   * A message that arrives while the app is in the background. On the device Capacitor runs no
+   * JavaScript then (there is no separate background context): Firebase's native service shows
+   * a message with a notification part itself, on the channel named in the Android manifest,
+   * so this handler only serves the browser, for messages that arrive while the tab is hidden.
+   */
+  static async _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    await NotificationService._showNotification(message);
+  }
+
+  static async _handleNotificationOpened(message: PushMessage): Promise<void> {
+    console.log(`Notification opened: ${formatPayload(message.data)}`);
+  }
+
+  static async _handleNotificationTap(payload: string): Promise<void> {
+    console.log(`Notification tapped: ${payload}`);
+  }
+}

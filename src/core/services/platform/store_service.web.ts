@@ -1,0 +1,26 @@
+import { webAppInfo } from '../app_info';
+import { Config } from '../../utils/config';
+import { asObject, JsonReader } from '../../utils/json';
+import { HttpError } from '../networking';
+import type { StoreVersionChecker, StoreVersionStatus } from './store_service';
+
+/**
+ * The browser has no store: the development backend stands in for it and tells the published
+ * version; the installed one is the build's own.
+ */
+export class WebStoreVersionChecker implements StoreVersionChecker {
+  constructor(private readonly baseUrl = Config.apiBaseUrl) {}
+
+  async getVersionStatus(): Promise<StoreVersionStatus | undefined> {
+    const answer = await fetch(`${this.baseUrl}/dev/store/version`);
+    if (!answer.ok) throw new HttpError(`store version: HTTP ${answer.status}`, answer.status);
+    const storeVersion = new JsonReader(asObject(await answer.json(), 'StoreVersion'), 'StoreVersion').string('version');
+    if (storeVersion === undefined) return undefined;
+    const { version } = await webAppInfo.getVersion();
+    return { installedVersion: version, storeVersion };
+  }
+
+  async openStore(): Promise<void> {
+    window.open(Config.storeDownloadUrl, '_blank', 'noopener');
+  }
+}
