@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Redirect, Route } from 'react-router-dom';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
+import { SplashScreen } from '../view/screen/splash_screen';
 import { useRouteArgument } from './navigator';
 import { RouteNames, type RouteName } from './route_names';
 
@@ -10,7 +11,9 @@ export interface RouteSettings {
 }
 
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
-const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {};
+const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
+  [RouteNames.splashScreen]: () => <SplashScreen />,
+};
 
 export const AppRouting = {
   onGeneratedRoute({ name, argument }: RouteSettings): ReactElement {

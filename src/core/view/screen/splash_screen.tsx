@@ -1,0 +1,109 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { DocType } from '../../../library/model/doc_type';
+import { useModels, type ModelRegistry } from '../../app/models';
+import { useNavigator } from '../../app_routing/navigator';
+import { RouteNames } from '../../app_routing/route_names';
+import { retiredPrefKeys, SharedPref } from '../../services/cache_preferencies';
+import { createDocumentsDirectory, type DocumentsDirectory } from '../../services/documents_directory';
+import { appText } from '../../utils/app_text';
+import { setDocumentsPath } from '../../utils/device_state';
+import { showFlushBar } from '../../utils/overlays';
+import { LoaderWidget } from '../widget/loader_widget';
+import './splash_screen.css';
+
+/** Pause before the home screen replaces the splash, so that the last frame shows. */
+const successDelayMs = 50;
+/** Pause before the failure banner, so that a quick failure does not flash past. */
+const failureDelayMs = 2000;
+
+/**
+ * Loads everything the home screen needs, each step after the previous one; the first failure
+ * ends the task and skips the rest, and what was loaded before it stays in the models.
+ */
+export async function getData(models: ModelRegistry, documentsDirectory: DocumentsDirectory): Promise<void> {
+  const verseloModel = models.get('verseloModel');
+  setDocumentsPath(await documentsDirectory.path());
+  await verseloModel.getFavVerselos();
+  await verseloModel.loadMetaData();
+  await models.get('appModel').getAppSettings();
+  await verseloModel.getVerseloList(DocType.verselo);
+  await verseloModel.getVerseloList(DocType.quran);
+}
+
+type Outcome = 'loading' | 'done' | 'failed';
+
+/** The first screen: loads the app's data, then opens the home screen or offers offline mode. */
+export function SplashScreen({ documentsDirectory }: { documentsDirectory?: DocumentsDirectory }) {
+  const models = useModels();
+  const navigator = useNavigator();
+  const [outcome, setOutcome] = useState<Outcome>('loading');
+  // Started once per screen, even when the effect below runs twice for the same screen.
+  const task = useRef<Promise<void> | null>(null);
+  const acted = useRef(false);
+
+  useEffect(() => {
+    if (task.current === null) {
+      for (const key of retiredPrefKeys) void SharedPref.clearObject(key);
+      task.current = getData(models, documentsDirectory ?? createDocumentsDirectory());
+    }
+    let active = !acted.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    task.current.then(
+      () => {
+        if (!active) return;
+        setOutcome('done');
+        timer = setTimeout(() => {
+          acted.current = true;
+          navigator.replace(RouteNames.homeScreen);
+        }, successDelayMs);
+      },
+      () => {
+        if (!active) return;
+        setOutcome('failed');
+        timer = setTimeout(() => {
+          acted.current = true;
+          void showFlushBar('🤔', {
+            isError: true,
+            position: 'bottom',
+            dismissable: false,
+            button: {
+              label: appText.fr.goto_offline_mode,
+              onClick: () => navigator.reset(RouteNames.offlineHomeScreen),
+            },
+          });
+        }, failureDelayMs);
+      },
+    );
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [models, navigator, documentsDirectory]);
+
+  return (
+    <IonPage className="splash-screen">
+      <IonContent fullscreen scrollY={false}>
+        <img className="splash-background" src="/assets/images/background.png" alt="" />
+        <div className="splash-layer">
+          <div className="splash-top">
+            <h1 className="splash-title">{appText.fr.app_name}</h1>
+            <p className="splash-text">{appText.fr.onboarding_text}</p>
+          </div>
+          <div className="splash-middle">
+            <img className="splash-emblem" src="/assets/images/jj.png" alt="" />
+          </div>
+          <div className="splash-bottom">
+            {outcome === 'loading' && (
+              <div className="splash-loader">
+                <LoaderWidget />
+              </div>
+            )}
+            <p className="splash-text">{appText.fr.dedicace}</p>
+            <p className="splash-text splash-autor">{appText.fr.autor}</p>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

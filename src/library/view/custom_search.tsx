@@ -1,0 +1,112 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useModels } from '../../core/app/models';
+import { appText } from '../../core/utils/app_text';
+import { EmptyWidget } from '../../core/view/widget/empty_widget';
+import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { DocType } from '../model/doc_type';
+import type { Verselo } from '../model/verselo';
+import { ListWidget } from './list_widget';
+import { useScrollElement } from './use_scroll_element';
+import './custom_search.css';
+
+/** Fewer characters than this only show the hint while typing. */
+const minQueryLength = 3;
+
+type Results = { status: 'loading' } | { status: 'failed' } | { status: 'done'; verselos: Verselo[] };
+
+/** The search screen: a query field in the top bar and the results of the latest request below. */
+export function CustomSearch({ onClose }: { onClose: () => void }) {
+  const model = useModels().get('verseloModel');
+  const [query, setQuery] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [results, setResults] = useState<Results>({ status: 'loading' });
+  const [contentRef, scrollParent] = useScrollElement();
+  // Every request starts without waiting for or cancelling the previous one, so an earlier,
+  // slower answer may arrive last: only the latest request may change the screen.
+  const latestRequest = useRef(0);
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+
+  const search = (word: string) => {
+    const request = ++latestRequest.current;
+    setResults({ status: 'loading' });
+    model.getVerseloList(DocType.search, { word }).then(
+      () => {
+        if (request === latestRequest.current) setResults({ status: 'done', verselos: [...model.searchResults] });
+      },
+      () => {
+        if (request === latestRequest.current) setResults({ status: 'failed' });
+      },
+    );
+  };
+
+  const onType = (text: string) => {
+    setQuery(text);
+    setSubmitted(false);
+    if (text.length >= minQueryLength) search(text);
+    else latestRequest.current += 1;
+  };
+
+  const onSubmit = () => {
+    setSubmitted(true);
+    search(query);
+  };
+
+  useEffect(() => {
+    void searchbar.current?.setFocus();
+  }, []);
+
+  const showResults = submitted || query.length >= minQueryLength;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="custom-search-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonSearchbar
+            ref={searchbar}
+            className="custom-search-field"
+            value={query}
+            placeholder={appText.fr.search}
+            autocorrect="off"
+            autocapitalize="off"
+            spellcheck={false}
+            inputmode="text"
+            enterkeyhint="search"
+            showClearButton="never"
+            showCancelButton="never"
+            searchIcon="none"
+            onIonInput={(event) => onType(event.detail.value ?? '')}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') onSubmit();
+            }}
+          />
+          <IonButtons slot="end">
+            <IonButton aria-label="Effacer" onClick={() => onType('')}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef}>
+        {!showResults && <p className="custom-search-centred">Commencer par tapez 3 lettres (ex: Maw)</p>}
+        {showResults && results.status === 'loading' && (
+          <div className="custom-search-centred">
+            <LoaderWidget />
+          </div>
+        )}
+        {showResults && results.status === 'failed' && <p className="custom-search-centred">{appText.fr.error}</p>}
+        {showResults && results.status === 'done' && results.verselos.length === 0 && (
+          <EmptyWidget message="Aucun résultat trouvé" />
+        )}
+        {showResults && results.status === 'done' && results.verselos.length > 0 && scrollParent !== null && (
+          <ListWidget verselos={results.verselos} scrollParent={scrollParent} />
+        )}
+      </IonContent>
+    </>
+  );
+}

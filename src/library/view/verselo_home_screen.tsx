@@ -1,0 +1,212 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  type InfiniteScrollCustomEvent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { useWatchedModel } from '../../core/app/models';
+import { useNavigator } from '../../core/app_routing/navigator';
+import { RouteNames } from '../../core/app_routing/route_names';
+import { appText } from '../../core/utils/app_text';
+import { showCupertinoButtomSheet } from '../../core/utils/overlays';
+import { AccordionWidget } from '../../core/view/widget/accordion_widget';
+import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { DocType } from '../model/doc_type';
+import type { VerseloModel } from '../viewmodel/verselo_model';
+import { CustomSearch } from './custom_search';
+import { ListWidget } from './list_widget';
+import { _themeGrid as ThemeGrid } from './theme_grid';
+import { useScrollElement } from './use_scroll_element';
+import { filterVerselos } from './verselo_filter';
+import './verselo_home_screen.css';
+
+type HomeTab = 'favorite' | 'quran' | 'verselo';
+const tabs: readonly HomeTab[] = ['favorite', 'quran', 'verselo'];
+
+/** State of a pull-to-refresh area: the refresh at its top and the load at its end. */
+type LoadState = 'idle' | 'busy' | 'failed';
+
+/** The catalogue's home: the favourites, the Quran and the other items with their theme filter. */
+export function VerseloHomeScreen() {
+  const model = useWatchedModel('verseloModel');
+  const navigator = useNavigator();
+  const [tab, setTab] = useState<HomeTab>('favorite');
+  const [searching, setSearching] = useState(false);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle className="verselo-home-title">{appText.fr.app_name}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="verselo-home-action" aria-label={appText.fr.search} onClick={() => setSearching(true)}>
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+            <IonButton
+              className="verselo-home-action verselo-home-shop"
+              aria-label={appText.fr.shop}
+              onClick={() => navigator.push(RouteNames.shopScreen)}
+            >
+              <IonIcon slot="icon-only" icon={storefrontOutline} />
+            </IonButton>
+            <IonButton className="verselo-home-action" aria-label={appText.fr.about} onClick={() => void showAbout()}>
+              <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as HomeTab)}>
+            {tabs.map((each) => (
+              <IonSegmentButton key={each} value={each}>
+                <IonLabel>{appText.fr[each]}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      {tab === 'favorite' && <FavoriteTab model={model} />}
+      {tab === 'quran' && <QuranTab model={model} />}
+      {tab === 'verselo' && <VerseloTab model={model} />}
+      <IonModal isOpen={searching} onDidDismiss={() => setSearching(false)}>
+        <CustomSearch onClose={() => setSearching(false)} />
+      </IonModal>
+    </>
+  );
+}
+
+function showAbout(): Promise<void> {
+  return showCupertinoButtomSheet(
+    <div className="verselo-home-about">
+      <h2>{appText.fr.about}</h2>
+      <h3>{appText.fr.mission_title}</h3>
+      <p>{appText.fr.mission_text}</p>
+    </div>,
+  );
+}
+
+interface TabProps {
+  model: VerseloModel;
+}
+
+/** The tab's scrolling content; lists are drawn once its scroll element is known. */
+function TabContent({ children }: { children: (scrollParent: HTMLElement | null) => ReactNode }) {
+  const [contentRef, scrollParent] = useScrollElement();
+  return <IonContent ref={contentRef}>{children(scrollParent)}</IonContent>;
+}
+
+function FavoriteTab({ model }: TabProps) {
+  return (
+    <TabContent>
+      {(scrollParent) => scrollParent && <ListWidget verselos={model.favVerselos} scrollParent={scrollParent} />}
+    </TabContent>
+  );
+}
+
+function QuranTab({ model }: TabProps) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void model.getVerseloNextPage(DocType.quran, { page: 1 }).finally(() => event.detail.complete());
+  };
+  const loadMore = (event: InfiniteScrollCustomEvent) => {
+    void model.getVerseloNextPage(DocType.quran).finally(() => void event.target.complete());
+  };
+  return (
+    <TabContent>
+      {(scrollParent) => (
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {scrollParent && <ListWidget verselos={model.qurans} scrollParent={scrollParent} />}
+          <IonInfiniteScroll onIonInfinite={loadMore}>
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </>
+      )}
+    </TabContent>
+  );
+}
+
+function VerseloTab({ model }: TabProps) {
+  const [refreshState, setRefreshState] = useState<LoadState>('idle');
+  const [loadState, setLoadState] = useState<LoadState>('idle');
+  // The footer's button and the scroll to the end may both ask; one load at a time.
+  const loading = useRef(false);
+  const verselos = filterVerselos(model.verselos, model.selectedCategory);
+
+  // The header below the pull shows the refresh, so the gesture itself ends at once.
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    event.detail.complete();
+    setRefreshState('busy');
+    model.getVerseloNextPage(DocType.verselo, { page: 1 }).then(
+      () => setRefreshState('idle'),
+      () => setRefreshState('failed'),
+    );
+  };
+  const loadMore = (done: () => void) => {
+    if (loading.current) return done();
+    loading.current = true;
+    setLoadState('busy');
+    model
+      .getVerseloNextPage(DocType.verselo)
+      .then(
+        () => setLoadState('idle'),
+        () => setLoadState('failed'),
+      )
+      .finally(() => {
+        loading.current = false;
+        done();
+      });
+  };
+
+  return (
+    <>
+      <div className="verselo-home-filter">
+        <AccordionWidget
+          title={appText.fr.theme}
+          subtitle={model.selectedCategory.title ?? appText.fr.filter_all}
+          child={<ThemeGrid model={model} />}
+        />
+      </div>
+      <TabContent>
+        {(scrollParent) => (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {refreshState !== 'idle' && (
+              <div className="verselo-home-state">
+                {refreshState === 'busy' ? <LoaderWidget /> : <p role="alert">{appText.fr.error}</p>}
+              </div>
+            )}
+            {scrollParent && <ListWidget verselos={verselos} scrollParent={scrollParent} />}
+            <div className="verselo-home-state">
+              {loadState === 'idle' && (
+                <IonButton fill="clear" onClick={() => loadMore(() => undefined)}>
+                  Afficher plus d&apos;éléments
+                </IonButton>
+              )}
+              {loadState === 'busy' && <LoaderWidget />}
+              {loadState === 'failed' && <p role="alert">{appText.fr.error}</p>}
+            </div>
+            <IonInfiniteScroll onIonInfinite={(event) => loadMore(() => void event.target.complete())} />
+          </>
+        )}
+      </TabContent>
+    </>
+  );
+}
