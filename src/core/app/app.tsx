@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { appRoutes } from '../app_routing/app_routing';
+import { OverlayHost } from '../view/widget/overlay_host';
 import { ModelsProvider, type ModelRegistry } from './models';
 import { useTheme } from './theme';
 
@@ -12,6 +13,7 @@ export function App({ registry }: { registry?: ModelRegistry }) {
       <ModelsProvider registry={registry}>
         <IonReactRouter>
           <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+          <OverlayHost />
         </IonReactRouter>
       </ModelsProvider>
     </IonApp>
