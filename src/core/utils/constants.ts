@@ -1,3 +1,5 @@
+import type { AppSettings } from '../model/app_settings';
+import { appSettingsHolder } from './app_settings_default';
 import { appText } from './app_text';
 import { currencyFormater } from './currency';
 import { showCupertinoButtomSheet, showFlushBar, showModalButtomSheet, showRequestLoader } from './overlays';
@@ -10,4 +12,11 @@ export const Constants = {
   showCupertinoButtomSheet,
   showFlushBar,
   showRequestLoader,
+  /** The current app settings: the built-in defaults until the backend's record replaces them. */
+  get appSettings(): AppSettings {
+    return appSettingsHolder.get();
+  },
+  set appSettings(settings: AppSettings) {
+    appSettingsHolder.set(settings);
+  },
 };
