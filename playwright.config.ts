@@ -1,14 +1,29 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
+/** 4321 when it is free, otherwise any free port, so that two runs on one machine can coexist. */
+function testPort(): string {
+  const probe = `const net = require('net');
+    const listen = (port) => new Promise((resolve, reject) => {
+      const server = net.createServer().once('error', reject);
+      server.listen(port, () => {
+        const chosen = server.address().port;
+        server.close(() => resolve(chosen));
+      });
+    });
+    listen(4321).catch(() => listen(0)).then((port) => console.log(port));`;
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+
 // The browser tests run against the production build (scripts/test.sh builds it first),
 // served with the API by the development backend on a port of their own, with fresh data.
-const port = Number(process.env.E2E_PORT ?? 4321);
-const baseURL = `http://localhost:${port}`;
-// Set once here: the workers load this file again and inherit the folder.
+// Both are chosen once here: the workers load this file again and inherit them.
+const port = (process.env.E2E_PORT ??= testPort());
 const dataDir = (process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'orima-e2e-')));
+const baseURL = `http://localhost:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -58,6 +73,6 @@ export default defineConfig({
     timeout: 180_000,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { PORT: String(port), ORIMA_DEV: '1', ORIMA_DATA_DIR: dataDir },
+    env: { PORT: port, ORIMA_DEV: '1', ORIMA_DATA_DIR: dataDir },
   },
 });
