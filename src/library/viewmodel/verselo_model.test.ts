@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
+import { Ressource } from '../model/ressource';
+import { Verselo } from '../model/verselo';
+import { VerseloModel } from './verselo_model';
+
+// Nothing listens on this address: a test that reached the network would fail at once.
+const offline = { baseUrl: 'http://127.0.0.1:9' };
+
+function itemWith(id: number, exemplaires: number): Verselo {
+  return new Verselo({ id, title: `Item ${id}`, ressources: Array.from({ length: exemplaires }, (_, i) => new Ressource({ id: id * 100 + i })) });
+}
+
+function notifications(model: VerseloModel): () => number {
+  let count = 0;
+  model.addListener(() => {
+    count += 1;
+  });
+  return () => count;
+}
+
+describe('VerseloModel without the network', () => {
+  it('starts with the six built-in themes, "Tout" selected, vertical reading and empty lists', () => {
+    const model = new VerseloModel(offline);
+    expect(model.categoryFilters.map((category) => [category.id, category.keyWord, category.title])).toEqual([
+      [0, '_all_', 'Tout'],
+      [1, 'xam_xam', 'Éducation'],
+      [2, 'dua', 'Invocation'],
+      [3, 'tag', 'Tag'],
+      [4, 'toupe', 'Toupe'],
+      [5, 'pr', 'Protection'],
+    ]);
+    expect(new Set(model.categoryFilters.map((category) => category.icon)).size).toBe(6);
+    expect(model.selectedCategory).toMatchObject({ id: 0, keyWord: '_all_', title: 'Tout' });
+    expect(model).toMatchObject({ readDirection: true, currentExemplaire: 0, verseloPage: 1, quranPage: 1, searchPage: 1, favIds: [], metaData: [] });
+  });
+
+  it('notifies on a theme or a reading direction change', () => {
+    const model = new VerseloModel(offline);
+    const notified = notifications(model);
+    model.selectCategoryFilter(model.categoryFilters[2]);
+    model.changeReadDirection(false);
+    expect([model.selectedCategory.keyWord, model.readDirection, notified()]).toEqual(['dua', false, 2]);
+  });
+
+  it('remembers the last page of a document, also after a restart', async () => {
+    const model = new VerseloModel(offline);
+    const document = new Ressource({ id: 31, title: 'Édition', lu: 'e.pdf', ld: 1 });
+    expect(await model.getLastPage(document)).toBe(1);
+    void model.saveLastPage(document, 7);
+    expect(document.lp).toBe(7);
+    expect(await model.getLastPage(document)).toBe(7);
+    expect(await new VerseloModel(offline).getLastPage(new Ressource({ id: 31 }))).toBe(7);
+    expect(await SharedPref.getObject(PrefKeys.lastPages)).toEqual([{ id: 31, lu: null, ld: null, lp: 7 }]);
+  });
+
+  it('keeps the last pages of two documents saved together without waiting', async () => {
+    const first = new VerseloModel(offline);
+    const second = new VerseloModel(offline);
+    void first.saveLastPage(new Ressource({ id: 1 }), 4);
+    void second.saveLastPage(new Ressource({ id: 2 }), 9);
+    void first.saveLastPage(new Ressource({ id: 1 }), 5);
+    const reader = new VerseloModel(offline);
+    expect([await reader.getLastPage(new Ressource({ id: 1 })), await reader.getLastPage(new Ressource({ id: 2 }))]).toEqual([5, 9]);
+    expect(await SharedPref.getObject(PrefKeys.lastPages)).toEqual([
+      { id: 1, lu: null, ld: null, lp: 5 },
+      { id: 2, lu: null, ld: null, lp: 9 },
+    ]);
+  });
+
+  it('adds a counter entry with le 0 and an exemplaire entry with c 0, and notifies', async () => {
+    const model = new VerseloModel(offline);
+    const notified = notifications(model);
+    const counted = itemWith(1, 2);
+    const chosen = itemWith(2, 3);
+    await model.changeCount(counted, 5);
+    expect(await SharedPref.getObject(PrefKeys.metaData)).toEqual([{ id: 1, categories: [], ressources: [], c: 5, le: 0 }]);
+    const viewerKey = model.pdfViewerKey;
+    await model.chooseExemplaire(2, chosen);
+    expect(await SharedPref.getObject(PrefKeys.metaData)).toEqual([
+      { id: 1, c: 5, le: 0 },
+      { id: 2, c: 0, le: 2 },
+    ]);
+    expect([counted.c, model.currentExemplaire, model.pdfViewerKey !== viewerKey, notified()]).toEqual([5, 2, true, 2]);
+  });
+
+  it('loses no entry when a counter change and an exemplaire choice are written together', async () => {
+    const writer = new VerseloModel(offline);
+    const other = new VerseloModel(offline);
+    const writes = [writer.changeCount(itemWith(1, 1), 3), other.chooseExemplaire(1, itemWith(2, 2)), writer.changeCount(itemWith(3, 1), 8)];
+    await Promise.all(writes);
+    const restarted = new VerseloModel(offline);
+    await restarted.loadMetaData();
+    expect(restarted.metaData.map((entry) => [entry.id, entry.c, entry.le])).toEqual([
+      [1, 3, 0],
+      [2, 0, 1],
+      [3, 8, 0],
+    ]);
+  });
+
+  it('reads back the counters and exemplaires after a restart', async () => {
+    const before = new VerseloModel(offline);
+    await before.chooseExemplaire(3, itemWith(1, 4));
+    await before.changeCount(itemWith(1, 4), 12);
+    const model = new VerseloModel(offline);
+    await model.loadMetaData();
+    const item = itemWith(1, 4);
+    expect(model.getVerselosCounter(item)).toBe(12);
+    expect(item.c).toBe(12);
+    expect(model.getVerselosCounter(itemWith(2, 1))).toBe(0);
+  });
+
+  it.each([
+    [4, 3],
+    [3, 0],
+    [0, 0],
+  ])('opens an item whose last exemplaire is 3 with %i resources at exemplaire %i', async (resources, expected) => {
+    const model = new VerseloModel(offline);
+    await model.chooseExemplaire(3, itemWith(1, resources));
+    model.currentExemplaire = 1;
+    model.getVerselosLastExemplaire(itemWith(1, resources));
+    expect(model.currentExemplaire).toBe(expected);
+  });
+
+  it('leaves the reading metadata as it was when nothing is stored', async () => {
+    const model = new VerseloModel(offline);
+    await model.changeCount(itemWith(1, 1), 2);
+    await SharedPref.clearObject(PrefKeys.metaData);
+    await model.loadMetaData();
+    expect(model.metaData.map((entry) => entry.id)).toEqual([1]);
+  });
+
+  it('passes a stored value that does not decode to the caller', async () => {
+    await SharedPref.setObject(PrefKeys.metaData, [{ id: 'un' }]);
+    await expect(new VerseloModel(offline).loadMetaData()).rejects.toMatchObject({ name: 'DecodingError', record: 'Verselo', key: 'id' });
+  });
+
+  it('makes no request for an empty stored favourites array', async () => {
+    await SharedPref.setObject(PrefKeys.favorites, []);
+    const model = new VerseloModel(offline);
+    await model.getFavVerselos();
+    expect([model.favIds, model.favVerselos]).toEqual([[], []]);
+  });
+
+});
