@@ -86,6 +86,16 @@ export function visiblePage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(ion-router-outlet .ion-page *)').last();
 }
 
+/**
+ * The push token under which the page listens to the development push channel, once the app
+ * has made it up. Push to this token: a push without one reaches the pages of other tests too.
+ */
+export async function pushToken(page: Page): Promise<string> {
+  const read = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.DEV_PUSH_TOKEN'));
+  await expect.poll(read, { message: 'the page has no push token yet' }).not.toBeNull();
+  return JSON.parse((await read())!) as string;
+}
+
 /** Opens the app at its start and waits for the splash screen or, by default, the home screen. */
 export async function openApp(page: Page, { until = 'home' }: { until?: 'splash' | 'home' } = {}): Promise<void> {
   await page.goto('/');
