@@ -141,5 +141,4 @@ describe('VerseloModel without the network', () => {
     await model.getFavVerselos();
     expect([model.favIds, model.favVerselos]).toEqual([[], []]);
   });
-
 });
