@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Redirect, Route } from 'react-router-dom';
+import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
 import { useRouteArgument } from './navigator';
@@ -13,6 +14,7 @@ export interface RouteSettings {
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
+  [RouteNames.homeScreen]: () => <HomeScreen />,
 };
 
 export const AppRouting = {

@@ -1,0 +1,55 @@
+import { IonPage, useIonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
+import { useModels } from '../../app/models';
+import { showCupertinoButtomSheet } from '../../utils/overlays';
+import { HomeChecks, platformHomeServices, type HomeServices } from './home_checks';
+import { NewFeaturesSheet } from './new_features_sheet';
+import { updateDialogOptions } from './update_dialog';
+import './home_screen.css';
+
+/** The main home screen: the catalogue, and the checks of each of its starts. */
+export function HomeScreen({ services = platformHomeServices }: { services?: HomeServices }) {
+  const appModel = useModels().get('appModel');
+  const [presentAlert] = useIonAlert();
+  const shown = useRef(false);
+  // Once per start of the screen, even when the effect below runs twice for it.
+  const started = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      void new HomeChecks(
+        appModel,
+        {
+          isShown: () => shown.current,
+          showUpdateDialog: (store, force) => void presentAlert(updateDialogOptions(store, force)),
+          showNewFeatures: (onContinue) =>
+            showCupertinoButtomSheet(
+              (close) => (
+                <NewFeaturesSheet
+                  features={appModel.newFeatures}
+                  onContinue={async () => {
+                    await onContinue();
+                    close();
+                  }}
+                />
+              ),
+              { dismissable: false },
+            ),
+        },
+        services,
+      ).start();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [appModel, presentAlert, services]);
+
+  return (
+    <IonPage className="home-screen">
+      <VerseloHomeScreen />
+    </IonPage>
+  );
+}
