@@ -90,7 +90,7 @@ export class WebPushService implements PushService {
       failures += 1;
       if (source.readyState === EventSource.CLOSED || failures >= MAX_STREAM_FAILURES) {
         source.close();
-        logWarning('devPushChannel', new Error('development push channel unavailable'));
+        logWarning('devPushChannel', 'the development push channel is unavailable');
       }
     });
   }
