@@ -1,0 +1,39 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { ModelRegistry, ModelsProvider } from '../../app/models';
+import type { HomeServices } from './home_checks';
+import { HomeScreen } from './home_screen';
+
+afterEach(() => vi.restoreAllMocks());
+
+it('runs the checks once per start of the screen, also under StrictMode', async () => {
+  const services: HomeServices = {
+    createStore: () => ({ getVersionStatus: async () => undefined, openStore: async () => undefined }),
+    review: () => ({ isAvailable: async () => false, requestReview: async () => undefined }),
+    getToken: vi.fn(async () => undefined),
+  };
+  const registry = new ModelRegistry();
+  vi.spyOn(registry.get('appModel'), 'isNewAppVersion').mockResolvedValue(false);
+  const screen = () => (
+    <StrictMode>
+      <IonApp>
+        <ModelsProvider registry={registry}>
+          <IonReactRouter>
+            <HomeScreen services={services} />
+          </IonReactRouter>
+        </ModelsProvider>
+      </IonApp>
+    </StrictMode>
+  );
+
+  const first = render(screen());
+  await vi.waitFor(() => expect(services.getToken).toHaveBeenCalledTimes(1));
+  first.rerender(screen());
+  first.unmount();
+
+  render(screen());
+  await vi.waitFor(() => expect(services.getToken).toHaveBeenCalledTimes(2));
+});
