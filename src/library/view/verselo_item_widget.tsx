@@ -1,6 +1,5 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { documentTextOutline, star, starOutline } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
@@ -10,6 +9,9 @@ import { openReaderSheet } from './reader_sheet';
 import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
 
+// Plain buttons, without IonButton or ripples: a scrolled frame mounts several rows, and
+// each of those components adds a shadow tree of its own.
+
 /** One catalogue item as a card: its title, its favourite star and, on narrow screens, its details. */
 export function VerseloItemWidget({ item }: { item: Verselo }) {
   const model = useWatchedModel('verseloModel');
@@ -18,28 +20,24 @@ export function VerseloItemWidget({ item }: { item: Verselo }) {
   const isFavorite = item.id !== undefined && model.favIds.includes(item.id);
   const title = item.title ?? appText.fr.empty_name;
 
-  const toggleFavorite = (event: MouseEvent) => {
-    event.stopPropagation();
-    void model.addToFavorite(item);
-  };
+  const toggleFavorite = () => void model.addToFavorite(item);
   const favoriteButton = (
-    <IonButton
+    <button
+      type="button"
       className="verselo-item-icon verselo-item-favorite"
-      fill="clear"
       aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
       aria-pressed={isFavorite}
       onClick={toggleFavorite}
     >
-      <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
-    </IonButton>
+      <IonIcon icon={isFavorite ? star : starOutline} />
+    </button>
   );
 
   if (isWide) {
     return (
       <div className="verselo-item verselo-item-wide">
-        <button type="button" className="verselo-item-open ion-activatable" onClick={() => void openReaderSheet(item)}>
+        <button type="button" className="verselo-item-open" onClick={() => void openReaderSheet(item)}>
           <span className="verselo-item-title">{title}</span>
-          <IonRippleEffect />
         </button>
         {favoriteButton}
       </div>
@@ -50,24 +48,20 @@ export function VerseloItemWidget({ item }: { item: Verselo }) {
     <div className="verselo-item verselo-item-narrow">
       <button
         type="button"
-        className="verselo-item-open ion-activatable"
+        className="verselo-item-open"
         onClick={() => navigator.push(RouteNames.verseloDetailsScreen, item)}
       >
         <span className="verselo-item-title">{title}</span>
-        <IonRippleEffect />
       </button>
-      <IonButton
+      <button
+        type="button"
         className="verselo-item-icon verselo-item-details"
-        fill="clear"
         aria-label="Détails"
         disabled={!item.displayDetails}
-        onClick={(event) => {
-          event.stopPropagation();
-          navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
-        }}
+        onClick={() => navigator.push(RouteNames.verseloDetailsRessourceScreen, item)}
       >
-        <IonIcon slot="icon-only" icon={documentTextOutline} />
-      </IonButton>
+        <IonIcon icon={documentTextOutline} />
+        </button>
       {favoriteButton}
     </div>
   );

@@ -1,0 +1,134 @@
+import { once } from 'node:events';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { milliseconds, type Benchmark, type Figure } from './benchmark';
+
+// The Verselo tab's list with the whole catalogue (5,000 items) loaded, drawn by ListWidget,
+// which draws only the rows in view, against the same list with every row in the page.
+// Each figure is the median of several runs in production Chromium.
+
+const root = join(import.meta.dirname, '..');
+const frameBudget = 1000 / 60;
+const updateBudget = 16;
+const repeats = 9;
+const scrollFrames = 240;
+const scrollStep = 48;
+const layouts = [
+  { name: 'phone list', viewport: { width: 390, height: 844 } },
+  { name: 'tablet grid', viewport: { width: 800, height: 1280 } },
+];
+
+interface Measures {
+  firstDraw: number;
+  append: number;
+  filter: number;
+  sort: number;
+  scrollWork: number;
+  scrollInterval: number;
+}
+
+function percentile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+}
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: join(root, 'bench'),
+    base: '/',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench', 'catalogue_list.html') } },
+  });
+}
+
+const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname)).replace(/^(\.\.[/\\])+/, '');
+    readFile(join(dir, path)).then(
+      (body) => response.writeHead(200, { 'content-type': contentTypes[extname(path)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { server, url: `http://127.0.0.1:${address.port}/catalogue_list.html` };
+}
+
+async function measure(page: Page, url: string, list: 'virtual' | 'plain'): Promise<Measures> {
+  await page.goto(`${url}?list=${list}`);
+  const drawn = await page.waitForFunction(() => window.catalogueBench?.drawnAt(), null, { timeout: 120_000 });
+  const firstDraw = (await drawn.jsonValue()) as number;
+  const median = async (run: (index: number) => Promise<number>) => {
+    const times: number[] = [];
+    for (let index = 0; index < repeats; index++) times.push(await run(index));
+    return percentile(times, 0.5);
+  };
+  const scroll = await page.evaluate(([frames, step]) => window.catalogueBench.scroll(frames, step), [scrollFrames, scrollStep]);
+  return {
+    firstDraw,
+    append: await median(() => page.evaluate(() => window.catalogueBench.append())),
+    filter: await median((index) => page.evaluate((keyWord) => window.catalogueBench.filter(keyWord), index % 2 === 0 ? 'dua' : '_all_')),
+    sort: await median(() => page.evaluate(() => window.catalogueBench.sort())),
+    scrollWork: percentile(scroll.work, 0.95),
+    scrollInterval: percentile(scroll.intervals, 0.95),
+  };
+}
+
+const catalogueList: Benchmark = {
+  name: 'catalogue list, 5,000 items',
+  async run() {
+    const outDir = mkdtempSync(join(tmpdir(), 'orima-list-bench-'));
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling'],
+    });
+    try {
+      await buildPage(outDir);
+      const { server, url } = await serve(outDir);
+      const figures: Figure[] = [];
+      try {
+        for (const layout of layouts) {
+          const page = await browser.newPage({ viewport: layout.viewport });
+          const virtual = await measure(page, url, 'virtual');
+          const plain = await measure(page, url, 'plain');
+          await page.close();
+          // Budgets: an update within one frame, and the work of a scrolled frame within one
+          // frame at 60 Hz. The interval between frames is shown too; it cannot go below 16.7 ms.
+          const operations: [string, keyof Measures, number | undefined][] = [
+            ['first rows drawn after load', 'firstDraw', undefined],
+            ['append a page', 'append', updateBudget],
+            ['filter by theme', 'filter', updateBudget],
+            ['sort by title', 'sort', updateBudget],
+            ['scrolled frame work p95', 'scrollWork', frameBudget],
+            ['frame interval while scrolling p95', 'scrollInterval', undefined],
+          ];
+          for (const [label, key, budget] of operations) {
+            const name = `${label} (${layout.name})`;
+            if (budget !== undefined) {
+              figures.push({ label: name, value: virtual[key], referenceLabel: 'budget', reference: budget, format: milliseconds, maxRatio: 1 });
+            }
+            figures.push({ label: name, value: virtual[key], referenceLabel: 'every row drawn', reference: plain[key], format: milliseconds });
+          }
+        }
+      } finally {
+        server.close();
+      }
+      return figures;
+    } finally {
+      await browser.close();
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default catalogueList;
