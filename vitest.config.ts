@@ -1,4 +1,5 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config';
 
 export default mergeConfig(
@@ -13,6 +14,7 @@ export default mergeConfig(
             environment: 'jsdom',
             globals: true,
             include: ['src/**/*.test.{ts,tsx}'],
+            exclude: [...configDefaults.exclude, 'src/**/*.browser.test.tsx'],
             setupFiles: ['src/test_setup.ts'],
           },
         },
@@ -22,6 +24,28 @@ export default mergeConfig(
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts', 'bench/**/*.test.ts'],
+          },
+        },
+        {
+          // Ionic's overlays need a real browser: these run in Debian's Chromium.
+          extends: true,
+          test: {
+            name: 'browser',
+            globals: true,
+            include: ['src/**/*.browser.test.tsx'],
+            setupFiles: ['src/browser_test_setup.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+                  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+                },
+              }),
+              viewport: { width: 390, height: 844 },
+              instances: [{ browser: 'chromium' }],
+            },
           },
         },
       ],

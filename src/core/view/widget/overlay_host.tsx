@@ -60,6 +60,23 @@ function useCanDismiss(id: number, dismissable: boolean): () => Promise<boolean>
   return useCallback(async () => dismissable || overlayStore.isClosing(id), [id, dismissable]);
 }
 
+/**
+ * Ionic puts a dismissed modal's element back in place just after its didDismiss event;
+ * unmounting it before then makes React remove a node that is not there.
+ */
+function removeAfterDismiss(id: number): void {
+  setTimeout(() => overlayStore.remove(id), 0);
+}
+
+/** An overlay asked to close before it was ever shown has no modal to wait for. */
+function useClosedBeforeShown({ id, closing }: SheetEntry | LoaderEntry): boolean {
+  const [closedBeforeShown] = useState(closing);
+  useEffect(() => {
+    if (closedBeforeShown) overlayStore.remove(id);
+  }, [closedBeforeShown, id]);
+  return closedBeforeShown;
+}
+
 /** The card style shrinks the screen behind: the topmost open modal, or else the page stack. */
 function presentingElement(): HTMLElement | undefined {
   const modals = document.querySelectorAll<HTMLElement>('ion-modal.show-modal');
@@ -74,16 +91,19 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   const close = useCallback(() => overlayStore.close(id), [id]);
   const canDismiss = useCanDismiss(id, dismissable);
   const [presenting] = useState(() => (style === 'card' ? presentingElement() : undefined));
+  const closedBeforeShown = useClosedBeforeShown(entry);
+  if (closedBeforeShown) return null;
   const body = typeof content === 'function' ? content(close) : content;
   const common = {
     isOpen: !closing,
     canDismiss,
     backdropDismiss: dismissable,
-    onDidDismiss: () => overlayStore.remove(id),
+    onDidDismiss: () => removeAfterDismiss(id),
   };
   return style === 'card' ? (
     <IonModal {...common} mode="ios" presentingElement={presenting} className="overlay-sheet overlay-sheet-card">
-      <div className="overlay-sheet-body" {...materialMode}>
+      {/* Ionic's swipe to close looks for this scroll host. */}
+      <div className="overlay-sheet-body ion-content-scroll-host" {...materialMode}>
         {body}
       </div>
     </IonModal>
@@ -96,12 +116,13 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 
 function RequestLoaderDialog({ entry }: { entry: LoaderEntry }) {
   const canDismiss = useCanDismiss(entry.id, false);
+  if (useClosedBeforeShown(entry)) return null;
   return (
     <IonModal
       isOpen={!entry.closing}
       canDismiss={canDismiss}
       backdropDismiss={false}
-      onDidDismiss={() => overlayStore.remove(entry.id)}
+      onDidDismiss={() => removeAfterDismiss(entry.id)}
       className="request-loader"
       aria-label="Chargement en cours"
     >
