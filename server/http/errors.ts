@@ -1,0 +1,41 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refused request: its status and the French message the client shows. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+export const notFound = (message: string) => new ApiError(404, message);
+export const unprocessable = (message: string) => new ApiError(422, message);
+
+// French messages for the refusals that Fastify raises before a handler runs.
+const fastifyMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Le corps de la requête n’est pas un JSON valide.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Le corps de la requête est vide.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Le corps de la requête est trop volumineux.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Le corps de la requête doit être du JSON (Content-Type: application/json).',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longueur annoncée du corps ne correspond pas.',
+};
+
+/** The status and French message for any error a route lets through; never a 500 for bad input. */
+export function describeError(error: FastifyError | ApiError | Error): { statusCode: number; message: string } {
+  if (error instanceof ApiError) return { statusCode: error.statusCode, message: error.message };
+  const { code, statusCode } = error as FastifyError;
+  if (code && fastifyMessages[code]) return { statusCode: statusCode ?? 400, message: fastifyMessages[code] };
+  if (error instanceof SyntaxError) return { statusCode: 400, message: fastifyMessages.FST_ERR_CTP_INVALID_JSON_BODY };
+  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) return { statusCode, message: 'Requête invalide.' };
+  return { statusCode: 500, message: 'Erreur interne du serveur.' };
+}
+
+export function sendError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const { statusCode, message } = describeError(error);
+  if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({ message });
+}

@@ -1,0 +1,86 @@
+import type { Db } from '../db/database';
+
+export interface AiStandIn {
+  /** Absolute address of the AI messages stand-in. */
+  endpoint: string;
+  apiKey: string;
+}
+
+interface DeviceRow {
+  id: number;
+  platforme: string | null;
+  token: string;
+  active: number;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface DeviceInput {
+  platforme: string | null;
+  token: string;
+  active: boolean;
+  userId: number | null;
+}
+
+function deviceJson(row: DeviceRow) {
+  return { id: row.id, platforme: row.platforme, token: row.token, active: row.active === 1, user_id: row.user_id, created_at: row.created_at, updated_at: row.updated_at };
+}
+
+export class SettingsRepository {
+  constructor(private readonly db: Db) {}
+
+  /** The settings records, each AI model pointed at the stand-in of this server. */
+  settings(ai: AiStandIn) {
+    const settings = this.db.prepare('SELECT * FROM app_settings ORDER BY id').all() as Record<string, unknown>[];
+    const models = this.db.prepare('SELECT * FROM ai_models ORDER BY id').all() as Record<string, unknown>[];
+    return settings.map((row) => ({
+      id: row.id,
+      activate_shop: row.activate_shop === 1,
+      update_force: row.update_force === 1,
+      use_ai: row.use_ai === 1,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      ai_models: models
+        .filter((model) => model.app_setting_id === row.id)
+        .map((model) => ({
+          id: model.id,
+          agent: model.agent,
+          name: model.name,
+          endpoint: ai.endpoint,
+          api_key: ai.apiKey,
+          app_setting_id: model.app_setting_id,
+          created_at: model.created_at,
+          updated_at: model.updated_at,
+        })),
+    }));
+  }
+
+  /** Registers a device; a token already known is the same device coming back. */
+  createDevice(input: DeviceInput) {
+    const at = new Date().toISOString();
+    const row = this.db
+      .prepare(
+        `INSERT INTO device_infos (platforme, token, active, user_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET platforme = excluded.platforme, active = excluded.active, user_id = excluded.user_id, updated_at = excluded.updated_at
+         RETURNING *`,
+      )
+      .get(input.platforme, input.token, input.active ? 1 : 0, input.userId, at, at) as DeviceRow;
+    return deviceJson(row);
+  }
+
+  /**
+   * Changes a device's record; undefined when there is none. A token that another record holds
+   * moves to this one, since a token belongs to one device at a time.
+   */
+  updateDevice(id: number, input: DeviceInput) {
+    return this.db.transaction(() => {
+      if (this.db.prepare('SELECT 1 FROM device_infos WHERE id = ?').get(id) === undefined) return undefined;
+      this.db.prepare('DELETE FROM device_infos WHERE token = ? AND id <> ?').run(input.token, id);
+      const row = this.db
+        .prepare('UPDATE device_infos SET platforme = ?, token = ?, active = ?, user_id = ?, updated_at = ? WHERE id = ? RETURNING *')
+        .get(input.platforme, input.token, input.active ? 1 : 0, input.userId, new Date().toISOString(), id) as DeviceRow;
+      return deviceJson(row);
+    })();
+  }
+}

@@ -1,0 +1,15 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { requestOrigin } from '../http/origin';
+import type { ServerOptions } from '../config';
+
+/** What the routes of every area share: the database and the settings of this server. */
+export interface RouteContext {
+  db: Db;
+  options: ServerOptions;
+  origin(request: FastifyRequest): string;
+}
+
+export function routeContext(db: Db, options: ServerOptions): RouteContext {
+  return { db, options, origin: (request) => requestOrigin(request, options.publicUrl) };
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, notFound } from '../http/errors';
+import { pageEnvelope } from '../http/paging';
+import { idParam, pageParam, singleParam } from '../http/validation';
+import { ShopRepository } from '../repositories/shop';
+import type { RouteContext } from './context';
+import { readOrder } from './order_body';
+
+export function shopRoutes(app: FastifyInstance, { db, origin }: RouteContext): void {
+  const shop = new ShopRepository(db);
+
+  app.get('/api/products', async (request) => {
+    const page = pageParam(singleParam(request.query, 'page'));
+    const { products, total } = shop.productPage(page, origin(request));
+    return pageEnvelope(products, page, total);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/products/:id', async (request) => {
+    const product = shop.product(idParam(request.params.id), origin(request));
+    if (!product) throw notFound('Produit introuvable.');
+    return { data: product };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/categorie-produits/:id/products', async (request) => {
+    const categoryId = idParam(request.params.id);
+    const page = pageParam(singleParam(request.query, 'page'));
+    if (!shop.categoryExists(categoryId)) throw notFound('Catégorie de produits introuvable.');
+    const { products, total } = shop.productPage(page, origin(request), categoryId);
+    return pageEnvelope(products, page, total);
+  });
+
+  app.get('/api/all-payment-methods', async (request) => {
+    const page = pageParam(singleParam(request.query, 'page'));
+    const { methods, total } = shop.paymentMethodPage(page);
+    return pageEnvelope(methods, page, total);
+  });
+
+  app.post('/api/orders', async (request, reply) => {
+    const order = shop.createOrder(readOrder(request.body, shop), origin(request));
+    reply.code(201);
+    return { data: order };
+  });
+
+  app.get<{ Params: { token: string } }>('/api/users/:token/orders', async (request) => {
+    const token = request.params.token.trim();
+    if (token === '' || token.length > 4096) throw badRequest('Le jeton de l’appareil n’est pas valide.');
+    const page = pageParam(singleParam(request.query, 'page'));
+    const { orders, total } = shop.ordersOfDevice(token, page, origin(request));
+    return pageEnvelope(orders, page, total);
+  });
+}

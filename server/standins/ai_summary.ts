@@ -1,0 +1,96 @@
+import { fold } from '../text';
+
+/** The last words of the two prompts the app sends; what follows them is the item's text. */
+const promptEndings = ['Voici le texte à analyser et résumer : ', 'le nombre de vers, le type de d\'écriture, ... : '];
+
+export const notMentioned = 'Non mentionné dans le texte';
+
+export interface Facts {
+  benefits: string | null;
+  context: string | null;
+  date: string | null;
+  place: string | null;
+  verses: string | null;
+  style: string | null;
+}
+
+/** The item's own text: what the user message carries after the prompt. */
+export function textToSummarise(userContent: string): string {
+  for (const ending of promptEndings) {
+    const at = userContent.lastIndexOf(ending);
+    if (at >= 0) return userContent.slice(at + ending.length).trim();
+  }
+  return userContent.trim();
+}
+
+function sentences(text: string): string[] {
+  return text
+    .split(/(?<=[.!?])\s+/)
+    .map((sentence) => sentence.trim())
+    .filter(Boolean);
+}
+
+const months = 'janvier|février|fevrier|mars|avril|mai|juin|juillet|août|aout|septembre|octobre|novembre|décembre|decembre';
+const styles = ['qasida', 'khassida', 'xassida', 'wolofal', 'rimes', 'rimé', 'ode', 'litanie', 'supplique', 'traité versifié', 'prose', 'chant', 'élégie', 'panégyrique'];
+
+/** The facts the text states, and nothing it does not: each one is found by a plain pattern. */
+export function findFacts(text: string, placeNames: readonly string[]): Facts {
+  const all = sentences(text);
+  const unique = (values: string[]) => (values.length > 0 ? [...new Set(values)].join(', ') : null);
+  const dates = [...text.matchAll(new RegExp(`\\b(?:\\d{1,2}(?:er)? (?:${months}) )?(?:1[0-9]{3}|20[0-9]{2})\\b`, 'giu'))].map((m) => m[0]);
+  const verses = [...text.matchAll(/\b(\d+)\s+(vers|versets|bayt|abyat)\b/giu)].map((m) => `${m[1]} ${m[2]}`);
+  const placeAfterVerb = [...text.matchAll(/\b(?:écrit|écrite|composé|composée|rédigé|rédigée|né|née)\s+(?:à|au|en|pendant)\s+([A-ZÉÈ][\p{L}'’-]+(?:[ -][A-ZÉÈ][\p{L}'’-]+)*)/gu)].map((m) => m[1]);
+  const foldedText = fold(text);
+  const knownPlaces = placeNames.filter((name) => name.length >= 4 && new RegExp(`(^|[^\\p{L}])${escape(fold(name))}($|[^\\p{L}])`, 'u').test(foldedText));
+  const lowered = text.toLowerCase();
+  return {
+    benefits: unique(all.filter((sentence) => /bienfait|vertu|protection|guérison|baraka/i.test(sentence))),
+    context: unique(all.filter((sentence) => /contexte|pendant|exil|à l’occasion|à l'occasion|lors de/i.test(sentence))),
+    date: unique(dates),
+    place: unique([...placeAfterVerb, ...knownPlaces]),
+    verses: unique(verses),
+    style: unique(styles.filter((style) => lowered.includes(style))),
+  };
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function line(label: string, value: string | null): string {
+  return `- ${label} : ${value ?? notMentioned}`;
+}
+
+/** The stand-in's answer: the facts found, then a short summary in each of the four languages. */
+export function buildSummary(userContent: string, placeNames: readonly string[]): string {
+  const text = textToSummarise(userContent);
+  const facts = findFacts(text, placeNames);
+  const opening = sentences(text).slice(0, 2).join(' ') || notMentioned;
+  const known = (value: string | null, say: (value: string) => string) => (value ? ` ${say(value)}` : '');
+  return [
+    'Résumé rédigé par le remplaçant local du service d’IA d’Orima : aucun modèle d’IA n’a été appelé.',
+    '',
+    'PARTIE 1 : Informations du texte',
+    line('Bienfaits du Verselo', facts.benefits),
+    line('Contexte d’écriture', facts.context),
+    line('Date d’écriture', facts.date),
+    line('Lieu d’écriture', facts.place),
+    line('Nombre de vers', facts.verses),
+    line('Type d’écriture / style poétique', facts.style),
+    line('Autres informations', null),
+    '',
+    'PARTIE 2 : Résumés',
+    '',
+    'Wolof :',
+    `Lii ab tënk la bu ñu def ci mbind mi.${known(facts.date, (v) => `Dañu ko bind ci atum ${v}.`)}${known(facts.place, (v) => `Dañu ko bind ca ${v}.`)}${known(facts.verses, (v) => `Am na ${v}.`)} Tënk bii, masin bu Orima moo ko def, du xarala bu dëgg.`,
+    '',
+    'Français :',
+    `${opening}${known(facts.date, (v) => `Date d’écriture : ${v}.`)}${known(facts.place, (v) => `Lieu : ${v}.`)}${known(facts.verses, (v) => `Longueur : ${v}.`)} Ce résumé a été produit par le remplaçant local, sans modèle d’IA.`,
+    '',
+    'English:',
+    `This is a summary of the text provided.${known(facts.date, (v) => `Date of writing: ${v}.`)}${known(facts.place, (v) => `Place of writing: ${v}.`)}${known(facts.verses, (v) => `Length: ${v}.`)} It was written by Orima's local stand-in, not by an AI model.`,
+    '',
+    'العربية :',
+    `هذا ملخص للنص المقدم.${known(facts.date, (v) => ` تاريخ الكتابة: ${v}.`)}${known(facts.place, (v) => ` مكان الكتابة: ${v}.`)}${known(facts.verses, (v) => ` الطول: ${v}.`)} كتب هذا الملخص البديل المحلي لخدمة الذكاء الاصطناعي في أوريما.`,
+  ].join('\n');
+}
