@@ -41,7 +41,7 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => navigator.language)).toBe('en-US');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     const home = visiblePage(page);
-    for (const label of ['Favoris', 'Thèmes']) await expect(home.getByText(label, { exact: true }).first()).toBeVisible();
+    for (const label of ['Favoris', 'Quran', 'Verselo']) await expect(home.getByText(label, { exact: true }).first()).toBeVisible();
   });
 });
 
