@@ -44,6 +44,13 @@ export default mergeConfig(
                 },
               }),
               viewport: { width: 390, height: 844 },
+              screenshotFailures: false,
+              commands: {
+                // Switches the emulated device between light and dark mode.
+                emulateColorScheme: async ({ page }, scheme: 'light' | 'dark') => {
+                  await page.emulateMedia({ colorScheme: scheme });
+                },
+              },
               instances: [{ browser: 'chromium' }],
             },
           },

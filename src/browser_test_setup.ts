@@ -18,3 +18,9 @@ beforeAll(() => {
 });
 
 afterEach(() => cleanup());
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    emulateColorScheme: (scheme: 'light' | 'dark') => Promise<void>;
+  }
+}

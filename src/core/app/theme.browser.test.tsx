@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react';
+import { commands } from 'vitest/browser';
+import { LoaderWidget } from '../view/widget/loader_widget';
+import { useTheme } from './theme';
+
+function ThemedLoader() {
+  useTheme();
+  return <LoaderWidget />;
+}
+
+const root = document.documentElement;
+const looks = {
+  light: { loader: 'rgb(0, 150, 136)', surface: '#FFFFFF', text: '#1A1C1E' },
+  dark: { loader: 'rgb(255, 255, 255)', surface: '#323334', text: '#E3E2E6' },
+};
+
+describe('the theme follows the device', () => {
+  afterEach(() => commands.emulateColorScheme('light'));
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const)('from %s to %s, with a cross-fade only on the switch', async (from, to) => {
+    await commands.emulateColorScheme(from);
+    const fade = vi.spyOn(document, 'startViewTransition');
+    onTestFinished(() => fade.mockRestore());
+    render(<ThemedLoader />);
+    const loader = screen.getByRole('progressbar', { name: 'Chargement' });
+    await expect.poll(() => getComputedStyle(loader).color).toBe(looks[from].loader);
+    expect(root.classList.contains('ion-palette-dark')).toBe(from === 'dark');
+    expect(fade).not.toHaveBeenCalled();
+
+    await commands.emulateColorScheme(to);
+    await expect.poll(() => getComputedStyle(loader).color).toBe(looks[to].loader);
+    expect(root.classList.contains('ion-palette-dark')).toBe(to === 'dark');
+    expect(root.style.getPropertyValue('--ion-background-color')).toBe(looks[to].surface);
+    expect(root.style.getPropertyValue('--ion-text-color')).toBe(looks[to].text);
+    expect(fade).toHaveBeenCalledOnce();
+  });
+});
