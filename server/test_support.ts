@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { appVersion } from './config';
+import { appVersion, type ServerOptions } from './config';
 import { databaseFileName } from './db/database';
 import { parseEnvFile } from './env_files';
 import { repoRoot, testdataDir } from './paths';
@@ -83,25 +83,26 @@ async function seededCache(): Promise<string> {
   return ready;
 }
 
+/** A fresh data folder holding its own copy of the seeded database; the media are shared and read-only. */
+export async function seededDataDir(dataDir = mkdtempSync(join(tmpdir(), 'orima-test-'))): Promise<string> {
+  if (existsSync(join(dataDir, databaseFileName))) return dataDir;
+  const cache = await seededCache();
+  mkdirSync(dataDir, { recursive: true });
+  copyFileSync(join(cache, databaseFileName), join(dataDir, databaseFileName));
+  if (!existsSync(join(dataDir, mediaFolderName))) symlinkSync(join(cache, mediaFolderName), join(dataDir, mediaFolderName), 'dir');
+  return dataDir;
+}
+
+/** The options of a test backend over `dataDir`: dev mode, the development keys, no upstream. */
+export function testServerOptions(dataDir: string): ServerOptions {
+  return { dataDir, dev: true, distDir: join(repoRoot, 'dist'), aiApiKey: testKeys.ai, placesApiKey: testKeys.places, appVersion: appVersion() };
+}
+
 /** A backend on a random port of 127.0.0.1, dev mode on, over its own copy of the seeded database. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orima-test-'));
   const ownsDataDir = options.dataDir === undefined;
-  if (!existsSync(join(dataDir, databaseFileName))) {
-    const cache = await seededCache();
-    mkdirSync(dataDir, { recursive: true });
-    copyFileSync(join(cache, databaseFileName), join(dataDir, databaseFileName));
-    // The media are only read: every test server shares the cached ones.
-    if (!existsSync(join(dataDir, mediaFolderName))) symlinkSync(join(cache, mediaFolderName), join(dataDir, mediaFolderName), 'dir');
-  }
-  const app = await buildServer({
-    dataDir,
-    dev: true,
-    distDir: join(repoRoot, 'dist'),
-    aiApiKey: testKeys.ai,
-    placesApiKey: testKeys.places,
-    appVersion: appVersion(),
-  });
+  const dataDir = await seededDataDir(options.dataDir);
+  const app = await buildServer(testServerOptions(dataDir));
   await options.beforeListen?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };

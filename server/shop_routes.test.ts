@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resourceShape, shapeErrors, type Shape } from './json_shape';
+import { demoDeviceToken } from './seed/shop_data';
+import { startTestServer, type TestServer } from './test_support';
+
+const text = ['string', 'null'] as const;
+
+const productShape: Shape = {
+  id: ['integer'],
+  name: ['string'],
+  price: [...text],
+  promo_price: [...text],
+  device: [...text],
+  quantiteEnStock: ['integer'],
+  cover_image: [...text],
+  description: [...text],
+  shop_id: ['integer', 'null'],
+  categorie_produit_id: ['integer', 'null'],
+  on_promo: ['boolean'],
+  created_at: ['string'],
+  updated_at: ['string'],
+  categorie_produit: ['object', 'null'],
+  ressources: ['array'],
+};
+const categoryShape: Shape = { id: ['integer'], title: ['string'], keyWord: ['string'], description: [...text], created_at: ['string'], updated_at: ['string'] };
+const pivotShape: Shape = { order_id: ['integer'], product_id: ['integer'], quantity: ['integer'], unit_price: ['integer'] };
+const paymentMethodShape: Shape = { id: ['integer'], key: ['string'], method_name: ['string'], description: [...text], active: ['boolean'], created_at: ['string'], updated_at: ['string'] };
+const orderShape: Shape = {
+  id: ['integer'],
+  total_amount: ['integer'],
+  status: ['string'],
+  device_token: [...text],
+  description: [...text],
+  deliveryAddress_id: ['integer', 'null'],
+  user_id: ['integer', 'null'],
+  created_at: ['string'],
+  updated_at: ['string'],
+  user: ['null'],
+  payments: ['object'],
+  delivery_address: ['object', 'null'],
+  products: ['array'],
+};
+const paymentShape: Shape = {
+  id: ['integer'],
+  amount_paid: ['integer'],
+  status: ['string'],
+  payment_date: [...text],
+  payment_methods_id: ['integer', 'null'],
+  order_id: ['integer'],
+  created_at: ['string'],
+  updated_at: ['string'],
+};
+const addressShape: Shape = {
+  id: ['integer'],
+  address: ['string'],
+  description: [...text],
+  isNational: ['boolean', 'null'],
+  phone_number: [...text],
+  user_id: ['integer', 'null'],
+  updated_at: ['string'],
+  created_at: ['string'],
+};
+
+interface Product {
+  id: number;
+  name: string;
+  price: string | null;
+  promo_price: string | null;
+  on_promo: boolean;
+  categorie_produit: { keyWord: string } | null;
+  ressources: { id: number; format: string; product_id: number }[];
+  pivot?: { quantity: number; unit_price: number };
+}
+
+interface Order {
+  id: number;
+  status: string;
+  total_amount: number;
+  products: Product[];
+  payments: Record<string, unknown> & { payment_methods_id: number | null };
+  delivery_address: (Record<string, unknown> & { address: string; description: string | null }) | null;
+}
+
+function productErrors(product: Product, withPivot = false): string[] {
+  const shape = withPivot ? { ...productShape, pivot: ['object'] as Shape[string] } : productShape;
+  return [
+    ...shapeErrors(product, shape, `product ${product.id}`),
+    ...(product.categorie_produit ? shapeErrors(product.categorie_produit, categoryShape, `product ${product.id}.categorie_produit`) : []),
+    ...product.ressources.flatMap((resource) => shapeErrors(resource, resourceShape, `product ${product.id}.ressource`)),
+    ...(withPivot ? shapeErrors(product.pivot, pivotShape, `product ${product.id}.pivot`) : []),
+  ];
+}
+
+function orderErrors(order: Order): string[] {
+  return [
+    ...shapeErrors(order, orderShape, `order ${order.id}`),
+    ...shapeErrors(order.payments, paymentShape, `order ${order.id}.payments`),
+    ...(order.delivery_address ? shapeErrors(order.delivery_address, addressShape, `order ${order.id}.delivery_address`) : []),
+    ...order.products.flatMap((product) => productErrors(product, true)),
+  ];
+}
+
+let server: TestServer;
+
+async function get<T>(path: string): Promise<{ status: number; body: { data: T; message?: string } }> {
+  const answer = await fetch(`${server.url}${path}`);
+  return { status: answer.status, body: await answer.json() };
+}
+
+function postOrder(body: unknown) {
+  return fetch(`${server.url}/api/orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+}
+
+async function ordersOf(token: string): Promise<Order[]> {
+  return (await get<Order[]>(`/api/users/${encodeURIComponent(token)}/orders?page=1`)).body.data;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+describe('products', () => {
+  it('pages the products by 20, with their category and media, and an empty page past the end', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => get<Product[]>(`/api/products?page=${page}`)));
+    const products = pages.flatMap((page) => page.body.data);
+    expect(pages.map((page) => page.body.data.length)).toEqual([20, 20, products.length - 40, 0]);
+    expect(products.length).toBeGreaterThanOrEqual(40);
+    expect(products.flatMap((product) => productErrors(product))).toEqual([]);
+    const keyWords = new Set(products.map((product) => product.categorie_produit?.keyWord ?? null));
+    expect(keyWords).toEqual(new Set(['doc', 'habille', 'parfum', 'eat', 'others', null]));
+    expect(products.some((product) => product.on_promo && product.promo_price !== null)).toBe(true);
+    expect(products.some((product) => product.price === null)).toBe(true);
+    const formats = new Set(products.flatMap((product) => product.ressources.map((resource) => resource.format)));
+    expect(formats).toEqual(new Set(['image', 'video']));
+  });
+
+  it('gives one product by id, and the products of one category', async () => {
+    const { body } = await get<Product>('/api/products/1');
+    expect(productErrors(body.data)).toEqual([]);
+    const perfumes = await get<Product[]>('/api/categorie-produits/4/products?page=1');
+    expect(perfumes.body.data.length).toBeGreaterThan(0);
+    expect(perfumes.body.data.every((product) => product.categorie_produit?.keyWord === 'parfum')).toBe(true);
+    expect((await get<Product[]>('/api/categorie-produits/4/products?page=2')).body.data).toEqual([]);
+  });
+
+  it('lists the payment methods, one of them inactive', async () => {
+    const { body } = await get<Record<string, unknown>[]>('/api/all-payment-methods');
+    expect(body.data.length).toBeGreaterThanOrEqual(3);
+    expect(body.data.flatMap((method) => shapeErrors(method, paymentMethodShape))).toEqual([]);
+    expect(body.data.filter((method) => method.active === false)).toHaveLength(1);
+  });
+
+  it.each([
+    ['/api/products/abc', 400],
+    ['/api/products/9999', 404],
+    ['/api/products?page=-2', 400],
+    ['/api/categorie-produits/3/products', 404],
+    ['/api/categorie-produits/null/products', 400],
+    ['/api/all-payment-methods?page=x', 400],
+  ])('GET %s answers %i with a French message', async (path, status) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toMatch(/[a-zé]/);
+  });
+});
+
+describe('orders', () => {
+  it('lists the orders of the demo device in every status, with products, pivot, payment and address', async () => {
+    const orders = await ordersOf(demoDeviceToken);
+    expect(new Set(orders.map((order) => order.status))).toEqual(new Set(['pending', 'delivering', 'done', 'cancelled']));
+    expect(orders.flatMap(orderErrors)).toEqual([]);
+    for (const order of orders) {
+      expect(order.total_amount).toBe(order.products.reduce((sum, product) => sum + product.pivot!.unit_price * product.pivot!.quantity, 0));
+    }
+    expect(await ordersOf('unknown-device')).toEqual([]);
+  });
+
+  // A cart of 2 units of a product on promotion (7500, 6000 on promotion) and 1 of another (5000).
+  const order = {
+    customer_name: '  Awa Diop ',
+    customer_phone: '+221 77 000 00 00',
+    address_name: 'Plateau, Dakar, Sénégal',
+    details_address: 'Immeuble Kébé',
+    payment_method: 1,
+    total_amount: 17000.0,
+    device_token: 'order-test-device',
+    products: [
+      { id: 1, quantity: 2, unit_price: '6000' },
+      { id: 2, quantity: 1, unit_price: '5000' },
+    ],
+  };
+
+  it('records an order with its lines, payment and address, and lists it for its device', async () => {
+    const answer = await postOrder(order);
+    expect(answer.status).toBe(201);
+    const { data } = (await answer.json()) as { data: Order };
+    expect(orderErrors(data)).toEqual([]);
+    expect(data).toMatchObject({ status: 'pending', total_amount: 17000, delivery_address: { address: 'Plateau, Dakar, Sénégal', description: 'Immeuble Kébé' }, payments: { payment_methods_id: 1 } });
+    expect(data.products.map((product) => [product.id, product.pivot])).toEqual([
+      [1, { order_id: data.id, product_id: 1, quantity: 2, unit_price: 6000 }],
+      [2, { order_id: data.id, product_id: 2, quantity: 1, unit_price: 5000 }],
+    ]);
+    expect((await ordersOf('order-test-device')).map((stored) => stored.id)).toEqual([data.id]);
+  });
+
+  it('records an order without address or payment method', async () => {
+    const answer = await postOrder({ ...order, device_token: 'no-address-device', address_name: null, details_address: null, payment_method: null });
+    expect(answer.status).toBe(201);
+    expect(((await answer.json()) as { data: Order }).data).toMatchObject({ delivery_address: null, payments: { payment_methods_id: null } });
+  });
+
+  const refused: [string, unknown, number][] = [
+    ['broken JSON', '{"customer_name": "Awa",', 400],
+    ['a body that is not an object', '"commande"', 400],
+    ['no name', { ...order, customer_name: undefined }, 400],
+    ['a blank name', { ...order, customer_name: '   ' }, 400],
+    ['a name that is a number', { ...order, customer_name: 12 }, 400],
+    ['no phone', { ...order, customer_phone: null }, 400],
+    ['a phone with letters', { ...order, customer_phone: 'appelez-moi' }, 400],
+    ['no product list', { ...order, products: undefined }, 400],
+    ['an empty product list', { ...order, products: [] }, 400],
+    ['a product list that is not a list', { ...order, products: { id: 1 } }, 400],
+    ['an unknown product', { ...order, total_amount: 5000, products: [{ id: 9999, quantity: 1, unit_price: '5000' }] }, 422],
+    ['a quantity of 0', { ...order, products: [{ id: 2, quantity: 0, unit_price: '5000' }] }, 400],
+    ['a fractional quantity', { ...order, products: [{ id: 2, quantity: 1.5, unit_price: '5000' }] }, 400],
+    ['a line without unit price', { ...order, products: [{ id: 2, quantity: 1 }] }, 400],
+    ['the same product twice', { ...order, total_amount: 10000, products: [{ id: 2, quantity: 1, unit_price: '5000' }, { id: 2, quantity: 1, unit_price: '5000' }] }, 400],
+    ['a product without a price', { ...order, total_amount: 0, products: [{ id: 41, quantity: 1, unit_price: '0' }] }, 422],
+    ['a unit price below the shop’s', { ...order, total_amount: 2, products: [{ id: 1, quantity: 2, unit_price: '1' }] }, 409],
+    ['a total that does not add up', { ...order, total_amount: 1 }, 409],
+    ['no total', { ...order, total_amount: undefined }, 400],
+    ['an unknown payment method', { ...order, payment_method: 99 }, 422],
+    ['an inactive payment method', { ...order, payment_method: 4 }, 422],
+  ];
+
+  it.each(refused)('refuses %s with a French message and stores nothing', async (_case, body, status) => {
+    const answer = await postOrder(typeof body === 'string' ? body : { ...(body as object), device_token: 'refused-device' });
+    expect(answer.status).toBe(status);
+    expect(((await answer.json()) as { message: string }).message).toMatch(/^[A-ZÀ-Ü].*[a-zé]/);
+    expect(await ordersOf('refused-device')).toEqual([]);
+  });
+});
