@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
+import { DocType } from '../model/doc_type';
 import { Ressource } from '../model/ressource';
 import { Verselo } from '../model/verselo';
 import { VerseloModel } from './verselo_model';
@@ -10,6 +11,8 @@ const offline = { baseUrl: 'http://127.0.0.1:9' };
 function itemWith(id: number, exemplaires: number): Verselo {
   return new Verselo({ id, title: `Item ${id}`, ressources: Array.from({ length: exemplaires }, (_, i) => new Ressource({ id: id * 100 + i })) });
 }
+
+const ids = (list: Verselo[]) => list.map((item) => item.id);
 
 function notifications(model: VerseloModel): () => number {
   let count = 0;
@@ -133,6 +136,16 @@ describe('VerseloModel without the network', () => {
   it('passes a stored value that does not decode to the caller', async () => {
     await SharedPref.setObject(PrefKeys.metaData, [{ id: 'un' }]);
     await expect(new VerseloModel(offline).loadMetaData()).rejects.toMatchObject({ name: 'DecodingError', record: 'Verselo', key: 'id' });
+  });
+
+  it('on a failed request, advances the page counter of a next page and empties the list of a first page', async () => {
+    const model = new VerseloModel(offline);
+    const notified = notifications(model);
+    model.verselos = [itemWith(1, 1)];
+    model.qurans = [itemWith(2, 1)];
+    await expect(model.getVerseloNextPage(DocType.verselo)).rejects.toThrow();
+    await expect(model.getVerseloList(DocType.quran)).rejects.toThrow();
+    expect([model.verseloPage, ids(model.verselos), model.qurans, notified()]).toEqual([2, [1], [], 0]);
   });
 
   it('makes no request for an empty stored favourites array', async () => {
