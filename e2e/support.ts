@@ -7,7 +7,8 @@ export interface DevPush {
   /** One device's token; without it every connected device receives the message. */
   token?: string;
   notification?: { title: string; body: string };
-  data?: Record<string, string>;
+  /** Entries left undefined are not sent. */
+  data?: Record<string, string | undefined>;
 }
 
 /** The development backend's /dev routes, called over real HTTP. */
