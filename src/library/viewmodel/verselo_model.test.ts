@@ -148,6 +148,13 @@ describe('VerseloModel without the network', () => {
     expect([model.verseloPage, ids(model.verselos), model.qurans, notified()]).toEqual([2, [1], [], 0]);
   });
 
+  it('keeps both favourites added together from two places', async () => {
+    const first = new VerseloModel(offline);
+    const second = new VerseloModel(offline);
+    await Promise.all([first.addToFavorite(itemWith(1, 0)), second.addToFavorite(itemWith(2, 0))]);
+    expect(await SharedPref.getObject(PrefKeys.favorites)).toEqual([2, 1]);
+  });
+
   it('makes no request for an empty stored favourites array', async () => {
     await SharedPref.setObject(PrefKeys.favorites, []);
     const model = new VerseloModel(offline);
