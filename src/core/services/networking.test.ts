@@ -1,0 +1,140 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../../server/test_support';
+import { DecodingError, type JsonObject } from '../utils/json';
+import { encodeUserInput, Networking } from './networking';
+
+/** A client whose records are the JSON objects themselves. */
+class RawService extends Networking<JsonObject> {
+  fromJson(json: JsonObject): JsonObject {
+    return json;
+  }
+  toJson(record: JsonObject): JsonObject {
+    return record;
+  }
+}
+
+interface SeenRequest {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+const seen: SeenRequest[] = [];
+
+/** Answers of shapes a sound backend never sends, to show how the client treats them. */
+function testRoutes(app: FastifyInstance): void {
+  app.register(
+    async (scope) => {
+      scope.addHook('preHandler', async (request) => {
+        seen.push({ method: request.method, url: request.url, headers: request.headers, body: request.body });
+      });
+      scope.get('/items', async (request) => ({ data: [{ id: 1, query: request.query as JsonObject }, { id: 2 }], meta: { last_page: 9 } }));
+      scope.get('/items/:id', async (request) => ({ data: { id: Number((request.params as { id: string }).id) } }));
+      scope.post('/items', async (request, reply) => reply.code(201).send({ data: { ...(request.body as object), id: 10 } }));
+      scope.put('/items/:id', async (request) => ({ data: request.body }));
+      scope.get('/null', async () => ({ data: null }));
+      scope.get('/null/:id', async () => ({ data: null }));
+      scope.get('/created', async (_request, reply) => reply.code(201).send({ data: [] }));
+      scope.post('/accepted', async () => ({ data: {} }));
+      scope.put('/accepted/:id', async (_request, reply) => reply.code(201).send({ data: {} }));
+      scope.get('/not-json', async (_request, reply) => reply.type('text/plain').send('<html>oops</html>'));
+      scope.get('/not-object', async () => [1, 2]);
+      scope.get('/bad-element', async () => ({ data: [{ id: 1 }, 'two'] }));
+      scope.get('/latin1', (_request, reply) => {
+        reply.hijack();
+        reply.raw.writeHead(200, { 'content-type': 'application/json; charset=iso-8859-1' });
+        reply.raw.end(Buffer.from('{"data":[{"title":"Fête"}]}', 'latin1'));
+      });
+    },
+    { prefix: '/test' },
+  );
+}
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+const service = (endpoint: string) => new RawService(server.url, endpoint);
+
+beforeAll(async () => {
+  server = await startTestServer({ beforeListen: testRoutes });
+});
+
+afterAll(() => server.close());
+
+describe('Networking', () => {
+  it('builds the URL forms and sends the JSON headers', async () => {
+    seen.length = 0;
+    const items = service('test/items');
+    await items.getAll();
+    await items.getAll({ page: 3, otherParam: 'isQuran=true' });
+    await items.getAll({ page: 2, customUrl: 'test/items' });
+    await items.getById(42);
+    await items.create({ title: 'Nouveau' });
+    await items.update(7, { title: 'Changé' });
+
+    expect(seen.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      'GET /test/items?page=1',
+      'GET /test/items?page=3&isQuran=true',
+      'GET /test/items?page=2',
+      'GET /test/items/42',
+      'POST /test/items',
+      'PUT /test/items/7',
+    ]);
+    expect(items.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' });
+    // HTTP trims the trailing blank of the empty token on the wire.
+    expect(seen[0].headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json', authorization: 'Bearer' });
+    expect(seen[4].body).toEqual({ title: 'Nouveau' });
+    expect(seen[5].body).toEqual({ title: 'Changé' });
+  });
+
+  it('unwraps the envelope, ignoring its other keys', async () => {
+    const items = service('test/items');
+    expect(await items.getAll()).toEqual([{ id: 1, query: { page: '1' } }, { id: 2 }]);
+    expect(await items.getById(5)).toEqual({ id: 5 });
+    expect(await items.create({ title: 'Nouveau' })).toEqual({ title: 'Nouveau', id: 10 });
+  });
+
+  it('reads {"data": null} as the empty list and as a record built from an empty object', async () => {
+    expect(await service('test/null').getAll()).toEqual([]);
+    expect(await service('test/null').getById(1)).toEqual({});
+  });
+
+  it.each([
+    ['a 201 to getAll', () => service('test/created').getAll(), 'Erreur lors du chargement des données.'],
+    ['a 404 to getById', () => service('api/missing').getById(1), 'Erreur lors du chargement des données.'],
+    ['a 200 to create', () => service('test/accepted').create({}), 'Erreur lors de la création.'],
+    ['a 201 to update', () => service('test/accepted').update(1, {}), 'Erreur lors de la mise à jour.'],
+  ])('fails on %s with its French message', async (_case, call, message) => {
+    await expect(call()).rejects.toThrow(message);
+  });
+
+  it('takes only 201 as success of a create against the real backend', async () => {
+    // The ids endpoint answers 200 to a POST: not a creation.
+    await expect(service('api/verselos-by-ids').create({ ids: [] })).rejects.toThrow('Erreur lors de la création.');
+  });
+
+  it.each([
+    ['a body that is not JSON', 'test/not-json'],
+    ['a top-level value that is not an object', 'test/not-object'],
+    ['an element of "data" that is not an object', 'test/bad-element'],
+  ])('fails with a decoding error on %s', async (_case, endpoint) => {
+    await expect(service(endpoint).getAll()).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  it('decodes the body in the charset that the answer declares', async () => {
+    expect(await service('test/latin1').getAll()).toEqual([{ title: 'Fête' }]);
+  });
+
+  it('passes a transport failure through unchanged', async () => {
+    await expect(new RawService('http://127.0.0.1:9', 'api/verselos').getAll()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('delivers a search word with spaces and "&" as one query value', async () => {
+    seen.length = 0;
+    const word = 'Mawahibou & Nafih';
+    const [echo] = await service('test/items').getAll({ otherParam: `search=${encodeUserInput(word)}` });
+    expect(echo.query).toEqual({ page: '1', search: word });
+    // The real search endpoint takes it the same way and answers a page.
+    await expect(service('api/verselos').getAll({ otherParam: `search=${encodeUserInput(word)}` })).resolves.toBeInstanceOf(Array);
+  });
+});
