@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { overlayStore } from './core/utils/overlays';
 
 setupIonicReact({ mode: 'md' });
 
@@ -24,5 +25,7 @@ if (!window.matchMedia) {
 
 afterEach(() => {
   cleanup();
+  // An overlay opened without a host would reappear in the next test that mounts one.
+  overlayStore.clear();
   localStorage.clear();
 });
