@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -126,6 +126,7 @@ describe('AI stand-in with a real service behind it', () => {
   const upstream = Fastify();
   const seen: { headers: Record<string, unknown>; body: unknown }[] = [];
   let relay: TestServer;
+  let dataDir: string;
 
   beforeAll(async () => {
     upstream.post('/v1/messages', async (request, reply) => {
@@ -134,7 +135,8 @@ describe('AI stand-in with a real service behind it', () => {
     });
     await upstream.listen({ host: '127.0.0.1', port: 0 });
     const { port } = upstream.server.address() as { port: number };
-    const app = await buildServer({ ...testServerOptions(await seededDataDir()), aiUpstream: { url: `http://127.0.0.1:${port}/v1/messages`, key: upstreamKey } });
+    dataDir = await seededDataDir();
+    const app = await buildServer({ ...testServerOptions(dataDir), aiUpstream: { url: `http://127.0.0.1:${port}/v1/messages`, key: upstreamKey } });
     await app.listen({ host: '127.0.0.1', port: 0 });
     relay = { url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`, app, close: () => app.close() };
   });
@@ -142,6 +144,7 @@ describe('AI stand-in with a real service behind it', () => {
   afterAll(async () => {
     await relay.close();
     await upstream.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('forwards an accepted request with the server’s own key and hands back the answer as it is', async () => {
