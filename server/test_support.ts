@@ -49,6 +49,14 @@ function seedKey(): string {
   return hash.digest('hex').slice(0, 16);
 }
 
+/** Seeds of earlier versions of the code, left a day unused, are dropped. */
+function pruneOldSeeds(root: string, keep: string): void {
+  for (const name of readdirSync(root)) {
+    const folder = join(root, name);
+    if (folder !== keep && !name.includes('.') && Date.now() - statSync(folder).mtimeMs > 86_400_000) rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -76,6 +84,7 @@ async function seededCache(): Promise<string> {
       const building = `${ready}.building-${process.pid}`;
       await seedDataDir(building, { testdataDir });
       renameSync(building, ready);
+      pruneOldSeeds(root, ready);
     } finally {
       rmSync(lock, { recursive: true, force: true });
     }
