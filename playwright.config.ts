@@ -21,8 +21,8 @@ function testPort(): string {
 // The browser tests run against the production build (scripts/test.sh builds it first),
 // served with the API by the development backend on a port of their own, with fresh data.
 // Both are chosen once here: the workers load this file again and inherit them.
-const port = (process.env.E2E_PORT ??= testPort());
-const dataDir = (process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'orima-e2e-')));
+const port = (process.env.E2E_PORT ||= testPort());
+const dataDir = (process.env.E2E_DATA_DIR ||= mkdtempSync(join(tmpdir(), 'orima-e2e-')));
 const baseURL = `http://localhost:${port}`;
 
 export default defineConfig({
