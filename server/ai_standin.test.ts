@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { testdataDir } from './paths';
-import { notMentioned } from './standins/ai_summary';
+import { findFacts, notMentioned } from './standins/ai_summary';
 import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
 
 const systemText = 'Tu es un assistant qui résume les textes.';
@@ -118,6 +118,17 @@ describe('AI messages stand-in', () => {
       const chat = await (await ask(chatGptHeaders('wrong-key'), chatGptBody)).json();
       expect(keysOf(chat.error)).toEqual(keysOf(realBody('openai_chat_completion_400_invalid_request.json').error));
     });
+  });
+});
+
+describe('facts found in a text', () => {
+  it.each([
+    ['Écrit à Mbacké Cayor en 1883, ce poème compte 67 vers.', { place: 'Mbacké Cayor', date: '1883', verses: '67 vers' }],
+    ['Poème composé à Diourbel le 12 mars 1903.', { place: 'Diourbel', date: '12 mars 1903', verses: null }],
+    ['Une litanie récitée le soir à Touba.', { place: 'Touba', date: null, style: 'litanie' }],
+    ['Un texte sans date ni lieu.', { place: null, date: null, verses: null, benefits: null, context: null }],
+  ])('%s', (text, expected) => {
+    expect(findFacts(text, ['Touba', 'Mbacké', 'Diourbel'])).toMatchObject(expected);
   });
 });
 

@@ -36,16 +36,21 @@ const styles = ['qasida', 'khassida', 'xassida', 'wolofal', 'rimes', 'rimé', 'o
 /** The facts the text states, and nothing it does not: each one is found by a plain pattern. */
 export function findFacts(text: string, placeNames: readonly string[]): Facts {
   const all = sentences(text);
-  const unique = (values: string[]) => (values.length > 0 ? [...new Set(values)].join(', ') : null);
+  const unique = (values: string[], separator = ', ') => (values.length > 0 ? [...new Set(values)].join(separator) : null);
   const dates = [...text.matchAll(new RegExp(`\\b(?:\\d{1,2}(?:er)? (?:${months}) )?(?:1[0-9]{3}|20[0-9]{2})\\b`, 'giu'))].map((m) => m[0]);
   const verses = [...text.matchAll(/\b(\d+)\s+(vers|versets|bayt|abyat)\b/giu)].map((m) => `${m[1]} ${m[2]}`);
-  const placeAfterVerb = [...text.matchAll(/\b(?:écrit|écrite|composé|composée|rédigé|rédigée|né|née)\s+(?:à|au|en|pendant)\s+([A-ZÉÈ][\p{L}'’-]+(?:[ -][A-ZÉÈ][\p{L}'’-]+)*)/gu)].map((m) => m[1]);
+  const placeAfterVerb = [...text.matchAll(/(?:^|[^\p{L}])(?:[ÉéEe]crite?|[Cc]ompos[ée]e?|[Rr][ée]dig[ée]e?)\s+(?:à|au|en|pendant)\s+([A-ZÉÈ][\p{L}'’-]+(?:[ -][A-ZÉÈ][\p{L}'’-]+)*)/gu)].map((m) => m[1]);
   const foldedText = fold(text);
-  const knownPlaces = placeNames.filter((name) => name.length >= 4 && new RegExp(`(^|[^\\p{L}])${escape(fold(name))}($|[^\\p{L}])`, 'u').test(foldedText));
+  const knownPlaces = placeNames.filter(
+    (name) =>
+      name.length >= 4 &&
+      new RegExp(`(^|[^\\p{L}])${escape(fold(name))}($|[^\\p{L}])`, 'u').test(foldedText) &&
+      !placeAfterVerb.some((place) => fold(place).includes(fold(name))),
+  );
   const lowered = text.toLowerCase();
   return {
-    benefits: unique(all.filter((sentence) => /bienfait|vertu|protection|guérison|baraka/i.test(sentence))),
-    context: unique(all.filter((sentence) => /contexte|pendant|exil|à l’occasion|à l'occasion|lors de/i.test(sentence))),
+    benefits: unique(all.filter((sentence) => /bienfait|vertu|protection|guérison|baraka/i.test(sentence)), ' '),
+    context: unique(all.filter((sentence) => /contexte|pendant|exil|à l’occasion|à l'occasion|lors de/i.test(sentence)), ' '),
     date: unique(dates),
     place: unique([...placeAfterVerb, ...knownPlaces]),
     verses: unique(verses),
@@ -91,6 +96,6 @@ export function buildSummary(userContent: string, placeNames: readonly string[])
     `This is a summary of the text provided.${known(facts.date, (v) => `Date of writing: ${v}.`)}${known(facts.place, (v) => `Place of writing: ${v}.`)}${known(facts.verses, (v) => `Length: ${v}.`)} It was written by Orima's local stand-in, not by an AI model.`,
     '',
     'العربية :',
-    `هذا ملخص للنص المقدم.${known(facts.date, (v) => ` تاريخ الكتابة: ${v}.`)}${known(facts.place, (v) => ` مكان الكتابة: ${v}.`)}${known(facts.verses, (v) => ` الطول: ${v}.`)} كتب هذا الملخص البديل المحلي لخدمة الذكاء الاصطناعي في أوريما.`,
+    `هذا ملخص للنص المقدم.${known(facts.date, (v) => `تاريخ الكتابة: ${v}.`)}${known(facts.place, (v) => `مكان الكتابة: ${v}.`)}${known(facts.verses, (v) => `الطول: ${v}.`)} كتب هذا الملخص البديل المحلي لخدمة الذكاء الاصطناعي في أوريما.`,
   ].join('\n');
 }
