@@ -23,6 +23,21 @@ const layouts = [
   { name: 'tablet grid', viewport: { width: 800, height: 1280 } },
 ];
 
+/** What the page (src/library/view/catalogue_list_bench_page.tsx) puts on window. */
+interface CatalogueBench {
+  drawnAt(): number;
+  append(): Promise<number>;
+  filter(keyWord: string): Promise<number>;
+  sort(): Promise<number>;
+  scroll(frames: number, step: number): Promise<{ intervals: number[]; work: number[] }>;
+}
+
+declare global {
+  interface Window {
+    catalogueBench: CatalogueBench;
+  }
+}
+
 interface Measures {
   firstDraw: number;
   append: number;

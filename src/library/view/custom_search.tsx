@@ -54,7 +54,11 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
   };
 
   useEffect(() => {
-    void searchbar.current?.setFocus();
+    const field = searchbar.current;
+    if (field === null) return;
+    // Ionic names its input "search text" whatever the language.
+    void field.getInputElement().then((input) => input.setAttribute('aria-label', appText.fr.search));
+    void field.setFocus();
   }, []);
 
   const showResults = submitted || query.length >= minQueryLength;

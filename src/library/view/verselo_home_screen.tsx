@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonLabel,
   IonModal,
   IonRefresher,
@@ -14,7 +13,6 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  type InfiniteScrollCustomEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
@@ -121,9 +119,7 @@ function QuranTab({ model }: TabProps) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void model.getVerseloNextPage(DocType.quran, { page: 1 }).finally(() => event.detail.complete());
   };
-  const loadMore = (event: InfiniteScrollCustomEvent) => {
-    void model.getVerseloNextPage(DocType.quran).finally(() => void event.target.complete());
-  };
+  const more = useLoadMore(() => model.getVerseloNextPage(DocType.quran));
   return (
     <TabContent>
       {(scrollParent) => (
@@ -132,20 +128,55 @@ function QuranTab({ model }: TabProps) {
             <IonRefresherContent />
           </IonRefresher>
           {scrollParent && <ListWidget verselos={model.qurans} scrollParent={scrollParent} />}
-          <IonInfiniteScroll onIonInfinite={loadMore}>
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
+          {more.footer}
         </>
       )}
     </TabContent>
   );
 }
 
-function VerseloTab({ model }: TabProps) {
-  const [refreshState, setRefreshState] = useState<LoadState>('idle');
-  const [loadState, setLoadState] = useState<LoadState>('idle');
+/**
+ * The next page when the user scrolls to the end, or taps the footer: a list shorter than the
+ * screen cannot be scrolled. The footer shows the state of the load.
+ */
+function useLoadMore(load: () => Promise<void>): { footer: ReactNode } {
+  const [state, setState] = useState<LoadState>('idle');
   // The footer's button and the scroll to the end may both ask; one load at a time.
   const loading = useRef(false);
+  const loadMore = (done: () => void) => {
+    if (loading.current) return done();
+    loading.current = true;
+    setState('busy');
+    load()
+      .then(
+        () => setState('idle'),
+        () => setState('failed'),
+      )
+      .finally(() => {
+        loading.current = false;
+        done();
+      });
+  };
+  const footer = (
+    <>
+      <div className="verselo-home-state">
+        {state === 'idle' && (
+          <IonButton fill="clear" onClick={() => loadMore(() => undefined)}>
+            Afficher plus d&apos;éléments
+          </IonButton>
+        )}
+        {state === 'busy' && <LoaderWidget />}
+        {state === 'failed' && <p role="alert">{appText.fr.error}</p>}
+      </div>
+      <IonInfiniteScroll onIonInfinite={(event) => loadMore(() => void event.target.complete())} />
+    </>
+  );
+  return { footer };
+}
+
+function VerseloTab({ model }: TabProps) {
+  const [refreshState, setRefreshState] = useState<LoadState>('idle');
+  const more = useLoadMore(() => model.getVerseloNextPage(DocType.verselo));
   const verselos = filterVerselos(model.verselos, model.selectedCategory);
 
   // The header below the pull shows the refresh, so the gesture itself ends at once.
@@ -156,21 +187,6 @@ function VerseloTab({ model }: TabProps) {
       () => setRefreshState('idle'),
       () => setRefreshState('failed'),
     );
-  };
-  const loadMore = (done: () => void) => {
-    if (loading.current) return done();
-    loading.current = true;
-    setLoadState('busy');
-    model
-      .getVerseloNextPage(DocType.verselo)
-      .then(
-        () => setLoadState('idle'),
-        () => setLoadState('failed'),
-      )
-      .finally(() => {
-        loading.current = false;
-        done();
-      });
   };
 
   return (
@@ -194,16 +210,7 @@ function VerseloTab({ model }: TabProps) {
               </div>
             )}
             {scrollParent && <ListWidget verselos={verselos} scrollParent={scrollParent} />}
-            <div className="verselo-home-state">
-              {loadState === 'idle' && (
-                <IonButton fill="clear" onClick={() => loadMore(() => undefined)}>
-                  Afficher plus d&apos;éléments
-                </IonButton>
-              )}
-              {loadState === 'busy' && <LoaderWidget />}
-              {loadState === 'failed' && <p role="alert">{appText.fr.error}</p>}
-            </div>
-            <IonInfiniteScroll onIonInfinite={(event) => loadMore(() => void event.target.complete())} />
+            {more.footer}
           </>
         )}
       </TabContent>
