@@ -37,7 +37,13 @@ export function appRoutes(): ReactElement[] {
   const known = Object.values(RouteNames);
   return [
     ...known.map((name) => (
-      <Route key={name} path={`/${name}`} exact render={() => <RoutedScreen name={name} />} />
+      <Route
+        key={name}
+        path={`/${name}`}
+        exact
+        // Ionic's outlet matches paths without regard to case; route names are compared exactly.
+        render={({ location }) => (location.pathname === `/${name}` ? <RoutedScreen name={name} /> : <NotFoundScreen />)}
+      />
     )),
     <Route key="/" path="/" exact render={() => <Redirect to={`/${RouteNames.splashScreen}`} />} />,
     <Route key="*" render={() => <NotFoundScreen />} />,

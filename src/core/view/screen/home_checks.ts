@@ -6,8 +6,8 @@ import {
   type StoreOptions,
   type StoreVersionChecker,
 } from '../../services/platform/store_service';
-import { appSettingsHolder } from '../../utils/app_settings_default';
 import { Config } from '../../utils/config';
+import { Constants } from '../../utils/constants';
 import { setDeviceToken } from '../../utils/device_state';
 import { logWarning } from '../../utils/log';
 import type { AppModel } from '../../viewmodel/app_model';
@@ -70,7 +70,7 @@ export class HomeChecks {
     try {
       const status = await store.getVersionStatus();
       if (status !== undefined && this.view.isShown() && isUpdateAvailable(status)) {
-        this.view.showUpdateDialog(store, appSettingsHolder.get().updateForce === true);
+        this.view.showUpdateDialog(store, Constants.appSettings.updateForce === true);
       }
     } catch (error) {
       logWarning('_basicStatusCheck', error);
