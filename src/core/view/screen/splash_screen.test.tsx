@@ -1,0 +1,100 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ModelRegistry, ModelsProvider } from '../../app/models';
+import type { DocumentsDirectory } from '../../services/documents_directory';
+import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
+import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
+import { getData, SplashScreen } from './splash_screen';
+
+const documentsDirectory: DocumentsDirectory = { path: async () => '/data/documents' };
+
+/** A registry whose loading steps only record that they ran, in order; `failing` rejects. */
+function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: string[] } {
+  const registry = new ModelRegistry();
+  const calls: string[] = [];
+  const step = (name: string) => async () => {
+    calls.push(name);
+    if (name === failing) throw new Error(`${name} failed`);
+  };
+  const verselo = registry.get('verseloModel');
+  vi.spyOn(verselo, 'getFavVerselos').mockImplementation(step('favourites'));
+  vi.spyOn(verselo, 'loadMetaData').mockImplementation(step('metadata'));
+  vi.spyOn(registry.get('appModel'), 'getAppSettings').mockImplementation(step('settings'));
+  vi.spyOn(verselo, 'getVerseloList').mockImplementation(async (type) => step(`list ${type}`)());
+  return { registry, calls };
+}
+
+const order = ['favourites', 'metadata', 'settings', 'list verselo', 'list quran'];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  overlayStore.clear();
+  setDocumentsPath('');
+  window.history.replaceState(null, '', '/');
+});
+
+describe('getData', () => {
+  it('sets the documents path, then loads each step after the previous one', async () => {
+    const { registry, calls } = recordingRegistry();
+    await getData(registry, documentsDirectory);
+    expect(getDocumentsPath()).toBe('/data/documents');
+    expect(calls).toEqual(order);
+  });
+
+  it.each(order.map((failing, index) => [failing, order.slice(0, index + 1)]))(
+    'stops at the first failure (%s), skipping the rest',
+    async (failing, ran) => {
+      const { registry, calls } = recordingRegistry(failing as string);
+      await expect(getData(registry, documentsDirectory)).rejects.toThrow(`${failing} failed`);
+      expect(calls).toEqual(ran);
+    },
+  );
+});
+
+/** The splash screen under StrictMode, which runs its effects twice. */
+function splash(registry: ModelRegistry) {
+  return (
+    <IonApp>
+      <ModelsProvider registry={registry}>
+        <IonReactRouter>
+          <StrictMode>
+            <SplashScreen documentsDirectory={documentsDirectory} />
+          </StrictMode>
+        </IonReactRouter>
+      </ModelsProvider>
+    </IonApp>
+  );
+}
+
+function flushBars(): FlushBarEntry[] {
+  return overlayStore.snapshot().filter((entry): entry is FlushBarEntry => entry.kind === 'flushBar');
+}
+
+describe('SplashScreen', () => {
+  it('loads once and opens the home screen, also under StrictMode', async () => {
+    const { registry, calls } = recordingRegistry();
+    render(splash(registry));
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/homeScreen'));
+    expect(calls).toEqual(order);
+  });
+
+  it('after a failure, offers offline mode once, about 2 seconds later', async () => {
+    const { registry, calls } = recordingRegistry('settings');
+    const started = Date.now();
+    render(splash(registry));
+    await vi.waitFor(() => expect(flushBars()).toHaveLength(1), { timeout: 4000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    const [banner] = flushBars();
+    expect(banner).toMatchObject({ message: '🤔', isError: true, position: 'bottom', dismissable: false });
+    expect(banner.button?.label).toBe('Passer en mode hors ligne');
+    expect(window.location.pathname).not.toBe('/homeScreen');
+    expect(calls).toEqual(['favourites', 'metadata', 'settings']);
+
+    banner.button!.onClick();
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/homescreen_OFFLINE'));
+    expect(flushBars()).toHaveLength(1);
+  });
+});
