@@ -189,6 +189,46 @@ test.describe('catalogue home', () => {
   });
 });
 
+test.describe('opening an item and the top bar actions', () => {
+  for (const [control, route] of [
+    ['title', /\/verseloDetailsScreen_\?arg=/],
+    ['details button', /\/verseloDetailsRessourceScreen_\?arg=/],
+  ] as const) {
+    test(`on a phone, the ${control} opens its route with the item`, async ({ page }, testInfo) => {
+      test.skip(testInfo.project.name !== 'phone', 'rows of wide screens have no details button and open a sheet');
+      const home = await openHome(page);
+      await openTab(home, 'Verselo');
+      const card = itemCard(home, 'Asma’ul Husna');
+      await (control === 'title' ? card.getByText('Asma’ul Husna') : card.getByRole('button', { name: 'Détails' })).click();
+      await page.waitForURL(route);
+    });
+  }
+
+  test('on a tablet, a tap opens the reader in a sheet with its own close button', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'narrow rows open a route');
+    const home = await openHome(page);
+    await openTab(home, 'Verselo');
+    await itemCard(home, 'Asma’ul Husna').getByText('Asma’ul Husna').click();
+    const sheet = page.locator('ion-modal.overlay-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page).toHaveURL(/\/homeScreen$/);
+    await sheet.getByRole('button', { name: 'Fermer' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('the shop action opens the shop, the about action its sheet', async ({ page }) => {
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'À propos' }).click();
+    const about = page.locator('ion-modal.overlay-sheet');
+    await expect(about.getByRole('heading', { name: 'À propos' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(about).toHaveCount(0);
+
+    await home.getByRole('button', { name: 'Boutique' }).click();
+    await page.waitForURL(/\/shopScreen$/);
+  });
+});
+
 /** Scrolls the tab's list back to its first rows (only the rows in view are drawn). */
 async function scrollToTop(home: Locator): Promise<void> {
   await home.locator('ion-content').last().evaluate(async (element) => {
