@@ -11,10 +11,10 @@ export function formatPayload(data: Record<string, unknown>): string {
   return `{${pairs.join(', ')}}`;
 }
 
-// Each message object gets an id of its own. The first one follows the clock so that the
-// ids of a new run do not replace the notifications of the last one; Android wants 32 bits.
+// Each message object gets an id of its own. The ids of a run start at a random point so that
+// they do not replace the notifications of an earlier run; Android wants 31 bits.
 const notificationIds = new WeakMap<PushMessage, number>();
-let nextNotificationId = Math.floor(Date.now() / 1000) % 0x7fffffff;
+let nextNotificationId = crypto.getRandomValues(new Uint32Array(1))[0] % 0x7fffffff;
 
 export function notificationId(message: PushMessage): number {
   let id = notificationIds.get(message);
