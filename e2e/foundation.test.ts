@@ -78,3 +78,19 @@ test('the theme follows the device between light and dark while the app runs', a
   await expect.poll(() => backgroundOf(page)).toBe(light);
   expect(dark).not.toBe(light);
 });
+
+test('the back action closes a pushed route and shows the home screen again', async ({ page }) => {
+  await openApp(page);
+  const continueButton = page.getByRole('button', { name: 'CONTINUER' });
+  await continueButton.click();
+  await expect(continueButton).toBeHidden();
+
+  // The shop's route has no screen yet: it opens the 404 page above the home screen.
+  await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();
+  await expect(visiblePage(page).getByText('404 screen', { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/homeScreen$/);
+  await expect(visiblePage(page).getByText('Favoris', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+});

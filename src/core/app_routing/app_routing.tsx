@@ -30,19 +30,20 @@ function RoutedScreen({ name }: { name: string }) {
 }
 
 /**
- * The routes of the outlet. A fresh page load always starts on the splash screen, since the
- * models are empty until it has run; an unknown address shows the "404 screen" page.
+ * The routes of the outlet: one per screen, matched exactly and case included. A fresh page
+ * load always starts on the splash screen, since the models are empty until it has run; any
+ * other address shows the "404 screen" page.
  */
 export function appRoutes(): ReactElement[] {
-  const known = Object.values(RouteNames);
+  const names = Object.keys(screens);
   return [
-    ...known.map((name) => (
+    ...names.map((name) => (
       <Route
         key={name}
         path={`/${name}`}
         exact
-        // Ionic's outlet matches paths without regard to case; route names are compared exactly.
-        render={({ location }) => (location.pathname === `/${name}` ? <RoutedScreen name={name} /> : <NotFoundScreen />)}
+        // Ionic's outlet matches paths without regard to case.
+        render={({ match }) => (match.url === `/${name}` ? <RoutedScreen name={name} /> : <NotFoundScreen />)}
       />
     )),
     <Route key="/" path="/" exact render={() => <Redirect to={`/${RouteNames.splashScreen}`} />} />,
