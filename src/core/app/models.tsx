@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
 import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
@@ -39,7 +39,15 @@ const ModelsContext = createContext<ModelRegistry | null>(null);
 
 export function ModelsProvider({ children, registry }: { children: ReactNode; registry?: ModelRegistry }) {
   const [models] = useState(() => registry ?? new ModelRegistry());
-  useEffect(() => () => models.dispose(), [models]);
+  // Disposed a tick after the root goes away, so that a remount at once (React's strict mode
+  // checks) keeps the same models.
+  const pendingDispose = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    return () => {
+      pendingDispose.current = setTimeout(() => models.dispose(), 0);
+    };
+  }, [models]);
   return <ModelsContext.Provider value={models}>{children}</ModelsContext.Provider>;
 }
 
