@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testdataDir } from './paths';
 import { startTestServer, type TestServer } from './test_support';
 
 interface Resource {
@@ -132,11 +134,18 @@ describe('media', () => {
 describe('link pages', () => {
   const page = (name: string) => `${server.url}/media/links/${name}`;
 
+  // The saved real pages come with the shared sample files, which a clone elsewhere may lack.
+  const realPages = existsSync(testdataDir)
+    ? [
+        ['ogs_shift-jis.html', 'text/html; charset=Shift_JIS'],
+        ['metascraper_business-today.html', 'text/html'],
+      ]
+    : [];
+
   it.each([
     ['touba-grand-magal.html', 'text/html; charset=utf-8'],
     ['cafe-touba-1252.html', 'text/html; charset=windows-1252'],
-    ['ogs_shift-jis.html', 'text/html; charset=Shift_JIS'],
-    ['metascraper_business-today.html', 'text/html'],
+    ...realPages,
   ])('serves %s as inert HTML with the charset %s', async (name, type) => {
     const { status, headers } = await bytes(page(name));
     expect(status).toBe(200);

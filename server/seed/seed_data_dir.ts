@@ -122,7 +122,7 @@ class Seeder {
     this.scanned = this.media.write('pdf/manuscrit-numerise.pdf', await scannedPdf('Jazboul Qouloub — manuscrit numérisé', this.options.scannedBytes ?? 20_000_000));
   }
 
-  /** The files of an item's editions, in order; a real file missing from this machine is left out. */
+  /** The files of an item's editions, in order. */
   private async editionFiles(item: ItemSeed, id: number): Promise<{ source: EditionSource; file: StoredFile; outside?: StoredFile }[]> {
     const title = item.title ?? 'Sans titre';
     const files = [];
@@ -139,8 +139,10 @@ class Seeder {
       } else if (source === 'scanned') {
         files.push({ source, file: this.scanned! });
       } else {
+        // Without the shared sample files the item keeps its editions, generated instead.
         const real = this.realPdfs.get(source.slice('real:'.length));
-        if (real) files.push({ source, file: real });
+        const file = real ?? this.media.write(`pdf/editions/verselo-${id}-${index + 1}.pdf`, await editionPdf({ title, edition, pages: 3 }));
+        files.push({ source, file });
       }
     }
     return files;
