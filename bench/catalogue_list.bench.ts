@@ -117,20 +117,23 @@ const catalogueList: Benchmark = {
           const virtual = await measure(page, url, 'virtual');
           const plain = await measure(page, url, 'plain');
           await page.close();
-          // Budgets: an update within one frame, and the work of a scrolled frame within one
-          // frame at 60 Hz. The interval between frames is shown too; it cannot go below 16.7 ms.
-          const operations: [string, keyof Measures, number | undefined][] = [
+          // Budgets: an update within one frame at 60 Hz, and no dropped frame while scrolling:
+          // frame intervals come in whole frames, so a p95 under 1.5 frames means 95 % of the
+          // frames came on time. The work of a scrolled frame is shown against one frame too,
+          // without a limit: this headless Chromium draws without a GPU, which inflates it.
+          const update = { budget: updateBudget, label: 'budget', maxRatio: 1 };
+          const operations: [string, keyof Measures, { budget: number; label: string; maxRatio?: number } | undefined][] = [
             ['first rows drawn after load', 'firstDraw', undefined],
-            ['append a page', 'append', updateBudget],
-            ['filter by theme', 'filter', updateBudget],
-            ['sort by title', 'sort', updateBudget],
-            ['scrolled frame work p95', 'scrollWork', frameBudget],
-            ['frame interval while scrolling p95', 'scrollInterval', undefined],
+            ['append a page', 'append', update],
+            ['filter by theme', 'filter', update],
+            ['sort by title', 'sort', update],
+            ['frame interval while scrolling p95', 'scrollInterval', { budget: frameBudget, label: 'one frame', maxRatio: 1.5 }],
+            ['scrolled frame work p95', 'scrollWork', { budget: frameBudget, label: 'one frame' }],
           ];
-          for (const [label, key, budget] of operations) {
+          for (const [label, key, limit] of operations) {
             const name = `${label} (${layout.name})`;
-            if (budget !== undefined) {
-              figures.push({ label: name, value: virtual[key], referenceLabel: 'budget', reference: budget, format: milliseconds, maxRatio: 1 });
+            if (limit !== undefined) {
+              figures.push({ label: name, value: virtual[key], referenceLabel: limit.label, reference: limit.budget, format: milliseconds, maxRatio: limit.maxRatio });
             }
             figures.push({ label: name, value: virtual[key], referenceLabel: 'every row drawn', reference: plain[key], format: milliseconds });
           }

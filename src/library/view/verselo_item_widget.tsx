@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline, star, starOutline } from 'ionicons/icons';
-import { useWatchedModel } from '../../core/app/models';
+import { memo } from 'react';
+import { useModels } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
+import { useModelValue } from '../../core/viewmodel/use_model';
 import type { Verselo } from '../model/verselo';
 import { openReaderSheet } from './reader_sheet';
 import { useWideScreen } from './use_wide_screen';
@@ -12,12 +14,15 @@ import './verselo_item_widget.css';
 // Plain buttons, without IonButton or ripples: a scrolled frame mounts several rows, and
 // each of those components adds a shadow tree of its own.
 
-/** One catalogue item as a card: its title, its favourite star and, on narrow screens, its details. */
-export function VerseloItemWidget({ item }: { item: Verselo }) {
-  const model = useWatchedModel('verseloModel');
+/**
+ * One catalogue item as a card: its title, its favourite star and, on narrow screens, its
+ * details. A row is drawn again only when its item or its favourite state changes.
+ */
+export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { item: Verselo }) {
+  const model = useModels().get('verseloModel');
   const navigator = useNavigator();
   const isWide = useWideScreen();
-  const isFavorite = item.id !== undefined && model.favIds.includes(item.id);
+  const isFavorite = useModelValue(model, ({ favIds }) => item.id !== undefined && favIds.includes(item.id));
   const title = item.title ?? appText.fr.empty_name;
 
   const toggleFavorite = () => void model.addToFavorite(item);
@@ -61,8 +66,8 @@ export function VerseloItemWidget({ item }: { item: Verselo }) {
         onClick={() => navigator.push(RouteNames.verseloDetailsRessourceScreen, item)}
       >
         <IonIcon icon={documentTextOutline} />
-        </button>
+      </button>
       {favoriteButton}
     </div>
   );
-}
+});
