@@ -171,6 +171,16 @@ test.describe('catalogue home', () => {
       await expect(home.getByRole('alert')).toHaveText('Une erreur est survenue');
       await expect(home.getByText('Ahbabtu', { exact: true })).toBeVisible();
     });
+
+    test('a failed refresh of the Quran tab shows the error and keeps the list', async ({ page }) => {
+      const home = await openHome(page);
+      await openTab(home, 'Quran');
+      await expect(home.getByText('Juz 01 — Alif Lām Mīm', { exact: true })).toBeVisible();
+      await page.route('**/api/verselos?page=1&isQuran=true', (route) => route.abort());
+      await pullDown(home);
+      await expect(home.getByRole('alert')).toHaveText('Une erreur est survenue');
+      await expect(home.getByText('Juz 01 — Alif Lām Mīm', { exact: true })).toBeVisible();
+    });
   });
 
   test('an item without title shows "Nom vide"; without details its button is disabled', async ({ page }, testInfo) => {

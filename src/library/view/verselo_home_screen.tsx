@@ -116,8 +116,16 @@ function FavoriteTab({ model }: TabProps) {
 }
 
 function QuranTab({ model }: TabProps) {
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  // The pull keeps its default spinner until the load ends; a failure shows under it.
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void model.getVerseloNextPage(DocType.quran, { page: 1 }).finally(() => event.detail.complete());
+    model
+      .getVerseloNextPage(DocType.quran, { page: 1 })
+      .then(
+        () => setRefreshFailed(false),
+        () => setRefreshFailed(true),
+      )
+      .finally(() => event.detail.complete());
   };
   const more = useLoadMore(() => model.getVerseloNextPage(DocType.quran));
   return (
@@ -127,6 +135,11 @@ function QuranTab({ model }: TabProps) {
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
+          {refreshFailed && (
+            <div className="verselo-home-state">
+              <p role="alert">{appText.fr.error}</p>
+            </div>
+          )}
           {scrollParent && <ListWidget verselos={model.qurans} scrollParent={scrollParent} />}
           {more.footer}
         </>
