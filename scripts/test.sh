@@ -56,7 +56,7 @@ export CHROMIUM_PATH
 echo "== Chromium: $CHROMIUM_PATH"
 
 run 'type check' node_modules/.bin/tsc -b
-run 'lint' node_modules/.bin/eslint .
+run 'lint' npm run --silent lint
 run 'unit and component tests' node_modules/.bin/vitest run
 run 'production build' node_modules/.bin/vite build
 run 'browser tests' node_modules/.bin/playwright test
