@@ -5,8 +5,14 @@ import tseslint from 'typescript-eslint';
 
 const notCore = { group: ['**/library/**', '**/shop/**'], message: 'core imports neither library nor shop.' };
 const notShop = { group: ['**/shop/**'], message: 'library does not import shop.' };
-const notScreens = { group: ['**/view/**', '**/core/app/**', '**/core/app_routing/**', 'react-dom', '@ionic/*'], message: 'A model never imports a screen.' };
-const notUi = { group: ['react', 'react-dom', '@ionic/*', '**/view/**', '**/viewmodel/**', '**/services/**'], message: 'Records are plain TypeScript.' };
+const notScreens = {
+  group: ['**/view/**', '**/core/app/**', '**/core/app_routing/**', 'react-dom', '@ionic/*'],
+  message: 'A model never imports a screen.',
+};
+const notUi = {
+  group: ['react', 'react-dom', '@ionic/*', '**/view/**', '**/viewmodel/**', '**/services/**'],
+  message: 'Records are plain TypeScript.',
+};
 
 function boundaries() {
   const shell = ['src/core/app/**', 'src/core/app_routing/**', 'src/core/view/screen/**'];
@@ -17,11 +23,25 @@ function boundaries() {
   ];
   return [...area('core', [notCore]), ...area('library', [notShop]), ...area('shop', [])]
     .filter(({ patterns }) => patterns.length > 0)
-    .map(({ files, ignores, patterns }) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } }));
+    .map(({ files, ignores, patterns }) => ({
+      files,
+      ignores,
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    }));
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'server/data', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'node_modules',
+      'server/data',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],

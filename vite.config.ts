@@ -10,7 +10,9 @@ for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
 
 // The browser build has no package information: its version comes from package.json and its
 // build number from ORIMA_BUILD_NUMBER.
-const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 const appBuild = loadSettings(import.meta.dirname).ORIMA_BUILD_NUMBER || '1';
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
@@ -28,7 +30,9 @@ export default defineConfig({
     rolldownOptions: {
       // @ionic/core does not declare itself free of side effects; without this every
       // component lands in the first bundle.
-      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css') },
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
+      },
     },
   },
 });

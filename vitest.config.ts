@@ -40,7 +40,13 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: {
                   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-                  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+                  args: [
+                    '--disable-gpu',
+                    '--disable-background-networking',
+                    '--disable-component-update',
+                    '--disable-sync',
+                    '--no-first-run',
+                  ],
                 },
               }),
               viewport: { width: 390, height: 844 },

@@ -15,7 +15,9 @@ function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer().listen(0, () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -39,12 +41,16 @@ async function waitUntilServing(url: string, server: ChildProcess): Promise<void
  * script the page fetches until the home screen is shown and the network is quiet.
  */
 async function scriptBytesBeforeHome(baseUrl: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const sizes: Promise<number>[] = [];
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+      if (new URL(response.url()).pathname.endsWith('.js'))
+        sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
     });
     await page.goto(baseUrl);
     await page.waitForURL(/\/homeScreen$/, { timeout: 60_000 });
@@ -58,7 +64,10 @@ async function scriptBytesBeforeHome(baseUrl: string): Promise<number> {
 const bundleSize: Benchmark = {
   name: 'bundle size',
   async run() {
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('the production build failed');
 
     const port = await freePort();
@@ -73,7 +82,14 @@ const bundleSize: Benchmark = {
       await waitUntilServing(baseUrl, server);
       const bytes = await scriptBytesBeforeHome(baseUrl);
       return [
-        { label: 'bundle before home', value: bytes, referenceLabel: 'budget', reference: budget, format: (b) => `${kilobytes(b)} gzip`, maxRatio: 1 },
+        {
+          label: 'bundle before home',
+          value: bytes,
+          referenceLabel: 'budget',
+          reference: budget,
+          format: (b) => `${kilobytes(b)} gzip`,
+          maxRatio: 1,
+        },
       ];
     } finally {
       const exited = once(server, 'exit');

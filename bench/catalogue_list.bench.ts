@@ -58,17 +58,32 @@ async function buildPage(outDir: string): Promise<void> {
     root: join(root, 'bench'),
     base: '/',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench', 'catalogue_list.html') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: join(root, 'bench', 'catalogue_list.html') },
+    },
   });
 }
 
-const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
 
 async function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     readFile(join(dir, path)).then(
-      (body) => response.writeHead(200, { 'content-type': contentTypes[extname(path)] ?? 'application/octet-stream' }).end(body),
+      (body) =>
+        response
+          .writeHead(200, { 'content-type': contentTypes[extname(path)] ?? 'application/octet-stream' })
+          .end(body),
       () => response.writeHead(404).end(),
     );
   });
@@ -81,18 +96,25 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
 
 async function measure(page: Page, url: string, list: 'virtual' | 'plain'): Promise<Measures> {
   await page.goto(`${url}?list=${list}`);
-  const drawn = await page.waitForFunction(() => window.catalogueBench?.drawnAt(), null, { timeout: 120_000 });
+  const drawn = await page.waitForFunction(() => window.catalogueBench?.drawnAt(), null, {
+    timeout: 120_000,
+  });
   const firstDraw = (await drawn.jsonValue()) as number;
   const median = async (run: (index: number) => Promise<number>) => {
     const times: number[] = [];
     for (let index = 0; index < repeats; index++) times.push(await run(index));
     return percentile(times, 0.5);
   };
-  const scroll = await page.evaluate(([frames, step]) => window.catalogueBench.scroll(frames, step), [scrollFrames, scrollStep]);
+  const scroll = await page.evaluate(
+    ([frames, step]) => window.catalogueBench.scroll(frames, step),
+    [scrollFrames, scrollStep],
+  );
   return {
     firstDraw,
     append: await median(() => page.evaluate(() => window.catalogueBench.append())),
-    filter: await median((index) => page.evaluate((keyWord) => window.catalogueBench.filter(keyWord), index % 2 === 0 ? 'dua' : '_all_')),
+    filter: await median((index) =>
+      page.evaluate((keyWord) => window.catalogueBench.filter(keyWord), index % 2 === 0 ? 'dua' : '_all_'),
+    ),
     sort: await median(() => page.evaluate(() => window.catalogueBench.sort())),
     scrollWork: percentile(scroll.work, 0.95),
     scrollInterval: percentile(scroll.intervals, 0.95),
@@ -122,20 +144,41 @@ const catalogueList: Benchmark = {
           // frames came on time. The work of a scrolled frame is shown against one frame too,
           // without a limit: this headless Chromium draws without a GPU, which inflates it.
           const update = { budget: updateBudget, label: 'budget', maxRatio: 1 };
-          const operations: [string, keyof Measures, { budget: number; label: string; maxRatio?: number } | undefined][] = [
+          const operations: [
+            string,
+            keyof Measures,
+            { budget: number; label: string; maxRatio?: number } | undefined,
+          ][] = [
             ['first rows drawn after load', 'firstDraw', undefined],
             ['append a page', 'append', update],
             ['filter by theme', 'filter', update],
             ['sort by title', 'sort', update],
-            ['frame interval while scrolling p95', 'scrollInterval', { budget: frameBudget, label: 'one frame', maxRatio: 1.5 }],
+            [
+              'frame interval while scrolling p95',
+              'scrollInterval',
+              { budget: frameBudget, label: 'one frame', maxRatio: 1.5 },
+            ],
             ['scrolled frame work p95', 'scrollWork', { budget: frameBudget, label: 'one frame' }],
           ];
           for (const [label, key, limit] of operations) {
             const name = `${label} (${layout.name})`;
             if (limit !== undefined) {
-              figures.push({ label: name, value: virtual[key], referenceLabel: limit.label, reference: limit.budget, format: milliseconds, maxRatio: limit.maxRatio });
+              figures.push({
+                label: name,
+                value: virtual[key],
+                referenceLabel: limit.label,
+                reference: limit.budget,
+                format: milliseconds,
+                maxRatio: limit.maxRatio,
+              });
             }
-            figures.push({ label: name, value: virtual[key], referenceLabel: 'every row drawn', reference: plain[key], format: milliseconds });
+            figures.push({
+              label: name,
+              value: virtual[key],
+              referenceLabel: 'every row drawn',
+              reference: plain[key],
+              format: milliseconds,
+            });
           }
         }
       } finally {

@@ -104,11 +104,17 @@ test.describe('catalogue home', () => {
     const accordion = home.locator('.accordion-widget-header');
     await expect(accordion).toContainText('Tout');
     await accordion.click();
-    await expect(home.getByRole('button', { name: 'Tout', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(home.getByRole('button', { name: 'Tout', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     await home.getByRole('button', { name: 'Toupe', exact: true }).click();
     await expect(accordion).toContainText('Toupe');
-    await expect(home.getByRole('button', { name: 'Toupe', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(home.getByRole('button', { name: 'Toupe', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(home.getByText('Jawartou', { exact: true })).toBeVisible();
     await expect(home.getByText('Ahbabtu', { exact: true })).toHaveCount(0);
 
@@ -117,13 +123,17 @@ test.describe('catalogue home', () => {
     await expect(home.getByText('Ahbabtu', { exact: true })).toBeVisible();
   });
 
-  test('a favourite added in another tab comes first in Favoris, and stays after a reload', async ({ page }) => {
+  test('a favourite added in another tab comes first in Favoris, and stays after a reload', async ({
+    page,
+  }) => {
     let home = await openHome(page);
     await openTab(home, 'Quran');
     await itemCard(home, 'Juz 02 — Sayaqūl').getByRole('button', { name: 'Ajouter aux favoris' }).click();
     await openTab(home, 'Verselo');
     await itemCard(home, 'Jawartou').getByRole('button', { name: 'Ajouter aux favoris' }).click();
-    await expect(itemCard(home, 'Jawartou').getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+    await expect(
+      itemCard(home, 'Jawartou').getByRole('button', { name: 'Retirer des favoris' }),
+    ).toBeVisible();
 
     await openTab(home, 'Favoris');
     await expect(home.locator('.verselo-item-title')).toHaveText(['Jawartou', 'Juz 02 — Sayaqūl']);
@@ -138,7 +148,9 @@ test.describe('catalogue home', () => {
     await expect(home.locator('.verselo-item-title')).toHaveText(['Juz 02 — Sayaqūl']);
   });
 
-  test('loading past the last page keeps the list, and pulling down goes back to page 1', async ({ page }) => {
+  test('loading past the last page keeps the list, and pulling down goes back to page 1', async ({
+    page,
+  }) => {
     const home = await openHome(page);
     await openTab(home, 'Verselo');
     await loadEveryPage(home);
@@ -183,7 +195,9 @@ test.describe('catalogue home', () => {
     });
   });
 
-  test('an item without title shows "Nom vide"; without details its button is disabled', async ({ page }, testInfo) => {
+  test('an item without title shows "Nom vide"; without details its button is disabled', async ({
+    page,
+  }, testInfo) => {
     const home = await openHome(page);
     await openTab(home, 'Verselo');
     await loadEveryPage(home);
@@ -205,16 +219,23 @@ test.describe('opening an item and the top bar actions', () => {
     ['details button', /\/verseloDetailsRessourceScreen_\?arg=/],
   ] as const) {
     test(`on a phone, the ${control} opens its route with the item`, async ({ page }, testInfo) => {
-      test.skip(testInfo.project.name !== 'phone', 'rows of wide screens have no details button and open a sheet');
+      test.skip(
+        testInfo.project.name !== 'phone',
+        'rows of wide screens have no details button and open a sheet',
+      );
       const home = await openHome(page);
       await openTab(home, 'Verselo');
       const card = itemCard(home, 'Asma’ul Husna');
-      await (control === 'title' ? card.getByText('Asma’ul Husna') : card.getByRole('button', { name: 'Détails' })).click();
+      await (
+        control === 'title' ? card.getByText('Asma’ul Husna') : card.getByRole('button', { name: 'Détails' })
+      ).click();
       await page.waitForURL(route);
     });
   }
 
-  test('on a tablet, a tap opens the reader in a sheet with its own close button', async ({ page }, testInfo) => {
+  test('on a tablet, a tap opens the reader in a sheet with its own close button', async ({
+    page,
+  }, testInfo) => {
     test.skip(testInfo.project.name !== 'tablet', 'narrow rows open a route');
     const home = await openHome(page);
     await openTab(home, 'Verselo');
@@ -241,9 +262,12 @@ test.describe('opening an item and the top bar actions', () => {
 
 /** Scrolls the tab's list back to its first rows (only the rows in view are drawn). */
 async function scrollToTop(home: Locator): Promise<void> {
-  await home.locator('ion-content').last().evaluate(async (element) => {
-    await (element as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop();
-  });
+  await home
+    .locator('ion-content')
+    .last()
+    .evaluate(async (element) => {
+      await (element as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop();
+    });
 }
 
 /** Drags the list down from its top, as a finger pulling to refresh. */
@@ -307,7 +331,9 @@ test.describe('search', () => {
     releaseFirst();
     await stale;
     // Two frames later the page has handled the stale answer.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await expect(search.getByText('Mawahibou Nafih', { exact: true })).toBeVisible();
     await expect(search.getByText('Jazboul Qouloub', { exact: true })).toHaveCount(0);
   });

@@ -15,7 +15,10 @@ async function holdSettings(page: Page): Promise<() => void> {
 function backgroundOf(page: Page): Promise<string> {
   return visiblePage(page)
     .locator('ion-content')
-    .evaluate((content) => getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+    .evaluate(
+      (content) =>
+        getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor,
+    );
 }
 
 test.describe('start-up', () => {
@@ -24,7 +27,9 @@ test.describe('start-up', () => {
     ['the home route', '/homeScreen'],
     ['another known route', '/shopScreen'],
   ]) {
-    test(`a page load at ${where} starts on the splash screen, then opens the home screen`, async ({ page }) => {
+    test(`a page load at ${where} starts on the splash screen, then opens the home screen`, async ({
+      page,
+    }) => {
       const release = await holdSettings(page);
       await page.goto(path);
       await expect(page).toHaveURL(/\/splashScreen$/);
@@ -41,7 +46,8 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => navigator.language)).toBe('en-US');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     const home = visiblePage(page);
-    for (const label of ['Favoris', 'Quran', 'Verselo']) await expect(home.getByText(label, { exact: true }).first()).toBeVisible();
+    for (const label of ['Favoris', 'Quran', 'Verselo'])
+      await expect(home.getByText(label, { exact: true }).first()).toBeVisible();
   });
 });
 

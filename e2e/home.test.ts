@@ -12,7 +12,10 @@ async function forceUpdates(page: Page): Promise<void> {
   await page.route('**/api/app-settings**', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data: Record<string, unknown>[] };
-    await route.fulfill({ response, json: { ...body, data: body.data.map((record) => ({ ...record, update_force: true })) } });
+    await route.fulfill({
+      response,
+      json: { ...body, data: body.data.map((record) => ({ ...record, update_force: true })) },
+    });
   });
 }
 
@@ -86,11 +89,16 @@ test.describe('update dialog', () => {
     await expect(updateDialog(page)).toHaveCount(0);
   });
 
-  test('a newer version can be put off with "Plus tard", by the backdrop or Escape, and comes back', async ({ page }) => {
+  test('a newer version can be put off with "Plus tard", by the backdrop or Escape, and comes back', async ({
+    page,
+  }) => {
     await publishInStore(page, '99.0.0');
     for (const putOff of [
       () => updateDialog(page).getByRole('button', { name: 'Plus tard' }).click(),
-      () => updateDialog(page).locator('ion-backdrop').click({ position: { x: 5, y: 5 } }),
+      () =>
+        updateDialog(page)
+          .locator('ion-backdrop')
+          .click({ position: { x: 5, y: 5 } }),
       () => page.keyboard.press('Escape'),
     ]) {
       await openApp(page);
@@ -148,7 +156,10 @@ test.describe('push messages', () => {
     await openApp(page);
     const token = await pushToken(page);
     const messages = [
-      { notification: { title: 'Nouveau verselo', body: 'Lisez-le maintenant' }, data: { id: '7', type: 'verselo' } },
+      {
+        notification: { title: 'Nouveau verselo', body: 'Lisez-le maintenant' },
+        data: { id: '7', type: 'verselo' },
+      },
       { data: { id: '8' } },
     ];
     for (const message of messages) {
@@ -161,11 +172,9 @@ test.describe('push messages', () => {
         const notifications = await registration.getNotifications();
         return notifications.map(({ title, body, data }) => ({ title, body, data: data as unknown }));
       });
-    await expect
-      .poll(shown)
-      .toEqual([
-        { title: 'Nouveau verselo', body: 'Lisez-le maintenant', data: '{id: 7, type: verselo}' },
-        { title: '', body: '', data: '{id: 8}' },
-      ]);
+    await expect.poll(shown).toEqual([
+      { title: 'Nouveau verselo', body: 'Lisez-le maintenant', data: '{id: 7, type: verselo}' },
+      { title: '', body: '', data: '{id: 8}' },
+    ]);
   });
 });

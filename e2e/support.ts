@@ -84,7 +84,9 @@ export const test = base.extend<Fixtures>({
  * during a transition the entering page comes last.
  */
 export function visiblePage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(ion-router-outlet .ion-page *)').last();
+  return page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(ion-router-outlet .ion-page *)')
+    .last();
 }
 
 /**
@@ -98,7 +100,10 @@ export async function pushToken(page: Page): Promise<string> {
 }
 
 /** Opens the app at its start and waits for the splash screen or, by default, the home screen. */
-export async function openApp(page: Page, { until = 'home' }: { until?: 'splash' | 'home' } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { until = 'home' }: { until?: 'splash' | 'home' } = {},
+): Promise<void> {
   await page.goto('/');
   await page.waitForURL(until === 'home' ? /\/homeScreen$/ : /\/splashScreen$/);
   await expect(visiblePage(page)).toBeVisible();

@@ -26,11 +26,16 @@ function newest(paths) {
 }
 
 const envFiles = readdirSync(root).filter((name) => name.startsWith('.env'));
-const sources = ['src', 'index.html', 'public', 'vite.config.ts', ...envFiles].map((name) => join(root, name));
+const sources = ['src', 'index.html', 'public', 'vite.config.ts', ...envFiles].map((name) =>
+  join(root, name),
+);
 
 if (!existsSync(dist) || newest(sources) > statSync(dist).mtimeMs) {
   console.log('Construction de l’application web (vite build)…');
-  const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

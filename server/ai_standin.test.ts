@@ -8,8 +8,10 @@ import { findFacts, notMentioned } from './standins/ai_summary';
 import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
 
 const systemText = 'Tu es un assistant qui résume les textes.';
-const prompt = 'Je vais te fournir un texte concernant un Verselo (poème religieux). […] Voici le texte à analyser et résumer : ';
-const description = 'Écrit à Touba en 1905, ce poème de 33 vers en rimes régulières chante la paix. Ses bienfaits sont la protection du lecteur.';
+const prompt =
+  'Je vais te fournir un texte concernant un Verselo (poème religieux). […] Voici le texte à analyser et résumer : ';
+const description =
+  'Écrit à Touba en 1905, ce poème de 33 vers en rimes régulières chante la paix. Ses bienfaits sont la protection du lecteur.';
 
 const claudeBody = {
   model: 'claude-3-5-sonnet-20241022',
@@ -26,13 +28,24 @@ const chatGptBody = {
     { role: 'user', content: `${prompt}${description} \n` },
   ],
 };
-const claudeHeaders = (key: string) => ({ 'content-type': 'application/json; charset=utf-8', 'x-api-key': key, 'anthropic-version': '2023-06-01' });
-const chatGptHeaders = (key: string) => ({ 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${key}` });
+const claudeHeaders = (key: string) => ({
+  'content-type': 'application/json; charset=utf-8',
+  'x-api-key': key,
+  'anthropic-version': '2023-06-01',
+});
+const chatGptHeaders = (key: string) => ({
+  'content-type': 'application/json; charset=utf-8',
+  authorization: `Bearer ${key}`,
+});
 
 let server: TestServer;
 
 function ask(headers: Record<string, string>, body: unknown) {
-  return fetch(`${server.url}/v1/messages`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return fetch(`${server.url}/v1/messages`, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 const realBody = (name: string) => JSON.parse(readFileSync(join(testdataDir, 'api', name), 'utf8'));
@@ -69,29 +82,68 @@ describe('AI messages stand-in', () => {
   });
 
   it('reads the short prompt of the other agents, and says when nothing is mentioned', async () => {
-    const shortPrompt = 'Et donne moi les biens fait du Verselo, le contexte d’écriture, la date d’écriture, le lieu d’écriture, le nombre de vers, le type de d\'écriture, ... : ';
-    const answer = await ask(claudeHeaders(testKeys.ai), { ...claudeBody, messages: [{ role: 'user', content: `${shortPrompt}Un poème.` }] });
+    const shortPrompt =
+      "Et donne moi les biens fait du Verselo, le contexte d’écriture, la date d’écriture, le lieu d’écriture, le nombre de vers, le type de d'écriture, ... : ";
+    const answer = await ask(claudeHeaders(testKeys.ai), {
+      ...claudeBody,
+      messages: [{ role: 'user', content: `${shortPrompt}Un poème.` }],
+    });
     const text: string = (await answer.json()).content[0].text;
     expect(text).toContain(`Date d’écriture : ${notMentioned}`);
     expect(text).toContain(`Lieu d’écriture : ${notMentioned}`);
   });
 
   it.each([
-    ['claude_api', claudeHeaders('wrong-key'), claudeBody, { type: 'error', error: { type: 'authentication_error', message: 'invalid x-api-key' } }],
-    ['claude_api without a key', { 'content-type': 'application/json' }, claudeBody, { type: 'error', error: { type: 'authentication_error', message: 'x-api-key header is required' } }],
-    ['chat_gpt', chatGptHeaders('wrong-key'), chatGptBody, { error: { message: 'Incorrect API key provided.', type: 'invalid_request_error', param: null, code: 'invalid_api_key' } }],
-  ])('refuses a wrong key in the %s form with 401 in the service’s own error form', async (_form, headers, body, expected) => {
-    const answer = await ask(headers, body);
-    expect(answer.status).toBe(401);
-    expect(await answer.json()).toEqual(expected);
-  });
+    [
+      'claude_api',
+      claudeHeaders('wrong-key'),
+      claudeBody,
+      { type: 'error', error: { type: 'authentication_error', message: 'invalid x-api-key' } },
+    ],
+    [
+      'claude_api without a key',
+      { 'content-type': 'application/json' },
+      claudeBody,
+      { type: 'error', error: { type: 'authentication_error', message: 'x-api-key header is required' } },
+    ],
+    [
+      'chat_gpt',
+      chatGptHeaders('wrong-key'),
+      chatGptBody,
+      {
+        error: {
+          message: 'Incorrect API key provided.',
+          type: 'invalid_request_error',
+          param: null,
+          code: 'invalid_api_key',
+        },
+      },
+    ],
+  ])(
+    'refuses a wrong key in the %s form with 401 in the service’s own error form',
+    async (_form, headers, body, expected) => {
+      const answer = await ask(headers, body);
+      expect(answer.status).toBe(401);
+      expect(await answer.json()).toEqual(expected);
+    },
+  );
 
   it.each([
     ['broken JSON', claudeHeaders(testKeys.ai), '{"model":', 'type'],
     ['no max_tokens', claudeHeaders(testKeys.ai), { ...claudeBody, max_tokens: undefined }, 'type'],
     ['no messages', chatGptHeaders(testKeys.ai), { ...chatGptBody, messages: [] }, 'error'],
-    ['a message without content', chatGptHeaders(testKeys.ai), { ...chatGptBody, messages: [{ role: 'system', content: systemText }, { role: 'user' }] }, 'error'],
-    ['no anthropic-version', { 'content-type': 'application/json', 'x-api-key': testKeys.ai }, claudeBody, 'type'],
+    [
+      'a message without content',
+      chatGptHeaders(testKeys.ai),
+      { ...chatGptBody, messages: [{ role: 'system', content: systemText }, { role: 'user' }] },
+      'error',
+    ],
+    [
+      'no anthropic-version',
+      { 'content-type': 'application/json', 'x-api-key': testKeys.ai },
+      claudeBody,
+      'type',
+    ],
   ])('refuses %s with 400 in the service’s error form', async (_case, headers, body, topKey) => {
     const answer = await ask(headers, body);
     expect(answer.status).toBe(400);
@@ -106,7 +158,14 @@ describe('AI messages stand-in', () => {
       expect(keysOf(claude)).toEqual(keysOf(realBody('anthropic_messages_200.json')));
       const chat = await (await ask(chatGptHeaders(testKeys.ai), chatGptBody)).json();
       const real = realBody('openai_chat_completion_200.json');
-      expect(keysOf(chat).filter((key) => key in real)).toEqual(['choices', 'created', 'id', 'model', 'object', 'usage']);
+      expect(keysOf(chat).filter((key) => key in real)).toEqual([
+        'choices',
+        'created',
+        'id',
+        'model',
+        'object',
+        'usage',
+      ]);
       expect(keysOf(chat.choices[0].message)).toEqual(keysOf(real.choices[0].message));
     });
 
@@ -116,14 +175,19 @@ describe('AI messages stand-in', () => {
       expect(keysOf(claude.error)).toEqual(keysOf(realClaude.error));
       expect(claude.type).toBe(realClaude.type);
       const chat = await (await ask(chatGptHeaders('wrong-key'), chatGptBody)).json();
-      expect(keysOf(chat.error)).toEqual(keysOf(realBody('openai_chat_completion_400_invalid_request.json').error));
+      expect(keysOf(chat.error)).toEqual(
+        keysOf(realBody('openai_chat_completion_400_invalid_request.json').error),
+      );
     });
   });
 });
 
 describe('facts found in a text', () => {
   it.each([
-    ['Écrit à Mbacké Cayor en 1883, ce poème compte 67 vers.', { place: 'Mbacké Cayor', date: '1883', verses: '67 vers' }],
+    [
+      'Écrit à Mbacké Cayor en 1883, ce poème compte 67 vers.',
+      { place: 'Mbacké Cayor', date: '1883', verses: '67 vers' },
+    ],
     ['Poème composé à Diourbel le 12 mars 1903.', { place: 'Diourbel', date: '12 mars 1903', verses: null }],
     ['Une litanie récitée le soir à Touba.', { place: 'Touba', date: null, style: 'litanie' }],
     ['Un texte sans date ni lieu.', { place: null, date: null, verses: null, benefits: null, context: null }],
@@ -142,14 +206,23 @@ describe('AI stand-in with a real service behind it', () => {
   beforeAll(async () => {
     upstream.post('/v1/messages', async (request, reply) => {
       seen.push({ headers: request.headers, body: request.body });
-      return reply.code(529).send({ type: 'error', error: { type: 'overloaded_error', message: 'Overloaded' } });
+      return reply
+        .code(529)
+        .send({ type: 'error', error: { type: 'overloaded_error', message: 'Overloaded' } });
     });
     await upstream.listen({ host: '127.0.0.1', port: 0 });
     const { port } = upstream.server.address() as { port: number };
     dataDir = await seededDataDir();
-    const app = await buildServer({ ...testServerOptions(dataDir), aiUpstream: { url: `http://127.0.0.1:${port}/v1/messages`, key: upstreamKey } });
+    const app = await buildServer({
+      ...testServerOptions(dataDir),
+      aiUpstream: { url: `http://127.0.0.1:${port}/v1/messages`, key: upstreamKey },
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
-    relay = { url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`, app, close: () => app.close() };
+    relay = {
+      url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
+      app,
+      close: () => app.close(),
+    };
   });
 
   afterAll(async () => {
@@ -159,16 +232,27 @@ describe('AI stand-in with a real service behind it', () => {
   });
 
   it('forwards an accepted request with the server’s own key and hands back the answer as it is', async () => {
-    const answer = await fetch(`${relay.url}/v1/messages`, { method: 'POST', headers: claudeHeaders(testKeys.ai), body: JSON.stringify(claudeBody) });
+    const answer = await fetch(`${relay.url}/v1/messages`, {
+      method: 'POST',
+      headers: claudeHeaders(testKeys.ai),
+      body: JSON.stringify(claudeBody),
+    });
     expect(answer.status).toBe(529);
-    expect(await answer.json()).toEqual({ type: 'error', error: { type: 'overloaded_error', message: 'Overloaded' } });
+    expect(await answer.json()).toEqual({
+      type: 'error',
+      error: { type: 'overloaded_error', message: 'Overloaded' },
+    });
     expect(seen).toHaveLength(1);
     expect(seen[0].headers['x-api-key']).toBe(upstreamKey);
     expect(seen[0].body).toEqual(claudeBody);
   });
 
   it('forwards nothing for a wrong key', async () => {
-    const answer = await fetch(`${relay.url}/v1/messages`, { method: 'POST', headers: chatGptHeaders('wrong'), body: JSON.stringify(chatGptBody) });
+    const answer = await fetch(`${relay.url}/v1/messages`, {
+      method: 'POST',
+      headers: chatGptHeaders('wrong'),
+      body: JSON.stringify(chatGptBody),
+    });
     expect(answer.status).toBe(401);
     expect(seen).toHaveLength(1);
   });

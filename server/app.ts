@@ -20,7 +20,8 @@ export type { ServerOptions } from './config';
 const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, OPTIONS',
-  'access-control-allow-headers': 'Accept, Authorization, Content-Type, Range, x-api-key, anthropic-version, thumbnail',
+  'access-control-allow-headers':
+    'Accept, Authorization, Content-Type, Range, x-api-key, anthropic-version, thumbnail',
   'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges',
   'access-control-max-age': '600',
 };
@@ -30,7 +31,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Keys travel in headers and in the places query: never in a log line.
   const app = Fastify({
     logger: options.logger
-      ? { level: 'warn', redact: ['req.headers["x-api-key"]', 'req.headers.authorization'], serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+      ? {
+          level: 'warn',
+          redact: ['req.headers["x-api-key"]', 'req.headers.authorization'],
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
       : false,
   });
   const db = openDatabase(join(options.dataDir, databaseFileName));

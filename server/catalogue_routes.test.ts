@@ -5,7 +5,13 @@ import { startTestServer, type TestServer } from './test_support';
 const text = ['string', 'null'] as const;
 const date = ['string'] as const;
 
-const categoryShape: Shape = { id: ['integer'], keyWord: ['string'], title: ['string'], created_at: [...date], updated_at: [...date] };
+const categoryShape: Shape = {
+  id: ['integer'],
+  keyWord: ['string'],
+  title: ['string'],
+  created_at: [...date],
+  updated_at: [...date],
+};
 
 const detailsShape: Shape = {
   id: ['integer'],
@@ -40,7 +46,15 @@ interface Item {
   displayDetails: boolean;
   details: { description: string | null } | null;
   categories: { keyWord: string }[];
-  ressources: { id: number; format: string | null; file: string | null; url: string | null; useUrl: boolean; size: number; verselo_id: number }[];
+  ressources: {
+    id: number;
+    format: string | null;
+    file: string | null;
+    url: string | null;
+    useUrl: boolean;
+    size: number;
+    verselo_id: number;
+  }[];
   created_at: string;
 }
 
@@ -48,14 +62,20 @@ function itemErrors(item: Item): string[] {
   return [
     ...shapeErrors(item, verseloShape, `item ${item.id}`),
     ...(item.details ? shapeErrors(item.details, detailsShape, `item ${item.id}.details`) : []),
-    ...item.categories.flatMap((category) => shapeErrors(category, categoryShape, `item ${item.id}.category`)),
-    ...item.ressources.flatMap((resource) => shapeErrors(resource, resourceShape, `item ${item.id}.ressource ${resource.id}`)),
+    ...item.categories.flatMap((category) =>
+      shapeErrors(category, categoryShape, `item ${item.id}.category`),
+    ),
+    ...item.ressources.flatMap((resource) =>
+      shapeErrors(resource, resourceShape, `item ${item.id}.ressource ${resource.id}`),
+    ),
   ];
 }
 
 let server: TestServer;
 
-async function get(path: string): Promise<{ status: number; body: { data: Item[] & Item; message?: string } }> {
+async function get(
+  path: string,
+): Promise<{ status: number; body: { data: Item[] & Item; message?: string } }> {
   const answer = await fetch(`${server.url}${path}`);
   return { status: answer.status, body: await answer.json() };
 }
@@ -108,7 +128,10 @@ describe('catalogue lists', () => {
     expect(items.some((item) => !item.displayDetails)).toBe(true);
     expect(items.some((item) => item.details === null)).toBe(true);
     expect(items.some((item) => item.details !== null && item.details.description === null)).toBe(true);
-    expect(titles.some((title) => /^[A-Z]/.test(title ?? '')) && titles.some((title) => /^[a-z]/.test(title ?? ''))).toBe(true);
+    expect(
+      titles.some((title) => /^[A-Z]/.test(title ?? '')) &&
+        titles.some((title) => /^[a-z]/.test(title ?? '')),
+    ).toBe(true);
     expect(titles.some((title) => /^É/.test(title ?? ''))).toBe(true);
     const themes = new Set(items.flatMap((item) => item.categories.map((category) => category.keyWord)));
     expect([...themes].sort()).toEqual(['dua', 'pr', 'tag', 'toupe', 'xam_xam']);
@@ -186,7 +209,11 @@ describe('bad catalogue requests', () => {
     ['broken JSON', '{"ids": [1,'],
     ['more than 500 ids', JSON.stringify({ ids: Array.from({ length: 501 }, (_, i) => i + 1) })],
   ])('POST /api/verselos-by-ids with %s answers 400', async (_case, body) => {
-    const answer = await fetch(`${server.url}/api/verselos-by-ids`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const answer = await fetch(`${server.url}/api/verselos-by-ids`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { message: string }).message).toMatch(/[a-zé]/);
   });

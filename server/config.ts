@@ -29,9 +29,12 @@ export function appVersion(): string {
 }
 
 /** The options from the merged settings (`loadSettings`); paths are taken from the repository root. */
-export function optionsFromSettings(settings: Record<string, string>): ServerOptions & { port: number; host: string } {
+export function optionsFromSettings(
+  settings: Record<string, string>,
+): ServerOptions & { port: number; host: string } {
   const port = Number(settings.PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${settings.PORT}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${settings.PORT}".`);
   return {
     port,
     // Only this machine by default; HOST=0.0.0.0 opens it to a phone on the same network.
@@ -43,7 +46,10 @@ export function optionsFromSettings(settings: Record<string, string>): ServerOpt
     aiApiKey: settings.ORIMA_AI_API_KEY ?? '',
     placesApiKey: settings.ORIMA_PLACES_API_KEY ?? '',
     aiUpstream: settings.ORIMA_AI_UPSTREAM_KEY
-      ? { url: settings.ORIMA_AI_UPSTREAM_URL || 'https://api.anthropic.com/v1/messages', key: settings.ORIMA_AI_UPSTREAM_KEY }
+      ? {
+          url: settings.ORIMA_AI_UPSTREAM_URL || 'https://api.anthropic.com/v1/messages',
+          key: settings.ORIMA_AI_UPSTREAM_KEY,
+        }
       : undefined,
     storeVersion: settings.ORIMA_STORE_VERSION || undefined,
     appVersion: appVersion(),

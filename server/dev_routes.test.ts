@@ -9,13 +9,19 @@ import { seededDataDir, startTestServer, testServerOptions, type TestServer } fr
 let server: TestServer;
 
 function post(path: string, body: unknown) {
-  return fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 /** An open event stream of one device, read event by event. */
 async function subscribe(token: string) {
   const abort = new AbortController();
-  const answer = await fetch(`${server.url}/dev/push/events?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const answer = await fetch(`${server.url}/dev/push/events?token=${encodeURIComponent(token)}`, {
+    signal: abort.signal,
+  });
   const reader = answer.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffered = '';
   return {
@@ -52,7 +58,9 @@ describe('development push channel', () => {
     expect(first.answer.headers.get('content-type')).toMatch(/^text\/event-stream/);
 
     const message = { notification: { title: 'Nouveau', body: 'Un poème ajouté' }, data: { verselo: '12' } };
-    expect(await (await post('/dev/push', { token: 'device-1', ...message })).json()).toEqual({ delivered: 1 });
+    expect(await (await post('/dev/push', { token: 'device-1', ...message })).json()).toEqual({
+      delivered: 1,
+    });
     expect(await first.next()).toEqual({ event: 'message', data: message });
 
     expect(await (await post('/dev/push', { data: { kind: 'all' } })).json()).toEqual({ delivered: 2 });
@@ -61,7 +69,9 @@ describe('development push channel', () => {
 
     first.close();
     second.close();
-    await vi.waitFor(async () => expect(await (await post('/dev/push', { data: { kind: 'all' } })).json()).toEqual({ delivered: 0 }));
+    await vi.waitFor(async () =>
+      expect(await (await post('/dev/push', { data: { kind: 'all' } })).json()).toEqual({ delivered: 0 }),
+    );
   });
 
   it.each([
@@ -108,12 +118,20 @@ describe('outside dev mode and the web app', () => {
       expect((await get('/dev/store/version')).statusCode).toBe(404);
       for (const route of ['/', '/splashScreen', '/unknownRoute', '/homescreen_OFFLINE']) {
         const page = await get(route);
-        expect([route, page.statusCode, page.body]).toEqual([route, 200, '<!doctype html><title>Orima</title>']);
+        expect([route, page.statusCode, page.body]).toEqual([
+          route,
+          200,
+          '<!doctype html><title>Orima</title>',
+        ]);
       }
       expect((await get('/app.js')).body).toBe('console.log(1)');
       for (const route of ['/api/nothing', '/v1/other', '/maps/api/other', '/media/none.pdf']) {
         const answer = await get(route);
-        expect([route, answer.statusCode, answer.json().message]).toEqual([route, 404, expect.stringMatching(/^Adresse introuvable/)]);
+        expect([route, answer.statusCode, answer.json().message]).toEqual([
+          route,
+          404,
+          expect.stringMatching(/^Adresse introuvable/),
+        ]);
       }
     } finally {
       await app.close();

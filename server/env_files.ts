@@ -16,7 +16,10 @@ export function parseEnvFile(text: string): Record<string, string> {
  * The settings in force: the development defaults of `.env.example`, then a local `.env`,
  * then the process environment, each overriding the one before.
  */
-export function loadSettings(root: string, environment: NodeJS.ProcessEnv = process.env): Record<string, string> {
+export function loadSettings(
+  root: string,
+  environment: NodeJS.ProcessEnv = process.env,
+): Record<string, string> {
   const layers = ['.env.example', '.env'].map((name) => join(root, name)).filter((path) => existsSync(path));
   const merged: Record<string, string> = {};
   for (const path of layers) Object.assign(merged, parseEnvFile(readFileSync(path, 'utf8')));

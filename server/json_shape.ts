@@ -19,7 +19,10 @@ export function shapeErrors(record: unknown, shape: Shape, where = 'record'): st
     .map((key) => `${where}.${key} is not expected`);
   for (const [key, types] of Object.entries(shape)) {
     if (!(key in object)) errors.push(`${where}.${key} is missing`);
-    else if (!types.includes(jsonType(object[key])) && !(types.includes('number') && jsonType(object[key]) === 'integer')) {
+    else if (
+      !types.includes(jsonType(object[key])) &&
+      !(types.includes('number') && jsonType(object[key]) === 'integer')
+    ) {
       errors.push(`${where}.${key} is ${jsonType(object[key])}, expected ${types.join(' or ')}`);
     }
   }

@@ -17,7 +17,9 @@ if (!existsSync(join(options.dataDir, databaseFileName))) {
 const app = await buildServer({ ...options, logger: true });
 await app.listen({ port, host });
 const address = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`;
-console.log(`Orima est prêt : ouvrez ${address}${options.dev ? ' (mode développement : routes /dev actives)' : ''}`);
+console.log(
+  `Orima est prêt : ouvrez ${address}${options.dev ? ' (mode développement : routes /dev actives)' : ''}`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

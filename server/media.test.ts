@@ -23,7 +23,10 @@ async function json<T>(path: string): Promise<T> {
   return ((await (await fetch(`${server.url}${path}`)).json()) as { data: T }).data;
 }
 
-async function bytes(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Headers; body: Buffer }> {
+async function bytes(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Headers; body: Buffer }> {
   const answer = await fetch(url, { headers });
   return { status: answer.status, headers: answer.headers, body: Buffer.from(await answer.arrayBuffer()) };
 }
@@ -54,27 +57,41 @@ afterAll(() => server.close());
 
 describe('media', () => {
   it('serves every file with the length its resource announces', async () => {
-    const files = new Map(resources.filter((resource) => resource.file).map((resource) => [resource.file!, resource.size]));
+    const files = new Map(
+      resources.filter((resource) => resource.file).map((resource) => [resource.file!, resource.size]),
+    );
     for (const [file, size] of files) {
       const answer = await fetch(file, { method: 'HEAD' });
       expect([file, answer.status, Number(answer.headers.get('content-length'))]).toEqual([file, 200, size]);
     }
   });
 
-  it('opens every PDF in pdf.js, the generated editions with their page counts', { timeout: 30_000 }, async () => {
-    const pdfs = new Set(resources.filter((resource) => resource.format === 'doc').flatMap((resource) => [resource.file, resource.url]).filter((url) => url !== null));
-    const counts = new Map<string, number>();
-    for (const url of pdfs) {
-      const { body, headers } = await bytes(url!);
-      expect(headers.get('content-type')).toBe('application/pdf');
-      counts.set(url!.slice(server.url.length), await pageCount(body, url!.endsWith('issue6010_1.pdf') ? 'abc' : undefined));
-    }
-    expect(counts.get('/media/pdf/editions/verselo-1-1.pdf')).toBe(4);
-    expect(counts.get('/media/pdf/outside/verselo-1-2.pdf')).toBe(7);
-    expect(counts.get('/media/pdf/diwan-complet.pdf')).toBe(160);
-    expect(counts.get('/media/pdf/manuscrit-numerise.pdf')).toBeGreaterThan(10);
-    expect([...counts.values()].every((count) => count >= 1)).toBe(true);
-  });
+  it(
+    'opens every PDF in pdf.js, the generated editions with their page counts',
+    { timeout: 30_000 },
+    async () => {
+      const pdfs = new Set(
+        resources
+          .filter((resource) => resource.format === 'doc')
+          .flatMap((resource) => [resource.file, resource.url])
+          .filter((url) => url !== null),
+      );
+      const counts = new Map<string, number>();
+      for (const url of pdfs) {
+        const { body, headers } = await bytes(url!);
+        expect(headers.get('content-type')).toBe('application/pdf');
+        counts.set(
+          url!.slice(server.url.length),
+          await pageCount(body, url!.endsWith('issue6010_1.pdf') ? 'abc' : undefined),
+        );
+      }
+      expect(counts.get('/media/pdf/editions/verselo-1-1.pdf')).toBe(4);
+      expect(counts.get('/media/pdf/outside/verselo-1-2.pdf')).toBe(7);
+      expect(counts.get('/media/pdf/diwan-complet.pdf')).toBe(160);
+      expect(counts.get('/media/pdf/manuscrit-numerise.pdf')).toBeGreaterThan(10);
+      expect([...counts.values()].every((count) => count >= 1)).toBe(true);
+    },
+  );
 
   it('keeps the large scanned edition at about 20 MB', () => {
     const scanned = resources.find((resource) => resource.file?.endsWith('/manuscrit-numerise.pdf'));
@@ -107,18 +124,33 @@ describe('media', () => {
   });
 
   it.each([
-    ['image', (body: Buffer) => body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
-    ['video', (body: Buffer) => body.toString('ascii', 4, 8) === 'ftyp' || body.readUInt32BE(0) === 0x1a45dfa3 || body.toString('ascii', 0, 7) === '#EXTM3U'],
+    [
+      'image',
+      (body: Buffer) =>
+        body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    ],
+    [
+      'video',
+      (body: Buffer) =>
+        body.toString('ascii', 4, 8) === 'ftyp' ||
+        body.readUInt32BE(0) === 0x1a45dfa3 ||
+        body.toString('ascii', 0, 7) === '#EXTM3U',
+    ],
   ])('serves real %s files', async (format, isValid) => {
     for (const resource of resources.filter((candidate) => candidate.format === format)) {
-      expect([resource.id, isValid((await bytes(resource.useUrl ? resource.url! : resource.file!)).body)]).toEqual([resource.id, true]);
+      expect([
+        resource.id,
+        isValid((await bytes(resource.useUrl ? resource.url! : resource.file!)).body),
+      ]).toEqual([resource.id, true]);
     }
   });
 
   it('serves the HLS stream with each segment it names', async () => {
     const stream = resources.find((resource) => resource.url?.endsWith('.m3u8'))!;
     const playlist = (await bytes(stream.url!)).body.toString('utf8');
-    const parts = [...playlist.matchAll(/^(?!#)(\S+)$/gm), ...playlist.matchAll(/URI="([^"]+)"/g)].map((match) => match[1]);
+    const parts = [...playlist.matchAll(/^(?!#)(\S+)$/gm), ...playlist.matchAll(/URI="([^"]+)"/g)].map(
+      (match) => match[1],
+    );
     expect(parts.length).toBeGreaterThan(1);
     for (const part of parts) expect((await bytes(new URL(part, stream.url!).href)).status).toBe(200);
   });

@@ -41,7 +41,7 @@ describe('places autocomplete stand-in', () => {
     ['plat', 'Plateau, Dakar, Sénégal'],
     ['THIES', 'Thiès, Sénégal'],
     ['sacre coeur', 'Sacré-Cœur, Dakar, Sénégal'],
-    ['patte d’oie', 'Patte d\'Oie, Dakar, Sénégal'],
+    ['patte d’oie', "Patte d'Oie, Dakar, Sénégal"],
     ['medina baye', 'Médina Baye, Kaolack, Sénégal'],
     ['ziguinchor', 'Ziguinchor, Sénégal'],
   ])('"%s" finds %s, whatever the case and accents', async (input, description) => {
@@ -53,16 +53,30 @@ describe('places autocomplete stand-in', () => {
 
   it('answers Google’s prediction form, the names that begin with the input first', async () => {
     const { predictions } = await autocomplete('tou');
-    expect(predictions[0]).toMatchObject({ structured_formatting: { main_text: expect.stringMatching(/^Tou/) } });
+    expect(predictions[0]).toMatchObject({
+      structured_formatting: { main_text: expect.stringMatching(/^Tou/) },
+    });
     const [first] = predictions;
-    expect(first.terms.map((term) => first.description.slice(term.offset, term.offset + term.value.length))).toEqual(first.terms.map((term) => term.value));
+    expect(
+      first.terms.map((term) => first.description.slice(term.offset, term.offset + term.value.length)),
+    ).toEqual(first.terms.map((term) => term.value));
     expect(first.terms.map((term) => term.value).join(', ')).toBe(first.description);
   });
 
   it.each([
     ['nothing that matches', 'xyzzy', testKeys.places, { predictions: [], status: 'ZERO_RESULTS' }],
-    ['a wrong key', 'plat', 'wrong', { error_message: 'The provided API key is invalid.', predictions: [], status: 'REQUEST_DENIED' }],
-    ['no key', 'plat', null, { error_message: 'The provided API key is invalid.', predictions: [], status: 'REQUEST_DENIED' }],
+    [
+      'a wrong key',
+      'plat',
+      'wrong',
+      { error_message: 'The provided API key is invalid.', predictions: [], status: 'REQUEST_DENIED' },
+    ],
+    [
+      'no key',
+      'plat',
+      null,
+      { error_message: 'The provided API key is invalid.', predictions: [], status: 'REQUEST_DENIED' },
+    ],
   ])('answers %s as Google does', async (_case, input, key, expected) => {
     expect(await autocomplete(input, key)).toEqual(expected);
   });
@@ -71,11 +85,20 @@ describe('places autocomplete stand-in', () => {
     expect((await autocomplete(undefined)).status).toBe('INVALID_REQUEST');
   });
 
-  it.runIf(existsSync(join(testdataDir, 'api')))('carries the keys of a real Google prediction that the app reads', async () => {
-    const real = JSON.parse(readFileSync(join(testdataDir, 'api', 'places_PlacesApiPlaceAutocompleteResponse.json'), 'utf8'));
-    const [ours] = (await autocomplete('dakar')).predictions;
-    const expected = Object.keys(real.predictions[0]).filter((key) => !key.includes('.') && key !== 'id');
-    expect(Object.keys(ours).sort()).toEqual(expected.sort());
-    expect(Object.keys(ours.structured_formatting).sort()).toEqual(Object.keys(real.predictions[0].structured_formatting).filter((key) => key !== 'secondary_text_matched_substrings').sort());
-  });
+  it.runIf(existsSync(join(testdataDir, 'api')))(
+    'carries the keys of a real Google prediction that the app reads',
+    async () => {
+      const real = JSON.parse(
+        readFileSync(join(testdataDir, 'api', 'places_PlacesApiPlaceAutocompleteResponse.json'), 'utf8'),
+      );
+      const [ours] = (await autocomplete('dakar')).predictions;
+      const expected = Object.keys(real.predictions[0]).filter((key) => !key.includes('.') && key !== 'id');
+      expect(Object.keys(ours).sort()).toEqual(expected.sort());
+      expect(Object.keys(ours.structured_formatting).sort()).toEqual(
+        Object.keys(real.predictions[0].structured_formatting)
+          .filter((key) => key !== 'secondary_text_matched_substrings')
+          .sort(),
+      );
+    },
+  );
 });

@@ -8,4 +8,6 @@ const settings = loadSettings(repoRoot);
 const dataDir = resolve(repoRoot, settings.ORIMA_DATA_DIR || 'server/data');
 const started = Date.now();
 await seedDataDir(dataDir, { testdataDir });
-console.log(`Données de démonstration créées dans ${dataDir} en ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+console.log(
+  `Données de démonstration créées dans ${dataDir} en ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+);

@@ -5,7 +5,11 @@ import { startTestServer, testKeys, type TestServer } from './test_support';
 let server: TestServer;
 
 function send(method: 'POST' | 'PUT', path: string, body: unknown) {
-  return fetch(`${server.url}${path}`, { method, headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return fetch(`${server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 const device = (token: string) => ({ id: null, platforme: 'android', token, active: true, user_id: null });
@@ -18,25 +22,40 @@ afterAll(() => server.close());
 
 describe('app settings', () => {
   it('answers one settings record whose AI model points at the stand-in of the request host', async () => {
-    const answer = await server.app.inject({ url: '/api/app-settings', headers: { host: 'orima.test:9000' } });
+    const answer = await server.app.inject({
+      url: '/api/app-settings',
+      headers: { host: 'orima.test:9000' },
+    });
     const [settings] = answer.json().data;
-    expect(shapeErrors(settings, {
-      id: ['integer'],
-      activate_shop: ['boolean'],
-      update_force: ['boolean'],
-      use_ai: ['boolean'],
-      created_at: ['string'],
-      updated_at: ['string'],
-      ai_models: ['array'],
-    })).toEqual([]);
+    expect(
+      shapeErrors(settings, {
+        id: ['integer'],
+        activate_shop: ['boolean'],
+        update_force: ['boolean'],
+        use_ai: ['boolean'],
+        created_at: ['string'],
+        updated_at: ['string'],
+        ai_models: ['array'],
+      }),
+    ).toEqual([]);
     expect(settings.ai_models).toEqual([
-      expect.objectContaining({ id: 1, agent: 'claude_api', name: 'claude-3-5-sonnet-20241022', endpoint: 'http://orima.test:9000/v1/messages', api_key: testKeys.ai, app_setting_id: 1 }),
+      expect.objectContaining({
+        id: 1,
+        agent: 'claude_api',
+        name: 'claude-3-5-sonnet-20241022',
+        endpoint: 'http://orima.test:9000/v1/messages',
+        api_key: testKeys.ai,
+        app_setting_id: 1,
+      }),
     ]);
     expect((await server.app.inject({ url: '/api/app-settings?page=2' })).json().data).toEqual([]);
   });
 
   it('builds addresses on a plain host only', async () => {
-    const answer = await server.app.inject({ url: '/api/app-settings', headers: { host: 'evil.test/"><script>' } });
+    const answer = await server.app.inject({
+      url: '/api/app-settings',
+      headers: { host: 'evil.test/"><script>' },
+    });
     expect(answer.json().data[0].ai_models[0].endpoint).toBe('http://localhost/v1/messages');
   });
 });
@@ -84,7 +103,11 @@ describe('device registration', () => {
     ['text/plain', 400],
     ['application/xml', 415],
   ])('refuses a %s body with %i, in French', async (type, status) => {
-    const answer = await fetch(`${server.url}/api/device-infos`, { method: 'POST', headers: { 'content-type': type }, body: 'token' });
+    const answer = await fetch(`${server.url}/api/device-infos`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: 'token',
+    });
     expect(answer.status).toBe(status);
     expect((await answer.json()).message).toMatch(/JSON/);
   });

@@ -22,9 +22,29 @@ const productShape: Shape = {
   categorie_produit: ['object', 'null'],
   ressources: ['array'],
 };
-const categoryShape: Shape = { id: ['integer'], title: ['string'], keyWord: ['string'], description: [...text], created_at: ['string'], updated_at: ['string'] };
-const pivotShape: Shape = { order_id: ['integer'], product_id: ['integer'], quantity: ['integer'], unit_price: ['integer'] };
-const paymentMethodShape: Shape = { id: ['integer'], key: ['string'], method_name: ['string'], description: [...text], active: ['boolean'], created_at: ['string'], updated_at: ['string'] };
+const categoryShape: Shape = {
+  id: ['integer'],
+  title: ['string'],
+  keyWord: ['string'],
+  description: [...text],
+  created_at: ['string'],
+  updated_at: ['string'],
+};
+const pivotShape: Shape = {
+  order_id: ['integer'],
+  product_id: ['integer'],
+  quantity: ['integer'],
+  unit_price: ['integer'],
+};
+const paymentMethodShape: Shape = {
+  id: ['integer'],
+  key: ['string'],
+  method_name: ['string'],
+  description: [...text],
+  active: ['boolean'],
+  created_at: ['string'],
+  updated_at: ['string'],
+};
 const orderShape: Shape = {
   id: ['integer'],
   total_amount: ['integer'],
@@ -85,8 +105,12 @@ function productErrors(product: Product, withPivot = false): string[] {
   const shape = withPivot ? { ...productShape, pivot: ['object'] as Shape[string] } : productShape;
   return [
     ...shapeErrors(product, shape, `product ${product.id}`),
-    ...(product.categorie_produit ? shapeErrors(product.categorie_produit, categoryShape, `product ${product.id}.categorie_produit`) : []),
-    ...product.ressources.flatMap((resource) => shapeErrors(resource, resourceShape, `product ${product.id}.ressource`)),
+    ...(product.categorie_produit
+      ? shapeErrors(product.categorie_produit, categoryShape, `product ${product.id}.categorie_produit`)
+      : []),
+    ...product.ressources.flatMap((resource) =>
+      shapeErrors(resource, resourceShape, `product ${product.id}.ressource`),
+    ),
     ...(withPivot ? shapeErrors(product.pivot, pivotShape, `product ${product.id}.pivot`) : []),
   ];
 }
@@ -95,7 +119,9 @@ function orderErrors(order: Order): string[] {
   return [
     ...shapeErrors(order, orderShape, `order ${order.id}`),
     ...shapeErrors(order.payments, paymentShape, `order ${order.id}.payments`),
-    ...(order.delivery_address ? shapeErrors(order.delivery_address, addressShape, `order ${order.id}.delivery_address`) : []),
+    ...(order.delivery_address
+      ? shapeErrors(order.delivery_address, addressShape, `order ${order.id}.delivery_address`)
+      : []),
     ...order.products.flatMap((product) => productErrors(product, true)),
   ];
 }
@@ -108,7 +134,11 @@ async function get<T>(path: string): Promise<{ status: number; body: { data: T; 
 }
 
 function postOrder(body: unknown) {
-  return fetch(`${server.url}/api/orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return fetch(`${server.url}/api/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 }
 
 async function ordersOf(token: string): Promise<Order[]> {
@@ -132,7 +162,9 @@ describe('products', () => {
     expect(keyWords).toEqual(new Set(['doc', 'habille', 'parfum', 'eat', 'others', null]));
     expect(products.some((product) => product.on_promo && product.promo_price !== null)).toBe(true);
     expect(products.some((product) => product.price === null)).toBe(true);
-    const formats = new Set(products.flatMap((product) => product.ressources.map((resource) => resource.format)));
+    const formats = new Set(
+      products.flatMap((product) => product.ressources.map((resource) => resource.format)),
+    );
     expect(formats).toEqual(new Set(['image', 'video']));
   });
 
@@ -169,10 +201,14 @@ describe('products', () => {
 describe('orders', () => {
   it('lists the orders of the demo device in every status, with products, pivot, payment and address', async () => {
     const orders = await ordersOf(demoDeviceToken);
-    expect(new Set(orders.map((order) => order.status))).toEqual(new Set(['pending', 'delivering', 'done', 'cancelled']));
+    expect(new Set(orders.map((order) => order.status))).toEqual(
+      new Set(['pending', 'delivering', 'done', 'cancelled']),
+    );
     expect(orders.flatMap(orderErrors)).toEqual([]);
     for (const order of orders) {
-      expect(order.total_amount).toBe(order.products.reduce((sum, product) => sum + product.pivot!.unit_price * product.pivot!.quantity, 0));
+      expect(order.total_amount).toBe(
+        order.products.reduce((sum, product) => sum + product.pivot!.unit_price * product.pivot!.quantity, 0),
+      );
     }
     expect(await ordersOf('unknown-device')).toEqual([]);
   });
@@ -197,7 +233,12 @@ describe('orders', () => {
     expect(answer.status).toBe(201);
     const { data } = (await answer.json()) as { data: Order };
     expect(orderErrors(data)).toEqual([]);
-    expect(data).toMatchObject({ status: 'pending', total_amount: 17000, delivery_address: { address: 'Plateau, Dakar, Sénégal', description: 'Immeuble Kébé' }, payments: { payment_methods_id: 1 } });
+    expect(data).toMatchObject({
+      status: 'pending',
+      total_amount: 17000,
+      delivery_address: { address: 'Plateau, Dakar, Sénégal', description: 'Immeuble Kébé' },
+      payments: { payment_methods_id: 1 },
+    });
     expect(data.products.map((product) => [product.id, product.pivot])).toEqual([
       [1, { order_id: data.id, product_id: 1, quantity: 2, unit_price: 6000 }],
       [2, { order_id: data.id, product_id: 2, quantity: 1, unit_price: 5000 }],
@@ -206,9 +247,18 @@ describe('orders', () => {
   });
 
   it('records an order without address or payment method', async () => {
-    const answer = await postOrder({ ...order, device_token: 'no-address-device', address_name: null, details_address: null, payment_method: null });
+    const answer = await postOrder({
+      ...order,
+      device_token: 'no-address-device',
+      address_name: null,
+      details_address: null,
+      payment_method: null,
+    });
     expect(answer.status).toBe(201);
-    expect(((await answer.json()) as { data: Order }).data).toMatchObject({ delivery_address: null, payments: { payment_methods_id: null } });
+    expect(((await answer.json()) as { data: Order }).data).toMatchObject({
+      delivery_address: null,
+      payments: { payment_methods_id: null },
+    });
   });
 
   const refused: [string, unknown, number][] = [
@@ -222,13 +272,36 @@ describe('orders', () => {
     ['no product list', { ...order, products: undefined }, 400],
     ['an empty product list', { ...order, products: [] }, 400],
     ['a product list that is not a list', { ...order, products: { id: 1 } }, 400],
-    ['an unknown product', { ...order, total_amount: 5000, products: [{ id: 9999, quantity: 1, unit_price: '5000' }] }, 422],
+    [
+      'an unknown product',
+      { ...order, total_amount: 5000, products: [{ id: 9999, quantity: 1, unit_price: '5000' }] },
+      422,
+    ],
     ['a quantity of 0', { ...order, products: [{ id: 2, quantity: 0, unit_price: '5000' }] }, 400],
     ['a fractional quantity', { ...order, products: [{ id: 2, quantity: 1.5, unit_price: '5000' }] }, 400],
     ['a line without unit price', { ...order, products: [{ id: 2, quantity: 1 }] }, 400],
-    ['the same product twice', { ...order, total_amount: 10000, products: [{ id: 2, quantity: 1, unit_price: '5000' }, { id: 2, quantity: 1, unit_price: '5000' }] }, 400],
-    ['a product without a price', { ...order, total_amount: 0, products: [{ id: 41, quantity: 1, unit_price: '0' }] }, 422],
-    ['a unit price below the shop’s', { ...order, total_amount: 2, products: [{ id: 1, quantity: 2, unit_price: '1' }] }, 409],
+    [
+      'the same product twice',
+      {
+        ...order,
+        total_amount: 10000,
+        products: [
+          { id: 2, quantity: 1, unit_price: '5000' },
+          { id: 2, quantity: 1, unit_price: '5000' },
+        ],
+      },
+      400,
+    ],
+    [
+      'a product without a price',
+      { ...order, total_amount: 0, products: [{ id: 41, quantity: 1, unit_price: '0' }] },
+      422,
+    ],
+    [
+      'a unit price below the shop’s',
+      { ...order, total_amount: 2, products: [{ id: 1, quantity: 2, unit_price: '1' }] },
+      409,
+    ],
     ['a total that does not add up', { ...order, total_amount: 1 }, 409],
     ['no total', { ...order, total_amount: undefined }, 400],
     ['an unknown payment method', { ...order, payment_method: 99 }, 422],
@@ -236,7 +309,9 @@ describe('orders', () => {
   ];
 
   it.each(refused)('refuses %s with a French message and stores nothing', async (_case, body, status) => {
-    const answer = await postOrder(typeof body === 'string' ? body : { ...(body as object), device_token: 'refused-device' });
+    const answer = await postOrder(
+      typeof body === 'string' ? body : { ...(body as object), device_token: 'refused-device' },
+    );
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { message: string }).message).toMatch(/^[A-ZÀ-Ü].*[a-zé]/);
     expect(await ordersOf('refused-device')).toEqual([]);

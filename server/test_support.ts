@@ -1,5 +1,16 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -45,7 +56,8 @@ function seedKey(): string {
   for (const folder of ['db', 'media', 'seed', 'fixtures'].map((name) => join(server, name))) {
     for (const file of filesUnder(folder)) hash.update(file).update(readFileSync(file));
   }
-  if (existsSync(testdataDir)) for (const file of filesUnder(testdataDir)) hash.update(file).update(String(statSync(file).size));
+  if (existsSync(testdataDir))
+    for (const file of filesUnder(testdataDir)) hash.update(file).update(String(statSync(file).size));
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -53,7 +65,8 @@ function seedKey(): string {
 function pruneOldSeeds(root: string, keep: string): void {
   for (const name of readdirSync(root)) {
     const folder = join(root, name);
-    if (folder !== keep && !name.includes('.') && Date.now() - statSync(folder).mtimeMs > 86_400_000) rmSync(folder, { recursive: true, force: true });
+    if (folder !== keep && !name.includes('.') && Date.now() - statSync(folder).mtimeMs > 86_400_000)
+      rmSync(folder, { recursive: true, force: true });
   }
 }
 
@@ -98,13 +111,21 @@ export async function seededDataDir(dataDir = mkdtempSync(join(tmpdir(), 'orima-
   const cache = await seededCache();
   mkdirSync(dataDir, { recursive: true });
   copyFileSync(join(cache, databaseFileName), join(dataDir, databaseFileName));
-  if (!existsSync(join(dataDir, mediaFolderName))) symlinkSync(join(cache, mediaFolderName), join(dataDir, mediaFolderName), 'dir');
+  if (!existsSync(join(dataDir, mediaFolderName)))
+    symlinkSync(join(cache, mediaFolderName), join(dataDir, mediaFolderName), 'dir');
   return dataDir;
 }
 
 /** The options of a test backend over `dataDir`: dev mode, the development keys, no upstream. */
 export function testServerOptions(dataDir: string): ServerOptions {
-  return { dataDir, dev: true, distDir: join(repoRoot, 'dist'), aiApiKey: testKeys.ai, placesApiKey: testKeys.places, appVersion: appVersion() };
+  return {
+    dataDir,
+    dev: true,
+    distDir: join(repoRoot, 'dist'),
+    aiApiKey: testKeys.ai,
+    placesApiKey: testKeys.places,
+    appVersion: appVersion(),
+  };
 }
 
 /** A backend on a random port of 127.0.0.1, dev mode on, over its own copy of the seeded database. */

@@ -17,7 +17,8 @@ import './core/app/app.css';
 function startOnSplash(): void {
   const name = window.location.pathname.replace(/^\//, '');
   const known: string[] = Object.values(RouteNames);
-  if (name === '' || known.includes(name)) window.history.replaceState(null, '', `/${RouteNames.splashScreen}`);
+  if (name === '' || known.includes(name))
+    window.history.replaceState(null, '', `/${RouteNames.splashScreen}`);
 }
 
 /**

@@ -20,8 +20,16 @@ describe('migrations', () => {
     openDatabase(path).close();
     const db = openDatabase(path);
     try {
-      expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(migrations.map((migration) => migration.version));
-      expect(() => db.prepare("INSERT INTO orders (customer_name, customer_phone, total_amount, status, created_at, updated_at) VALUES ('a', '1', 5, 'lost', '', '')").run()).toThrow(/CHECK/);
+      expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(
+        migrations.map((migration) => migration.version),
+      );
+      expect(() =>
+        db
+          .prepare(
+            "INSERT INTO orders (customer_name, customer_phone, total_amount, status, created_at, updated_at) VALUES ('a', '1', 5, 'lost', '', '')",
+          )
+          .run(),
+      ).toThrow(/CHECK/);
     } finally {
       db.close();
     }

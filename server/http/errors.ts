@@ -20,21 +20,31 @@ const fastifyMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'Le corps de la requête n’est pas un JSON valide.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Le corps de la requête est vide.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Le corps de la requête est trop volumineux.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Le corps de la requête doit être du JSON (Content-Type: application/json).',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE:
+    'Le corps de la requête doit être du JSON (Content-Type: application/json).',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longueur annoncée du corps ne correspond pas.',
 };
 
 /** The status and French message for any error a route lets through; never a 500 for bad input. */
-export function describeError(error: FastifyError | ApiError | Error): { statusCode: number; message: string } {
+export function describeError(error: FastifyError | ApiError | Error): {
+  statusCode: number;
+  message: string;
+} {
   if (error instanceof ApiError) return { statusCode: error.statusCode, message: error.message };
   const { code, statusCode } = error as FastifyError;
   if (code && fastifyMessages[code]) return { statusCode: statusCode ?? 400, message: fastifyMessages[code] };
-  if (error instanceof SyntaxError) return { statusCode: 400, message: fastifyMessages.FST_ERR_CTP_INVALID_JSON_BODY };
-  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) return { statusCode, message: 'Requête invalide.' };
+  if (error instanceof SyntaxError)
+    return { statusCode: 400, message: fastifyMessages.FST_ERR_CTP_INVALID_JSON_BODY };
+  if (statusCode !== undefined && statusCode >= 400 && statusCode < 500)
+    return { statusCode, message: 'Requête invalide.' };
   return { statusCode: 500, message: 'Erreur interne du serveur.' };
 }
 
-export function sendError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function sendError(
+  error: FastifyError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const { statusCode, message } = describeError(error);
   if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ message });

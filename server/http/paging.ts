@@ -7,5 +7,13 @@ export function pageWindow(page: number): { limit: number; offset: number } {
 
 /** The "data" envelope of a page, with paging facts that the app may ignore. */
 export function pageEnvelope<T>(data: T[], page: number, total: number) {
-  return { data, meta: { current_page: page, per_page: pageSize, total, last_page: Math.max(1, Math.ceil(total / pageSize)) } };
+  return {
+    data,
+    meta: {
+      current_page: page,
+      per_page: pageSize,
+      total,
+      last_page: Math.max(1, Math.ceil(total / pageSize)),
+    },
+  };
 }

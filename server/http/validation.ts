@@ -67,10 +67,16 @@ export function boolean(body: JsonBody, key: string, label: string): boolean | n
   return value;
 }
 
-export function integer(body: JsonBody, key: string, label: string, { min = 1, max = Number.MAX_SAFE_INTEGER } = {}): number | null {
+export function integer(
+  body: JsonBody,
+  key: string,
+  label: string,
+  { min = 1, max = Number.MAX_SAFE_INTEGER } = {},
+): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`${label} doit être un entier.`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw badRequest(`${label} doit être un entier.`);
   if (value < min || value > max) throw badRequest(`${label} doit être compris entre ${min} et ${max}.`);
   return value;
 }

@@ -10,7 +10,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG whose pixels come from `colour(x, y)`. */
-export function png(width: number, height: number, colour: (x: number, y: number) => [number, number, number]): Buffer {
+export function png(
+  width: number,
+  height: number,
+  colour: (x: number, y: number) => [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -63,7 +67,10 @@ export function coverSvg(title: string, subtitle: string, hue: number): string {
   }
   const text = lines
     .slice(0, 4)
-    .map((line, i) => `<text x="180" y="${250 + i * 34}" font-size="28" text-anchor="middle" fill="#fff" font-family="serif">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="180" y="${250 + i * 34}" font-size="28" text-anchor="middle" fill="#fff" font-family="serif">${escapeXml(line)}</text>`,
+    )
     .join('');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="360" height="440" viewBox="0 0 360 440">

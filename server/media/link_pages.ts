@@ -25,7 +25,11 @@ function page(head: string, body: string): string {
 
 /** Link pages written for the edge cases of a link preview. */
 export function generatedLinkPages(imagePath: (name: string) => string): LinkPage[] {
-  const utf8 = (file: string, html: string, charset: string | null = 'utf-8'): LinkPage => ({ file, body: Buffer.from(html, 'utf8'), charset });
+  const utf8 = (file: string, html: string, charset: string | null = 'utf-8'): LinkPage => ({
+    file,
+    body: Buffer.from(html, 'utf8'),
+    charset,
+  });
   return [
     utf8(
       'touba-grand-magal.html',

@@ -25,7 +25,23 @@ function encodable(font: PDFFont, text: string): string {
 
 /** A deterministic line of verse-like text, so that pages differ and tests can tell them apart. */
 function verseLine(seed: number): string {
-  const words = ['salam', 'nour', 'rahma', 'baraka', 'xol', 'yalla', 'sopp', 'jàmm', 'ndigal', 'dëgg', 'hadiya', 'takku', 'wér', 'leer', 'mbégte'];
+  const words = [
+    'salam',
+    'nour',
+    'rahma',
+    'baraka',
+    'xol',
+    'yalla',
+    'sopp',
+    'jàmm',
+    'ndigal',
+    'dëgg',
+    'hadiya',
+    'takku',
+    'wér',
+    'leer',
+    'mbégte',
+  ];
   const count = 4 + (seed % 4);
   return Array.from({ length: count }, (_, i) => words[(seed * 7 + i * 3) % words.length]).join(' ');
 }
@@ -47,13 +63,33 @@ export async function editionPdf({ title, edition, pages }: EditionPdf): Promise
     const page = doc.addPage(pageSize);
     const [width, height] = pageSize;
     if (number === 1) {
-      page.drawRectangle({ x: 30, y: 30, width: width - 60, height: height - 60, borderColor: rgb(0, 0.59, 0.53), borderWidth: 3 });
-      page.drawText(encodable(bold, title), { x: 50, y: height - 200, size: 22, font: bold, color: rgb(0, 0.35, 0.32), maxWidth: width - 100, lineHeight: 28 });
+      page.drawRectangle({
+        x: 30,
+        y: 30,
+        width: width - 60,
+        height: height - 60,
+        borderColor: rgb(0, 0.59, 0.53),
+        borderWidth: 3,
+      });
+      page.drawText(encodable(bold, title), {
+        x: 50,
+        y: height - 200,
+        size: 22,
+        font: bold,
+        color: rgb(0, 0.35, 0.32),
+        maxWidth: width - 100,
+        lineHeight: 28,
+      });
       page.drawText(encodable(serif, edition), { x: 50, y: height - 300, size: 14, font: serif });
     } else {
       page.drawText(encodable(bold, title), { x: 40, y: height - 50, size: 11, font: bold });
       for (let line = 0; line < 22; line++) {
-        page.drawText(encodable(serif, verseLine(number * 31 + line)), { x: 50, y: height - 90 - line * 20, size: 12, font: serif });
+        page.drawText(encodable(serif, verseLine(number * 31 + line)), {
+          x: 50,
+          y: height - 90 - line * 20,
+          size: 12,
+          font: serif,
+        });
       }
     }
     page.drawText(`${number} / ${pages}`, { x: width / 2 - 15, y: 40, size: 10, font: serif });
@@ -87,11 +123,23 @@ export async function scannedPdf(title: string, targetBytes: number): Promise<Ui
     const pixels = new Uint8Array(imageBytes);
     noise(pixels, number * 2654435761);
     const image = doc.context.register(
-      doc.context.stream(pixels, { Type: 'XObject', Subtype: 'Image', Width: imageWidth, Height: imageHeight, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 }),
+      doc.context.stream(pixels, {
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: imageWidth,
+        Height: imageHeight,
+        ColorSpace: 'DeviceRGB',
+        BitsPerComponent: 8,
+      }),
     );
     const page = doc.addPage(pageSize);
     const name = page.node.newXObject('Scan', image);
-    page.pushOperators(pushGraphicsState(), concatTransformationMatrix(380, 0, 0, 309, 20, 200), drawObject(name), popGraphicsState());
+    page.pushOperators(
+      pushGraphicsState(),
+      concatTransformationMatrix(380, 0, 0, 309, 20, 200),
+      drawObject(name),
+      popGraphicsState(),
+    );
     page.drawText(encodable(font, `${title} — page ${number} / ${pages}`), { x: 20, y: 150, size: 11, font });
   }
   return doc.save({ useObjectStreams: false });

@@ -1,5 +1,13 @@
 /** A short recitation stand-in: a few notes of a sine tone, 16-bit mono PCM in a RIFF/WAVE file. */
-export function toneWav({ seconds, baseFrequency, sampleRate = 22050 }: { seconds: number; baseFrequency: number; sampleRate?: number }): Buffer {
+export function toneWav({
+  seconds,
+  baseFrequency,
+  sampleRate = 22050,
+}: {
+  seconds: number;
+  baseFrequency: number;
+  sampleRate?: number;
+}): Buffer {
   const samples = Math.round(seconds * sampleRate);
   const dataBytes = samples * 2;
   const wav = Buffer.alloc(44 + dataBytes);

@@ -42,7 +42,13 @@ export interface CatalogueFilter {
 }
 
 export function categoryJson(row: CategoryRow) {
-  return { id: row.id, keyWord: row.key_word, title: row.title, created_at: row.created_at, updated_at: row.updated_at };
+  return {
+    id: row.id,
+    keyWord: row.key_word,
+    title: row.title,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
 }
 
 function detailsJson(row: DetailsRow) {
@@ -73,7 +79,9 @@ function whereClause(filter: CatalogueFilter): { sql: string; params: unknown[] 
     conditions.push('is_quran = ?');
     params.push(filter.isQuran ? 1 : 0);
   }
-  for (const word of fold(filter.search ?? '').split(/\s+/).filter(Boolean)) {
+  for (const word of fold(filter.search ?? '')
+    .split(/\s+/)
+    .filter(Boolean)) {
     conditions.push("search_title LIKE ? ESCAPE '\\'");
     params.push(containsPattern(word));
   }
@@ -87,15 +95,24 @@ export class CatalogueRepository {
   page(filter: CatalogueFilter, page: number, origin: string) {
     const { sql, params } = whereClause(filter);
     const { limit, offset } = pageWindow(page);
-    const rows = this.db.prepare(`SELECT * FROM verselos ${sql} ORDER BY id LIMIT ? OFFSET ?`).all(...params, limit, offset) as ItemRow[];
-    const total = this.db.prepare(`SELECT COUNT(*) FROM verselos ${sql}`).pluck().get(...params) as number;
+    const rows = this.db
+      .prepare(`SELECT * FROM verselos ${sql} ORDER BY id LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as ItemRow[];
+    const total = this.db
+      .prepare(`SELECT COUNT(*) FROM verselos ${sql}`)
+      .pluck()
+      .get(...params) as number;
     return { items: this.withRelations(rows, origin, { editionsOnly: true }), total };
   }
 
   /** The items of the given ids, in the order asked for; unknown ids are left out. */
   byIds(ids: number[], origin: string) {
-    const rows = this.db.prepare('SELECT * FROM verselos WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as ItemRow[];
-    const byId = new Map(this.withRelations(rows, origin, { editionsOnly: true }).map((item) => [item.id, item]));
+    const rows = this.db
+      .prepare('SELECT * FROM verselos WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(ids)) as ItemRow[];
+    const byId = new Map(
+      this.withRelations(rows, origin, { editionsOnly: true }).map((item) => [item.id, item]),
+    );
     return [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
   }
 
@@ -108,7 +125,11 @@ export class CatalogueRepository {
   private withRelations(rows: ItemRow[], origin: string, { editionsOnly }: { editionsOnly: boolean }) {
     const ids = JSON.stringify(rows.map((row) => row.id));
     const details = new Map(
-      (this.db.prepare('SELECT * FROM details WHERE verselo_id IN (SELECT value FROM json_each(?))').all(ids) as DetailsRow[]).map((row) => [row.verselo_id, row]),
+      (
+        this.db
+          .prepare('SELECT * FROM details WHERE verselo_id IN (SELECT value FROM json_each(?))')
+          .all(ids) as DetailsRow[]
+      ).map((row) => [row.verselo_id, row]),
     );
     const themes = this.db
       .prepare(

@@ -45,7 +45,12 @@ export function resourceJson(row: ResourceRow, origin: string) {
 export type ResourceJson = ReturnType<typeof resourceJson>;
 
 /** The resources of several owners in one query, grouped by owner id, each group in its order. */
-export function resourcesOf(db: Db, owner: 'verselo_id' | 'product_id', ids: number[], { editionsOnly = false } = {}): Map<number, ResourceRow[]> {
+export function resourcesOf(
+  db: Db,
+  owner: 'verselo_id' | 'product_id',
+  ids: number[],
+  { editionsOnly = false } = {},
+): Map<number, ResourceRow[]> {
   // The column is one of two fixed names, never outside input.
   const column = owner;
   const rows = db

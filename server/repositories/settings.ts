@@ -24,7 +24,15 @@ export interface DeviceInput {
 }
 
 function deviceJson(row: DeviceRow) {
-  return { id: row.id, platforme: row.platforme, token: row.token, active: row.active === 1, user_id: row.user_id, created_at: row.created_at, updated_at: row.updated_at };
+  return {
+    id: row.id,
+    platforme: row.platforme,
+    token: row.token,
+    active: row.active === 1,
+    user_id: row.user_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
 }
 
 export class SettingsRepository {
@@ -32,7 +40,10 @@ export class SettingsRepository {
 
   /** The settings records, each AI model pointed at the stand-in of this server. */
   settings(ai: AiStandIn) {
-    const settings = this.db.prepare('SELECT * FROM app_settings ORDER BY id').all() as Record<string, unknown>[];
+    const settings = this.db.prepare('SELECT * FROM app_settings ORDER BY id').all() as Record<
+      string,
+      unknown
+    >[];
     const models = this.db.prepare('SELECT * FROM ai_models ORDER BY id').all() as Record<string, unknown>[];
     return settings.map((row) => ({
       id: row.id,
@@ -78,8 +89,17 @@ export class SettingsRepository {
       if (this.db.prepare('SELECT 1 FROM device_infos WHERE id = ?').get(id) === undefined) return undefined;
       this.db.prepare('DELETE FROM device_infos WHERE token = ? AND id <> ?').run(input.token, id);
       const row = this.db
-        .prepare('UPDATE device_infos SET platforme = ?, token = ?, active = ?, user_id = ?, updated_at = ? WHERE id = ? RETURNING *')
-        .get(input.platforme, input.token, input.active ? 1 : 0, input.userId, new Date().toISOString(), id) as DeviceRow;
+        .prepare(
+          'UPDATE device_infos SET platforme = ?, token = ?, active = ?, user_id = ?, updated_at = ? WHERE id = ? RETURNING *',
+        )
+        .get(
+          input.platforme,
+          input.token,
+          input.active ? 1 : 0,
+          input.userId,
+          new Date().toISOString(),
+          id,
+        ) as DeviceRow;
       return deviceJson(row);
     })();
   }

@@ -59,12 +59,21 @@ export interface NewOrder {
 }
 
 /** The price a product sells at: its promotional price while on promotion, else its price. */
-export function applicablePrice(product: Pick<ProductRow, 'price' | 'promo_price' | 'on_promo'>): string | null {
+export function applicablePrice(
+  product: Pick<ProductRow, 'price' | 'promo_price' | 'on_promo'>,
+): string | null {
   return product.on_promo === 1 ? product.promo_price : product.price;
 }
 
 function productCategoryJson(row: ProductCategoryRow) {
-  return { id: row.id, title: row.title, keyWord: row.key_word, description: row.description, created_at: row.created_at, updated_at: row.updated_at };
+  return {
+    id: row.id,
+    title: row.title,
+    keyWord: row.key_word,
+    description: row.description,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
 }
 
 export class ShopRepository {
@@ -74,8 +83,13 @@ export class ShopRepository {
     const { limit, offset } = pageWindow(page);
     const where = categoryId === undefined ? '' : 'WHERE categorie_produit_id = ?';
     const params = categoryId === undefined ? [] : [categoryId];
-    const rows = this.db.prepare(`SELECT * FROM products ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...params, limit, offset) as ProductRow[];
-    const total = this.db.prepare(`SELECT COUNT(*) FROM products ${where}`).pluck().get(...params) as number;
+    const rows = this.db
+      .prepare(`SELECT * FROM products ${where} ORDER BY id LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as ProductRow[];
+    const total = this.db
+      .prepare(`SELECT COUNT(*) FROM products ${where}`)
+      .pluck()
+      .get(...params) as number;
     return { products: this.productsJson(rows, origin), total };
   }
 
@@ -94,7 +108,9 @@ export class ShopRepository {
 
   paymentMethodPage(page: number) {
     const { limit, offset } = pageWindow(page);
-    const rows = this.db.prepare('SELECT * FROM payment_methods ORDER BY id LIMIT ? OFFSET ?').all(limit, offset) as Record<string, unknown>[];
+    const rows = this.db
+      .prepare('SELECT * FROM payment_methods ORDER BY id LIMIT ? OFFSET ?')
+      .all(limit, offset) as Record<string, unknown>[];
     const total = this.db.prepare('SELECT COUNT(*) FROM payment_methods').pluck().get() as number;
     return {
       methods: rows.map((row) => ({
@@ -111,7 +127,8 @@ export class ShopRepository {
   }
 
   paymentMethod(id: number): { id: number; method_name: string; active: number } | undefined {
-    return this.db.prepare('SELECT id, method_name, active FROM payment_methods WHERE id = ?').get(id) as { id: number; method_name: string; active: number } | undefined;
+    return this.db.prepare('SELECT id, method_name, active FROM payment_methods WHERE id = ?').get(id) as
+      { id: number; method_name: string; active: number } | undefined;
   }
 
   /** Records an order with its lines, payment and address at once: all of it or nothing. */
@@ -122,35 +139,61 @@ export class ShopRepository {
         order.addressName === null
           ? null
           : this.db
-              .prepare('INSERT INTO delivery_addresses (address, description, phone_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+              .prepare(
+                'INSERT INTO delivery_addresses (address, description, phone_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+              )
               .run(order.addressName, order.detailsAddress, order.customerPhone, at, at).lastInsertRowid;
       const orderId = this.db
         .prepare(
           `INSERT INTO orders (customer_name, customer_phone, total_amount, status, device_token, delivery_address_id, created_at, updated_at)
            VALUES (?, ?, ?, 'pending', ?, ?, ?, ?)`,
         )
-        .run(order.customerName, order.customerPhone, order.total, order.deviceToken, addressId, at, at).lastInsertRowid;
-      const line = this.db.prepare('INSERT INTO order_products (order_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)');
-      for (const { productId, quantity, unitPrice } of order.lines) line.run(orderId, productId, quantity, unitPrice);
+        .run(
+          order.customerName,
+          order.customerPhone,
+          order.total,
+          order.deviceToken,
+          addressId,
+          at,
+          at,
+        ).lastInsertRowid;
+      const line = this.db.prepare(
+        'INSERT INTO order_products (order_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)',
+      );
+      for (const { productId, quantity, unitPrice } of order.lines)
+        line.run(orderId, productId, quantity, unitPrice);
       this.db
-        .prepare("INSERT INTO payments (order_id, payment_methods_id, amount_paid, status, created_at, updated_at) VALUES (?, ?, 0, 'pending', ?, ?)")
+        .prepare(
+          "INSERT INTO payments (order_id, payment_methods_id, amount_paid, status, created_at, updated_at) VALUES (?, ?, 0, 'pending', ?, ?)",
+        )
         .run(orderId, order.paymentMethodId, at, at);
       return Number(orderId);
     })();
-    return this.ordersJson(this.db.prepare('SELECT * FROM orders WHERE id = ?').all(id) as OrderRow[], origin)[0];
+    return this.ordersJson(
+      this.db.prepare('SELECT * FROM orders WHERE id = ?').all(id) as OrderRow[],
+      origin,
+    )[0];
   }
 
   /** The first orders of one device, newest first. */
   ordersOfDevice(token: string, page: number, origin: string) {
     const { limit, offset } = pageWindow(page);
-    const rows = this.db.prepare('SELECT * FROM orders WHERE device_token = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(token, limit, offset) as OrderRow[];
-    const total = this.db.prepare('SELECT COUNT(*) FROM orders WHERE device_token = ?').pluck().get(token) as number;
+    const rows = this.db
+      .prepare('SELECT * FROM orders WHERE device_token = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(token, limit, offset) as OrderRow[];
+    const total = this.db
+      .prepare('SELECT COUNT(*) FROM orders WHERE device_token = ?')
+      .pluck()
+      .get(token) as number;
     return { orders: this.ordersJson(rows, origin), total };
   }
 
   private productsJson(rows: ProductRow[], origin: string, pivots?: Map<number, PivotRow>) {
     const categories = new Map(
-      (this.db.prepare('SELECT * FROM categorie_produits').all() as ProductCategoryRow[]).map((row) => [row.id, productCategoryJson(row)]),
+      (this.db.prepare('SELECT * FROM categorie_produits').all() as ProductCategoryRow[]).map((row) => [
+        row.id,
+        productCategoryJson(row),
+      ]),
     );
     const resources = resourcesOf(
       this.db,
@@ -171,7 +214,8 @@ export class ShopRepository {
       on_promo: row.on_promo === 1,
       created_at: row.created_at,
       updated_at: row.updated_at,
-      categorie_produit: row.categorie_produit_id === null ? null : (categories.get(row.categorie_produit_id) ?? null),
+      categorie_produit:
+        row.categorie_produit_id === null ? null : (categories.get(row.categorie_produit_id) ?? null),
       ressources: (resources.get(row.id) ?? []).map((resource) => resourceJson(resource, origin)),
       ...(pivots ? { pivot: pivots.get(row.id) ?? null } : {}),
     }));
@@ -179,12 +223,19 @@ export class ShopRepository {
 
   private ordersJson(rows: OrderRow[], origin: string) {
     return rows.map((row) => {
-      const pivots = this.db.prepare('SELECT * FROM order_products WHERE order_id = ? ORDER BY rowid').all(row.id) as PivotRow[];
+      const pivots = this.db
+        .prepare('SELECT * FROM order_products WHERE order_id = ? ORDER BY rowid')
+        .all(row.id) as PivotRow[];
       const products = this.db
-        .prepare('SELECT p.* FROM order_products op JOIN products p ON p.id = op.product_id WHERE op.order_id = ? ORDER BY op.rowid')
+        .prepare(
+          'SELECT p.* FROM order_products op JOIN products p ON p.id = op.product_id WHERE op.order_id = ? ORDER BY op.rowid',
+        )
         .all(row.id) as ProductRow[];
-      const payment = this.db.prepare('SELECT * FROM payments WHERE order_id = ?').get(row.id) as Record<string, unknown> | undefined;
-      const address = this.db.prepare('SELECT * FROM delivery_addresses WHERE id = ?').get(row.delivery_address_id) as Record<string, unknown> | undefined;
+      const payment = this.db.prepare('SELECT * FROM payments WHERE order_id = ?').get(row.id) as
+        Record<string, unknown> | undefined;
+      const address = this.db
+        .prepare('SELECT * FROM delivery_addresses WHERE id = ?')
+        .get(row.delivery_address_id) as Record<string, unknown> | undefined;
       return {
         id: row.id,
         total_amount: row.total_amount,
@@ -220,7 +271,11 @@ export class ShopRepository {
               created_at: address.created_at,
             }
           : null,
-        products: this.productsJson(products, origin, new Map(pivots.map((pivot) => [pivot.product_id, pivot]))),
+        products: this.productsJson(
+          products,
+          origin,
+          new Map(pivots.map((pivot) => [pivot.product_id, pivot])),
+        ),
       };
     });
   }

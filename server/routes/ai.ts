@@ -29,7 +29,9 @@ function bearer(request: FastifyRequest): string | undefined {
 /** "chat_gpt" sends its system text as the first message and a bearer key; the others a top-level "system" and x-api-key. */
 function formOf(request: FastifyRequest, body?: Record<string, unknown>): Form {
   if (body && Array.isArray(body.messages)) {
-    const systemMessage = body.messages.some((message) => (message as { role?: unknown } | null)?.role === 'system');
+    const systemMessage = body.messages.some(
+      (message) => (message as { role?: unknown } | null)?.role === 'system',
+    );
     if (body.system === undefined && systemMessage) return 'openai';
     if (body.system !== undefined) return 'anthropic';
   }
@@ -52,15 +54,22 @@ function sameKey(given: string | undefined, expected: string): boolean {
 function checkKey(form: Form, request: FastifyRequest, key: string): void {
   if (form === 'anthropic') {
     const given = header(request, 'x-api-key');
-    if (given === undefined) throw new ServiceError(401, 'authentication_error', 'x-api-key header is required');
+    if (given === undefined)
+      throw new ServiceError(401, 'authentication_error', 'x-api-key header is required');
     if (!sameKey(given, key)) throw new ServiceError(401, 'authentication_error', 'invalid x-api-key');
-    if (header(request, 'anthropic-version') === undefined) throw new ServiceError(400, 'invalid_request_error', 'anthropic-version: header is required');
+    if (header(request, 'anthropic-version') === undefined)
+      throw new ServiceError(400, 'invalid_request_error', 'anthropic-version: header is required');
   } else {
     const given = bearer(request);
     if (given === undefined) {
-      throw new ServiceError(401, 'invalid_request_error', "You didn't provide an API key. You need to provide your API key in an Authorization header using Bearer auth (i.e. Authorization: Bearer YOUR_KEY).");
+      throw new ServiceError(
+        401,
+        'invalid_request_error',
+        "You didn't provide an API key. You need to provide your API key in an Authorization header using Bearer auth (i.e. Authorization: Bearer YOUR_KEY).",
+      );
     }
-    if (!sameKey(given, key)) throw new ServiceError(401, 'authentication_error', 'Incorrect API key provided.');
+    if (!sameKey(given, key))
+      throw new ServiceError(401, 'authentication_error', 'Incorrect API key provided.');
   }
 }
 
@@ -71,18 +80,37 @@ interface Message {
 
 /** The messages of a request, each content as one text (blocks of text are joined). */
 function readMessages(form: Form, body: Record<string, unknown>): Message[] {
-  if (typeof body.model !== 'string' || body.model === '') throw new ServiceError(400, 'invalid_request_error', 'model: Field required', 'model');
+  if (typeof body.model !== 'string' || body.model === '')
+    throw new ServiceError(400, 'invalid_request_error', 'model: Field required', 'model');
   if (form === 'anthropic' && (!Number.isInteger(body.max_tokens) || (body.max_tokens as number) < 1)) {
     throw new ServiceError(400, 'invalid_request_error', 'max_tokens: Field required');
   }
-  if (!Array.isArray(body.messages) || body.messages.length === 0) throw new ServiceError(400, 'invalid_request_error', 'messages: at least one message is required', 'messages');
+  if (!Array.isArray(body.messages) || body.messages.length === 0)
+    throw new ServiceError(
+      400,
+      'invalid_request_error',
+      'messages: at least one message is required',
+      'messages',
+    );
   const roles = form === 'anthropic' ? ['user', 'assistant'] : ['system', 'user', 'assistant', 'developer'];
   return body.messages.map((message: unknown, index) => {
     const { role, content } = (message ?? {}) as { role?: unknown; content?: unknown };
-    if (typeof role !== 'string' || !roles.includes(role)) throw new ServiceError(400, 'invalid_request_error', `messages.${index}.role: Input should be ${roles.map((r) => `'${r}'`).join(' or ')}`, 'messages');
+    if (typeof role !== 'string' || !roles.includes(role))
+      throw new ServiceError(
+        400,
+        'invalid_request_error',
+        `messages.${index}.role: Input should be ${roles.map((r) => `'${r}'`).join(' or ')}`,
+        'messages',
+      );
     if (typeof content === 'string') return { role, content };
-    if (Array.isArray(content) && content.every((block) => typeof block?.text === 'string')) return { role, content: content.map((block) => block.text as string).join('\n') };
-    throw new ServiceError(400, 'invalid_request_error', `messages.${index}.content: Input should be a valid string`, 'messages');
+    if (Array.isArray(content) && content.every((block) => typeof block?.text === 'string'))
+      return { role, content: content.map((block) => block.text as string).join('\n') };
+    throw new ServiceError(
+      400,
+      'invalid_request_error',
+      `messages.${index}.content: Input should be a valid string`,
+      'messages',
+    );
   });
 }
 
@@ -112,13 +140,25 @@ function localAnswer(form: Form, model: string, messages: Message[], placeNames:
     object: 'chat.completion',
     created: Math.floor(Date.now() / 1000),
     model,
-    choices: [{ index: 0, message: { role: 'assistant', content: text, refusal: null, annotations: [] }, logprobs: null, finish_reason: 'stop' }],
+    choices: [
+      {
+        index: 0,
+        message: { role: 'assistant', content: text, refusal: null, annotations: [] },
+        logprobs: null,
+        finish_reason: 'stop',
+      },
+    ],
     usage: { prompt_tokens: input, completion_tokens: tokens(text), total_tokens: input + tokens(text) },
   };
 }
 
 /** Sends the request on to the real service with the server's own key, and hands back its answer. */
-async function forward(form: Form, request: FastifyRequest, reply: FastifyReply, upstream: { url: string; key: string }) {
+async function forward(
+  form: Form,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  upstream: { url: string; key: string },
+) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (form === 'anthropic') {
     headers['x-api-key'] = upstream.key;
@@ -128,7 +168,12 @@ async function forward(form: Form, request: FastifyRequest, reply: FastifyReply,
   }
   let answer: Response;
   try {
-    answer = await fetch(upstream.url, { method: 'POST', headers, body: JSON.stringify(request.body), signal: AbortSignal.timeout(120_000) });
+    answer = await fetch(upstream.url, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(request.body),
+      signal: AbortSignal.timeout(120_000),
+    });
   } catch {
     throw new ServiceError(502, 'api_error', 'The upstream AI service could not be reached.');
   }
@@ -139,7 +184,11 @@ async function forward(form: Form, request: FastifyRequest, reply: FastifyReply,
 }
 
 /** The AI messages stand-in, at the path of the real service. */
-export function aiRoutes(app: FastifyInstance, { options }: RouteContext, placeNames: readonly string[]): void {
+export function aiRoutes(
+  app: FastifyInstance,
+  { options }: RouteContext,
+  placeNames: readonly string[],
+): void {
   app.post(
     '/v1/messages',
     {

@@ -18,17 +18,32 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
       cacheControl: false,
       setHeaders(response, path) {
         // Built assets carry a hash in their names; the index page must always be fresh.
-        response.setHeader('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+        response.setHeader(
+          'cache-control',
+          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        );
       },
     });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !backendPath.test(request.url);
-    if (!isPage) return sendError(notFound(`Adresse introuvable : ${request.method} ${request.url.split('?')[0]}`), request, reply);
+    if (!isPage)
+      return sendError(
+        notFound(`Adresse introuvable : ${request.method} ${request.url.split('?')[0]}`),
+        request,
+        reply,
+      );
     if (!existsSync(indexPath)) {
-      return reply.code(503).type('text/plain; charset=utf-8').send("L'application web n'est pas construite : lancez « npm start » ou « npx vite build ».");
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send("L'application web n'est pas construite : lancez « npm start » ou « npx vite build ».");
     }
-    return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(indexPath));
+    return reply
+      .code(200)
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(readFileSync(indexPath));
   });
 }

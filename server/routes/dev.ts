@@ -19,10 +19,12 @@ function pushMessage(body: JsonBody): PushMessage {
   if (body.data !== undefined && body.data !== null) {
     const data = asBody(body.data);
     // Push data travels as pairs of texts.
-    if (!Object.values(data).every((value) => typeof value === 'string')) throw badRequest('Les valeurs de « data » doivent être des textes.');
+    if (!Object.values(data).every((value) => typeof value === 'string'))
+      throw badRequest('Les valeurs de « data » doivent être des textes.');
     message.data = data as Record<string, string>;
   }
-  if (!message.notification && !message.data) throw badRequest('Un message doit avoir une notification ou des données.');
+  if (!message.notification && !message.data)
+    throw badRequest('Un message doit avoir une notification ou des données.');
   return message;
 }
 
@@ -38,7 +40,8 @@ export function devRoutes(app: FastifyInstance, { options }: RouteContext): void
 
   app.get('/dev/push/events', (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || token.trim() === '' || token.length > 4096) throw badRequest('Le paramètre « token » est obligatoire.');
+    if (typeof token !== 'string' || token.trim() === '' || token.length > 4096)
+      throw badRequest('Le paramètre « token » est obligatoire.');
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {

@@ -8,7 +8,12 @@ const phonePattern = /^\+?[0-9 ().-]{6,25}$/;
 
 /** A decimal amount sent as text (or as a number), read as a whole number of francs. */
 function amount(value: unknown, label: string): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(number) || number < 0) throw badRequest(`${label} doit être un montant positif.`);
   return number;
 }
@@ -24,26 +29,44 @@ function formatFcfa(amount: number): string {
 export function readOrder(value: unknown, shop: ShopRepository): NewOrder {
   const body = asBody(value);
   const customerName = text(body, 'customer_name', { label: 'Le nom du client', max: 100, required: true })!;
-  const customerPhone = text(body, 'customer_phone', { label: 'Le numéro de téléphone', max: 25, required: true })!;
+  const customerPhone = text(body, 'customer_phone', {
+    label: 'Le numéro de téléphone',
+    max: 25,
+    required: true,
+  })!;
   if (!phonePattern.test(customerPhone)) throw badRequest('Le numéro de téléphone n’est pas valide.');
   const addressName = text(body, 'address_name', { label: 'L’adresse de livraison', max: 300 });
   const detailsAddress = text(body, 'details_address', { label: 'Le complément d’adresse', max: 500 });
   const deviceToken = text(body, 'device_token', { label: 'Le jeton de l’appareil', max: 4096 });
   const paymentMethodId = integer(body, 'payment_method', 'Le moyen de paiement');
-  if (body.total_amount === undefined || body.total_amount === null) throw badRequest('Le montant total est obligatoire.');
+  if (body.total_amount === undefined || body.total_amount === null)
+    throw badRequest('Le montant total est obligatoire.');
   const total = amount(body.total_amount, 'Le montant total');
   const lines = readLines(body, shop);
 
   if (paymentMethodId !== null) {
     const method = shop.paymentMethod(paymentMethodId);
     if (!method) throw unprocessable(`Moyen de paiement inconnu : ${paymentMethodId}.`);
-    if (method.active !== 1) throw unprocessable(`Le moyen de paiement « ${method.method_name} » n’est pas disponible.`);
+    if (method.active !== 1)
+      throw unprocessable(`Le moyen de paiement « ${method.method_name} » n’est pas disponible.`);
   }
   const expected = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
   if (Math.abs(expected - total) >= 1) {
-    throw new ApiError(409, `Le montant total ne correspond pas aux produits : ${formatFcfa(expected)} attendus.`);
+    throw new ApiError(
+      409,
+      `Le montant total ne correspond pas aux produits : ${formatFcfa(expected)} attendus.`,
+    );
   }
-  return { customerName, customerPhone, addressName, detailsAddress, paymentMethodId, deviceToken, lines, total: expected };
+  return {
+    customerName,
+    customerPhone,
+    addressName,
+    detailsAddress,
+    paymentMethodId,
+    deviceToken,
+    lines,
+    total: expected,
+  };
 }
 
 function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
@@ -54,15 +77,18 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
   if (products.length > maxLines) throw badRequest(`Une commande compte au plus ${maxLines} produits.`);
   const seen = new Set<number>();
   return products.map((entry) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw badRequest('Chaque produit de la commande doit être un objet.');
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+      throw badRequest('Chaque produit de la commande doit être un objet.');
     const line = entry as JsonBody;
     const productId = integer(line, 'id', 'L’identifiant du produit');
     if (productId === null) throw badRequest('Chaque produit de la commande doit avoir un identifiant.');
     const quantity = line.quantity;
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity)) throw badRequest('La quantité doit être un nombre entier.');
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity))
+      throw badRequest('La quantité doit être un nombre entier.');
     if (quantity < 1) throw badRequest('La quantité doit être au moins 1.');
     if (quantity > maxQuantity) throw badRequest(`La quantité ne peut dépasser ${maxQuantity}.`);
-    if (line.unit_price === undefined || line.unit_price === null) throw badRequest('Le prix unitaire de chaque produit est obligatoire.');
+    if (line.unit_price === undefined || line.unit_price === null)
+      throw badRequest('Le prix unitaire de chaque produit est obligatoire.');
     const sentPrice = amount(line.unit_price, 'Le prix unitaire');
     if (seen.has(productId)) throw badRequest(`Le produit ${productId} apparaît deux fois dans la commande.`);
     seen.add(productId);
@@ -70,10 +96,14 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
     const product = shop.productRow(productId);
     if (!product) throw unprocessable(`Produit inconnu : ${productId}.`);
     const price = applicablePrice(product);
-    if (price === null) throw unprocessable(`Le produit « ${product.name} » n’a pas de prix : il ne peut pas être commandé.`);
+    if (price === null)
+      throw unprocessable(`Le produit « ${product.name} » n’a pas de prix : il ne peut pas être commandé.`);
     const unitPrice = Math.round(Number(price));
     if (Math.abs(unitPrice - sentPrice) >= 1) {
-      throw new ApiError(409, `Le prix du produit « ${product.name} » a changé : ${formatFcfa(unitPrice)} au lieu de ${formatFcfa(sentPrice)}.`);
+      throw new ApiError(
+        409,
+        `Le prix du produit « ${product.name} » a changé : ${formatFcfa(unitPrice)} au lieu de ${formatFcfa(sentPrice)}.`,
+      );
     }
     return { productId, quantity, unitPrice };
   });

@@ -82,10 +82,15 @@ class Seeder {
 
   private async writeSharedMedia(): Promise<void> {
     this.audios = [3, 4, 5, 6, 7, 8].map((seconds, i) => ({
-      file: this.media.write(`audio/recitation-${i + 1}.wav`, toneWav({ seconds, baseFrequency: 220 + i * 55 })),
+      file: this.media.write(
+        `audio/recitation-${i + 1}.wav`,
+        toneWav({ seconds, baseFrequency: 220 + i * 55 }),
+      ),
       seconds,
     }));
-    this.photos = Array.from({ length: 8 }, (_, i) => this.media.write(`images/photos/photo-${i + 1}.png`, photoPng(i * 45)));
+    this.photos = Array.from({ length: 8 }, (_, i) =>
+      this.media.write(`images/photos/photo-${i + 1}.png`, photoPng(i * 45)),
+    );
     // Made once with ffmpeg (testsrc2, testsrc and smptebars, 6 s, 320×180, H.264/AAC and VP8/Vorbis, HLS of 2 s fMP4 segments).
     const video = join(fixturesDir, 'video');
     this.videos = {
@@ -96,13 +101,21 @@ class Seeder {
     for (const segment of readdirSync(join(video, 'hls')).filter((name) => name !== 'stream.m3u8')) {
       this.media.copy(join(video, 'hls', segment), `video/hls/${segment}`);
     }
-    const linkImages = ['link-magal.png', 'link-recueil.png'].map((name, i) => this.media.write(`images/${name}`, photoPng(160 + i * 90, 640, 360)));
+    const linkImages = ['link-magal.png', 'link-recueil.png'].map((name, i) =>
+      this.media.write(`images/${name}`, photoPng(160 + i * 90, 640, 360)),
+    );
     const charsets: Record<string, string | null> = {};
-    const pages = generatedLinkPages((name) => `__ORIGIN__${linkImages.find((image) => image.path.endsWith(name))?.path}`);
+    const pages = generatedLinkPages(
+      (name) => `__ORIGIN__${linkImages.find((image) => image.path.endsWith(name))?.path}`,
+    );
     const types = ['Article', 'Site', null, 'Blog'];
     pages.forEach((page, i) => {
       charsets[page.file] = page.charset;
-      this.linkPages.push({ title: page.file.replace(/\.html$/, ''), file: this.media.write(`links/${page.file}`, page.body), type: types[i] });
+      this.linkPages.push({
+        title: page.file.replace(/\.html$/, ''),
+        file: this.media.write(`links/${page.file}`, page.body),
+        type: types[i],
+      });
     });
     const html = this.options.testdataDir && join(this.options.testdataDir, 'html');
     for (const page of realLinkPages) {
@@ -118,21 +131,46 @@ class Seeder {
         this.realPdfs.set(name, this.media.copy(join(pdfs, name), `pdf/real/${name}`));
       }
     }
-    this.longPdf = this.media.write('pdf/diwan-complet.pdf', await editionPdf({ title: 'Massalikoul Jinaan — Diwan complet', edition: 'Édition intégrale', pages: 160 }));
-    this.scanned = this.media.write('pdf/manuscrit-numerise.pdf', await scannedPdf('Jazboul Qouloub — manuscrit numérisé', this.options.scannedBytes ?? 20_000_000));
+    this.longPdf = this.media.write(
+      'pdf/diwan-complet.pdf',
+      await editionPdf({
+        title: 'Massalikoul Jinaan — Diwan complet',
+        edition: 'Édition intégrale',
+        pages: 160,
+      }),
+    );
+    this.scanned = this.media.write(
+      'pdf/manuscrit-numerise.pdf',
+      await scannedPdf('Jazboul Qouloub — manuscrit numérisé', this.options.scannedBytes ?? 20_000_000),
+    );
   }
 
   /** The files of an item's editions, in order. */
-  private async editionFiles(item: ItemSeed, id: number): Promise<{ source: EditionSource; file: StoredFile; outside?: StoredFile }[]> {
+  private async editionFiles(
+    item: ItemSeed,
+    id: number,
+  ): Promise<{ source: EditionSource; file: StoredFile; outside?: StoredFile }[]> {
     const title = item.title ?? 'Sans titre';
     const files = [];
     for (const [index, source] of item.editions.entries()) {
       const edition = `Exemplaire ${index + 1}`;
       if (typeof source === 'number') {
-        files.push({ source, file: this.media.write(`pdf/editions/verselo-${id}-${index + 1}.pdf`, await editionPdf({ title, edition, pages: source })) });
+        files.push({
+          source,
+          file: this.media.write(
+            `pdf/editions/verselo-${id}-${index + 1}.pdf`,
+            await editionPdf({ title, edition, pages: source }),
+          ),
+        });
       } else if (source === 'outside-copy') {
-        const file = this.media.write(`pdf/editions/verselo-${id}-${index + 1}.pdf`, await editionPdf({ title, edition, pages: 5 }));
-        const outside = this.media.write(`pdf/outside/verselo-${id}-${index + 1}.pdf`, await editionPdf({ title, edition: `${edition} (copie externe)`, pages: 7 }));
+        const file = this.media.write(
+          `pdf/editions/verselo-${id}-${index + 1}.pdf`,
+          await editionPdf({ title, edition, pages: 5 }),
+        );
+        const outside = this.media.write(
+          `pdf/outside/verselo-${id}-${index + 1}.pdf`,
+          await editionPdf({ title, edition: `${edition} (copie externe)`, pages: 7 }),
+        );
         files.push({ source, file, outside });
       } else if (source === 'long') {
         files.push({ source, file: this.longPdf! });
@@ -141,7 +179,12 @@ class Seeder {
       } else {
         // Without the shared sample files the item keeps its editions, generated instead.
         const real = this.realPdfs.get(source.slice('real:'.length));
-        const file = real ?? this.media.write(`pdf/editions/verselo-${id}-${index + 1}.pdf`, await editionPdf({ title, edition, pages: 3 }));
+        const file =
+          real ??
+          this.media.write(
+            `pdf/editions/verselo-${id}-${index + 1}.pdf`,
+            await editionPdf({ title, edition, pages: 3 }),
+          );
         files.push({ source, file });
       }
     }
@@ -150,14 +193,27 @@ class Seeder {
 
   private async docFiles(): Promise<StoredFile[]> {
     const names = ['Commentaire du poème', 'Traduction française', 'Notes de lecture'];
-    return Promise.all(names.map(async (name, i) => this.media.write(`docs/document-${i + 1}.pdf`, await editionPdf({ title: name, edition: 'Document', pages: 2 + i }))));
+    return Promise.all(
+      names.map(async (name, i) =>
+        this.media.write(
+          `docs/document-${i + 1}.pdf`,
+          await editionPdf({ title: name, edition: 'Document', pages: 2 + i }),
+        ),
+      ),
+    );
   }
 
   private insertSettings(): void {
     const at = this.now();
-    this.db.prepare('INSERT INTO app_settings (id, activate_shop, update_force, use_ai, created_at, updated_at) VALUES (1, 1, 0, 1, ?, ?)').run(at, at);
     this.db
-      .prepare('INSERT INTO ai_models (id, app_setting_id, agent, name, created_at, updated_at) VALUES (1, 1, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO app_settings (id, activate_shop, update_force, use_ai, created_at, updated_at) VALUES (1, 1, 0, 1, ?, ?)',
+      )
+      .run(at, at);
+    this.db
+      .prepare(
+        'INSERT INTO ai_models (id, app_setting_id, agent, name, created_at, updated_at) VALUES (1, 1, ?, ?, ?, ?)',
+      )
       .run('claude_api', 'claude-3-5-sonnet-20241022', at, at);
   }
 
@@ -191,11 +247,19 @@ class Seeder {
       });
   }
 
-  private insertCatalogue(items: ItemSeed[], editionFiles: Awaited<ReturnType<Seeder['editionFiles']>>[], docs: StoredFile[]): void {
+  private insertCatalogue(
+    items: ItemSeed[],
+    editionFiles: Awaited<ReturnType<Seeder['editionFiles']>>[],
+    docs: StoredFile[],
+  ): void {
     const categoryIds = new Map<string, number>();
     for (const category of categories) {
       const at = this.now();
-      this.db.prepare('INSERT INTO categories (id, key_word, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(category.id, category.keyWord, category.title, at, at);
+      this.db
+        .prepare(
+          'INSERT INTO categories (id, key_word, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(category.id, category.keyWord, category.title, at, at);
       categoryIds.set(category.keyWord, category.id);
     }
     const insertItem = this.db.prepare(
@@ -204,21 +268,51 @@ class Seeder {
     const insertDetails = this.db.prepare(
       'INSERT INTO details (verselo_id, author, date_ecriture, lieu, nb_vers, description, rapporteur, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const insertTheme = this.db.prepare('INSERT INTO verselo_categories (verselo_id, category_id, position) VALUES (?, ?, ?)');
+    const insertTheme = this.db.prepare(
+      'INSERT INTO verselo_categories (verselo_id, category_id, position) VALUES (?, ?, ?)',
+    );
     items.forEach((item, index) => {
       const id = index + 1;
       const title = item.title ?? 'Sans titre';
-      const cover = item.cover === false ? null : this.media.write(`images/covers/verselo-${id}.svg`, coverSvg(title, item.quran ? 'Coran' : 'Verselo', (id * 37) % 360)).path;
+      const cover =
+        item.cover === false
+          ? null
+          : this.media.write(
+              `images/covers/verselo-${id}.svg`,
+              coverSvg(title, item.quran ? 'Coran' : 'Verselo', (id * 37) % 360),
+            ).path;
       const at = this.now();
-      insertItem.run(id, item.title, fold(item.title ?? ''), item.quran ? 1 : 0, item.displayDetails === false ? 0 : 1, cover, at, at);
+      insertItem.run(
+        id,
+        item.title,
+        fold(item.title ?? ''),
+        item.quran ? 1 : 0,
+        item.displayDetails === false ? 0 : 1,
+        cover,
+        at,
+        at,
+      );
       if (item.facts) {
         const { author, date, place, verses, description, rapporteur } = item.facts;
         const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
-        insertDetails.run(id, author ?? null, date ?? null, place ?? null, json(verses), description ?? null, json(rapporteur), at, at);
+        insertDetails.run(
+          id,
+          author ?? null,
+          date ?? null,
+          place ?? null,
+          json(verses),
+          description ?? null,
+          json(rapporteur),
+          at,
+          at,
+        );
       }
       item.themes.forEach((theme, position) => insertTheme.run(id, categoryIds.get(theme), position));
       editionFiles[index].forEach(({ source, file, outside }, n) => {
-        const editionCover = this.media.write(`images/covers/verselo-${id}-edition-${n + 1}.svg`, coverSvg(title, `Exemplaire ${n + 1}`, (id * 37 + n * 60) % 360)).path;
+        const editionCover = this.media.write(
+          `images/covers/verselo-${id}-edition-${n + 1}.svg`,
+          coverSvg(title, `Exemplaire ${n + 1}`, (id * 37 + n * 60) % 360),
+        ).path;
         this.insertResource({
           verselo_id: id,
           is_edition: true,
@@ -230,7 +324,10 @@ class Seeder {
           use_url: outside !== undefined,
           size_url: outside?.size ?? 0,
           cover_image: n === 2 ? null : editionCover,
-          description: typeof source === 'string' && source.startsWith('real:') ? `Document réel : ${source.slice(5)}` : null,
+          description:
+            typeof source === 'string' && source.startsWith('real:')
+              ? `Document réel : ${source.slice(5)}`
+              : null,
         });
       });
       this.insertItemMedia(id, item, docs);
@@ -239,7 +336,13 @@ class Seeder {
 
   private insertItemMedia(id: number, item: ItemSeed, docs: StoredFile[]): void {
     const media = item.media ?? {};
-    const reciters = ['Kurel Touba', 'Kurel Darou Salam', 'Serigne Sam Mbaye', 'Kurel Hizbut Tarqiyyah', 'Dahira Tivaouane'];
+    const reciters = [
+      'Kurel Touba',
+      'Kurel Darou Salam',
+      'Serigne Sam Mbaye',
+      'Kurel Hizbut Tarqiyyah',
+      'Dahira Tivaouane',
+    ];
     for (let i = 0; i < (media.audios ?? 0); i++) {
       const audio = this.audios[(id + i) % this.audios.length];
       this.insertResource({
@@ -254,29 +357,94 @@ class Seeder {
     }
     if (media.videos && this.videos) {
       const { mp4, webm, hls } = this.videos;
-      this.insertResource({ verselo_id: id, title: 'Récital filmé (MP4)', type: 'Vidéo', format: 'video', file: mp4, cover_image: this.photos[2].path, duration: '00:06' });
-      this.insertResource({ verselo_id: id, title: 'Récital filmé (WebM)', type: 'Vidéo', format: 'video', file: webm, duration: '00:06' });
-      this.insertResource({ verselo_id: id, title: 'Diffusion en continu (HLS)', type: 'Direct', format: 'video', url: hls.path, use_url: true, cover_image: this.photos[4].path, duration: '00:06' });
+      this.insertResource({
+        verselo_id: id,
+        title: 'Récital filmé (MP4)',
+        type: 'Vidéo',
+        format: 'video',
+        file: mp4,
+        cover_image: this.photos[2].path,
+        duration: '00:06',
+      });
+      this.insertResource({
+        verselo_id: id,
+        title: 'Récital filmé (WebM)',
+        type: 'Vidéo',
+        format: 'video',
+        file: webm,
+        duration: '00:06',
+      });
+      this.insertResource({
+        verselo_id: id,
+        title: 'Diffusion en continu (HLS)',
+        type: 'Direct',
+        format: 'video',
+        url: hls.path,
+        use_url: true,
+        cover_image: this.photos[4].path,
+        duration: '00:06',
+      });
     }
     for (let i = 0; i < (media.images ?? 0); i++) {
-      this.insertResource({ verselo_id: id, title: `Image ${i + 1}`, type: 'Photo', format: 'image', file: this.photos[(id + i) % this.photos.length] });
+      this.insertResource({
+        verselo_id: id,
+        title: `Image ${i + 1}`,
+        type: 'Photo',
+        format: 'image',
+        file: this.photos[(id + i) % this.photos.length],
+      });
     }
     for (let i = 0; i < (media.docs ?? 0); i++) {
-      this.insertResource({ verselo_id: id, title: i === 1 ? null : 'Commentaire du poème', type: i === 1 ? null : 'PDF', format: 'doc', file: docs[i % docs.length] });
+      this.insertResource({
+        verselo_id: id,
+        title: i === 1 ? null : 'Commentaire du poème',
+        type: i === 1 ? null : 'PDF',
+        format: 'doc',
+        file: docs[i % docs.length],
+      });
     }
     if (media.links === 'generated') {
       for (const page of this.linkPages) {
-        this.insertResource({ verselo_id: id, title: page.title, type: page.type, format: 'other', url: page.file.path, use_url: true, size_url: page.file.size });
+        this.insertResource({
+          verselo_id: id,
+          title: page.title,
+          type: page.type,
+          format: 'other',
+          url: page.file.path,
+          use_url: true,
+          size_url: page.file.size,
+        });
       }
-      this.insertResource({ verselo_id: id, title: 'Page disparue', type: 'Lien brisé', format: 'other', url: '/media/links/page-disparue.html', use_url: true });
+      this.insertResource({
+        verselo_id: id,
+        title: 'Page disparue',
+        type: 'Lien brisé',
+        format: 'other',
+        url: '/media/links/page-disparue.html',
+        use_url: true,
+      });
     }
     if (media.links === 'real') {
       for (const page of this.realPages) {
-        this.insertResource({ verselo_id: id, title: page.title, type: 'Page enregistrée', format: 'other', url: page.file.path, use_url: true, size_url: page.file.size });
+        this.insertResource({
+          verselo_id: id,
+          title: page.title,
+          type: 'Page enregistrée',
+          format: 'other',
+          url: page.file.path,
+          use_url: true,
+          size_url: page.file.size,
+        });
       }
     }
     if (media.unknownFormat) {
-      this.insertResource({ verselo_id: id, title: 'Livre numérique', type: 'EPUB', format: 'epub', file: docs[0] });
+      this.insertResource({
+        verselo_id: id,
+        title: 'Livre numérique',
+        type: 'EPUB',
+        format: 'epub',
+        file: docs[0],
+      });
     }
   }
 
@@ -284,7 +452,9 @@ class Seeder {
     for (const category of productCategories) {
       const at = this.now();
       this.db
-        .prepare('INSERT INTO categorie_produits (id, title, key_word, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO categorie_produits (id, title, key_word, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(category.id, category.title, category.keyWord, category.description, at, at);
     }
     const categoryId = new Map<string, number>(productCategories.map((c) => [c.keyWord, c.id]));
@@ -294,7 +464,12 @@ class Seeder {
     );
     products.forEach((product, index) => {
       const id = index + 1;
-      const cover = product.noCover ? null : this.media.write(`images/products/product-${id}.svg`, coverSvg(product.name, 'Orima Shop', (id * 53) % 360)).path;
+      const cover = product.noCover
+        ? null
+        : this.media.write(
+            `images/products/product-${id}.svg`,
+            coverSvg(product.name, 'Orima Shop', (id * 53) % 360),
+          ).path;
       const at = this.now();
       insertProduct.run(
         id,
@@ -310,17 +485,33 @@ class Seeder {
         at,
       );
       for (let i = 0; i < product.photos; i++) {
-        this.insertResource({ product_id: id, title: `${product.name} — photo ${i + 1}`, type: 'Photo', format: 'image', file: this.photos[(id + i) % this.photos.length] });
+        this.insertResource({
+          product_id: id,
+          title: `${product.name} — photo ${i + 1}`,
+          type: 'Photo',
+          format: 'image',
+          file: this.photos[(id + i) % this.photos.length],
+        });
       }
       if (product.video && this.videos) {
-        this.insertResource({ product_id: id, title: `${product.name} — présentation`, type: 'Vidéo', format: 'video', file: this.videos.mp4, cover_image: this.photos[id % this.photos.length].path, duration: '00:06' });
+        this.insertResource({
+          product_id: id,
+          title: `${product.name} — présentation`,
+          type: 'Vidéo',
+          format: 'video',
+          file: this.videos.mp4,
+          cover_image: this.photos[id % this.photos.length].path,
+          duration: '00:06',
+        });
       }
     });
     const methodIds = new Map<string, number>();
     paymentMethods.forEach((method, index) => {
       const at = this.now();
       this.db
-        .prepare('INSERT INTO payment_methods (id, key, method_name, description, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO payment_methods (id, key, method_name, description, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(index + 1, method.key, method.method_name, method.description, method.active ? 1 : 0, at, at);
       methodIds.set(method.key, index + 1);
     });
@@ -332,7 +523,9 @@ class Seeder {
       });
       const total = lines.reduce((sum, line) => sum + line.unit * line.quantity, 0);
       const address = this.db
-        .prepare('INSERT INTO delivery_addresses (address, description, is_national, phone_number, created_at, updated_at) VALUES (?, ?, 1, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO delivery_addresses (address, description, is_national, phone_number, created_at, updated_at) VALUES (?, ?, 1, ?, ?, ?)',
+        )
         .run(order.address, order.details ?? null, '+221 77 123 45 67', at, at).lastInsertRowid;
       const orderId = this.db
         .prepare(
@@ -341,11 +534,25 @@ class Seeder {
         )
         .run(total, order.status, demoDeviceToken, order.details ?? null, address, at, at).lastInsertRowid;
       for (const line of lines) {
-        this.db.prepare('INSERT INTO order_products (order_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)').run(orderId, line.product, line.quantity, line.unit);
+        this.db
+          .prepare(
+            'INSERT INTO order_products (order_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)',
+          )
+          .run(orderId, line.product, line.quantity, line.unit);
       }
       this.db
-        .prepare('INSERT INTO payments (order_id, payment_methods_id, amount_paid, status, payment_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(orderId, methodIds.get(order.paymentKey), order.paid ? total : 0, order.paid ? 'paid' : order.status === 'cancelled' ? 'cancelled' : 'pending', order.paid ? at : null, at, at);
+        .prepare(
+          'INSERT INTO payments (order_id, payment_methods_id, amount_paid, status, payment_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          orderId,
+          methodIds.get(order.paymentKey),
+          order.paid ? total : 0,
+          order.paid ? 'paid' : order.status === 'cancelled' ? 'cancelled' : 'pending',
+          order.paid ? at : null,
+          at,
+          at,
+        );
     }
   }
 }
@@ -353,7 +560,12 @@ class Seeder {
 /** Builds a data folder from nothing: the database with the sample library and shop, and its media. */
 export async function seedDataDir(dataDir: string, options: SeedOptions = {}): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
-  for (const name of [databaseFileName, `${databaseFileName}-wal`, `${databaseFileName}-shm`, mediaFolderName]) {
+  for (const name of [
+    databaseFileName,
+    `${databaseFileName}-wal`,
+    `${databaseFileName}-shm`,
+    mediaFolderName,
+  ]) {
     rmSync(join(dataDir, name), { recursive: true, force: true });
   }
   const db = openDatabase(join(dataDir, databaseFileName));

@@ -27,7 +27,12 @@ export interface ProductSeed {
   noCover?: boolean;
 }
 
-const p = (name: string, category: CategoryKey | null, price: string | undefined, extra: Partial<ProductSeed> = {}): ProductSeed => ({
+const p = (
+  name: string,
+  category: CategoryKey | null,
+  price: string | undefined,
+  extra: Partial<ProductSeed> = {},
+): ProductSeed => ({
   name,
   category,
   price,
@@ -37,10 +42,21 @@ const p = (name: string, category: CategoryKey | null, price: string | undefined
 });
 
 export const products: ProductSeed[] = [
-  p('Recueil de khassaïdes', 'doc', '7500', { promoPrice: '6000', photos: 3, video: true, description: 'Les principaux poèmes en un volume relié, texte arabe et translittération.' }),
-  p('Coran Warsh, format de poche', 'doc', '5000', { stock: 25, description: 'Lecture Warsh, couverture souple.' }),
+  p('Recueil de khassaïdes', 'doc', '7500', {
+    promoPrice: '6000',
+    photos: 3,
+    video: true,
+    description: 'Les principaux poèmes en un volume relié, texte arabe et translittération.',
+  }),
+  p('Coran Warsh, format de poche', 'doc', '5000', {
+    stock: 25,
+    description: 'Lecture Warsh, couverture souple.',
+  }),
   p('Coran Hafs, grand format', 'doc', '15000.00', { photos: 2 }),
-  p('Massalikoul Jinaan commenté', 'doc', '12000', { promoPrice: '9500', description: 'Édition bilingue arabe-français avec commentaires.' }),
+  p('Massalikoul Jinaan commenté', 'doc', '12000', {
+    promoPrice: '9500',
+    description: 'Édition bilingue arabe-français avec commentaires.',
+  }),
   p('Livre de prières du matin', 'doc', '3000'),
   p('Cahier d’écriture arabe', 'doc', '1500', { stock: 100 }),
   p('Biographie de Serigne Touba', 'doc', '8500', { promoPrice: '7000' }),
@@ -54,13 +70,21 @@ export const products: ProductSeed[] = [
   p('Mbaxal en coton', 'habille', '9000', { promoPrice: '7500' }),
   p('Sandales en cuir de Ngaye', 'habille', '12000', { video: true }),
   p('Musc blanc', 'parfum', '2500', { stock: 60 }),
-  p('Huile d’oud', 'parfum', '18000', { promoPrice: '15000', photos: 2, description: 'Oud pur, flacon de 12 ml.' }),
+  p('Huile d’oud', 'parfum', '18000', {
+    promoPrice: '15000',
+    photos: 2,
+    description: 'Oud pur, flacon de 12 ml.',
+  }),
   p('Thiouraye de Touba', 'parfum', '5000', { description: 'Encens traditionnel aux écorces et résines.' }),
   p('Eau de parfum « Baraka »', 'parfum', '22000'),
   p('Ambre en pierre', 'parfum', '6500'),
   p('Coffret d’encens', 'parfum', '14000', { promoPrice: '11000' }),
   p('Parfum d’intérieur', 'parfum', '4000', { stock: 0 }),
-  p('Café Touba moulu 500 g', 'eat', '2000', { stock: 200, photos: 2, description: 'Café torréfié au djar (poivre de Guinée).' }),
+  p('Café Touba moulu 500 g', 'eat', '2000', {
+    stock: 200,
+    photos: 2,
+    description: 'Café torréfié au djar (poivre de Guinée).',
+  }),
   p('Café Touba en grains 1 kg', 'eat', '3500', { promoPrice: '3000' }),
   p('Thé vert pour ataya', 'eat', '1500'),
   p('Dattes Medjool 1 kg', 'eat', '6000', { promoPrice: '5000' }),
@@ -78,14 +102,27 @@ export const products: ProductSeed[] = [
   p('Lampe de lecture', 'others', '6000', { promoPrice: '4500' }),
   p('Bouilloire à ablutions', 'others', '2000'),
   p('Article sans prix', 'others', undefined, { description: 'Prix communiqué sur demande.' }),
-  p('Article sans catégorie', null, '5000', { noCover: true, description: 'Un produit rangé dans aucune catégorie.' }),
+  p('Article sans catégorie', null, '5000', {
+    noCover: true,
+    description: 'Un produit rangé dans aucune catégorie.',
+  }),
   p('Carte-cadeau', null, '10000', { photos: 0 }),
 ];
 
 export const paymentMethods = [
   { key: 'wave', method_name: 'Wave', description: 'Paiement mobile Wave.', active: true },
-  { key: 'orange_money', method_name: 'Orange Money', description: 'Paiement mobile Orange Money.', active: true },
-  { key: 'cash', method_name: 'Paiement à la livraison', description: 'En espèces, à la réception.', active: true },
+  {
+    key: 'orange_money',
+    method_name: 'Orange Money',
+    description: 'Paiement mobile Orange Money.',
+    active: true,
+  },
+  {
+    key: 'cash',
+    method_name: 'Paiement à la livraison',
+    description: 'En espèces, à la réception.',
+    active: true,
+  },
   { key: 'free_money', method_name: 'Free Money', description: 'Momentanément indisponible.', active: false },
 ];
 
@@ -100,9 +137,48 @@ export interface OrderSeed {
 
 /** Orders of the demo device; products are numbered from 1 in the order of `products`. */
 export const demoOrders: OrderSeed[] = [
-  { status: 'pending', lines: [{ product: 1, quantity: 2 }, { product: 24, quantity: 3 }], address: 'Plateau, Dakar, Sénégal', details: 'Immeuble Kébé, 3e étage', paymentKey: 'wave', paid: false },
-  { status: 'delivering', lines: [{ product: 9, quantity: 1 }], address: 'Touba Mosquée, Diourbel, Sénégal', paymentKey: 'orange_money', paid: true },
-  { status: 'done', lines: [{ product: 17, quantity: 4 }, { product: 33, quantity: 1 }, { product: 26, quantity: 2 }], address: 'Médina Baye, Kaolack, Sénégal', details: 'Près de la grande mosquée', paymentKey: 'cash', paid: true },
-  { status: 'cancelled', lines: [{ product: 18, quantity: 1 }], address: 'Sacré-Cœur, Dakar, Sénégal', paymentKey: 'wave', paid: false },
-  { status: 'done', lines: [{ product: 2, quantity: 1 }], address: 'Saint-Louis, Sénégal', paymentKey: 'cash', paid: true },
+  {
+    status: 'pending',
+    lines: [
+      { product: 1, quantity: 2 },
+      { product: 24, quantity: 3 },
+    ],
+    address: 'Plateau, Dakar, Sénégal',
+    details: 'Immeuble Kébé, 3e étage',
+    paymentKey: 'wave',
+    paid: false,
+  },
+  {
+    status: 'delivering',
+    lines: [{ product: 9, quantity: 1 }],
+    address: 'Touba Mosquée, Diourbel, Sénégal',
+    paymentKey: 'orange_money',
+    paid: true,
+  },
+  {
+    status: 'done',
+    lines: [
+      { product: 17, quantity: 4 },
+      { product: 33, quantity: 1 },
+      { product: 26, quantity: 2 },
+    ],
+    address: 'Médina Baye, Kaolack, Sénégal',
+    details: 'Près de la grande mosquée',
+    paymentKey: 'cash',
+    paid: true,
+  },
+  {
+    status: 'cancelled',
+    lines: [{ product: 18, quantity: 1 }],
+    address: 'Sacré-Cœur, Dakar, Sénégal',
+    paymentKey: 'wave',
+    paid: false,
+  },
+  {
+    status: 'done',
+    lines: [{ product: 2, quantity: 1 }],
+    address: 'Saint-Louis, Sénégal',
+    paymentKey: 'cash',
+    paid: true,
+  },
 ];

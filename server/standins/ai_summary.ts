@@ -1,7 +1,10 @@
 import { fold } from '../text';
 
 /** The last words of the two prompts the app sends; what follows them is the item's text. */
-const promptEndings = ['Voici le texte à analyser et résumer : ', 'le nombre de vers, le type de d\'écriture, ... : '];
+const promptEndings = [
+  'Voici le texte à analyser et résumer : ',
+  "le nombre de vers, le type de d'écriture, ... : ",
+];
 
 export const notMentioned = 'Non mentionné dans le texte';
 
@@ -30,16 +33,39 @@ function sentences(text: string): string[] {
     .filter(Boolean);
 }
 
-const months = 'janvier|février|fevrier|mars|avril|mai|juin|juillet|août|aout|septembre|octobre|novembre|décembre|decembre';
-const styles = ['qasida', 'khassida', 'xassida', 'wolofal', 'rimes', 'rimé', 'ode', 'litanie', 'supplique', 'traité versifié', 'prose', 'chant', 'élégie', 'panégyrique'];
+const months =
+  'janvier|février|fevrier|mars|avril|mai|juin|juillet|août|aout|septembre|octobre|novembre|décembre|decembre';
+const styles = [
+  'qasida',
+  'khassida',
+  'xassida',
+  'wolofal',
+  'rimes',
+  'rimé',
+  'ode',
+  'litanie',
+  'supplique',
+  'traité versifié',
+  'prose',
+  'chant',
+  'élégie',
+  'panégyrique',
+];
 
 /** The facts the text states, and nothing it does not: each one is found by a plain pattern. */
 export function findFacts(text: string, placeNames: readonly string[]): Facts {
   const all = sentences(text);
-  const unique = (values: string[], separator = ', ') => (values.length > 0 ? [...new Set(values)].join(separator) : null);
-  const dates = [...text.matchAll(new RegExp(`\\b(?:\\d{1,2}(?:er)? (?:${months}) )?(?:1[0-9]{3}|20[0-9]{2})\\b`, 'giu'))].map((m) => m[0]);
+  const unique = (values: string[], separator = ', ') =>
+    values.length > 0 ? [...new Set(values)].join(separator) : null;
+  const dates = [
+    ...text.matchAll(new RegExp(`\\b(?:\\d{1,2}(?:er)? (?:${months}) )?(?:1[0-9]{3}|20[0-9]{2})\\b`, 'giu')),
+  ].map((m) => m[0]);
   const verses = [...text.matchAll(/\b(\d+)\s+(vers|versets|bayt|abyat)\b/giu)].map((m) => `${m[1]} ${m[2]}`);
-  const placeAfterVerb = [...text.matchAll(/(?:^|[^\p{L}])(?:[ÉéEe]crite?|[Cc]ompos[ée]e?|[Rr][ée]dig[ée]e?)\s+(?:à|au|en|pendant)\s+([A-ZÉÈ][\p{L}'’-]+(?:[ -][A-ZÉÈ][\p{L}'’-]+)*)/gu)].map((m) => m[1]);
+  const placeAfterVerb = [
+    ...text.matchAll(
+      /(?:^|[^\p{L}])(?:[ÉéEe]crite?|[Cc]ompos[ée]e?|[Rr][ée]dig[ée]e?)\s+(?:à|au|en|pendant)\s+([A-ZÉÈ][\p{L}'’-]+(?:[ -][A-ZÉÈ][\p{L}'’-]+)*)/gu,
+    ),
+  ].map((m) => m[1]);
   const foldedText = fold(text);
   const knownPlaces = placeNames.filter(
     (name) =>
@@ -49,8 +75,14 @@ export function findFacts(text: string, placeNames: readonly string[]): Facts {
   );
   const lowered = text.toLowerCase();
   return {
-    benefits: unique(all.filter((sentence) => /bienfait|vertu|protection|guérison|baraka/i.test(sentence)), ' '),
-    context: unique(all.filter((sentence) => /contexte|pendant|exil|à l’occasion|à l'occasion|lors de/i.test(sentence)), ' '),
+    benefits: unique(
+      all.filter((sentence) => /bienfait|vertu|protection|guérison|baraka/i.test(sentence)),
+      ' ',
+    ),
+    context: unique(
+      all.filter((sentence) => /contexte|pendant|exil|à l’occasion|à l'occasion|lors de/i.test(sentence)),
+      ' ',
+    ),
     date: unique(dates),
     place: unique([...placeAfterVerb, ...knownPlaces]),
     verses: unique(verses),

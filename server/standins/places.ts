@@ -23,9 +23,12 @@ export function loadPlaces(path = join(fixturesDir, 'senegal_places.json')): Pla
     const description = [name, region, gazetteer.country].filter((part) => part !== null).join(', ');
     if (!places.has(description)) places.set(description, { name, description, types });
   };
-  for (const [region, { departments = [], communes = [], neighbourhoods = [] }] of Object.entries(gazetteer.regions)) {
+  for (const [region, { departments = [], communes = [], neighbourhoods = [] }] of Object.entries(
+    gazetteer.regions,
+  )) {
     add(region, null, ['administrative_area_level_1', 'political']);
-    for (const name of departments) add(name, name === region ? null : region, ['administrative_area_level_2', 'political']);
+    for (const name of departments)
+      add(name, name === region ? null : region, ['administrative_area_level_2', 'political']);
     for (const name of communes) add(name, region, ['locality', 'political']);
     for (const name of neighbourhoods) add(name, region, ['sublocality', 'political']);
   }
@@ -43,7 +46,9 @@ function prediction(place: Place, matchedLength: number) {
     offset += value.length + 2;
     return term;
   });
-  const placeId = `orima-sn-${fold(place.description).replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}`;
+  const placeId = `orima-sn-${fold(place.description)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')}`;
   return {
     description: place.description,
     matched_substrings: matchedLength > 0 ? [{ length: matchedLength, offset: 0 }] : [],
@@ -64,7 +69,10 @@ function prediction(place: Place, matchedLength: number) {
  * without case or accents; names that begin with the input come first.
  */
 export function searchPlaces(places: readonly Place[], input: string) {
-  const wordsOf = (text: string) => fold(text).split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  const wordsOf = (text: string) =>
+    fold(text)
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter(Boolean);
   const words = wordsOf(input);
   if (words.length === 0) return [];
   const whole = fold(input).trim();
@@ -76,5 +84,7 @@ export function searchPlaces(places: readonly Place[], input: string) {
     .map((place) => ({ place, score: fold(place.name).startsWith(whole) ? 0 : 1 }))
     .sort((a, b) => a.score - b.score || a.place.description.localeCompare(b.place.description, 'fr'))
     .slice(0, maxPredictions)
-    .map(({ place }) => prediction(place, fold(place.name).startsWith(whole) ? Math.min(whole.length, place.name.length) : 0));
+    .map(({ place }) =>
+      prediction(place, fold(place.name).startsWith(whole) ? Math.min(whole.length, place.name.length) : 0),
+    );
 }

@@ -26,7 +26,13 @@ function rgbChannels(hex: string): [number, number, number] {
 function mix(from: string, to: string, amount: number): string {
   const a = rgbChannels(from);
   const b = rgbChannels(to);
-  return `#${a.map((channel, i) => Math.round(channel + (b[i] - channel) * amount).toString(16).padStart(2, '0')).join('')}`;
+  return `#${a
+    .map((channel, i) =>
+      Math.round(channel + (b[i] - channel) * amount)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /**
@@ -86,7 +92,8 @@ export function applyTheme(theme: ThemeData): void {
  * its colour inside shadow roots, which CSS transitions on the hosts cannot reach.
  */
 function applyThemeAnimated(theme: ThemeData): void {
-  const canAnimate = typeof document.startViewTransition === 'function' && !window.matchMedia(reducedMotionQuery).matches;
+  const canAnimate =
+    typeof document.startViewTransition === 'function' && !window.matchMedia(reducedMotionQuery).matches;
   if (canAnimate) document.startViewTransition(() => applyTheme(theme));
   else applyTheme(theme);
 }

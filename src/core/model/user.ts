@@ -1,4 +1,12 @@
-import { assignFields, dateToJson, JsonReader, orNull, type Fields, type Json, type JsonObject } from '../utils/json';
+import {
+  assignFields,
+  dateToJson,
+  JsonReader,
+  orNull,
+  type Fields,
+  type Json,
+  type JsonObject,
+} from '../utils/json';
 
 /** The user an order belongs to. */
 export class User {

@@ -20,10 +20,22 @@ describe('formatPayload', () => {
 
 describe('_showNotification', () => {
   it.each<[string, PushMessage, { title: string; body: string; payload: string }]>([
-    ['a full message', { notification: { title: 'Salam', body: 'Nouveau verselo' }, data: { id: '4' } }, { title: 'Salam', body: 'Nouveau verselo', payload: '{id: 4}' }],
+    [
+      'a full message',
+      { notification: { title: 'Salam', body: 'Nouveau verselo' }, data: { id: '4' } },
+      { title: 'Salam', body: 'Nouveau verselo', payload: '{id: 4}' },
+    ],
     ['a data-only message', { data: { id: '4' } }, { title: '', body: '', payload: '{id: 4}' }],
-    ['a title alone', { notification: { title: 'Salam' }, data: {} }, { title: 'Salam', body: '', payload: '{}' }],
-    ['a body alone', { notification: { body: 'Texte' }, data: {} }, { title: '', body: 'Texte', payload: '{}' }],
+    [
+      'a title alone',
+      { notification: { title: 'Salam' }, data: {} },
+      { title: 'Salam', body: '', payload: '{}' },
+    ],
+    [
+      'a body alone',
+      { notification: { body: 'Texte' }, data: {} },
+      { title: '', body: 'Texte', payload: '{}' },
+    ],
   ])('shows %s with its title, body and payload', async (_, message, shown) => {
     const show = vi.spyOn(WebLocalNotifications.prototype, 'show').mockResolvedValue();
     await NotificationService._showNotification(message);
@@ -42,7 +54,10 @@ describe('_showNotification', () => {
 
 describe('decodeDevPush', () => {
   it.each<[string, PushMessage]>([
-    ['{"notification":{"title":"T","body":"B"},"data":{"k":"v"}}', { notification: { title: 'T', body: 'B' }, data: { k: 'v' } }],
+    [
+      '{"notification":{"title":"T","body":"B"},"data":{"k":"v"}}',
+      { notification: { title: 'T', body: 'B' }, data: { k: 'v' } },
+    ],
     ['{"data":{"k":"v"}}', { notification: undefined, data: { k: 'v' } }],
     ['{"notification":{"title":"T"}}', { notification: { title: 'T', body: undefined }, data: {} }],
     ['{"notification":null,"data":null}', { notification: undefined, data: {} }],

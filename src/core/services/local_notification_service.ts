@@ -52,12 +52,17 @@ export class NotificationService {
     // presentation options live in capacitor.config.ts.
     await local().initialize((payload) => void NotificationService._handleNotificationTap(payload));
     await push().onBackgroundMessage((message) =>
-      warnOnFailure('_firebaseMessagingBackgroundHandler', NotificationService._firebaseMessagingBackgroundHandler(message)),
+      warnOnFailure(
+        '_firebaseMessagingBackgroundHandler',
+        NotificationService._firebaseMessagingBackgroundHandler(message),
+      ),
     );
     await push().onForegroundMessage((message) =>
       warnOnFailure('_handleForegroundMessage', NotificationService._handleForegroundMessage(message)),
     );
-    await push().onNotificationOpened((message) => void NotificationService._handleNotificationOpened(message));
+    await push().onNotificationOpened(
+      (message) => void NotificationService._handleNotificationOpened(message),
+    );
   }
 
   /** The device's push token, or undefined when the push service has none. */

@@ -30,9 +30,16 @@ function testRoutes(app: FastifyInstance): void {
       scope.addHook('preHandler', async (request) => {
         seen.push({ method: request.method, url: request.url, headers: request.headers, body: request.body });
       });
-      scope.get('/items', async (request) => ({ data: [{ id: 1, query: request.query as JsonObject }, { id: 2 }], meta: { last_page: 9 } }));
-      scope.get('/items/:id', async (request) => ({ data: { id: Number((request.params as { id: string }).id) } }));
-      scope.post('/items', async (request, reply) => reply.code(201).send({ data: { ...(request.body as object), id: 10 } }));
+      scope.get('/items', async (request) => ({
+        data: [{ id: 1, query: request.query as JsonObject }, { id: 2 }],
+        meta: { last_page: 9 },
+      }));
+      scope.get('/items/:id', async (request) => ({
+        data: { id: Number((request.params as { id: string }).id) },
+      }));
+      scope.post('/items', async (request, reply) =>
+        reply.code(201).send({ data: { ...(request.body as object), id: 10 } }),
+      );
       scope.put('/items/:id', async (request) => ({ data: request.body }));
       scope.get('/null', async () => ({ data: null }));
       scope.get('/null/:id', async () => ({ data: null }));
@@ -80,9 +87,17 @@ describe('Networking', () => {
       'POST /test/items',
       'PUT /test/items/7',
     ]);
-    expect(items.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' });
+    expect(items.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer ',
+    });
     // HTTP trims the trailing blank of the empty token on the wire.
-    expect(seen[0].headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json', authorization: 'Bearer' });
+    expect(seen[0].headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer',
+    });
     expect(seen[4].body).toEqual({ title: 'Nouveau' });
     expect(seen[5].body).toEqual({ title: 'Changé' });
   });
@@ -110,7 +125,9 @@ describe('Networking', () => {
 
   it('takes only 201 as success of a create against the real backend', async () => {
     // The ids endpoint answers 200 to a POST: not a creation.
-    await expect(service('api/verselos-by-ids').create({ ids: [] })).rejects.toThrow('Erreur lors de la création.');
+    await expect(service('api/verselos-by-ids').create({ ids: [] })).rejects.toThrow(
+      'Erreur lors de la création.',
+    );
   });
 
   it.each([
@@ -126,7 +143,9 @@ describe('Networking', () => {
   });
 
   it('passes a transport failure through unchanged', async () => {
-    await expect(new RawService('http://127.0.0.1:9', 'api/verselos').getAll()).rejects.toBeInstanceOf(TypeError);
+    await expect(new RawService('http://127.0.0.1:9', 'api/verselos').getAll()).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 
   it('delivers a search word with spaces and "&" as one query value', async () => {
@@ -135,6 +154,8 @@ describe('Networking', () => {
     const [echo] = await service('test/items').getAll({ otherParam: `search=${encodeUserInput(word)}` });
     expect(echo.query).toEqual({ page: '1', search: word });
     // The real search endpoint takes it the same way and answers a page.
-    await expect(service('api/verselos').getAll({ otherParam: `search=${encodeUserInput(word)}` })).resolves.toBeInstanceOf(Array);
+    await expect(
+      service('api/verselos').getAll({ otherParam: `search=${encodeUserInput(word)}` }),
+    ).resolves.toBeInstanceOf(Array);
   });
 });

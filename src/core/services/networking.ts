@@ -26,7 +26,12 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT';
  * Sends one request. The transport's own errors (no connection, name not resolved) reach the
  * caller unchanged; there is no time-out and no retry.
  */
-export function send(method: HttpMethod, url: string, headers: Record<string, string>, body?: Json): Promise<Response> {
+export function send(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  body?: Json,
+): Promise<Response> {
   return fetch(new URL(url), {
     method,
     headers,
@@ -91,29 +96,61 @@ export abstract class Networking<T> {
   }
 
   /** One page of the collection; `otherParam` is a ready "name=value" query fragment. */
-  async getAll({ page = 1, customUrl, otherParam }: { page?: number; customUrl?: string; otherParam?: string } = {}): Promise<T[]> {
+  async getAll({
+    page = 1,
+    customUrl,
+    otherParam,
+  }: { page?: number; customUrl?: string; otherParam?: string } = {}): Promise<T[]> {
     const extra = otherParam === undefined ? '' : `&${otherParam}`;
-    const response = await this.expect('GET', `${this.baseUrl}/${customUrl ?? this.endpoint}?page=${page}${extra}`, 200, loadErrorMessage);
+    const response = await this.expect(
+      'GET',
+      `${this.baseUrl}/${customUrl ?? this.endpoint}?page=${page}${extra}`,
+      200,
+      loadErrorMessage,
+    );
     return (await readDataList(response)).map((json) => this.fromJson(json));
   }
 
   async getById(id: number): Promise<T> {
-    const response = await this.expect('GET', `${this.baseUrl}/${this.endpoint}/${id}`, 200, loadErrorMessage);
+    const response = await this.expect(
+      'GET',
+      `${this.baseUrl}/${this.endpoint}/${id}`,
+      200,
+      loadErrorMessage,
+    );
     return this.fromJson(await readDataObject(response));
   }
 
   async create(record: T): Promise<T> {
-    const response = await this.expect('POST', `${this.baseUrl}/${this.endpoint}`, 201, createErrorMessage, this.toJson(record));
+    const response = await this.expect(
+      'POST',
+      `${this.baseUrl}/${this.endpoint}`,
+      201,
+      createErrorMessage,
+      this.toJson(record),
+    );
     return this.fromJson(await readDataObject(response));
   }
 
   async update(id: number, record: T): Promise<T> {
-    const response = await this.expect('PUT', `${this.baseUrl}/${this.endpoint}/${id}`, 200, updateErrorMessage, this.toJson(record));
+    const response = await this.expect(
+      'PUT',
+      `${this.baseUrl}/${this.endpoint}/${id}`,
+      200,
+      updateErrorMessage,
+      this.toJson(record),
+    );
     return this.fromJson(await readDataObject(response));
   }
 
   /** Sends the request and fails with `message` unless the answer has status `status`. */
-  protected async expect(method: HttpMethod, url: string, status: number, message: string, body?: Json): Promise<Response> {
+  protected async expect(
+    method: HttpMethod,
+    url: string,
+    status: number,
+    message: string,
+    body?: Json,
+  ): Promise<Response> {
     const response = await send(method, url, this.headers, body);
     if (response.status !== status) {
       void response.body?.cancel();

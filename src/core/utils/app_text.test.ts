@@ -8,9 +8,12 @@ describe('appText', () => {
     expect(appText.ar).toEqual({});
   });
 
-  it.each(['onboarding_text', 'mission_text', 'thanking_text'] as const)('writes the presentation text %s', (key) => {
-    expect(appText.fr[key].length).toBeGreaterThan(40);
-  });
+  it.each(['onboarding_text', 'mission_text', 'thanking_text'] as const)(
+    'writes the presentation text %s',
+    (key) => {
+      expect(appText.fr[key].length).toBeGreaterThan(40);
+    },
+  );
 
   it('points the dedication at the web site setting', () => {
     expect(appText.fr.dedicace).toBe(Config.websiteUrl);

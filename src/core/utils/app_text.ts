@@ -45,16 +45,19 @@ const fr = {
   thanking_text:
     'Nous rendons hommage au créateur du site web qui, le premier, a publié ces poèmes sous forme de fichiers PDF. Son travail de pionnier a ouvert la voie et inspiré Orima : qu’il trouve ici l’expression de notre profonde reconnaissance.',
   contact_title: 'Contactez-nous',
-  contact_text: 'Vous avez des questions, des suggestions ou souhaitez simplement échanger ? Nous sommes à votre écoute et serons ravis de vous répondre.',
+  contact_text:
+    'Vous avez des questions, des suggestions ou souhaitez simplement échanger ? Nous sommes à votre écoute et serons ravis de vous répondre.',
   mail: 'E-mail',
   tel: 'Téléphone',
   general_term: "Conditions générérales d'utilisation",
   update_available: 'Mise à jour disponible',
-  update_message: 'Une nouvelle version de l’application est disponible. Veuillez mettre à jour pour profiter des dernières fonctionnalités et améliorations.',
+  update_message:
+    'Une nouvelle version de l’application est disponible. Veuillez mettre à jour pour profiter des dernières fonctionnalités et améliorations.',
   update: 'Mettre à jour',
   maybe_later: 'Plus tard',
   load_error: 'Erreur de chargement',
-  load_error_message: 'Le fichier est corrompu pour une lecture sans connexion internet.\n\nMerci de le télécharger à nouveau.',
+  load_error_message:
+    'Le fichier est corrompu pour une lecture sans connexion internet.\n\nMerci de le télécharger à nouveau.',
   delete: 'Suppression',
   delete_text: 'Voulez-vous vraiment supprimer ce fichier ?',
   delete_btn: 'Supprimer',
@@ -88,14 +91,17 @@ const fr = {
   customer_name: 'Nom',
   customer_phone: 'Téléphone',
   location_search: 'Rechercher une adresse',
-  shipping_conditions: 'La livraison est à votre charge, \n le montant vous sera communiquer. \n Vous recevrez un appel pour confirmation.',
+  shipping_conditions:
+    'La livraison est à votre charge, \n le montant vous sera communiquer. \n Vous recevrez un appel pour confirmation.',
   location_disable: 'Les services de localisation sont désactivés. Veuillez activer les services.',
   location_denied: 'Les autorisations de localisation sont refusées.',
-  location_disable_ever: "Les autorisations de localisation sont définitivement refusées, nous ne pouvons pas demander d'autorisations.",
+  location_disable_ever:
+    "Les autorisations de localisation sont définitivement refusées, nous ne pouvons pas demander d'autorisations.",
   your_position: 'Votre position',
   unavalaible: 'Non disponible',
   shop_annonce_title: 'Orima Shop arrive bientôt !',
-  shop_annonce_description: 'Si vous souhaitez proposer vos articles sur notre plateforme, contactez-nous dès maintenant !',
+  shop_annonce_description:
+    'Si vous souhaitez proposer vos articles sur notre plateforme, contactez-nous dès maintenant !',
   orders_history: 'Commandes',
   order_done: 'Terminée',
   order_pending: 'En attente',
@@ -118,5 +124,8 @@ type TextTable = Readonly<Record<AppTextKey, string>>;
  * Every screen reads `appText.fr[key]`; the other languages exist but are empty, and the
  * interface has no language switch.
  */
-export const appText: { readonly fr: TextTable; readonly en: Partial<TextTable>; readonly ar: Partial<TextTable> } =
-  Object.freeze({ fr: Object.freeze(fr), en: Object.freeze({}), ar: Object.freeze({}) });
+export const appText: {
+  readonly fr: TextTable;
+  readonly en: Partial<TextTable>;
+  readonly ar: Partial<TextTable>;
+} = Object.freeze({ fr: Object.freeze(fr), en: Object.freeze({}), ar: Object.freeze({}) });

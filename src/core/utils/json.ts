@@ -34,7 +34,8 @@ export function asObject(value: unknown, record: string, key = '(racine)'): Json
 }
 
 // Date and time in ISO 8601: a date, optionally a time (T or space), fraction and offset.
-const isoDateTime = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const isoDateTime =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 export class JsonReader {
   constructor(
@@ -94,7 +95,12 @@ export class JsonReader {
 }
 
 /** Fails unless `value` is an array of JSON objects; each element goes through `fromJson`. */
-export function asObjectList<T>(value: unknown, record: string, key: string, fromJson: (json: JsonObject) => T): T[] {
+export function asObjectList<T>(
+  value: unknown,
+  record: string,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T[] {
   if (!Array.isArray(value)) throw new DecodingError(record, key, 'un tableau', value);
   return value.map((element, index) => fromJson(asObject(element, record, `${key}[${index}]`)));
 }

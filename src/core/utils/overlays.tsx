@@ -116,12 +116,18 @@ function showSheet(style: SheetEntry['style'], content: SheetContent, dismissabl
 }
 
 /** A sheet that slides up from the bottom edge; settles when it has closed. */
-export function showModalButtomSheet(content: SheetContent, { dismissable = true }: SheetOptions = {}): Promise<void> {
+export function showModalButtomSheet(
+  content: SheetContent,
+  { dismissable = true }: SheetOptions = {},
+): Promise<void> {
   return showSheet('material', content, dismissable);
 }
 
 /** A card sheet: the screen behind it shrinks back and stays visible at the top. */
-export function showCupertinoButtomSheet(content: SheetContent, { dismissable = true }: SheetOptions = {}): Promise<void> {
+export function showCupertinoButtomSheet(
+  content: SheetContent,
+  { dismissable = true }: SheetOptions = {},
+): Promise<void> {
   return showSheet('card', content, dismissable);
 }
 
@@ -130,7 +136,14 @@ export function showFlushBar(
   message: string,
   { button, dismissable = true, isError = false, position = 'top' }: FlushBarOptions = {},
 ): Promise<void> {
-  return overlayStore.open<FlushBarEntry>({ kind: 'flushBar', message, button, dismissable, isError, position }).gone;
+  return overlayStore.open<FlushBarEntry>({
+    kind: 'flushBar',
+    message,
+    button,
+    dismissable,
+    isError,
+    position,
+  }).gone;
 }
 
 /** A busy dialog over the blurred screen that only the caller can close. */

@@ -10,7 +10,13 @@ export interface ThemeData {
   surface: string;
   onSurface: string;
   card: { color: string; shadow: string; elevation: number };
-  elevatedButtonThemeBold: { background: string; foreground: string; padding: number; radius: number; shadow: string };
+  elevatedButtonThemeBold: {
+    background: string;
+    foreground: string;
+    padding: number;
+    radius: number;
+    shadow: string;
+  };
   flottinButtonTheme: { background: string; foreground: string; radius: number };
 }
 
@@ -19,7 +25,13 @@ export const gold = '#ECBD00';
 
 const cardTheme = { color: '#CEDCE8', shadow: 'rgba(128, 128, 128, 0.2)', elevation: 20 };
 const cardThemeDark = { color: 'rgba(0, 0, 0, 0.45)', shadow: 'rgba(128, 128, 128, 0.2)', elevation: 20 };
-const elevatedButtonThemeBold = { background: teal, foreground: '#FFFFFF', padding: 20, radius: 20, shadow: 'rgba(0, 150, 136, 0.5)' };
+const elevatedButtonThemeBold = {
+  background: teal,
+  foreground: '#FFFFFF',
+  padding: 20,
+  radius: 20,
+  shadow: 'rgba(0, 150, 136, 0.5)',
+};
 const flottinButtonTheme = { background: teal, foreground: '#FFFFFF', radius: 20 };
 
 export const Styles = {

@@ -19,7 +19,8 @@ beforeAll(async () => {
         if (settingsReply !== undefined && request.url.startsWith('/api/app-settings')) {
           return reply.code(settingsReply.status).send(settingsReply.body);
         }
-        if (failDevices && request.url.startsWith('/api/device-infos')) return reply.code(500).send({ message: 'panne' });
+        if (failDevices && request.url.startsWith('/api/device-infos'))
+          return reply.code(500).send({ message: 'panne' });
       });
     },
   });
@@ -58,7 +59,9 @@ describe('AppModel.getAppSettings', () => {
     settingsReply = { status: 500, body: { message: 'panne' } };
     const current = new AppSettings({ id: 9 });
     appSettingsHolder.set(current);
-    await expect(new AppModel({ baseUrl: server.url }).getAppSettings()).rejects.toThrow('Erreur lors du chargement des données.');
+    await expect(new AppModel({ baseUrl: server.url }).getAppSettings()).rejects.toThrow(
+      'Erreur lors du chargement des données.',
+    );
     expect(appSettingsHolder.get()).toBe(current);
   });
 });
@@ -70,7 +73,13 @@ describe('AppModel.saveDeviceToken', () => {
     await model.registration;
     const created = (await SharedPref.getObject(PrefKeys.deviceInfo)) as { id: number };
     expect(deviceRequests()).toEqual(['POST /api/device-infos']);
-    expect(created).toEqual({ id: expect.any(Number), platforme: 'android', token: 'token-fresh', active: true, user_id: null });
+    expect(created).toEqual({
+      id: expect.any(Number),
+      platforme: 'android',
+      token: 'token-fresh',
+      active: true,
+      user_id: null,
+    });
 
     await model.saveDeviceToken('token-fresh');
     await model.registration;
@@ -79,7 +88,10 @@ describe('AppModel.saveDeviceToken', () => {
     const restarted = new AppModel({ baseUrl: server.url });
     await restarted.saveDeviceToken('token-renewed');
     await restarted.registration;
-    expect(await SharedPref.getObject(PrefKeys.deviceInfo)).toMatchObject({ id: created.id, token: 'token-renewed' });
+    expect(await SharedPref.getObject(PrefKeys.deviceInfo)).toMatchObject({
+      id: created.id,
+      token: 'token-renewed',
+    });
     expect(deviceRequests()).toEqual(['POST /api/device-infos', `PUT /api/device-infos/${created.id}`]);
   });
 

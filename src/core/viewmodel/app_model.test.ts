@@ -11,7 +11,9 @@ function installed(version: string, build: string): AppInfo {
 
 describe('AppModel on the device store', () => {
   it('gives the browser build the package version and build number', async () => {
-    expect(await new AppModel({ baseUrl: offline })._getAppVersion()).toBe(`${__APP_VERSION__}+${__APP_BUILD__}`);
+    expect(await new AppModel({ baseUrl: offline })._getAppVersion()).toBe(
+      `${__APP_VERSION__}+${__APP_BUILD__}`,
+    );
     expect(__APP_VERSION__).toMatch(/^\d+\.\d+\.\d+/);
   });
 
@@ -21,8 +23,12 @@ describe('AppModel on the device store', () => {
     await model.dismiss();
     expect(await SharedPref.getObject(PrefKeys.newVersion)).toBe('2.1.0+7');
     expect(await model.isNewAppVersion()).toBe(false);
-    expect(await new AppModel({ baseUrl: offline, appInfo: installed('2.1.0', '8') }).isNewAppVersion()).toBe(true);
-    expect(await new AppModel({ baseUrl: offline, appInfo: installed('2.2.0', '7') }).isNewAppVersion()).toBe(true);
+    expect(await new AppModel({ baseUrl: offline, appInfo: installed('2.1.0', '8') }).isNewAppVersion()).toBe(
+      true,
+    );
+    expect(await new AppModel({ baseUrl: offline, appInfo: installed('2.2.0', '7') }).isNewAppVersion()).toBe(
+      true,
+    );
   });
 
   it('asks for a review on the 3rd, 9th and 14th starts of the home screen only', async () => {

@@ -1,4 +1,10 @@
-import { documentTextOutline, languageOutline, playCircleOutline, sparklesOutline, storefrontOutline } from 'ionicons/icons';
+import {
+  documentTextOutline,
+  languageOutline,
+  playCircleOutline,
+  sparklesOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
 import { DeviceInfo } from '../model/device_info';
 import type { AppSettings } from '../model/app_settings';
 import { AppSettingsService } from '../services/app_settings_service';
@@ -26,16 +32,16 @@ export class AppModel extends ChangeNotifier {
   readonly newFeatures: readonly NewFeature[] = [
     {
       title: "Contextualisation : Context d'écriture et détails du Verselo",
-      subtitle: 'Découvrez les bienfaits du verselo, la date, lieu d\'écriture et plus encore.',
+      subtitle: "Découvrez les bienfaits du verselo, la date, lieu d'écriture et plus encore.",
       icon: documentTextOutline,
     },
     {
       title: "Réorganisation : Choix du style d'écriture",
-      subtitle: 'Lisez avec le style d\'écriture (ou langue disponible) de votre choix.',
+      subtitle: "Lisez avec le style d'écriture (ou langue disponible) de votre choix.",
       icon: languageOutline,
     },
     {
-      title: 'Multimédia : Accès aux ressources d\'un verselo',
+      title: "Multimédia : Accès aux ressources d'un verselo",
       subtitle: 'Lecture vidéo, audio, document, lien disponible.',
       icon: playCircleOutline,
     },
@@ -63,7 +69,10 @@ export class AppModel extends ChangeNotifier {
   private readonly baseUrl: string;
   private readonly appInfo: AppInfo;
 
-  constructor({ baseUrl = Config.apiBaseUrl, appInfo = createAppInfo() }: { baseUrl?: string; appInfo?: AppInfo } = {}) {
+  constructor({
+    baseUrl = Config.apiBaseUrl,
+    appInfo = createAppInfo(),
+  }: { baseUrl?: string; appInfo?: AppInfo } = {}) {
     super();
     this.baseUrl = baseUrl;
     this.appInfo = appInfo;
@@ -126,7 +135,9 @@ export class AppModel extends ChangeNotifier {
   }
 
   async saveReviewDate(): Promise<void> {
-    await SharedPref.updateObject(PrefKeys.appOpenDate, (count) => (typeof count === 'number' ? count + 1 : 1));
+    await SharedPref.updateObject(PrefKeys.appOpenDate, (count) =>
+      typeof count === 'number' ? count + 1 : 1,
+    );
   }
 
   /** Version name, "+", build number, e.g. "2.1.0+7". */

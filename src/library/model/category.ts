@@ -1,4 +1,11 @@
-import { assignFields, dateToJson, JsonReader, orNull, type Fields, type JsonObject } from '../../core/utils/json';
+import {
+  assignFields,
+  dateToJson,
+  JsonReader,
+  orNull,
+  type Fields,
+  type JsonObject,
+} from '../../core/utils/json';
 import { compareText } from './compare';
 
 /** A theme of the catalogue. */

@@ -1,4 +1,12 @@
-import { assignFields, dateToJson, JsonReader, orNull, type Fields, type Json, type JsonObject } from '../../core/utils/json';
+import {
+  assignFields,
+  dateToJson,
+  JsonReader,
+  orNull,
+  type Fields,
+  type Json,
+  type JsonObject,
+} from '../../core/utils/json';
 
 /** Descriptive facts of a catalogue item. */
 export class Details {

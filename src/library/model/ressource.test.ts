@@ -3,20 +3,43 @@ import type { JsonObject } from '../../core/utils/json';
 import { Ressource } from './ressource';
 
 /** A decoding error that names the record and the key. */
-const decodingError = (record: string, key: string) => expect.objectContaining({ name: 'DecodingError', record, key });
+const decodingError = (record: string, key: string) =>
+  expect.objectContaining({ name: 'DecodingError', record, key });
 
 const serverKeys = [
-  'id', 'title', 'type', 'format', 'file', 'url', 'useUrl', 'cover_image', 'size', 'size_url', 'duration',
-  'description', 'product_id', 'verselo_id', 'lu', 'ld', 'created_at', 'updated_at', 'lp',
+  'id',
+  'title',
+  'type',
+  'format',
+  'file',
+  'url',
+  'useUrl',
+  'cover_image',
+  'size',
+  'size_url',
+  'duration',
+  'description',
+  'product_id',
+  'verselo_id',
+  'lu',
+  'ld',
+  'created_at',
+  'updated_at',
+  'lp',
 ];
 
 describe('Ressource', () => {
   it('fills the defaults of a resource that carries only an id', () => {
     const ressource = Ressource.fromJson({ id: 4 });
     expect(ressource).toMatchObject({ id: 4, duration: '00:00', size: 0, sizeUrl: 0, lp: 1 });
-    expect([ressource.title, ressource.useUrl, ressource.file, ressource.lu, ressource.ld, ressource.createdAt]).toEqual([
-      undefined, undefined, undefined, undefined, undefined, undefined,
-    ]);
+    expect([
+      ressource.title,
+      ressource.useUrl,
+      ressource.file,
+      ressource.lu,
+      ressource.ld,
+      ressource.createdAt,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 
   it('keeps untyped values as sent', () => {
@@ -48,11 +71,27 @@ describe('Ressource', () => {
   it('writes every key in order, absent values as null', () => {
     const json = new Ressource({ id: 3, useUrl: true }).toJson();
     expect(Object.keys(json)).toEqual(serverKeys);
-    expect(json).toMatchObject({ id: 3, useUrl: true, title: null, size: 0, duration: '00:00', lu: null, lp: 1 });
+    expect(json).toMatchObject({
+      id: 3,
+      useUrl: true,
+      title: null,
+      size: 0,
+      duration: '00:00',
+      lu: null,
+      lp: 1,
+    });
   });
 
   it('keeps only id, lu, ld and lp in the local form', () => {
-    const full = Ressource.fromJson({ id: 8, title: 'Édition', format: 'doc', file: 'https://x/a.pdf', lu: 'a.pdf', ld: 1, lp: 12 });
+    const full = Ressource.fromJson({
+      id: 8,
+      title: 'Édition',
+      format: 'doc',
+      file: 'https://x/a.pdf',
+      lu: 'a.pdf',
+      ld: 1,
+      lp: 12,
+    });
     const local = full.toJsonLocal();
     expect(local).toEqual({ id: 8, lu: 'a.pdf', ld: 1, lp: 12 });
     const back = Ressource.fromJson(local);
@@ -60,8 +99,14 @@ describe('Ressource', () => {
   });
 
   it('reads ISO dates and writes them back to the same instant', () => {
-    const ressource = Ressource.fromJson({ created_at: '2024-03-01T10:20:30.123456Z', updated_at: '2024-03-01T12:00:00+02:00' });
-    expect(ressource.toJson()).toMatchObject({ created_at: '2024-03-01T10:20:30.123Z', updated_at: '2024-03-01T10:00:00.000Z' });
+    const ressource = Ressource.fromJson({
+      created_at: '2024-03-01T10:20:30.123456Z',
+      updated_at: '2024-03-01T12:00:00+02:00',
+    });
+    expect(ressource.toJson()).toMatchObject({
+      created_at: '2024-03-01T10:20:30.123Z',
+      updated_at: '2024-03-01T10:00:00.000Z',
+    });
   });
 
   it.each<[string, JsonObject]>([

@@ -1,4 +1,12 @@
-import { assignFields, dateToJson, JsonReader, orNull, type Fields, type Json, type JsonObject } from '../../core/utils/json';
+import {
+  assignFields,
+  dateToJson,
+  JsonReader,
+  orNull,
+  type Fields,
+  type Json,
+  type JsonObject,
+} from '../../core/utils/json';
 
 /**
  * A medium attached to a catalogue item: a PDF edition, an audio, a video, an image, a file

@@ -5,18 +5,33 @@ import { Details } from './details';
 import { Verselo } from './verselo';
 
 /** A decoding error that names the record and the key. */
-const decodingError = (record: string, key: string) => expect.objectContaining({ name: 'DecodingError', record, key });
+const decodingError = (record: string, key: string) =>
+  expect.objectContaining({ name: 'DecodingError', record, key });
 
 describe('Verselo', () => {
   it('decodes an item with only an id and writes every key back', () => {
     const item = Verselo.fromJson({ id: 7 });
     expect(item).toMatchObject({ id: 7, displayDetails: false, categories: [], ressources: [], c: 0, le: 0 });
     expect([item.title, item.isQuran, item.details, item.coverImage, item.createdAt]).toEqual([
-      undefined, undefined, undefined, undefined, undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
     expect(item.toJson()).toEqual({
-      id: 7, title: null, isQuran: null, displayDetails: false, cover_image: null, created_at: null, updated_at: null,
-      details: null, categories: [], ressources: [], c: 0, le: 0,
+      id: 7,
+      title: null,
+      isQuran: null,
+      displayDetails: false,
+      cover_image: null,
+      created_at: null,
+      updated_at: null,
+      details: null,
+      categories: [],
+      ressources: [],
+      c: 0,
+      le: 0,
     });
   });
 
@@ -35,7 +50,24 @@ describe('Verselo', () => {
   };
 
   it.each<[string, (item: Verselo) => JsonObject, string[]]>([
-    ['toJson', (item) => item.toJson(), ['id', 'title', 'isQuran', 'displayDetails', 'cover_image', 'created_at', 'updated_at', 'details', 'categories', 'ressources', 'c', 'le']],
+    [
+      'toJson',
+      (item) => item.toJson(),
+      [
+        'id',
+        'title',
+        'isQuran',
+        'displayDetails',
+        'cover_image',
+        'created_at',
+        'updated_at',
+        'details',
+        'categories',
+        'ressources',
+        'c',
+        'le',
+      ],
+    ],
     ['toJsonLocal', (item) => item.toJsonLocal(), ['id', 'categories', 'ressources', 'c', 'le']],
     ['toJsonLocal2', (item) => item.toJsonLocal2(), ['id', 'c', 'le']],
   ])('%s writes its keys in order', (_, encode, keys) => {
@@ -48,7 +80,10 @@ describe('Verselo', () => {
     expect(item.details?.nbVers).toBe('douze');
     expect(item.categories[0]).toBeInstanceOf(Category);
     expect(item.ressources[0].useUrl).toBe(false);
-    expect(item.toJson()).toMatchObject({ created_at: '2024-01-02T03:04:05.000Z', details: { author: 'A', rapporteur: 5, lieu: null } });
+    expect(item.toJson()).toMatchObject({
+      created_at: '2024-01-02T03:04:05.000Z',
+      details: { author: 'A', rapporteur: 5, lieu: null },
+    });
     expect(Object.keys((item.toJson().ressources as JsonObject[])[0])).toHaveLength(19);
     expect(item.toJsonLocal().ressources).toEqual([{ id: 3, lu: 'e1.pdf', ld: 1, lp: 4 }]);
     expect(Verselo.fromJson(item.toJsonLocal()).ressources[0]).toMatchObject({ id: 3, lu: 'e1.pdf', lp: 4 });
@@ -75,13 +110,21 @@ describe('Verselo', () => {
     const titles = ['apple', 'Zebra', 'Banana', 'Ébène', 'apple'];
     const sorted = titles.map((title) => new Verselo({ title })).sort((a, b) => a.compareTo(b));
     expect(sorted.map((item) => item.title)).toEqual(['Banana', 'Zebra', 'apple', 'apple', 'Ébène']);
-    expect([new Verselo({ title: 'b' }).compareTo(new Verselo({ title: 'a' })), new Verselo({ title: 'a' }).compareTo(new Verselo({ title: 'a' }))]).toEqual([1, 0]);
+    expect([
+      new Verselo({ title: 'b' }).compareTo(new Verselo({ title: 'a' })),
+      new Verselo({ title: 'a' }).compareTo(new Verselo({ title: 'a' })),
+    ]).toEqual([1, 0]);
   });
 });
 
 describe('Category', () => {
   it('equals a category with the same key word whatever its id and title', () => {
-    const builtIn = new Category({ id: 2, keyWord: 'dua', title: 'Invocation', icon: 'data:image/svg+xml;x' });
+    const builtIn = new Category({
+      id: 2,
+      keyWord: 'dua',
+      title: 'Invocation',
+      icon: 'data:image/svg+xml;x',
+    });
     const fromServer = Category.fromJson({ id: 40, keyWord: 'dua', title: 'Prières' });
     expect(fromServer.equals(builtIn)).toBe(true);
     expect(fromServer.equals(new Category({ id: 40, keyWord: 'tag' }))).toBe(false);
@@ -97,7 +140,18 @@ describe('Category', () => {
 describe('Details', () => {
   it('writes its keys in order and keeps untyped values', () => {
     const json = Details.fromJson({ nb_vers: 12, rapporteur: 'Serigne', date_ecriture: '1320 H' }).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'author', 'date_ecriture', 'lieu', 'nb_vers', 'description', 'rapporteur', 'verselo_id', 'created_at', 'updated_at']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'author',
+      'date_ecriture',
+      'lieu',
+      'nb_vers',
+      'description',
+      'rapporteur',
+      'verselo_id',
+      'created_at',
+      'updated_at',
+    ]);
     expect(json).toMatchObject({ nb_vers: 12, rapporteur: 'Serigne', date_ecriture: '1320 H' });
   });
 });

@@ -1,4 +1,11 @@
-import { assignFields, dateToJson, JsonReader, orNull, type Fields, type JsonObject } from '../../core/utils/json';
+import {
+  assignFields,
+  dateToJson,
+  JsonReader,
+  orNull,
+  type Fields,
+  type JsonObject,
+} from '../../core/utils/json';
 import { Category } from './category';
 import { compareText } from './compare';
 import { Details } from './details';

@@ -25,7 +25,18 @@ import './list_widget.css';
 const catalogueSize = 5000;
 const pageSize = 20;
 const themes = ['xam_xam', 'dua', 'tag', 'toupe', 'pr'];
-const words = ['Mawahibu', 'Jazbul', 'Matlabul', 'Huqqal', 'Nuurud', 'Tazawudu', 'Masaalik', 'Ahbaabu', 'Jaalibatu', 'Midaadi'];
+const words = [
+  'Mawahibu',
+  'Jazbul',
+  'Matlabul',
+  'Huqqal',
+  'Nuurud',
+  'Tazawudu',
+  'Masaalik',
+  'Ahbaabu',
+  'Jaalibatu',
+  'Midaadi',
+];
 
 let nextId = 0;
 function itemJson(): JsonObject {
@@ -49,7 +60,9 @@ window.fetch = async () =>
 
 const registry = new ModelRegistry();
 const model = registry.get('verseloModel');
-model.verselos = Array.from({ length: catalogueSize }, () => Verselo.fromJson(itemJson())).sort((a, b) => a.compareTo(b));
+model.verselos = Array.from({ length: catalogueSize }, () => Verselo.fromJson(itemJson())).sort((a, b) =>
+  a.compareTo(b),
+);
 const plain = new URLSearchParams(window.location.search).get('list') === 'plain';
 
 function afterRender(): Promise<void> {

@@ -1,4 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
@@ -33,7 +41,8 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
     setResults({ status: 'loading' });
     model.getVerseloList(DocType.search, { word }).then(
       () => {
-        if (request === latestRequest.current) setResults({ status: 'done', verselos: [...model.searchResults] });
+        if (request === latestRequest.current)
+          setResults({ status: 'done', verselos: [...model.searchResults] });
       },
       () => {
         if (request === latestRequest.current) setResults({ status: 'failed' });
@@ -103,7 +112,9 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
             <LoaderWidget />
           </div>
         )}
-        {showResults && results.status === 'failed' && <p className="custom-search-centred">{appText.fr.error}</p>}
+        {showResults && results.status === 'failed' && (
+          <p className="custom-search-centred">{appText.fr.error}</p>
+        )}
         {showResults && results.status === 'done' && results.verselos.length === 0 && (
           <EmptyWidget message="Aucun résultat trouvé" />
         )}

@@ -6,8 +6,18 @@ import { filterVerselos } from './verselo_filter';
 
 const dua = new Category({ id: 2, keyWord: 'dua', title: 'Invocation' });
 const items = [
-  new Verselo({ id: 1, title: 'poem of dua', isQuran: false, categories: [new Category({ id: 99, keyWord: 'dua', title: 'autre' })] }),
-  new Verselo({ id: 2, title: 'poem of tag', isQuran: false, categories: [new Category({ id: 2, keyWord: 'tag' })] }),
+  new Verselo({
+    id: 1,
+    title: 'poem of dua',
+    isQuran: false,
+    categories: [new Category({ id: 99, keyWord: 'dua', title: 'autre' })],
+  }),
+  new Verselo({
+    id: 2,
+    title: 'poem of tag',
+    isQuran: false,
+    categories: [new Category({ id: 2, keyWord: 'tag' })],
+  }),
   new Verselo({ id: 3, title: 'poem without theme', isQuran: false }),
   new Verselo({ id: 4, title: 'quran of dua', isQuran: true, categories: [dua] }),
   new Verselo({ id: 5, title: 'no flag, dua', categories: [dua] }),

@@ -52,7 +52,11 @@ export function VerseloHomeScreen() {
         <IonToolbar>
           <IonTitle className="verselo-home-title">{appText.fr.app_name}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="verselo-home-action" aria-label={appText.fr.search} onClick={() => setSearching(true)}>
+            <IonButton
+              className="verselo-home-action"
+              aria-label={appText.fr.search}
+              onClick={() => setSearching(true)}
+            >
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
             <IonButton
@@ -62,7 +66,11 @@ export function VerseloHomeScreen() {
             >
               <IonIcon slot="icon-only" icon={storefrontOutline} />
             </IonButton>
-            <IonButton className="verselo-home-action" aria-label={appText.fr.about} onClick={() => void showAbout()}>
+            <IonButton
+              className="verselo-home-action"
+              aria-label={appText.fr.about}
+              onClick={() => void showAbout()}
+            >
               <IonIcon slot="icon-only" icon={informationCircleOutline} />
             </IonButton>
           </IonButtons>
@@ -110,7 +118,9 @@ function TabContent({ children }: { children: (scrollParent: HTMLElement | null)
 function FavoriteTab({ model }: TabProps) {
   return (
     <TabContent>
-      {(scrollParent) => scrollParent && <ListWidget verselos={model.favVerselos} scrollParent={scrollParent} />}
+      {(scrollParent) =>
+        scrollParent && <ListWidget verselos={model.favVerselos} scrollParent={scrollParent} />
+      }
     </TabContent>
   );
 }

@@ -94,7 +94,13 @@ describe('VerseloModel lists', () => {
   ])('sends the search word %j trimmed as one query value', async (typed, sent) => {
     const model = new VerseloModel({ baseUrl: server.url });
     await model.getVerseloList(DocType.search, { word: typed });
-    expect(requests.map((url) => [url.searchParams.get('page'), url.searchParams.get('search'), [...url.searchParams.keys()].length])).toEqual([['1', sent, 2]]);
+    expect(
+      requests.map((url) => [
+        url.searchParams.get('page'),
+        url.searchParams.get('search'),
+        [...url.searchParams.keys()].length,
+      ]),
+    ).toEqual([['1', sent, 2]]);
     expect(model.searchPage).toBe(1);
   });
 
@@ -125,9 +131,21 @@ describe('VerseloModel favourites', () => {
     const notified = counted(model);
     const item = await model.getVerseloDetails(5);
     await model.addToFavorite(item);
-    expect([model.favIds, model.favVerselos[0].id, await SharedPref.getObject(PrefKeys.favorites)]).toEqual([[5, 1, 2, 3], 5, [5, 1, 2, 3]]);
+    expect([model.favIds, model.favVerselos[0].id, await SharedPref.getObject(PrefKeys.favorites)]).toEqual([
+      [5, 1, 2, 3],
+      5,
+      [5, 1, 2, 3],
+    ]);
     await model.addToFavorite(item);
-    expect([model.favIds, ids(model.favVerselos).sort(), await SharedPref.getObject(PrefKeys.favorites)]).toEqual([[1, 2, 3], [1, 2, 3], [1, 2, 3]]);
+    expect([
+      model.favIds,
+      ids(model.favVerselos).sort(),
+      await SharedPref.getObject(PrefKeys.favorites),
+    ]).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
     expect(notified()).toBe(2);
   });
 

@@ -9,7 +9,11 @@ import { VerseloModel } from './verselo_model';
 const offline = { baseUrl: 'http://127.0.0.1:9' };
 
 function itemWith(id: number, exemplaires: number): Verselo {
-  return new Verselo({ id, title: `Item ${id}`, ressources: Array.from({ length: exemplaires }, (_, i) => new Ressource({ id: id * 100 + i })) });
+  return new Verselo({
+    id,
+    title: `Item ${id}`,
+    ressources: Array.from({ length: exemplaires }, (_, i) => new Ressource({ id: id * 100 + i })),
+  });
 }
 
 const ids = (list: Verselo[]) => list.map((item) => item.id);
@@ -35,7 +39,15 @@ describe('VerseloModel without the network', () => {
     ]);
     expect(new Set(model.categoryFilters.map((category) => category.icon)).size).toBe(6);
     expect(model.selectedCategory).toMatchObject({ id: 0, keyWord: '_all_', title: 'Tout' });
-    expect(model).toMatchObject({ readDirection: true, currentExemplaire: 0, verseloPage: 1, quranPage: 1, searchPage: 1, favIds: [], metaData: [] });
+    expect(model).toMatchObject({
+      readDirection: true,
+      currentExemplaire: 0,
+      verseloPage: 1,
+      quranPage: 1,
+      searchPage: 1,
+      favIds: [],
+      metaData: [],
+    });
   });
 
   it('notifies on a theme or a reading direction change', () => {
@@ -64,7 +76,10 @@ describe('VerseloModel without the network', () => {
     void second.saveLastPage(new Ressource({ id: 2 }), 9);
     void first.saveLastPage(new Ressource({ id: 1 }), 5);
     const reader = new VerseloModel(offline);
-    expect([await reader.getLastPage(new Ressource({ id: 1 })), await reader.getLastPage(new Ressource({ id: 2 }))]).toEqual([5, 9]);
+    expect([
+      await reader.getLastPage(new Ressource({ id: 1 })),
+      await reader.getLastPage(new Ressource({ id: 2 })),
+    ]).toEqual([5, 9]);
     expect(await SharedPref.getObject(PrefKeys.lastPages)).toEqual([
       { id: 1, lu: null, ld: null, lp: 5 },
       { id: 2, lu: null, ld: null, lp: 9 },
@@ -77,20 +92,31 @@ describe('VerseloModel without the network', () => {
     const counted = itemWith(1, 2);
     const chosen = itemWith(2, 3);
     await model.changeCount(counted, 5);
-    expect(await SharedPref.getObject(PrefKeys.metaData)).toEqual([{ id: 1, categories: [], ressources: [], c: 5, le: 0 }]);
+    expect(await SharedPref.getObject(PrefKeys.metaData)).toEqual([
+      { id: 1, categories: [], ressources: [], c: 5, le: 0 },
+    ]);
     const viewerKey = model.pdfViewerKey;
     await model.chooseExemplaire(2, chosen);
     expect(await SharedPref.getObject(PrefKeys.metaData)).toEqual([
       { id: 1, c: 5, le: 0 },
       { id: 2, c: 0, le: 2 },
     ]);
-    expect([counted.c, model.currentExemplaire, model.pdfViewerKey !== viewerKey, notified()]).toEqual([5, 2, true, 2]);
+    expect([counted.c, model.currentExemplaire, model.pdfViewerKey !== viewerKey, notified()]).toEqual([
+      5,
+      2,
+      true,
+      2,
+    ]);
   });
 
   it('loses no entry when a counter change and an exemplaire choice are written together', async () => {
     const writer = new VerseloModel(offline);
     const other = new VerseloModel(offline);
-    const writes = [writer.changeCount(itemWith(1, 1), 3), other.chooseExemplaire(1, itemWith(2, 2)), writer.changeCount(itemWith(3, 1), 8)];
+    const writes = [
+      writer.changeCount(itemWith(1, 1), 3),
+      other.chooseExemplaire(1, itemWith(2, 2)),
+      writer.changeCount(itemWith(3, 1), 8),
+    ];
     await Promise.all(writes);
     const restarted = new VerseloModel(offline);
     await restarted.loadMetaData();
@@ -117,13 +143,16 @@ describe('VerseloModel without the network', () => {
     [4, 3],
     [3, 0],
     [0, 0],
-  ])('opens an item whose last exemplaire is 3 with %i resources at exemplaire %i', async (resources, expected) => {
-    const model = new VerseloModel(offline);
-    await model.chooseExemplaire(3, itemWith(1, resources));
-    model.currentExemplaire = 1;
-    model.getVerselosLastExemplaire(itemWith(1, resources));
-    expect(model.currentExemplaire).toBe(expected);
-  });
+  ])(
+    'opens an item whose last exemplaire is 3 with %i resources at exemplaire %i',
+    async (resources, expected) => {
+      const model = new VerseloModel(offline);
+      await model.chooseExemplaire(3, itemWith(1, resources));
+      model.currentExemplaire = 1;
+      model.getVerselosLastExemplaire(itemWith(1, resources));
+      expect(model.currentExemplaire).toBe(expected);
+    },
+  );
 
   it('leaves the reading metadata as it was when nothing is stored', async () => {
     const model = new VerseloModel(offline);
@@ -135,7 +164,11 @@ describe('VerseloModel without the network', () => {
 
   it('passes a stored value that does not decode to the caller', async () => {
     await SharedPref.setObject(PrefKeys.metaData, [{ id: 'un' }]);
-    await expect(new VerseloModel(offline).loadMetaData()).rejects.toMatchObject({ name: 'DecodingError', record: 'Verselo', key: 'id' });
+    await expect(new VerseloModel(offline).loadMetaData()).rejects.toMatchObject({
+      name: 'DecodingError',
+      record: 'Verselo',
+      key: 'id',
+    });
   });
 
   it('on a failed request, advances the page counter of a next page and empties the list of a first page', async () => {

@@ -1,4 +1,11 @@
-import { appsOutline, handLeftOutline, layersOutline, pricetagOutline, schoolOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import {
+  appsOutline,
+  handLeftOutline,
+  layersOutline,
+  pricetagOutline,
+  schoolOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
 import { NULL_TEXT, PrefKeys, SharedPref, type Stored } from '../../core/services/cache_preferencies';
 import { encodeUserInput } from '../../core/services/networking';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
@@ -107,7 +114,9 @@ export class VerseloModel extends ChangeNotifier {
       case DocType.search:
         this.searchPage = 1;
         this.searchResults = [];
-        this.searchResults = byTitle(await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(word.trim())}` }));
+        this.searchResults = byTitle(
+          await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(word.trim())}` }),
+        );
         break;
     }
   }
@@ -116,7 +125,10 @@ export class VerseloModel extends ChangeNotifier {
    * The next page of a list, or page `page` (1 refreshes the list). The page counter moves
    * before the request, so it advances even past the last page or when the request fails.
    */
-  async getVerseloNextPage(type: Exclude<DocType, 'search'>, { page }: { page?: number } = {}): Promise<void> {
+  async getVerseloNextPage(
+    type: Exclude<DocType, 'search'>,
+    { page }: { page?: number } = {},
+  ): Promise<void> {
     const quran = type === DocType.quran;
     const requested = page ?? (quran ? this.quranPage : this.verseloPage) + 1;
     if (quran) this.quranPage = requested;
@@ -154,7 +166,9 @@ export class VerseloModel extends ChangeNotifier {
     }
     // The stored array is the id list in memory, plus any id that another write stored meanwhile.
     await SharedPref.updateObject(PrefKeys.favorites, (stored) => {
-      const others = storedIds(stored).filter((storedId) => storedId !== id && !this.favIds.includes(storedId));
+      const others = storedIds(stored).filter(
+        (storedId) => storedId !== id && !this.favIds.includes(storedId),
+      );
       return [...this.favIds, ...others];
     });
     this.notifyListeners();
@@ -240,7 +254,11 @@ export class VerseloModel extends ChangeNotifier {
     return new VerseloService(this.service.baseUrl).getById(id);
   }
 
-  private updateMetaData(item: Verselo, change: (entry: Verselo) => void, form: (entry: Verselo) => JsonObject): Promise<void> {
+  private updateMetaData(
+    item: Verselo,
+    change: (entry: Verselo) => void,
+    form: (entry: Verselo) => JsonObject,
+  ): Promise<void> {
     return this.updateStored(PrefKeys.metaData, (stored) => {
       const entries = storedList(stored, PrefKeys.metaData, Verselo.fromJson);
       setMetaEntry(entries, item, change);

@@ -27,7 +27,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async show({ id, title, body, payload }: LocalNotification): Promise<void> {
     await Plugin.schedule({
-      notifications: [{ id, title, body, extra: { payload }, channelId: highImportanceChannel.id, smallIcon: SMALL_ICON }],
+      notifications: [
+        { id, title, body, extra: { payload }, channelId: highImportanceChannel.id, smallIcon: SMALL_ICON },
+      ],
     });
   }
 }

@@ -49,7 +49,9 @@ export class CapacitorPushService implements PushService {
   async onBackgroundMessage(): Promise<void> {}
 
   async onForegroundMessage(handler: PushHandler): Promise<void> {
-    await PushNotifications.addListener('pushNotificationReceived', (schema) => handler(toPushMessage(schema)));
+    await PushNotifications.addListener('pushNotificationReceived', (schema) =>
+      handler(toPushMessage(schema)),
+    );
   }
 
   async onNotificationOpened(handler: PushHandler): Promise<void> {

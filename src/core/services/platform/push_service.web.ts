@@ -13,7 +13,9 @@ const MAX_STREAM_FAILURES = 3;
 function randomToken(): string {
   // randomUUID exists only in secure contexts; a page served over plain http on the LAN still needs a token.
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
 }
 
 /** A message of the development push channel: `{"notification"?: {"title","body"}, "data"?: {…}}`. */
@@ -70,7 +72,9 @@ export class WebPushService implements PushService {
   /** Opens the stream; a message that arrives while the tab is hidden goes to the background handler. */
   async onForegroundMessage(handler: PushHandler): Promise<void> {
     if (this.token === undefined || typeof EventSource === 'undefined') return;
-    const source = new EventSource(`${Config.apiBaseUrl}/dev/push/events?token=${encodeURIComponent(this.token)}`);
+    const source = new EventSource(
+      `${Config.apiBaseUrl}/dev/push/events?token=${encodeURIComponent(this.token)}`,
+    );
     let failures = 0;
     source.addEventListener('open', () => {
       failures = 0;

@@ -48,5 +48,7 @@ export function isUpdateAvailable({ installedVersion, storeVersion }: StoreVersi
 
 export function createStoreVersionChecker(options: StoreOptions): StoreVersionChecker {
   if (options.appId === '') throw new Error('store application id is not set');
-  return Capacitor.isNativePlatform() ? new CapacitorStoreVersionChecker(options) : new WebStoreVersionChecker();
+  return Capacitor.isNativePlatform()
+    ? new CapacitorStoreVersionChecker(options)
+    : new WebStoreVersionChecker();
 }

@@ -14,7 +14,9 @@ export class WebStoreVersionChecker implements StoreVersionChecker {
   async getVersionStatus(): Promise<StoreVersionStatus | undefined> {
     const answer = await fetch(`${this.baseUrl}/dev/store/version`);
     if (!answer.ok) throw new HttpError(`store version: HTTP ${answer.status}`, answer.status);
-    const storeVersion = new JsonReader(asObject(await answer.json(), 'StoreVersion'), 'StoreVersion').string('version');
+    const storeVersion = new JsonReader(asObject(await answer.json(), 'StoreVersion'), 'StoreVersion').string(
+      'version',
+    );
     if (storeVersion === undefined) return undefined;
     const { version } = await webAppInfo.getVersion();
     return { installedVersion: version, storeVersion };

@@ -17,9 +17,19 @@ function setup({
   token = undefined as string | undefined,
   shown = true,
 } = {}) {
-  const appModel = new AppModel({ baseUrl: 'http://backend.invalid', appInfo: { getVersion: async () => ({ version: '2.1.0', build: '4' }) } });
-  const review: ReviewService = { isAvailable: async () => reviewAvailable, requestReview: vi.fn(async () => undefined) };
-  const services: HomeServices = { createStore: () => store, review: () => review, getToken: async () => token };
+  const appModel = new AppModel({
+    baseUrl: 'http://backend.invalid',
+    appInfo: { getVersion: async () => ({ version: '2.1.0', build: '4' }) },
+  });
+  const review: ReviewService = {
+    isAvailable: async () => reviewAvailable,
+    requestReview: vi.fn(async () => undefined),
+  };
+  const services: HomeServices = {
+    createStore: () => store,
+    review: () => review,
+    getToken: async () => token,
+  };
   const view = {
     isShown: () => shown,
     showUpdateDialog: vi.fn<HomeView['showUpdateDialog']>(),
@@ -65,7 +75,9 @@ describe('_checkForUpdate', () => {
     const { checks, view } = setup({ store: fakeStore(() => Promise.reject(new Error('offline'))) });
     await checks._checkForUpdate();
     expect(view.showUpdateDialog).not.toHaveBeenCalled();
-    expect(warnings).toEqual([expect.stringMatching(/^WARNING : _basicStatusCheck :: e: Error: offline --- s: /)]);
+    expect(warnings).toEqual([
+      expect.stringMatching(/^WARNING : _basicStatusCheck :: e: Error: offline --- s: /),
+    ]);
   });
 
   it('logs a checker that cannot be set up', async () => {

@@ -50,9 +50,12 @@ export class HomeChecks {
 
   /** Starts the four checks in order, none waiting for another; settles when all have ended. */
   start(): Promise<void> {
-    return Promise.all([this._checkForUpdate(), this._checkForReview(), this._getToken(), this._showNewFeats()]).then(
-      () => undefined,
-    );
+    return Promise.all([
+      this._checkForUpdate(),
+      this._checkForReview(),
+      this._getToken(),
+      this._showNewFeats(),
+    ]).then(() => undefined);
   }
 
   async _checkForUpdate(): Promise<void> {

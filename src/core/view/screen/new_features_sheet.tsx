@@ -7,7 +7,13 @@ import './new_features_sheet.css';
 const ANNOUNCED_VERSION = '2.0.2';
 
 /** What is new in this version; "CONTINUER" runs `onContinue` and the sheet closes after it. */
-export function NewFeaturesSheet({ features, onContinue }: { features: readonly NewFeature[]; onContinue: () => Promise<void> }) {
+export function NewFeaturesSheet({
+  features,
+  onContinue,
+}: {
+  features: readonly NewFeature[];
+  onContinue: () => Promise<void>;
+}) {
   const [busy, setBusy] = useState(false);
   return (
     <div className="new-features">

@@ -11,16 +11,19 @@ describe('updateDialogOptions', () => {
   it.each([
     [false, ['Plus tard', 'Mettre à jour'], true, true],
     [true, ['Mettre à jour'], false, false],
-  ])('forced %s: buttons %j, backdrop closes %s, update closes %s', (force, labels, backdropDismiss, updateCloses) => {
-    const checker = store();
-    const options = updateDialogOptions(checker, force);
-    const buttons = options.buttons as AlertButton[];
-    expect(options.header).toBe('Mise à jour disponible');
-    expect(options.message).toMatch(/nouvelle version/);
-    expect(buttons.map((button) => button.text)).toEqual(labels);
-    expect(options.backdropDismiss).toBe(backdropDismiss);
-    const update = buttons.find((button) => button.text === 'Mettre à jour')!;
-    expect(update.handler?.(undefined)).toBe(updateCloses);
-    expect(checker.openStore).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'forced %s: buttons %j, backdrop closes %s, update closes %s',
+    (force, labels, backdropDismiss, updateCloses) => {
+      const checker = store();
+      const options = updateDialogOptions(checker, force);
+      const buttons = options.buttons as AlertButton[];
+      expect(options.header).toBe('Mise à jour disponible');
+      expect(options.message).toMatch(/nouvelle version/);
+      expect(buttons.map((button) => button.text)).toEqual(labels);
+      expect(options.backdropDismiss).toBe(backdropDismiss);
+      const update = buttons.find((button) => button.text === 'Mettre à jour')!;
+      expect(update.handler?.(undefined)).toBe(updateCloses);
+      expect(checker.openStore).toHaveBeenCalledTimes(1);
+    },
+  );
 });

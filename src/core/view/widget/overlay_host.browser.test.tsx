@@ -4,7 +4,12 @@ import { render, screen } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { Route } from 'react-router-dom';
 import { userEvent } from 'vitest/browser';
-import { overlayStore, showCupertinoButtomSheet, showModalButtomSheet, showRequestLoader } from '../../utils/overlays';
+import {
+  overlayStore,
+  showCupertinoButtomSheet,
+  showModalButtomSheet,
+  showRequestLoader,
+} from '../../utils/overlays';
 import { OverlayHost } from './overlay_host';
 
 const behind = vi.fn();
@@ -41,7 +46,9 @@ function watchDismissals() {
 
 function nextPresentation(): Promise<HTMLElement> {
   return new Promise((resolve) =>
-    document.addEventListener('ionModalDidPresent', (event) => resolve(event.target as HTMLElement), { once: true }),
+    document.addEventListener('ionModalDidPresent', (event) => resolve(event.target as HTMLElement), {
+      once: true,
+    }),
   );
 }
 
@@ -78,7 +85,9 @@ function dragDown(modal: HTMLElement) {
   const target = modal.querySelector('p')!;
   const { left, top } = target.getBoundingClientRect();
   const fire = (type: string, y: number) =>
-    target.dispatchEvent(new MouseEvent(type, { bubbles: true, composed: true, clientX: left + 10, clientY: y, button: 0 }));
+    target.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, composed: true, clientX: left + 10, clientY: y, button: 0 }),
+    );
   fire('mousedown', top + 5);
   for (let step = 1; step <= 12; step++) fire('mousemove', top + 5 + step * 40);
   fire('mouseup', top + 5 + 12 * 40);
@@ -101,25 +110,28 @@ describe('sheets', () => {
     await expect.poll(() => state.settled).toBe(true);
   });
 
-  it.each(styles)('%s: a sheet that is not dismissable stays until its content closes it', async (_style, show) => {
-    const dismissals = watchDismissals();
-    const askedToClose = vi.spyOn(overlayStore, 'isClosing');
-    onTestFinished(() => askedToClose.mockRestore());
-    const { state, modal } = await openSheet(show, false);
+  it.each(styles)(
+    '%s: a sheet that is not dismissable stays until its content closes it',
+    async (_style, show) => {
+      const dismissals = watchDismissals();
+      const askedToClose = vi.spyOn(overlayStore, 'isClosing');
+      onTestFinished(() => askedToClose.mockRestore());
+      const { state, modal } = await openSheet(show, false);
 
-    await tapOutside(modal);
-    dragDown(modal);
-    // The drag asks whether the sheet may close; the answer is no.
-    await expect.poll(() => askedToClose.mock.calls.length).toBeGreaterThan(0);
-    expect(state.settled).toBe(false);
-    expect(screen.getByText('Contenu de la feuille')).toBeVisible();
+      await tapOutside(modal);
+      dragDown(modal);
+      // The drag asks whether the sheet may close; the answer is no.
+      await expect.poll(() => askedToClose.mock.calls.length).toBeGreaterThan(0);
+      expect(state.settled).toBe(false);
+      expect(screen.getByText('Contenu de la feuille')).toBeVisible();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
-    await expect.poll(() => state.settled).toBe(true);
-    // One dismissal only, and not by the gesture or the backdrop.
-    expect(dismissals).toEqual([undefined]);
-    expect(screen.queryByText('Contenu de la feuille')).toBeNull();
-  });
+      await userEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+      await expect.poll(() => state.settled).toBe(true);
+      // One dismissal only, and not by the gesture or the backdrop.
+      expect(dismissals).toEqual([undefined]);
+      expect(screen.queryByText('Contenu de la feuille')).toBeNull();
+    },
+  );
 
   it('card: the page behind shrinks back while the sheet is open', async () => {
     const outlet = document.querySelector('ion-router-outlet')!;

@@ -1,6 +1,14 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type HTMLAttributes,
+  type PointerEvent,
+} from 'react';
 import { useHistory } from 'react-router-dom';
 import { overlayStore, type FlushBarEntry, type LoaderEntry, type SheetEntry } from '../../utils/overlays';
 import { LoaderWidget } from './loader_widget';
@@ -101,14 +109,25 @@ function Sheet({ entry }: { entry: SheetEntry }) {
     onDidDismiss: () => removeAfterDismiss(id),
   };
   return style === 'card' ? (
-    <IonModal {...common} mode="ios" presentingElement={presenting} className="overlay-sheet overlay-sheet-card">
+    <IonModal
+      {...common}
+      mode="ios"
+      presentingElement={presenting}
+      className="overlay-sheet overlay-sheet-card"
+    >
       {/* Ionic's swipe to close looks for this scroll host. */}
       <div className="overlay-sheet-body ion-content-scroll-host" {...materialMode}>
         {body}
       </div>
     </IonModal>
   ) : (
-    <IonModal {...common} breakpoints={[0, 1]} initialBreakpoint={1} handle={dismissable} className="overlay-sheet">
+    <IonModal
+      {...common}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={dismissable}
+      className="overlay-sheet"
+    >
       <div className="overlay-sheet-body">{body}</div>
     </IonModal>
   );
@@ -182,7 +201,9 @@ function FlushBar({ entry }: { entry: FlushBarEntry }) {
     <div
       className={`flush-bar flush-bar-${position}${isError ? ' flush-bar-error' : ''}${dismissable ? ' flush-bar-dismissable' : ''}`}
       role={isError ? 'alert' : 'status'}
-      style={dragged ? { transform: `translate(${offset.dx}px, ${offset.dy}px)`, transition: 'none' } : undefined}
+      style={
+        dragged ? { transform: `translate(${offset.dx}px, ${offset.dy}px)`, transition: 'none' } : undefined
+      }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
