@@ -75,6 +75,9 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     const total = announcedLength(response);
     const writer = new FileWriter();
     const reader = response.body.getReader();
+    // Stops a pending read at once, whatever the body's source.
+    const stopReading = () => void reader.cancel(signal.reason).catch(() => undefined);
+    signal.addEventListener('abort', stopReading, { once: true });
     try {
       await writer.ask({ kind: 'open', folder: folderName, name });
       let received = 0;
@@ -85,6 +88,7 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
         writer.write(value);
         onProgress(received, total);
       }
+      signal.throwIfAborted();
       if (total >= 0 && received !== total) {
         throw new Error(`fichier incomplet : ${received} octets reçus sur ${total} annoncés`);
       }
@@ -94,6 +98,7 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
       await writer.ask({ kind: 'discard' }).catch(() => undefined);
       throw signal.aborted ? signal.reason : error;
     } finally {
+      signal.removeEventListener('abort', stopReading);
       writer.terminate();
     }
   }
