@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
@@ -25,7 +26,7 @@ export default defineConfig({
     // to keep for offline starts. The app registers it itself.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/core/app',
+      srcDir: join(import.meta.dirname, 'src/core/app'),
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,

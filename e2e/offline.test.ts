@@ -34,12 +34,15 @@ test('without the backend, the splash offers offline mode: no downloads, and the
   await expect(offline.getByText('Mode hors ligne', { exact: true })).toBeVisible();
 
   // Still no backend: the splash screen offers offline mode again.
-  await offline.locator('ion-chip', { hasText: 'Passer en mode connecté' }).click();
+  await offline.locator('.online-mode-chip', { hasText: 'Passer en mode connecté' }).click();
   await page.waitForURL(/\/splashScreen$/);
   await goOffline(page);
 
   await page.unroute('**/api/app-settings*');
-  await visiblePage(page).getByRole('button', { name: 'Passer en mode connecté' }).click();
+  await visiblePage(page)
+    .locator('.offline-header')
+    .getByRole('button', { name: 'Passer en mode connecté' })
+    .click();
   await page.waitForURL(/\/homeScreen$/);
 });
 

@@ -1,4 +1,4 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cloudDoneOutline } from 'ionicons/icons';
 import { appText } from '../../../core/utils/app_text';
 import { EmptyWidget } from '../../../core/view/widget/empty_widget';
@@ -9,10 +9,10 @@ import { RessourceItemWidget } from './ressource_item_widget';
 /** The chip that leaves offline mode and starts the app again from the splash screen. */
 export function OnlineModeChip({ onClick }: { onClick: () => void }) {
   return (
-    <IonChip className="online-mode-chip" onClick={onClick}>
-      <IonIcon icon={cloudDoneOutline} />
-      <IonLabel>{appText.fr.goto_online_mode}</IonLabel>
-    </IonChip>
+    <button type="button" className="online-mode-chip ion-activatable" onClick={onClick}>
+      <IonIcon icon={cloudDoneOutline} aria-hidden="true" />
+      {appText.fr.goto_online_mode}
+    </button>
   );
 }
 
