@@ -60,6 +60,9 @@ function pdfjsAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), pdfjsAssets()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
+  // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   server: {
     // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
     proxy: Object.fromEntries(['/api', '/v1', '/maps', '/dev', '/media'].map((path) => [path, backend])),

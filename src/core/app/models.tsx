@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { DownloadManagerModel } from '../../library/viewmodel/download_manager_model';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
 import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
@@ -10,6 +11,7 @@ const factories = {
   appModel: () => new AppModel(),
   navigatorModel: () => new NavigatorModel(),
   verseloModel: () => new VerseloModel(),
+  downloadManagerModel: () => new DownloadManagerModel(),
 } satisfies Record<string, () => ChangeNotifier>;
 
 type Factories = typeof factories;
