@@ -1,5 +1,7 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Redirect, Route } from 'react-router-dom';
+import { Verselo } from '../../library/model/verselo';
+import { PDFReaderPage } from '../../library/view/pdf_reader_page';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
@@ -15,6 +17,8 @@ export interface RouteSettings {
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
   [RouteNames.homeScreen]: () => <HomeScreen />,
+  [RouteNames.verseloDetailsScreen]: (argument) =>
+    argument instanceof Verselo ? <PDFReaderPage item={argument} /> : <NotFoundScreen />,
 };
 
 export const AppRouting = {
@@ -25,7 +29,9 @@ export const AppRouting = {
 };
 
 function RoutedScreen({ name }: { name: string }) {
-  const argument = useRouteArgument<unknown>();
+  // A page that is being left renders again under the next address, which no longer
+  // carries its argument: it keeps the one it was opened with.
+  const [argument] = useState(useRouteArgument<unknown>());
   return AppRouting.onGeneratedRoute({ name, argument });
 }
 

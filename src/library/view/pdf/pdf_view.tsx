@@ -90,6 +90,7 @@ export function PdfView({
   const containerRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [position, setPosition] = useState({ page: 1, count: 0 });
   const latest = useRef({ source, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed });
   latest.current = { source, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed };
   /** Applies a layout to the running viewer; set once the viewer exists. */
@@ -161,12 +162,14 @@ export function PdfView({
         viewer.scrollMode = isVertical ? ScrollMode.VERTICAL : ScrollMode.HORIZONTAL;
         viewer.currentScaleValue = fit(isVertical);
         shownPage = viewer.currentPageNumber;
+        setPosition({ page: shownPage, count: viewer.pagesCount });
         controller.attach(viewer);
         setPhase('shown');
         latest.current.onDocumentLoaded?.();
       });
       eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
         if (disposed || switching || pageNumber === shownPage) return;
+        setPosition({ page: pageNumber, count: viewer.pagesCount });
         shownPage = pageNumber;
         latest.current.onPageChanged?.(pageNumber);
       });
@@ -209,6 +212,11 @@ export function PdfView({
       >
         <div ref={pagesRef} className="pdfViewer" />
       </div>
+      {phase === 'shown' && (
+        <div className="pdf-view-position" aria-label={`Page ${position.page} sur ${position.count}`}>
+          {position.page} / {position.count}
+        </div>
+      )}
       {phase === 'loading' && (
         <div className="pdf-view-loader">
           <LoaderWidget />
