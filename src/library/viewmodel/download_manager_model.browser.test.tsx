@@ -175,6 +175,41 @@ describe('DownloadManagerModel', () => {
     expect((await filesOnDisk()).filter((name) => name.includes('Annulé'))).toEqual([]);
   });
 
+  it.each(['as the last bytes arrive', 'while the download is recorded'])(
+    'a cancel that comes %s still wins: no row, no file',
+    async (when) => {
+      let manager!: DownloadManagerModel;
+      const late = Object.assign(Object.create(directory) as DocumentsDirectory, {
+        download: async (...args: Parameters<DocumentsDirectory['download']>) => {
+          const bytes = await directory.download(...args);
+          if (when === 'as the last bytes arrive') manager.cancelDownload();
+          return bytes;
+        },
+      });
+      manager = model(late);
+      if (when === 'while the download is recorded') {
+        const insert = manager.database.insertRessource.bind(manager.database);
+        vi.spyOn(manager.database, 'insertRessource').mockImplementationOnce(async (ressource) => {
+          const id = await insert(ressource);
+          manager.cancelDownload();
+          return id;
+        });
+      }
+      const answer = heldAnswer({ 'content-length': '6' });
+      answerWith(answer);
+      queueMicrotask(() => {
+        answer.send(6);
+        answer.end();
+      });
+      const ressource = edition({ title: 'Tardif' });
+      await manager.downloadFile(ressource);
+      expect(banners()).toEqual(['Téléchargement annulé']);
+      expect(manager.isDownloaded(ressource)).toBe(false);
+      expect(await recordedIds()).not.toContain(ressource.id);
+      expect((await filesOnDisk()).filter((name) => name.includes('Tardif'))).toEqual([]);
+    },
+  );
+
   it.each([
     [
       'a body shorter than its announced length',

@@ -120,8 +120,17 @@ export class DownloadManagerModel extends ChangeNotifier {
           this.notifyListeners();
         },
       });
+      // A cancel that came as the last bytes arrived, or while they were recorded, still wins:
+      // the user was told so.
+      if (cancelToken.signal.aborted) {
+        await directory.deleteFile(fileName);
+        return;
+      }
       await this._saveDownload(ressource, fileName);
-      if (!isCurrent()) return;
+      if (cancelToken.signal.aborted) {
+        await this.removeDownload(ressource);
+        return;
+      }
       this.isDownloading = false;
       this.running = undefined;
       void showFlushBar(`${appText.fr.success_download}${title}`, { position: 'bottom' });
