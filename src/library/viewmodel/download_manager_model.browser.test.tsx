@@ -178,7 +178,6 @@ describe('DownloadManagerModel', () => {
   it.each(['as the last bytes arrive', 'while the download is recorded'])(
     'a cancel that comes %s still wins: no row, no file',
     async (when) => {
-      let manager!: DownloadManagerModel;
       const late = Object.assign(Object.create(directory) as DocumentsDirectory, {
         download: async (...args: Parameters<DocumentsDirectory['download']>) => {
           const bytes = await directory.download(...args);
@@ -186,7 +185,7 @@ describe('DownloadManagerModel', () => {
           return bytes;
         },
       });
-      manager = model(late);
+      const manager = model(late);
       if (when === 'while the download is recorded') {
         const insert = manager.database.insertRessource.bind(manager.database);
         vi.spyOn(manager.database, 'insertRessource').mockImplementationOnce(async (ressource) => {
