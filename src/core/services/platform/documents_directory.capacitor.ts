@@ -8,12 +8,13 @@ function plainPath(uri: string): string {
 }
 
 /**
- * On the device: the app's Documents directory. Downloads go straight from the network to
+ * On the device: the app's private files directory (Capacitor's Data directory, not the shared
+ * Documents folder): no permission needed, and removed with the app. Downloads go straight from the network to
  * disk through the native file transfer, never through the page's memory.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   async path(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return plainPath(uri);
   }
 
@@ -24,7 +25,7 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   async download(url: string, name: string, { signal, onProgress }: DownloadOptions): Promise<number> {
     signal.throwIfAborted();
     const part = `${name}.part`;
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: part });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: part });
     let total = -1;
     const listener = await FileTransfer.addListener('progress', (status) => {
       if (status.url !== url || signal.aborted) return;
@@ -35,14 +36,14 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       // The native transfer cannot be stopped once started: an abort drops its result.
       await FileTransfer.downloadFile({ url, path: uri, progress: true });
       signal.throwIfAborted();
-      const { size } = await Filesystem.stat({ directory: Directory.Documents, path: part });
+      const { size } = await Filesystem.stat({ directory: Directory.Data, path: part });
       if (total >= 0 && size !== total) {
         throw new Error(`fichier incomplet : ${size} octets reçus sur ${total} annoncés`);
       }
-      await Filesystem.rename({ directory: Directory.Documents, from: part, to: name });
+      await Filesystem.rename({ directory: Directory.Data, from: part, to: name });
       return size;
     } catch (error) {
-      await Filesystem.deleteFile({ directory: Directory.Documents, path: part }).catch(() => undefined);
+      await Filesystem.deleteFile({ directory: Directory.Data, path: part }).catch(() => undefined);
       throw signal.aborted ? signal.reason : error;
     } finally {
       await listener.remove();
@@ -50,16 +51,16 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   }
 
   async readFile(name: string): Promise<Blob> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: name });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: name });
     const response = await fetch(Capacitor.convertFileSrc(uri));
     if (!response.ok) throw new Error(`fichier illisible : ${name}`);
     return response.blob();
   }
 
   async deleteFile(name: string): Promise<void> {
-    await Filesystem.deleteFile({ directory: Directory.Documents, path: name }).catch(
+    await Filesystem.deleteFile({ directory: Directory.Data, path: name }).catch(
       async (error: unknown) => {
-        const exists = await Filesystem.stat({ directory: Directory.Documents, path: name }).then(
+        const exists = await Filesystem.stat({ directory: Directory.Data, path: name }).then(
           () => true,
           () => false,
         );
