@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, sendError } from '../http/errors';
@@ -17,11 +17,10 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
       prefix: '/',
       cacheControl: false,
       setHeaders(response, path) {
-        // Built assets carry a hash in their names; the index page must always be fresh.
-        response.setHeader(
-          'cache-control',
-          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
+        // Built assets carry a hash in their names; the index page and the service worker,
+        // which name them, must always be fresh.
+        const fresh = path.endsWith('.html') || basename(path) === 'sw.js';
+        response.setHeader('cache-control', fresh ? 'no-cache' : 'public, max-age=31536000, immutable');
       },
     });
   }

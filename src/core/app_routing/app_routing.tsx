@@ -1,10 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { Redirect, Route } from 'react-router-dom';
 import { Verselo } from '../../library/model/verselo';
 import { PDFReaderPage } from '../../library/view/pdf_reader_page';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
+import { LoaderWidget } from '../view/widget/loader_widget';
 import { useRouteArgument } from './navigator';
 import { RouteNames, type RouteName } from './route_names';
 
@@ -13,12 +14,24 @@ export interface RouteSettings {
   argument?: unknown;
 }
 
+// Offline mode is drawn only when the start-up fails, so its code loads then.
+const DownloadListScreen = lazy(() =>
+  import('../../library/modes/offline/download_list_screen').then((module) => ({
+    default: module.DownloadListScreen,
+  })),
+);
+
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
   [RouteNames.homeScreen]: () => <HomeScreen />,
   [RouteNames.verseloDetailsScreen]: (argument) =>
     argument instanceof Verselo ? <PDFReaderPage item={argument} /> : <NotFoundScreen />,
+  [RouteNames.offlineHomeScreen]: () => (
+    <Suspense fallback={<LoaderWidget />}>
+      <DownloadListScreen />
+    </Suspense>
+  ),
 };
 
 export const AppRouting = {

@@ -95,7 +95,8 @@ export function VerseloHomeScreen() {
   );
 }
 
-function showAbout(): Promise<void> {
+/** The about sheet, opened from the top bar of the catalogue and of offline mode. */
+export function showAbout(): Promise<void> {
   return showCupertinoButtomSheet(
     <div className="verselo-home-about">
       <h2>{appText.fr.about}</h2>
