@@ -19,7 +19,7 @@ import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import type { Ressource } from '../../model/ressource';
 import { showAbout } from '../../view/verselo_home_screen';
 import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
-import { openOfflineReader } from './offline_reader_sheet';
+import { openOfflineReaderSheet } from '../../view/reader_sheet';
 import './offline_mode.css';
 
 type Load = 'pending' | 'failed' | 'done';
@@ -48,7 +48,7 @@ export function DownloadListScreen() {
   }, [model]);
 
   const goOnline = () => navigator.reset(RouteNames.splashScreen);
-  const open = (ressource: Ressource) => void openOfflineReader(ressource);
+  const open = (ressource: Ressource) => void openOfflineReaderSheet(ressource);
 
   return (
     <IonPage className="download-list-screen">
