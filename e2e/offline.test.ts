@@ -46,15 +46,39 @@ test('without the backend, the splash offers offline mode: no downloads, and the
   await page.waitForURL(/\/homeScreen$/);
 });
 
-test('a start with the network cut opens the app from its service worker and offers offline mode', async ({
+/** The "page / pages" mark of a visible reader. */
+function readerPosition(page: Page) {
+  return page.locator('.pdf-view-position').filter({ visible: true }).last();
+}
+
+test('a start with the network cut: the app opens from its service worker, offline mode reads a download at its last page', async ({
   page,
   context,
 }) => {
   await openApp(page);
   await serviceWorkerReady(page);
+  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
+  const home = visiblePage(page);
+  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await home.locator('.verselo-item').getByText('Massalikoul Jinaan', { exact: true }).click();
+  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+  await expect(readerPosition(page)).toHaveText('1 / 160');
+  await reader.locator('.page[data-page-number="7"]').evaluate((element) => element.scrollIntoView());
+  await expect(readerPosition(page)).toHaveText('7 / 160');
+  await reader.getByRole('button', { name: 'Signet' }).click();
+  const row = page.locator('ion-modal .reader-menu .download-button');
+  await row.getByText('Télécharger').click();
+  await expect(row.getByLabel('Téléchargé')).toBeVisible();
+  // Covers shown online stay readable offline.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('orima-images')).keys()).length))
+    .toBeGreaterThan(0);
+
   await context.setOffline(true);
-  await page.reload();
+  await page.goto('/');
   await expect(visiblePage(page).getByRole('heading', { name: 'Orima' })).toBeVisible();
   await goOffline(page);
-  await expect(visiblePage(page).getByText('Aucun téléchargement')).toBeVisible();
+  await visiblePage(page).getByText('Exemplaire 1 (intégrale)').click();
+  await expect(readerPosition(page)).toHaveText('7 / 160');
+  await expect(page.locator('.pdf-view .page[data-page-number="7"] canvas').first()).toBeVisible();
 });

@@ -58,14 +58,12 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
   }
 
   async deleteFile(name: string): Promise<void> {
-    await Filesystem.deleteFile({ directory: Directory.Data, path: name }).catch(
-      async (error: unknown) => {
-        const exists = await Filesystem.stat({ directory: Directory.Data, path: name }).then(
-          () => true,
-          () => false,
-        );
-        if (exists) throw error;
-      },
-    );
+    await Filesystem.deleteFile({ directory: Directory.Data, path: name }).catch(async (error: unknown) => {
+      const exists = await Filesystem.stat({ directory: Directory.Data, path: name }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) throw error;
+    });
   }
 }
