@@ -110,6 +110,9 @@ describe('DownloadManagerModel', () => {
     answer.send(100);
     await vi.waitFor(() => expect(manager.progress).toBeCloseTo(1 / 3));
     expect(await recordedIds()).not.toContain(ressource.id);
+    // Until it is complete, the file exists only under its temporary name.
+    expect(await filesOnDisk()).toContain(`${manager.fileName}.part`);
+    expect(await filesOnDisk()).not.toContain(manager.fileName);
     answer.send(200);
     answer.end();
     await done;
@@ -121,6 +124,7 @@ describe('DownloadManagerModel', () => {
     expect((await manager.readDownloadedFile(ressource)).size).toBe(300);
     expect(banners()).toEqual(['Téléchargement réussi : Complet']);
     expect(await filesOnDisk()).toContain(manager.fileName);
+    expect(await filesOnDisk()).not.toContain(`${manager.fileName}.part`);
   });
 
   it('counts progress against 9000000 bytes when the length is unknown', async () => {
