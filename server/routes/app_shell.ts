@@ -8,6 +8,12 @@ import type { RouteContext } from './context';
 /** Paths that belong to the backend: an unknown one is a 404, never the app. */
 const backendPath = /^\/(api|v1|maps|dev|media)(\/|$|\?)/;
 
+/** A file's name (its last segment has an extension): a missing file is a 404, not the app's page. */
+const filePath = /\.[A-Za-z0-9]+$/;
+
+/** Files that must be checked at every load: the page and the service worker, or the app never updates. */
+const alwaysFresh = /(\.html|\/sw\.js)$/;
+
 /** Serves the built web app, and its index page for every other GET path (the app's own routes). */
 export async function appShellRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
   const indexPath = join(options.distDir, 'index.html');
@@ -20,20 +26,20 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
         // Built assets carry a hash in their names; the index page must always be fresh.
         response.setHeader(
           'cache-control',
-          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+          alwaysFresh.test(path) ? 'no-cache' : 'public, max-age=31536000, immutable',
         );
       },
     });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !backendPath.test(request.url);
+    const path = request.url.split('?')[0];
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !backendPath.test(path) &&
+      !filePath.test(path);
     if (!isPage)
-      return sendError(
-        notFound(`Adresse introuvable : ${request.method} ${request.url.split('?')[0]}`),
-        request,
-        reply,
-      );
+      return sendError(notFound(`Adresse introuvable : ${request.method} ${path}`), request, reply);
     if (!existsSync(indexPath)) {
       return reply
         .code(503)
