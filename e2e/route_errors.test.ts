@@ -1,4 +1,4 @@
-import { expect, openHome, openTab, test, visiblePage } from './support';
+import { expect, openHome, test, visiblePage } from './support';
 
 const failure = 'écran en panne';
 
@@ -21,7 +21,7 @@ test.describe('a screen that throws while it draws', () => {
     });
     const home = await openHome(page);
     await page.evaluate(() => sessionStorage.setItem('breakLists', '1'));
-    await openTab(home, 'Verselo');
+    await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
 
     const error = visiblePage(page).getByRole('alert');
     await expect(error).toContainText('Une erreur est survenue');
