@@ -10,7 +10,8 @@ async function brokenRules(filePath: string, text: string): Promise<string[]> {
   return result.messages.map(({ ruleId, message }) => ruleId ?? message);
 }
 
-describe('the import rules', () => {
+// Linting with the type-aware resolver takes seconds on a loaded machine.
+describe('the import rules', { timeout: 60_000 }, () => {
   // Each line is added to a module that the other end of the line already imports.
   it.each([
     ['nothing added', 'src/core/utils/json.ts', ''],
