@@ -1,21 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, visiblePage } from './support';
+import { expect, openApp, openHome, openTab, test, visiblePage } from './support';
 
 const emptyFavorites =
   '⭐️ Votre section Favoris est vide pour le moment. Ajoutez-y vos éléments préférés pour les retrouver facilement ici !';
-
-/** Opens the app and closes the new-features sheet of the first start. */
-async function openHome(page: Page): Promise<Locator> {
-  await openApp(page);
-  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
-  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
-  return visiblePage(page);
-}
-
-async function openTab(home: Locator, name: 'Favoris' | 'Quran' | 'Verselo'): Promise<void> {
-  await home.locator('ion-segment-button', { hasText: name }).click();
-  await expect(home.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
 
 /** The card of the item titled `title` in the visible list. */
 function itemCard(home: Locator, title: string): Locator {

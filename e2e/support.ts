@@ -108,3 +108,16 @@ export async function openApp(
   await page.waitForURL(until === 'home' ? /\/homeScreen$/ : /\/splashScreen$/);
   await expect(visiblePage(page)).toBeVisible();
 }
+
+/** Opens the app and closes the new-features sheet of the first start. */
+export async function openHome(page: Page): Promise<Locator> {
+  await openApp(page);
+  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
+  return visiblePage(page);
+}
+
+export async function openTab(home: Locator, name: 'Favoris' | 'Quran' | 'Verselo'): Promise<void> {
+  await home.locator('ion-segment-button', { hasText: name }).click();
+  await expect(home.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}

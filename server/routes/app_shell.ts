@@ -24,6 +24,9 @@ function hashedFiles(distDir: string): Set<string> {
   );
 }
 
+/** A file's name (its last segment has an extension): a missing file is a 404, not the app's page. */
+const filePath = /\.[A-Za-z0-9]+$/;
+
 /** Serves the built web app, and its index page for every other GET path (the app's own routes). */
 export async function appShellRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
   const indexPath = join(options.distDir, 'index.html');
@@ -50,13 +53,13 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !backendPath.test(request.url);
+    const path = request.url.split('?')[0];
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !backendPath.test(path) &&
+      !filePath.test(path);
     if (!isPage)
-      return sendError(
-        notFound(`Adresse introuvable : ${request.method} ${request.url.split('?')[0]}`),
-        request,
-        reply,
-      );
+      return sendError(notFound(`Adresse introuvable : ${request.method} ${path}`), request, reply);
     if (!existsSync(indexPath)) {
       return reply
         .code(503)
