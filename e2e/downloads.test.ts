@@ -117,6 +117,8 @@ test.describe('offline list', () => {
   test('lists the downloads of earlier runs: rows with bins on a phone, a grid of three without on a tablet', async ({
     page,
   }) => {
+    // Three downloads and a second start.
+    test.setTimeout(60_000);
     await openHome(page);
     const titles = ['Jawartou', 'Jazboul Qouloub', 'Mafatihoul Bichri'];
     for (const title of titles) {

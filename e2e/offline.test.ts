@@ -55,6 +55,8 @@ test('a start with the network cut: the app opens from its service worker, offli
   page,
   context,
 }) => {
+  // A first visit, a download and a second start.
+  test.setTimeout(60_000);
   await openApp(page);
   await serviceWorkerReady(page);
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();

@@ -28,7 +28,8 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: part });
     let total = -1;
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.url !== url || signal.aborted) return;
+      // One transfer runs at a time, so every report is this one's.
+      if (signal.aborted) return;
       total = status.lengthComputable ? status.contentLength : -1;
       onProgress(status.bytes, total);
     });
