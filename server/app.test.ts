@@ -17,6 +17,11 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'favicon.png'), 'png');
   mkdirSync(join(distDir, 'assets'));
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  mkdirSync(join(distDir, '.vite'));
+  writeFileSync(
+    join(distDir, '.vite', 'manifest.json'),
+    JSON.stringify({ 'index.html': { file: 'assets/index-abc123.js' } }),
+  );
   const dataDir = await seededDataDir();
   const app = await buildServer({ ...testServerOptions(dataDir), distDir, requestTimeoutMs });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -63,7 +68,7 @@ describe('headers', () => {
     ['/splashScreen', 200, 'text/html', 'no-cache'],
     ['/sw.js', 200, 'javascript', 'no-cache'],
     ['/assets/index-abc123.js', 200, 'javascript', 'immutable'],
-    ['/favicon.png', 200, 'image/png', 'immutable'],
+    ['/favicon.png', 200, 'image/png', 'no-cache'],
     ['/missing.png', 404, 'application/json', null],
     ['/api/app-settings', 200, 'application/json', null],
   ])('%s answers %i, %s, cache %s, not to be sniffed', async (path, status, type, cache) => {

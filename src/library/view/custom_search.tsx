@@ -1,23 +1,23 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/react';
+import type { JSX as IonicJSX } from '@ionic/core';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
+import { ionicElement } from '../../core/view/widget/ionic_element';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';
 import { ListWidget } from './list_widget';
+import { useLoadMore } from './load_more';
 import { useScrollElement } from './use_scroll_element';
 import './custom_search.css';
+
+// This screen loads when first opened, and its search field with it.
+defineSearchbar();
+const IonSearchbar = ionicElement<IonicJSX.IonSearchbar, HTMLIonSearchbarElement>('ion-searchbar');
 
 /** Fewer characters than this only show the hint while typing. */
 const minQueryLength = 3;
@@ -36,8 +36,20 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
   const latestRequest = useRef(0);
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
 
+  // A further page shows only while its search is still the latest.
+  const showPage = async (load: () => Promise<void>) => {
+    const request = latestRequest.current;
+    await load();
+    if (request === latestRequest.current) setResults({ status: 'done', verselos: [...model.searchResults] });
+  };
+  const more = useLoadMore({
+    next: () => showPage(() => model.getSearchNextPage()),
+    retry: () => showPage(() => model.getSearchNextPage({ page: model.searchPage })),
+  });
+
   const search = (word: string) => {
     const request = ++latestRequest.current;
+    more.reset();
     setResults({ status: 'loading' });
     model.getVerseloList(DocType.search, { word }).then(
       () => {
@@ -119,7 +131,10 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
           <EmptyWidget message="Aucun résultat trouvé" />
         )}
         {showResults && results.status === 'done' && results.verselos.length > 0 && scrollParent !== null && (
-          <ListWidget verselos={results.verselos} scrollParent={scrollParent} />
+          <>
+            <ListWidget verselos={results.verselos} scrollParent={scrollParent} />
+            {more.footer}
+          </>
         )}
       </IonContent>
     </>

@@ -80,6 +80,8 @@ export class VerseloModel extends ChangeNotifier {
   verseloPage = 1;
   quranPage = 1;
   searchPage = 1;
+  /** The word of `searchResults`, trimmed. */
+  searchWord = '';
   /** True: vertical, continuous pages; false: one page at a time. */
   readDirection = true;
   /** Index, in the open item's `ressources`, of the exemplaire the reader shows. */
@@ -119,9 +121,10 @@ export class VerseloModel extends ChangeNotifier {
         break;
       case DocType.search:
         this.searchPage = 1;
+        this.searchWord = word.trim();
         this.searchResults = [];
         this.searchResults = byTitle(
-          await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(word.trim())}` }),
+          await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(this.searchWord)}` }),
         );
         break;
     }
@@ -144,6 +147,23 @@ export class VerseloModel extends ChangeNotifier {
     const list = byTitle(requested === 1 ? answer : answer.length > 0 ? [...previous, ...answer] : previous);
     if (quran) this.qurans = list;
     else this.verselos = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * The next page of the search results, or page `page`, counted as the lists' pages are. An
+   * answer that arrives after a new search has begun is dropped: it belongs to other results.
+   */
+  async getSearchNextPage({ page }: { page?: number } = {}): Promise<void> {
+    const results = this.searchResults;
+    const requested = page ?? this.searchPage + 1;
+    this.searchPage = requested;
+    const answer = await this.service.getAll({
+      page: requested,
+      otherParam: `search=${encodeUserInput(this.searchWord)}`,
+    });
+    if (this.searchResults !== results) return;
+    if (answer.length > 0) this.searchResults = byTitle([...results, ...answer]);
     this.notifyListeners();
   }
 
