@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
 for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
@@ -77,6 +78,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
@@ -89,11 +91,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Lists the hashed files, which the backend lets browsers keep for good.
+    manifest: true,
     rolldownOptions: {
       // @ionic/core does not declare itself free of side effects; without this every
       // component lands in the first bundle.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
+        // Nor does it mark these wrappers as pure, so that Ionic's tabs and nav stay in.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
