@@ -7,6 +7,7 @@ import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import type { Verselo } from '../model/verselo';
+import { preloadPdf } from './pdf/pdf_loader';
 import { openReaderSheet } from './reader_sheet';
 import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
@@ -26,6 +27,12 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
   const title = item.title ?? appText.fr.empty_name;
 
   const toggleFavorite = () => void model.addToFavorite(item);
+  // pdf.js and its worker start with the tap, before the reader's own code is there.
+  const openReader = () => {
+    preloadPdf();
+    if (isWide) void openReaderSheet(item);
+    else navigator.push(RouteNames.verseloDetailsScreen, item);
+  };
   const favoriteButton = (
     <button
       type="button"
@@ -41,7 +48,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
   if (isWide) {
     return (
       <div className="verselo-item verselo-item-wide">
-        <button type="button" className="verselo-item-open" onClick={() => void openReaderSheet(item)}>
+        <button type="button" className="verselo-item-open" onClick={openReader}>
           <span className="verselo-item-title">{title}</span>
         </button>
         {favoriteButton}
@@ -51,11 +58,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
 
   return (
     <div className="verselo-item verselo-item-narrow">
-      <button
-        type="button"
-        className="verselo-item-open"
-        onClick={() => navigator.push(RouteNames.verseloDetailsScreen, item)}
-      >
+      <button type="button" className="verselo-item-open" onClick={openReader}>
         <span className="verselo-item-title">{title}</span>
       </button>
       <button
