@@ -7,7 +7,7 @@ import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import type { Verselo } from '../model/verselo';
-import { preloadPdf } from './pdf/pdf_loader';
+import { preloadReader } from './pdf/network_source';
 import { openReaderSheet } from './reader_sheet';
 import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
@@ -20,16 +20,17 @@ import './verselo_item_widget.css';
  * details. A row is drawn again only when its item or its favourite state changes.
  */
 export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { item: Verselo }) {
-  const model = useModels().get('verseloModel');
+  const models = useModels();
+  const model = models.get('verseloModel');
   const navigator = useNavigator();
   const isWide = useWideScreen();
   const isFavorite = useModelValue(model, ({ favIds }) => item.id !== undefined && favIds.includes(item.id));
   const title = item.title ?? appText.fr.empty_name;
 
   const toggleFavorite = () => void model.addToFavorite(item);
-  // pdf.js and its worker start with the tap, before the reader's own code is there.
+  // pdf.js, its worker and the document start with the tap, before the reader's own code.
   const openReader = () => {
-    preloadPdf();
+    preloadReader(model, models.get('downloadManagerModel'), item);
     if (isWide) void openReaderSheet(item);
     else navigator.push(RouteNames.verseloDetailsScreen, item);
   };
