@@ -12,10 +12,10 @@ async function openHome(page: Page): Promise<void> {
 }
 
 /** Opens the item's reader from the Verselo tab: a route on phones, a sheet on tablets. */
-async function openReader(page: Page): Promise<Locator> {
+async function openReader(page: Page, itemTitle = title): Promise<Locator> {
   const home = visiblePage(page);
   await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
-  await home.locator('.verselo-item').getByText(title, { exact: true }).click();
+  await home.locator('.verselo-item').getByText(itemTitle, { exact: true }).click();
   const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
   await expect(position(reader)).toBeVisible();
   return reader;
@@ -185,6 +185,7 @@ test('choosing another exemplaire reloads the viewer and moves the "Sélectionn�
   const reader = await openReader(page);
   await expect(position(reader)).toHaveText('1 / 160');
   const menu = await openMenu(page, reader);
+  await expect(menu.getByText('(Éducation)', { exact: true })).toBeVisible();
   const first = menu.getByRole('button', { name: 'Exemplaire 1 (intégrale)' });
   const second = menu.getByRole('button', { name: 'Exemplaire 2', exact: true });
   await expect(first.getByText('Sélectionné')).toBeVisible();
@@ -239,4 +240,25 @@ test('a damaged downloaded file loses its record, is explained, and is read from
   const menu = await openMenu(page, reader);
   await expect(menu.getByText('Télécharger')).toBeVisible();
   await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toHaveCount(0);
+});
+
+test('the page in view is saved again when the page is hidden', async ({ page }) => {
+  await openHome(page);
+  const reader = await openReader(page);
+  await scrollToPage(reader, 5);
+  await expect.poll(() => storedLastPage(page)).toContain('"lp":5');
+  await page.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.VERSELO_LAST_PAGE_');
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => storedLastPage(page)).toContain('"lp":5');
+});
+
+test('without details, the details button and the menu row are inert', async ({ page }) => {
+  await openHome(page);
+  const reader = await openReader(page, 'Ahbabtu');
+  await expect(reader.getByRole('button', { name: 'Détails' })).toBeDisabled();
+  const menu = await openMenu(page, reader);
+  await expect(menu.getByRole('button', { name: 'Détails' })).toBeDisabled();
 });
