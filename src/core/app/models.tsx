@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
+import { ShopModel } from '../../shop/viewmodel/shop_model';
 import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { NavigatorModel } from '../viewmodel/navigator_model';
@@ -10,6 +11,7 @@ const factories = {
   appModel: () => new AppModel(),
   navigatorModel: () => new NavigatorModel(),
   verseloModel: () => new VerseloModel(),
+  shopModel: () => new ShopModel(),
 } satisfies Record<string, () => ChangeNotifier>;
 
 type Factories = typeof factories;

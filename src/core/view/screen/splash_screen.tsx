@@ -29,6 +29,9 @@ export async function getData(models: ModelRegistry, documentsDirectory: Documen
   await models.get('appModel').getAppSettings();
   await verseloModel.getVerseloList(DocType.verselo);
   await verseloModel.getVerseloList(DocType.quran);
+  if (models.get('appModel').settingsList[0]?.activateShop === true) {
+    await models.get('shopModel').getProductList();
+  }
 }
 
 type Outcome = 'loading' | 'done' | 'failed';
