@@ -151,3 +151,10 @@ export function showRequestLoader(): RequestLoader {
   const { id, gone } = overlayStore.open<LoaderEntry>({ kind: 'loader' });
   return { close: () => overlayStore.close(id), closed: gone };
 }
+
+/** Closes every sheet and busy dialog at once, for a reset of the route stack; banners stay. */
+export function closeSheetsAndLoaders(): void {
+  for (const entry of overlayStore.snapshot()) {
+    if (entry.kind !== 'flushBar') overlayStore.close(entry.id);
+  }
+}

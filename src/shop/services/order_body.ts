@@ -19,8 +19,8 @@ export interface OrderBody {
   products: OrderLine[];
 }
 
-/** A number in JSON's floating-point form: the shortest text that reads back, with ".0" when whole. */
-export function doubleToJson(value: number): string {
+/** A number as a floating-point text: the shortest that reads back, with ".0" when whole. */
+export function doubleToString(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`Montant invalide : ${value}`);
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
@@ -29,7 +29,7 @@ export function doubleToJson(value: number): string {
 /** The JSON text of an order body; JSON.stringify would drop the ".0" of a whole total. */
 export function encodeOrderBody(body: OrderBody): string {
   const members = (Object.keys(body) as (keyof OrderBody)[]).map((key) => {
-    const value = key === 'total_amount' ? doubleToJson(body.total_amount) : JSON.stringify(body[key]);
+    const value = key === 'total_amount' ? doubleToString(body.total_amount) : JSON.stringify(body[key]);
     return `${JSON.stringify(key)}:${value}`;
   });
   return `{${members.join(',')}}`;

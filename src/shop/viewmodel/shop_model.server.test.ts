@@ -72,8 +72,8 @@ async function fillForm(
   phone = ' +221 77 000 00 00 ',
 ): Promise<void> {
   await model.initForm();
-  model.shippingCustomerNameController.text = name;
-  model.shippingCustomerPhoneController.text = phone;
+  model.shippingCustomerNameController.setText(name);
+  model.shippingCustomerPhoneController.setText(phone);
   await model.selectLocationFromGoogle({ description: ' Plateau, Dakar ', details: 'Immeuble Kébé' });
   const methods = await model.getPaymentMethodList();
   model.choosePaymentMethod(methods[0]);
@@ -161,8 +161,8 @@ describe('ShopModel orders', () => {
     model.addToCard(new Product({ id: 7, price: '2000', promoPrice: '1500', onPromo: true }));
     model.addToCard(new Product({ id: 7, price: '2000', promoPrice: '1500', onPromo: true }));
     await model.initForm();
-    model.shippingCustomerNameController.text = '  Awa ';
-    model.shippingCustomerPhoneController.text = '770000000';
+    model.shippingCustomerNameController.setText('  Awa ');
+    model.shippingCustomerPhoneController.setText('770000000');
     expect(encodeOrderBody(await model.orderBody())).toBe(
       '{"customer_name":"Awa","customer_phone":"770000000","address_name":null,"details_address":null,' +
         `"payment_method":null,"total_amount":3000.0,"device_token":"${token}",` +

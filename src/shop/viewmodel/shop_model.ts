@@ -261,19 +261,19 @@ export class ShopModel extends ChangeNotifier {
     this.selectedShippingAddress = undefined;
     const stored = await SharedPref.getObject(PrefKeys.userData);
     if (!isJsonObject(stored)) return;
-    if (typeof stored.customer_name === 'string') form.name.text = stored.customer_name;
-    if (typeof stored.customer_phone === 'string') form.phone.text = stored.customer_phone;
+    if (typeof stored.customer_name === 'string') form.name.setText(stored.customer_name);
+    if (typeof stored.customer_phone === 'string') form.phone.setText(stored.customer_phone);
   }
 
   chooseShippingAddress(address: ShippingAddress): void {
     this.selectedShippingAddress = address;
-    this.shippingAddressController.text = address.address ?? noNameText;
+    this.shippingAddressController.setText(address.address ?? noNameText);
     this.notifyListeners();
   }
 
   choosePaymentMethod(method: PaymentMethod): void {
     this.selectedPaymentMethod = method;
-    this.paymentMethodController.text = method.methodName ?? noNameText;
+    this.paymentMethodController.setText(method.methodName ?? noNameText);
     this.notifyListeners();
   }
 
@@ -297,7 +297,7 @@ export class ShopModel extends ChangeNotifier {
 
   /** Makes the place the chosen address and the first saved one, without a duplicate. */
   async selectLocationFromGoogle(place: Place): Promise<void> {
-    this.shippingAddressController.text = place.description;
+    this.shippingAddressController.setText(place.description);
     const address = new ShippingAddress({ address: place.description, description: place.details });
     this.selectedShippingAddress = address;
     const known = this.userAddresses.findIndex((candidate) => candidate.equals(address));
