@@ -19,6 +19,11 @@ const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // One icon per file, for code that loads later: the icons module holds every icon, and
+    // what any chunk takes from it is bundled with the first screen.
+    alias: { 'ionicons-svg': new URL('./node_modules/ionicons/dist/svg', import.meta.url).pathname },
+  },
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   server: {
     // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.

@@ -1,5 +1,5 @@
-import { IonBadge, IonButton, IonIcon } from '@ionic/react';
-import { cartOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { cartOutline } from './shop_icons';
 import { useModels } from '../../core/app/models';
 import { showModalButtomSheet } from '../../core/utils/overlays';
 import { useModelValue } from '../../core/viewmodel/use_model';
@@ -24,9 +24,9 @@ export function CartButton({ className = '' }: { className?: string }) {
     >
       <IonIcon slot="icon-only" icon={cartOutline} />
       {lines > 0 && (
-        <IonBadge className="cart-button-badge" aria-hidden="true">
+        <span className="cart-button-badge" aria-hidden="true">
           {lines}
-        </IonBadge>
+        </span>
       )}
     </IonButton>
   );

@@ -1,4 +1,4 @@
-import { IonChip, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
@@ -8,6 +8,7 @@ import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import type { Order } from '../model/order';
 import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { NetworkImage } from './network_image';
+import { ShopChip } from './shop_controls';
 import './order_history_screen.css';
 
 /** The text and colour of each status; any other status, or none, reads as cancelled. */
@@ -93,9 +94,9 @@ export function OrderItemWidget({ order }: { order: Order }) {
           </p>
           <p className={`order-item-status ${status.className}`}>{status.text}</p>
         </div>
-        <IonChip className="order-item-cancel" disabled>
+        <ShopChip className="order-item-cancel" disabled>
           {appText.fr.cancel}
-        </IonChip>
+        </ShopChip>
       </div>
       <ul className="order-item-products">
         {order.products.map((product, index) => (

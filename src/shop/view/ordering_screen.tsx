@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonFabButton, IonIcon, IonInput, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   add,
   arrowBack,
@@ -13,7 +13,7 @@ import {
   locationOutline,
   personOutline,
   sendOutline,
-} from 'ionicons/icons';
+} from './shop_icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useModels, useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
@@ -36,6 +36,7 @@ import { placeOfPrediction, type ShopModel } from '../viewmodel/shop_model';
 import { requiredField, type TextEditingController } from '../viewmodel/text_editing_controller';
 import { positionPlace } from './position_place';
 import { SheetScaffold } from './sheet_scaffold';
+import { ShopChip } from './shop_controls';
 import './ordering_screen.css';
 
 /** A place search asks the places service from this many characters on. */
@@ -155,14 +156,14 @@ function TypedField({
     <div className="ordering-field">
       <div className="ordering-field-box">
         <IonIcon className="ordering-field-icon" icon={icon} aria-hidden="true" />
-        <IonInput
+        <input
+          className="ordering-input"
           aria-label={hint}
           placeholder={hint}
           type={type}
-          autocomplete={autocomplete}
-          inputmode={type === 'tel' ? 'tel' : 'text'}
+          autoComplete={autocomplete}
           value={controller.text}
-          onIonInput={(event) => controller.setText(String(event.detail.value ?? ''))}
+          onChange={(event) => controller.setText(event.target.value)}
         />
       </div>
     </div>
@@ -307,12 +308,13 @@ export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) 
       start={<CloseButton onClose={onClose} label="Fermer les adresses" />}
       footer={
         <div className="address-list-add">
-          <IonFabButton
+          <IonButton
+            className="address-list-add-button"
             aria-label="Ajouter une adresse"
             onClick={() => void showCupertinoButtomSheet((close) => <LocationSearchWidget onClose={close} />)}
           >
-            <IonIcon icon={add} />
-          </IonFabButton>
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
         </div>
       }
     >
@@ -405,13 +407,15 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
       <div className="location-search-field">
         <div className="ordering-field-box">
           <IonIcon className="ordering-field-icon" icon={locationOutline} aria-hidden="true" />
-          <IonInput
+          <input
+            className="ordering-input"
             aria-label={appText.fr.location_search}
             placeholder={appText.fr.location_search}
-            autocomplete="street-address"
-            autocorrect="off"
+            autoComplete="street-address"
+            autoCorrect="off"
+            spellCheck={false}
             value={controller.text}
-            onIonInput={(event) => onText(String(event.detail.value ?? ''))}
+            onChange={(event) => onText(event.target.value)}
           />
           <IonButton
             fill="clear"
@@ -426,10 +430,9 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
         <p className="location-search-help">Tapez au minimum 3 lettres.</p>
       </div>
       <div className="location-search-position">
-        <IonChip disabled={locating} onClick={() => void takeCurrentPosition()}>
-          <IonIcon icon={locateOutline} />
-          <IonLabel>Utiliser ma position</IonLabel>
-        </IonChip>
+        <ShopChip icon={locateOutline} disabled={locating} onClick={() => void takeCurrentPosition()}>
+          Utiliser ma position
+        </ShopChip>
       </div>
       <ul className="location-predictions">
         {model.predictions.map((prediction, index) => {

@@ -1,16 +1,14 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, bagHandleOutline, cartOutline, close, pricetagOutline, reload } from 'ionicons/icons';
+import { bagHandleOutline, cartOutline, close, pricetagOutline, reload } from './shop_icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
@@ -22,6 +20,7 @@ import { CartButton, openCard } from './cart_button';
 import { NetworkImage } from './network_image';
 import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
+import { BackButton } from './shop_controls';
 import './product_details_screen.css';
 
 type Pending = 'loading' | 'loaded' | 'failed';
@@ -62,7 +61,7 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/shopScreen" text="" aria-label="Retour" />
+              <BackButton />
             </IonButtons>
             <IonTitle>Détails</IonTitle>
           </IonToolbar>
@@ -113,12 +112,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
         <div className="product-details-gallery">
           <Pager media={media} onPage={setPage} onTap={() => setPreview(true)} pagerRef={pager} />
           <div className="product-details-bar">
-            <IonBackButton
-              className="product-details-round"
-              defaultHref="/shopScreen"
-              icon={arrowBack}
-              text=""
-            />
+            <BackButton className="product-details-round" />
             <CartButton className="product-details-round" />
           </div>
         </div>
@@ -149,7 +143,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           <div className="product-details-space" />
         </div>
       </IonContent>
-      <IonFooter className="product-details-footer">
+      <div className="product-details-footer">
         <IonButton
           className="product-details-add"
           aria-label="Ajouter au panier"
@@ -167,7 +161,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           <IonIcon slot="start" icon={bagHandleOutline} />
           {appText.fr.buy}
         </IonButton>
-      </IonFooter>
+      </div>
       <IonModal isOpen={preview} onDidDismiss={() => setPreview(false)} className="image-preview">
         <ImagePreview media={media} onClose={() => setPreview(false)} />
       </IonModal>

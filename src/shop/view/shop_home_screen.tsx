@@ -1,7 +1,5 @@
 import {
-  IonBackButton,
   IonButtons,
-  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { callOutline } from 'ionicons/icons';
+import { callOutline } from './shop_icons';
 import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
@@ -25,6 +23,7 @@ import { CartButton } from './cart_button';
 import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
+import { BackButton } from './shop_controls';
 import './shop_home_screen.css';
 
 type ShopTab = 'product' | 'orders_history';
@@ -41,7 +40,7 @@ export function ShopHomeScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/homeScreen" text="" aria-label="Retour" />
+            <BackButton />
           </IonButtons>
           <IonTitle className="shop-home-title">{`${appText.fr.app_name} shop`}</IonTitle>
           <IonButtons slot="end">
@@ -73,11 +72,9 @@ function ShopAnnouncement() {
       <div className="shop-announcement">
         <h1>{appText.fr.shop_annonce_title}</h1>
         <p>{appText.fr.shop_annonce_description}</p>
-        <a className="shop-contact" href={`tel:${Config.supportPhone}`}>
-          <IonChip outline>
-            <IonIcon icon={callOutline} />
-            <IonLabel>Contacter</IonLabel>
-          </IonChip>
+        <a className="shop-chip" href={`tel:${Config.supportPhone}`}>
+          <IonIcon icon={callOutline} aria-hidden="true" />
+          <span>Contacter</span>
         </a>
       </div>
     </IonContent>
