@@ -39,7 +39,9 @@ export function useNavigator(): Navigator {
     () => ({
       push: (name, argument) => router.push(routePath(name, argument), 'forward', 'push'),
       replace: (name, argument) => router.push(routePath(name, argument), 'forward', 'replace'),
-      reset: (name, argument) => router.push(routePath(name, argument), 'root', 'replace'),
+      // A root push, not a replace: Ionic does not show a page that is still lower in the
+      // stack (the home screen under the shop) when it is reached by a replace.
+      reset: (name, argument) => router.push(routePath(name, argument), 'root', 'push'),
       pop: () => router.goBack(),
     }),
     [router],

@@ -211,7 +211,7 @@ function OrderingFooter({ model, models }: { model: ShopModel; models: ReturnTyp
       await model.saveOrder();
       model.cleanCard();
       models.get('navigatorModel').refresh();
-      closeSheetsAndLoaders();
+      await closeSheetsAndLoaders();
       navigator.reset(RouteNames.homeScreen);
       void showFlushBar('Opération bien effectué.');
     } catch (error) {
