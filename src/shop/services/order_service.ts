@@ -9,7 +9,7 @@ import {
   sendText,
 } from '../../core/services/networking';
 import { Config } from '../../core/utils/config';
-import { isJsonObject, type JsonObject } from '../../core/utils/json';
+import { isJsonObject } from '../../core/utils/json';
 import { Order } from '../model/order';
 import { encodeOrderBody, type OrderBody } from './order_body';
 
@@ -17,15 +17,7 @@ export const createOrderErrorPrefix = 'Erreur lors de la création : ';
 
 export class OrderService extends Networking<Order> {
   constructor(baseUrl: string = Config.apiBaseUrl) {
-    super(baseUrl, 'api/orders', '');
-  }
-
-  fromJson(json: JsonObject): Order {
-    return Order.fromJson(json);
-  }
-
-  toJson(record: Order): JsonObject {
-    return record.toJson();
+    super(baseUrl, 'api/orders', Order.fromJson);
   }
 
   /**
