@@ -17,7 +17,10 @@ export class CategoryProduct {
   description?: string;
   createdAt?: Date;
   updatedAt?: Date;
-  /** An icon (ionicons SVG data) that only the built-in categories carry; never in JSON. */
+  /**
+   * The name of the icon of the category grid ("book-outline"), which only the built-in
+   * categories carry; never in JSON. The grid draws it from the shop's icons.
+   */
   icon?: string;
 
   constructor(fields: Fields<CategoryProduct> = {}) {

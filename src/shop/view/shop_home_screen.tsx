@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { callOutline } from './shop_icons';
+import { callOutline, categoryIcons } from './shop_icons';
 import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
@@ -124,7 +124,9 @@ function CategoryTile({ category, model }: { category: CategoryProduct; model: S
       onClick={() => model.selectCategoryFilter(category)}
     >
       <span className="category-tile-avatar" aria-hidden="true">
-        {category.icon !== undefined && <IonIcon icon={category.icon} />}
+        {category.icon !== undefined && categoryIcons[category.icon] !== undefined && (
+          <IonIcon icon={categoryIcons[category.icon]} />
+        )}
       </span>
       <span className="category-tile-title">{category.title ?? ''}</span>
       <IonRippleEffect />

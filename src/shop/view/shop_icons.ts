@@ -22,6 +22,12 @@ import pricetagOutlineSvg from 'ionicons-svg/pricetag-outline.svg?raw';
 import reloadSvg from 'ionicons-svg/reload.svg?raw';
 import removeOutlineSvg from 'ionicons-svg/remove-outline.svg?raw';
 import trashOutlineSvg from 'ionicons-svg/trash-outline.svg?raw';
+import appsOutlineSvg from 'ionicons-svg/apps-outline.svg?raw';
+import bookOutlineSvg from 'ionicons-svg/book-outline.svg?raw';
+import shirtOutlineSvg from 'ionicons-svg/shirt-outline.svg?raw';
+import flaskOutlineSvg from 'ionicons-svg/flask-outline.svg?raw';
+import restaurantOutlineSvg from 'ionicons-svg/restaurant-outline.svg?raw';
+import cubeOutlineSvg from 'ionicons-svg/cube-outline.svg?raw';
 
 const icon = (svg: string) => `data:image/svg+xml;utf8,${svg}`;
 
@@ -46,3 +52,13 @@ export const pricetagOutline = icon(pricetagOutlineSvg);
 export const reload = icon(reloadSvg);
 export const removeOutline = icon(removeOutlineSvg);
 export const trashOutline = icon(trashOutlineSvg);
+
+/** The icons of the built-in categories, by the name each category carries. */
+export const categoryIcons: Readonly<Record<string, string>> = {
+  'apps-outline': icon(appsOutlineSvg),
+  'book-outline': icon(bookOutlineSvg),
+  'shirt-outline': icon(shirtOutlineSvg),
+  'flask-outline': icon(flaskOutlineSvg),
+  'restaurant-outline': icon(restaurantOutlineSvg),
+  'cube-outline': icon(cubeOutlineSvg),
+};

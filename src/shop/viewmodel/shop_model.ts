@@ -1,11 +1,3 @@
-import {
-  appsOutline,
-  bookOutline,
-  cubeOutline,
-  flaskOutline,
-  restaurantOutline,
-  shirtOutline,
-} from 'ionicons/icons';
 import { NULL_TEXT, PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import { NotificationService } from '../../core/services/local_notification_service';
 import { appText } from '../../core/utils/app_text';
@@ -18,7 +10,7 @@ import { CategoryProduct } from '../model/category_product';
 import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
-import { ShippingAddress } from '../model/shipping_address';
+import type { ShippingAddress } from '../model/shipping_address';
 import type { OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
 import { TextEditingController } from './text_editing_controller';
@@ -35,13 +27,13 @@ function builtInCategories(): CategoryProduct[] {
       id: 0,
       title: appText.fr.filter_all,
       keyWord: allProductsKeyWord,
-      icon: appsOutline,
+      icon: 'apps-outline',
     }),
-    new CategoryProduct({ id: 1, title: 'Livre', keyWord: 'doc', icon: bookOutline }),
-    new CategoryProduct({ id: 2, title: 'Laxassay', keyWord: 'habille', icon: shirtOutline }),
-    new CategoryProduct({ id: 4, title: 'Parfum', keyWord: 'parfum', icon: flaskOutline }),
-    new CategoryProduct({ id: 11, title: 'Alimentation', keyWord: 'eat', icon: restaurantOutline }),
-    new CategoryProduct({ id: 12, title: 'Autres', keyWord: 'others', icon: cubeOutline }),
+    new CategoryProduct({ id: 1, title: 'Livre', keyWord: 'doc', icon: 'book-outline' }),
+    new CategoryProduct({ id: 2, title: 'Laxassay', keyWord: 'habille', icon: 'shirt-outline' }),
+    new CategoryProduct({ id: 4, title: 'Parfum', keyWord: 'parfum', icon: 'flask-outline' }),
+    new CategoryProduct({ id: 11, title: 'Alimentation', keyWord: 'eat', icon: 'restaurant-outline' }),
+    new CategoryProduct({ id: 12, title: 'Autres', keyWord: 'others', icon: 'cube-outline' }),
   ];
 }
 
@@ -78,8 +70,8 @@ export interface ShopModelOptions {
  * The shop of the running app: the products and their filter, the product on show, the cart,
  * the ordering form, the saved addresses, the place search and the device's orders.
  *
- * The services of ordering and of the place search load with their first use: the start of
- * the app only needs the products.
+ * What ordering, the addresses and the place search need loads with their first use: the
+ * start of the app only needs the products.
  */
 export class ShopModel extends ChangeNotifier {
   readonly productService: ProductService;
@@ -291,6 +283,7 @@ export class ShopModel extends ChangeNotifier {
     this.userAddresses = [];
     const stored = await SharedPref.getObject(PrefKeys.shopAddresses);
     if (stored === NULL_TEXT) return;
+    const { ShippingAddress } = await import('../model/shipping_address');
     this.userAddresses = asObjectList(stored, 'ShippingAddress', '(liste)', ShippingAddress.fromJson);
     this.notifyListeners();
   }
@@ -298,6 +291,7 @@ export class ShopModel extends ChangeNotifier {
   /** Makes the place the chosen address and the first saved one, without a duplicate. */
   async selectLocationFromGoogle(place: Place): Promise<void> {
     this.shippingAddressController.setText(place.description);
+    const { ShippingAddress } = await import('../model/shipping_address');
     const address = new ShippingAddress({ address: place.description, description: place.details });
     this.selectedShippingAddress = address;
     const known = this.userAddresses.findIndex((candidate) => candidate.equals(address));
