@@ -72,7 +72,6 @@ function CloseButton({ onClose, label }: { onClose: () => void; label: string })
 
 /** The order form: customer, phone, delivery address and payment method, then "Finaliser". */
 export function OrderingScreen({ total, onClose }: { total: number; onClose: () => void }) {
-  const models = useModels();
   const model = useWatchedModel('shopModel');
   const [formKey, setFormKey] = useState<number | undefined>(undefined);
   useEffect(() => {
@@ -87,7 +86,7 @@ export function OrderingScreen({ total, onClose }: { total: number; onClose: () 
     <SheetScaffold
       className="ordering-screen"
       start={<CloseButton onClose={onClose} label="Fermer la commande" />}
-      footer={formKey !== undefined && <OrderingFooter model={model} models={models} />}
+      footer={formKey !== undefined && <OrderingFooter model={model} />}
     >
       <div className="ordering-total">
         <p className="ordering-total-amount">{currencyFormater.format(total)}</p>
@@ -187,7 +186,8 @@ function ChoiceField({ controller, hintKey, icon, onOpen }: FieldProps & { onOpe
 }
 
 /** The delivery conditions and the button, enabled only while the four fields hold text. */
-function OrderingFooter({ model, models }: { model: ShopModel; models: ReturnType<typeof useModels> }) {
+function OrderingFooter({ model }: { model: ShopModel }) {
+  const models = useModels();
   const navigator = useNavigator();
   const fields = [
     useModel(model.shippingCustomerNameController),
@@ -199,14 +199,10 @@ function OrderingFooter({ model, models }: { model: ShopModel; models: ReturnTyp
   const saving = useRef(false);
 
   const save = async () => {
-    if (saving.current) return;
+    // A second press while the order is on its way, or a form with a blank field, does nothing.
+    if (saving.current || !complete) return;
     saving.current = true;
     const loader = showRequestLoader();
-    if (!complete) {
-      loader.close();
-      saving.current = false;
-      return;
-    }
     try {
       await model.saveOrder();
       model.cleanCard();
