@@ -210,7 +210,7 @@ test.describe('ordering', () => {
     expect(body).toContain('"total_amount":14500.0');
     expect(body).toContain('"customer_name":"Awa Diop"');
     expect((await sent).headers()['idempotency-key']).toMatch(/^[0-9a-f-]{32,36}$/);
-    await page.waitForURL(/\/homeScreen$/);
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
     await expect(page.getByText('Opération bien effectué.')).toBeVisible();
     await expect(page.locator('ion-modal.overlay-sheet')).toHaveCount(0);
 

@@ -52,9 +52,7 @@ export function useNavigator(): Navigator {
     () => ({
       push: (name, argument) => router.push(routePath(name, argument), 'forward', 'push'),
       replace: (name, argument) => router.push(routePath(name, argument), 'forward', 'replace'),
-      // A root push, not a replace: Ionic does not show a page that is still lower in the
-      // stack (the home screen under the shop) when it is reached by a replace.
-      reset: (name, argument) => router.push(routePath(name, argument), 'root', 'push'),
+      reset: (name, argument) => router.push(routePath(name, argument), 'root', 'replace'),
       pop: () => router.goBack(),
     }),
     [router],
