@@ -188,6 +188,8 @@ test.describe('ordering', () => {
   test('orders from the cart to the home screen, and fills the name and phone next time', async ({
     page,
   }) => {
+    // Two orders' worth of sheets and page transitions: longer than the other tests.
+    test.slow();
     const shop = await openShop(page);
     await addToCart(shop, 'Musc blanc');
     await addToCart(shop, 'Recueil de khassaïdes');
