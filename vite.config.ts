@@ -85,6 +85,11 @@ export default defineConfig({
     }),
     precompress(),
   ],
+  resolve: {
+    // One icon per file, for code that loads later: the icons module holds every icon, and
+    // what any chunk takes from it is bundled with the first screen.
+    alias: { 'ionicons-svg': new URL('./node_modules/ionicons/dist/svg', import.meta.url).pathname },
+  },
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -42,6 +42,9 @@ export default mergeConfig(
             globals: true,
             include: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/browser_test_setup.ts'],
+            // The files share one origin, so one private file system and one SQLite pool: run
+            // them one after another.
+            fileParallelism: false,
             provide: { samplePdfs: samples ? `/@fs${samples}/pdf/` : '' },
             browser: {
               enabled: true,

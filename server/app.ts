@@ -25,7 +25,7 @@ const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, OPTIONS',
   'access-control-allow-headers':
-    'Accept, Authorization, Content-Type, Range, x-api-key, anthropic-version, thumbnail',
+    'Accept, Authorization, Content-Type, Idempotency-Key, Range, x-api-key, anthropic-version, thumbnail',
   'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges',
   'access-control-max-age': '600',
 };

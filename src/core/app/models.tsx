@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DownloadManagerModel } from '../../library/viewmodel/download_manager_model';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
+import { ShopModel } from '../../shop/viewmodel/shop_model';
 import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { NavigatorModel } from '../viewmodel/navigator_model';
@@ -12,6 +13,7 @@ const factories = {
   navigatorModel: () => new NavigatorModel(),
   verseloModel: () => new VerseloModel(),
   downloadManagerModel: () => new DownloadManagerModel(),
+  shopModel: () => new ShopModel(),
 } satisfies Record<string, () => ChangeNotifier>;
 
 type Factories = typeof factories;

@@ -1,7 +1,9 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { Redirect, Route } from 'react-router-dom';
 import { Verselo } from '../../library/model/verselo';
 import { PDFReaderPage } from '../../library/view/pdf_reader_page';
+import type { Product } from '../../shop/model/product';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
@@ -22,6 +24,39 @@ const DownloadListScreen = lazy(() =>
   })),
 );
 
+// The shop loads with its first screen.
+const ShopHomeScreen = lazy(async () => ({
+  default: (await import('../../shop/view/shop_home_screen')).ShopHomeScreen,
+}));
+const ProductDetailsScreen = lazy(async () => ({
+  default: (await import('../../shop/view/product_details_screen')).ProductDetailsScreen,
+}));
+const CardRoutePage = lazy(async () => ({
+  default: (await import('../../shop/view/shop_route_pages')).CardRoutePage,
+}));
+const OrderingRoutePage = lazy(async () => ({
+  default: (await import('../../shop/view/shop_route_pages')).OrderingRoutePage,
+}));
+
+/** The page of a screen whose code loads on first use: the loader until it is there. */
+function LazyPage({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <IonPage className={className}>
+      <Suspense
+        fallback={
+          <IonContent>
+            <div className="lazy-page-loader">
+              <LoaderWidget />
+            </div>
+          </IonContent>
+        }
+      >
+        {children}
+      </Suspense>
+    </IonPage>
+  );
+}
+
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
@@ -32,6 +67,26 @@ const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> =
     <Suspense fallback={<LoaderWidget />}>
       <DownloadListScreen />
     </Suspense>
+  ),
+  [RouteNames.shopScreen]: () => (
+    <LazyPage className="shop-home">
+      <ShopHomeScreen />
+    </LazyPage>
+  ),
+  [RouteNames.productDetailsScreen]: (argument) => (
+    <LazyPage className="product-details">
+      <ProductDetailsScreen product={argument as Product | undefined} />
+    </LazyPage>
+  ),
+  [RouteNames.cardScreen]: () => (
+    <LazyPage className="card-page">
+      <CardRoutePage />
+    </LazyPage>
+  ),
+  [RouteNames.orderingScreen]: (argument) => (
+    <LazyPage className="ordering-page">
+      <OrderingRoutePage total={typeof argument === 'number' ? argument : 0} />
+    </LazyPage>
   ),
 };
 

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry, ModelsProvider } from '../../app/models';
+import { AppSettings } from '../../model/app_settings';
 import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
@@ -11,8 +12,14 @@ import { getData, SplashScreen } from './splash_screen';
 
 const documentsDirectory = async () => ({ path: async () => '/data/documents' }) as DocumentsDirectory;
 
-/** A registry whose loading steps only record that they ran, in order; `failing` rejects. */
-function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: string[] } {
+/**
+ * A registry whose loading steps only record that they ran, in order; `failing` rejects. The
+ * settings step hands over `settings` (by default one record with the shop on).
+ */
+function recordingRegistry(
+  failing?: string,
+  settings: AppSettings[] = [new AppSettings({ activateShop: true })],
+): { registry: ModelRegistry; calls: string[] } {
   const registry = new ModelRegistry();
   const calls: string[] = [];
   const step = (name: string) => async () => {
@@ -21,14 +28,19 @@ function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: 
   };
   const verselo = registry.get('verseloModel');
   vi.spyOn(registry.get('downloadManagerModel'), 'loadDownload').mockImplementation(step('downloads'));
+  const appModel = registry.get('appModel');
   vi.spyOn(verselo, 'getFavVerselos').mockImplementation(step('favourites'));
   vi.spyOn(verselo, 'loadMetaData').mockImplementation(step('metadata'));
-  vi.spyOn(registry.get('appModel'), 'getAppSettings').mockImplementation(step('settings'));
+  vi.spyOn(appModel, 'getAppSettings').mockImplementation(async () => {
+    await step('settings')();
+    appModel.settingsList = settings;
+  });
   vi.spyOn(verselo, 'getVerseloList').mockImplementation(async (type) => step(`list ${type}`)());
+  vi.spyOn(registry.get('shopModel'), 'getProductList').mockImplementation(step('products'));
   return { registry, calls };
 }
 
-const order = ['downloads', 'favourites', 'metadata', 'settings', 'list verselo', 'list quran'];
+const order = ['downloads', 'favourites', 'metadata', 'settings', 'list verselo', 'list quran', 'products'];
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,6 +55,15 @@ describe('getData', () => {
     await getData(registry, documentsDirectory);
     expect(getDocumentsPath()).toBe('/data/documents');
     expect(calls).toEqual(order);
+  });
+
+  it.each([
+    ['the shop is off', [new AppSettings({ activateShop: false })]],
+    ['the backend sent no settings', []],
+  ])('loads no products when %s', async (_case, settings) => {
+    const { registry, calls } = recordingRegistry(undefined, settings);
+    await getData(registry, documentsDirectory);
+    expect(calls).toEqual(order.slice(0, -1));
   });
 
   it.each(order.map((failing, index) => [failing, order.slice(0, index + 1)]))(

@@ -37,6 +37,9 @@ export async function getData(
   await models.get('appModel').getAppSettings();
   await verseloModel.getVerseloList(DocType.verselo);
   await verseloModel.getVerseloList(DocType.quran);
+  if (models.get('appModel').settingsList[0]?.activateShop === true) {
+    await models.get('shopModel').getProductList();
+  }
 }
 
 type Outcome = 'loading' | 'done' | 'failed';
