@@ -7,6 +7,7 @@ import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
 import { LoaderWidget } from '../view/widget/loader_widget';
 import { useRouteArgument } from './navigator';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteNames, type RouteName } from './route_names';
 
 export interface RouteSettings {
@@ -45,7 +46,9 @@ function RoutedScreen({ name }: { name: string }) {
   // A page that is being left renders again under the next address, which no longer
   // carries its argument: it keeps the one it was opened with.
   const [argument] = useState(useRouteArgument<unknown>());
-  return AppRouting.onGeneratedRoute({ name, argument });
+  return (
+    <RouteErrorBoundary name={name}>{AppRouting.onGeneratedRoute({ name, argument })}</RouteErrorBoundary>
+  );
 }
 
 /**
