@@ -67,7 +67,6 @@ export default defineConfig({
     // Ionic's page transition: both load with the first bundle rather than after it.
     preloadChunks(['PreferencesWeb', 'mdTransitionAnimation']),
     pdfjsAssets(),
-    precompress(),
     // Our own service worker (it also shows the notifications), given the list of built files
     // to keep for offline starts. The app registers it itself.
     VitePWA({

@@ -1,9 +1,10 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { withBackend } from './backend';
 import { milliseconds, type Benchmark, type Figure } from './benchmark';
+import { launchChromium, median, startBackend } from './start_support';
 
 // The PDF reader in the production build, served by the development backend:
 // - tap to first page painted for the 160-page edition, against a bare page that uses pdf.js's
@@ -12,23 +13,22 @@ import { milliseconds, type Benchmark, type Figure } from './benchmark';
 // - the JS heap after the reader was opened and closed 30 times, against its 10 MB budget.
 
 const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-const pagesDir = join(dist, 'reader-bench');
 const longEdition = '/media/pdf/diwan-complet.pdf';
 const item = 'Massalikoul Jinaan';
 const runs = 7;
 const megabyte = 1024 * 1024;
 
-async function buildPages(): Promise<void> {
+/** The production build into `outDir`, and the benchmark's two pages into its reader-bench folder. */
+async function buildPages(outDir: string): Promise<void> {
   const configFile = join(root, 'vite.config.ts');
-  await build({ configFile, logLevel: 'warn' });
+  await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({
     configFile,
     root: join(root, 'bench'),
     base: '/reader-bench/',
     logLevel: 'warn',
     build: {
-      outDir: pagesDir,
+      outDir: join(outDir, 'reader-bench'),
       emptyOutDir: true,
       rolldownOptions: {
         input: {
@@ -122,11 +122,6 @@ async function bareFirstPage(browser: Browser, baseUrl: string): Promise<number>
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function saveTimes(browser: Browser, baseUrl: string): Promise<number[]> {
   const page = await browser.newPage();
   try {
@@ -170,56 +165,55 @@ async function heapAcrossOpenings(
 const reader: Benchmark = {
   name: 'PDF reader',
   async run() {
+    const outDir = mkdtempSync(join(tmpdir(), 'orima-reader-bench-'));
     try {
-      await buildPages();
-      return await withBackend(async (baseUrl) => {
-        const browser = await chromium.launch({
-          executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-          args: ['--disable-gpu', '--no-first-run'],
-        });
-        try {
-          const app: number[] = [];
-          const bare: number[] = [];
-          // Taken in turn, so that a slower moment of the machine weighs on both.
-          for (let run = 0; run < runs; run++) {
-            bare.push(await bareFirstPage(browser, baseUrl));
-            app.push(await appFirstPage(browser, baseUrl));
-          }
-          const saves = await saveTimes(browser, baseUrl);
-          const { before, after } = await heapAcrossOpenings(browser, baseUrl);
-          const figures: Figure[] = [
-            {
-              label: 'tap to first page painted, 160-page edition (median)',
-              value: median(app),
-              referenceLabel: 'bare pdf.js viewer',
-              reference: median(bare),
-              format: milliseconds,
-              maxRatio: 1.2,
-            },
-            {
-              label: 'saving a page with 1,000 documents stored (median)',
-              value: median(saves),
-              referenceLabel: 'budget',
-              reference: 2,
-              format: milliseconds,
-              maxRatio: 1,
-            },
-            {
-              label: 'JS heap growth over 30 openings and closings',
-              value: Math.max(0, after - before),
-              referenceLabel: 'budget',
-              reference: 10 * megabyte,
-              format: (bytes) => `${(bytes / megabyte).toFixed(2)} MB`,
-              maxRatio: 1,
-            },
-          ];
-          return figures;
-        } finally {
-          await browser.close();
+      await buildPages(outDir);
+      const backend = await startBackend(outDir);
+      const browser = await launchChromium();
+      try {
+        const baseUrl = backend.url;
+        const app: number[] = [];
+        const bare: number[] = [];
+        // Taken in turn, so that a slower moment of the machine weighs on both.
+        for (let run = 0; run < runs; run++) {
+          bare.push(await bareFirstPage(browser, baseUrl));
+          app.push(await appFirstPage(browser, baseUrl));
         }
-      });
+        const saves = await saveTimes(browser, baseUrl);
+        const { before, after } = await heapAcrossOpenings(browser, baseUrl);
+        const figures: Figure[] = [
+          {
+            label: 'tap to first page painted, 160-page edition (median)',
+            value: median(app),
+            referenceLabel: 'bare pdf.js viewer',
+            reference: median(bare),
+            format: milliseconds,
+            maxRatio: 1.2,
+          },
+          {
+            label: 'saving a page with 1,000 documents stored (median)',
+            value: median(saves),
+            referenceLabel: 'budget',
+            reference: 2,
+            format: milliseconds,
+            maxRatio: 1,
+          },
+          {
+            label: 'JS heap growth over 30 openings and closings',
+            value: Math.max(0, after - before),
+            referenceLabel: 'budget',
+            reference: 10 * megabyte,
+            format: (bytes) => `${(bytes / megabyte).toFixed(2)} MB`,
+            maxRatio: 1,
+          },
+        ];
+        return figures;
+      } finally {
+        await browser.close();
+        await backend.close();
+      }
     } finally {
-      rmSync(pagesDir, { recursive: true, force: true });
+      rmSync(outDir, { recursive: true, force: true });
     }
   },
 };
