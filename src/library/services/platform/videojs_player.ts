@@ -147,6 +147,9 @@ function parkingLot(): HTMLElement {
   return lot;
 }
 
+/** The player left playing in its small window after its view went; at most one. */
+const parked = new Set<VideoJsController>();
+
 /** video.js in the host element, with its standard controls and the teal progress. */
 export class VideoJsController implements VideoPlayerController {
   private readonly player: Player;
@@ -161,6 +164,8 @@ export class VideoJsController implements VideoPlayerController {
     private readonly source: VideoSource,
     private readonly platform: VideoPlatform,
   ) {
+    // A new player takes over from one still playing in its small window.
+    for (const player of parked) player.destroy();
     this.root.className = 'video-reader-root';
     const element = document.createElement('video');
     element.className = 'video-js vjs-orima';
@@ -216,11 +221,16 @@ export class VideoJsController implements VideoPlayerController {
   dispose(): void {
     if (this.released) return;
     this.released = true;
-    if (this.inPictureInPicture) parkingLot().append(this.root);
-    else this.destroy();
+    if (this.inPictureInPicture) {
+      parked.add(this);
+      parkingLot().append(this.root);
+    } else {
+      this.destroy();
+    }
   }
 
   private destroy(): void {
+    parked.delete(this);
     void this.releaseWakeLock();
     void this.platform.mediaSession.setPlaybackState('none').catch(() => undefined);
     if (!this.player.isDisposed()) this.player.dispose();
