@@ -24,7 +24,11 @@ export interface ItemFacts {
 /** Media beyond the editions: how many of each kind the item carries. */
 export interface ItemMedia {
   audios?: number;
+  /** One more recitation, of several minutes. */
+  longAudio?: boolean;
   videos?: boolean;
+  /** One more video, without a title. */
+  untitledVideo?: boolean;
   images?: number;
   docs?: number;
   links?: 'generated' | 'real';
@@ -91,7 +95,7 @@ export const poems: ItemSeed[] = [
         'Poème d’amour pour le Prophète, composé à Diourbel en 1903. Il compte 105 vers. Le style est celui de la qasida classique.',
       rapporteur: 'Serigne Abdou Lahad',
     },
-    { media: { audios: 2, links: 'real' } },
+    { media: { audios: 2, longAudio: true, links: 'real' } },
   ),
   poem(
     'Massalikoul Jinaan',
@@ -491,7 +495,12 @@ export const quranParts: ItemSeed[] = [
                 number % 5 === 0 ? undefined : `Partie ${number} du Coran, qui s’ouvre sur « ${name} ».`,
             },
       displayDetails: number % 9 !== 0,
-      media: number === 1 ? { audios: 2 } : number === 30 ? { audios: 4, videos: true } : undefined,
+      media:
+        number === 1
+          ? { audios: 2 }
+          : number === 30
+            ? { audios: 4, videos: true, untitledVideo: true }
+            : undefined,
     };
   }),
   {

@@ -1,0 +1,36 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import './media_dialog.css';
+
+/**
+ * A full-screen dialog over the blurred screen, with a title and a round down-arrow button
+ * that collapses it. `onDidDismiss` runs once it has gone, whichever way it was closed.
+ */
+export function MediaDialog({
+  isOpen,
+  title,
+  onCollapse,
+  onDidDismiss,
+  children,
+}: {
+  isOpen: boolean;
+  title: string;
+  onCollapse: () => void;
+  onDidDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} className="media-dialog" aria-label={title}>
+      <div className="media-dialog-body">
+        <header className="media-dialog-bar">
+          <h1 className="media-dialog-title">{title}</h1>
+          <button type="button" className="media-dialog-collapse" aria-label="Réduire" onClick={onCollapse}>
+            <IonIcon icon={chevronDown} />
+          </button>
+        </header>
+        {children}
+      </div>
+    </IonModal>
+  );
+}
