@@ -95,14 +95,10 @@ export function VerseloHomeScreen() {
   );
 }
 
-function showAbout(): Promise<void> {
-  return showCupertinoButtomSheet(
-    <div className="verselo-home-about">
-      <h2>{appText.fr.about}</h2>
-      <h3>{appText.fr.mission_title}</h3>
-      <p>{appText.fr.mission_text}</p>
-    </div>,
-  );
+/** The about screen in a card sheet; its code loads on the first tap. */
+async function showAbout(): Promise<void> {
+  const { AboutScreen } = await import('../../core/view/screen/about_screen');
+  await showCupertinoButtomSheet(<AboutScreen />);
 }
 
 interface TabProps {
