@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
@@ -17,9 +18,51 @@ const appBuild = loadSettings(import.meta.dirname).ORIMA_BUILD_NUMBER || '1';
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
+/**
+ * The data pdf.js fetches for real-world documents (character maps, standard fonts, image
+ * decoders, colour profiles), served under pdfjs/ and copied there by the build.
+ */
+function pdfjsAssets(): Plugin {
+  const source = join(import.meta.dirname, 'node_modules', 'pdfjs-dist');
+  const folders = ['cmaps', 'standard_fonts', 'wasm', 'iccs'];
+  const fileOf = (folder: string, name: string) => {
+    const path = join(source, folder, name);
+    return folders.includes(folder) && /^[\w.-]+$/.test(name) && existsSync(path) && statSync(path).isFile()
+      ? path
+      : undefined;
+  };
+  return {
+    name: 'pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs', (request, response, next) => {
+        const [folder = '', name = ''] = (request.url ?? '').split('?')[0].split('/').filter(Boolean);
+        const path = fileOf(folder, decodeURIComponent(name));
+        if (path === undefined) return next();
+        response.setHeader(
+          'content-type',
+          path.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream',
+        );
+        response.end(readFileSync(path));
+      });
+    },
+    generateBundle() {
+      for (const folder of folders) {
+        for (const name of readdirSync(join(source, folder))) {
+          const path = fileOf(folder, name);
+          if (path !== undefined)
+            this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(path) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
+  // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   server: {
     // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
     proxy: Object.fromEntries(['/api', '/v1', '/maps', '/dev', '/media'].map((path) => [path, backend])),

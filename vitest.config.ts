@@ -1,10 +1,18 @@
+import { existsSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
+import { searchForWorkspaceRoot } from 'vite';
 import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 
+// The shared sample files, read by the browser tests through the test server when they exist.
+const testdata = join(import.meta.dirname, '..', 'shared', 'testdata');
+const samples = existsSync(testdata) ? realpathSync(testdata) : undefined;
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    server: { fs: { allow: [searchForWorkspaceRoot(import.meta.dirname), ...(samples ? [samples] : [])] } },
     test: {
       projects: [
         {
@@ -34,6 +42,7 @@ export default mergeConfig(
             globals: true,
             include: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/browser_test_setup.ts'],
+            provide: { samplePdfs: samples ? `/@fs${samples}/pdf/` : '' },
             browser: {
               enabled: true,
               headless: true,

@@ -1,5 +1,5 @@
 import { openDetails, openMediaTab } from './details_support';
-import { expect, test } from './support';
+import { expect, test, visiblePage } from './support';
 
 const tabs = ['Audios', 'Vidéos', 'Images', 'Fichiers', 'Liens'] as const;
 
@@ -33,5 +33,29 @@ test.describe('details screen', () => {
     }
     await expect(details.getByText('Fournisseur des informations')).toHaveCount(0);
     await expect(details.getByRole('button', { name: 'Résumer' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('the star keeps the given item among the favourites', async ({ page }) => {
+    const details = await openDetails(page, 'Jazboul Qouloub');
+    await details.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+    await expect(details.getByRole('button', { name: 'Retirer des favoris' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.goBack();
+    const home = visiblePage(page);
+    await home.locator('ion-segment-button', { hasText: 'Favoris' }).click();
+    await expect(home.locator('.verselo-item', { hasText: 'Jazboul Qouloub' })).toBeVisible();
+  });
+
+  test.describe('when the item cannot be fetched', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+    test('shows "Une erreur est survenue" and the star still works', async ({ page }) => {
+      await page.route(/\/api\/verselos\/\d+$/, (route) => route.abort());
+      const details = await openDetails(page, 'Jazboul Qouloub');
+      await expect(details.getByRole('alert')).toHaveText('Une erreur est survenue');
+      await details.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+      await expect(details.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+    });
   });
 });

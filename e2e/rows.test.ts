@@ -120,6 +120,12 @@ test.describe('link, file and image rows', () => {
     // Without a title and a type.
     await expect(files.locator('.file-row').filter({ hasText: 'Non spécifié' })).toContainText('type');
     await expect(files.getByText('Livre numérique')).toHaveCount(0);
+    await files.locator('.file-row').filter({ hasText: 'Commentaire du poème' }).click();
+    const viewer = page.locator('ion-modal .pdf-reader-widget');
+    await expect(viewer.locator('ion-title')).toHaveText('Commentaire du poème');
+    await expect(viewer.locator('.pdfViewer .page canvas').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
 
     const images = await openMediaTab(details, 'Images');
     const tiles = images.locator('.details-image-tile');

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioReaderModel } from '../../library/viewmodel/audio_reader_model';
+import { DownloadManagerModel } from '../../library/viewmodel/download_manager_model';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
 import { VideoReaderModel } from '../../library/viewmodel/video_reader_model';
 import { AppModel } from '../viewmodel/app_model';
@@ -12,6 +13,7 @@ const factories = {
   appModel: () => new AppModel(),
   navigatorModel: () => new NavigatorModel(),
   verseloModel: () => new VerseloModel(),
+  downloadManagerModel: () => new DownloadManagerModel(),
   audioReaderModel: () => new AudioReaderModel(),
   videoReaderModel: () => new VideoReaderModel(),
 } satisfies Record<string, () => ChangeNotifier>;

@@ -1,6 +1,7 @@
-import { lazy, type ReactElement } from 'react';
-import type { Verselo } from '../../library/model/verselo';
+import { lazy, useState, type ReactElement } from 'react';
 import { Redirect, Route } from 'react-router-dom';
+import { Verselo } from '../../library/model/verselo';
+import { PDFReaderPage } from '../../library/view/pdf_reader_page';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
@@ -25,10 +26,12 @@ const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> =
   [RouteNames.splashScreen]: () => <SplashScreen />,
   [RouteNames.homeScreen]: () => <HomeScreen />,
   [RouteNames.verseloDetailsRessourceScreen]: (argument) => (
-    <LazyScreen>
+    <LazyScreen className="verselo-details">
       <VerseloDetailsScreen item={argument as Verselo | undefined} />
     </LazyScreen>
   ),
+  [RouteNames.verseloDetailsScreen]: (argument) =>
+    argument instanceof Verselo ? <PDFReaderPage item={argument} /> : <NotFoundScreen />,
 };
 
 export const AppRouting = {
@@ -39,7 +42,9 @@ export const AppRouting = {
 };
 
 function RoutedScreen({ name }: { name: string }) {
-  const argument = useRouteArgument<unknown>();
+  // A page that is being left renders again under the next address, which no longer
+  // carries its argument: it keeps the one it was opened with.
+  const [argument] = useState(useRouteArgument<unknown>());
   return AppRouting.onGeneratedRoute({ name, argument });
 }
 

@@ -4,12 +4,12 @@ import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry, ModelsProvider } from '../../app/models';
-import type { DocumentsDirectory } from '../../services/documents_directory';
+import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
 import { getData, SplashScreen } from './splash_screen';
 
-const documentsDirectory: DocumentsDirectory = { path: async () => '/data/documents' };
+const documentsDirectory = async () => ({ path: async () => '/data/documents' }) as DocumentsDirectory;
 
 /** A registry whose loading steps only record that they ran, in order; `failing` rejects. */
 function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: string[] } {
@@ -20,6 +20,7 @@ function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: 
     if (name === failing) throw new Error(`${name} failed`);
   };
   const verselo = registry.get('verseloModel');
+  vi.spyOn(registry.get('downloadManagerModel'), 'loadDownload').mockImplementation(step('downloads'));
   vi.spyOn(verselo, 'getFavVerselos').mockImplementation(step('favourites'));
   vi.spyOn(verselo, 'loadMetaData').mockImplementation(step('metadata'));
   vi.spyOn(registry.get('appModel'), 'getAppSettings').mockImplementation(step('settings'));
@@ -27,7 +28,7 @@ function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: 
   return { registry, calls };
 }
 
-const order = ['favourites', 'metadata', 'settings', 'list verselo', 'list quran'];
+const order = ['downloads', 'favourites', 'metadata', 'settings', 'list verselo', 'list quran'];
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -91,7 +92,7 @@ describe('SplashScreen', () => {
     expect(banner).toMatchObject({ message: '🤔', isError: true, position: 'bottom', dismissable: false });
     expect(banner.button?.label).toBe('Passer en mode hors ligne');
     expect(window.location.pathname).not.toBe('/homeScreen');
-    expect(calls).toEqual(['favourites', 'metadata', 'settings']);
+    expect(calls).toEqual(['downloads', 'favourites', 'metadata', 'settings']);
 
     banner.button!.onClick();
     await vi.waitFor(() => expect(window.location.pathname).toBe('/homescreen_OFFLINE'));

@@ -5,7 +5,8 @@ import { useModels, type ModelRegistry } from '../../app/models';
 import { useNavigator } from '../../app_routing/navigator';
 import { RouteNames } from '../../app_routing/route_names';
 import { retiredPrefKeys, SharedPref } from '../../services/cache_preferencies';
-import { createDocumentsDirectory, type DocumentsDirectory } from '../../services/documents_directory';
+import type { DocumentsDirectory } from '../../services/platform/documents_directory';
+import { loadDocumentsDirectory } from '../../services/platform/documents_directory_factory';
 import { appText } from '../../utils/app_text';
 import { setDocumentsPath } from '../../utils/device_state';
 import { showFlushBar } from '../../utils/overlays';
@@ -21,9 +22,13 @@ const failureDelayMs = 2000;
  * Loads everything the home screen needs, each step after the previous one; the first failure
  * ends the task and skips the rest, and what was loaded before it stays in the models.
  */
-export async function getData(models: ModelRegistry, documentsDirectory: DocumentsDirectory): Promise<void> {
+export async function getData(
+  models: ModelRegistry,
+  documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
+): Promise<void> {
   const verseloModel = models.get('verseloModel');
-  setDocumentsPath(await documentsDirectory.path());
+  setDocumentsPath(await (await documentsDirectory()).path());
+  await models.get('downloadManagerModel').loadDownload();
   await verseloModel.getFavVerselos();
   await verseloModel.loadMetaData();
   await models.get('appModel').getAppSettings();
@@ -34,7 +39,11 @@ export async function getData(models: ModelRegistry, documentsDirectory: Documen
 type Outcome = 'loading' | 'done' | 'failed';
 
 /** The first screen: loads the app's data, then opens the home screen or offers offline mode. */
-export function SplashScreen({ documentsDirectory }: { documentsDirectory?: DocumentsDirectory }) {
+export function SplashScreen({
+  documentsDirectory,
+}: {
+  documentsDirectory?: () => Promise<DocumentsDirectory>;
+}) {
   const models = useModels();
   const navigator = useNavigator();
   const [outcome, setOutcome] = useState<Outcome>('loading');
@@ -45,7 +54,7 @@ export function SplashScreen({ documentsDirectory }: { documentsDirectory?: Docu
   useEffect(() => {
     if (task.current === null) {
       for (const key of retiredPrefKeys) void SharedPref.clearObject(key);
-      task.current = getData(models, documentsDirectory ?? createDocumentsDirectory());
+      task.current = getData(models, documentsDirectory);
     }
     let active = !acted.current;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -10,7 +10,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -27,7 +26,7 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatchedModel } from '../../../core/app/models';
 import { RouteNames } from '../../../core/app_routing/route_names';
 import type { AppSettings } from '../../../core/model/app_settings';
@@ -60,29 +59,28 @@ type MediaTab = (typeof mediaTabs)[number]['key'];
 type Fetch = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; item: Verselo };
 
 /**
- * Everything known about one item. `item` is the one the catalogue list holds; the screen
+ * Everything known about one item, inside the page of its route. `item` is the one the catalogue list holds; the screen
  * fetches the full record by id once and shows that one.
  */
 export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
   const model = useWatchedModel('verseloModel');
-  // Started once, on the first build; a route opened without its item has nothing to fetch.
-  const [pending] = useState(() => (item?.id === undefined ? undefined : model.getVerseloDetails(item.id)));
-  const [fetch, setFetch] = useState<Fetch>({ state: pending === undefined ? 'failed' : 'waiting' });
+  const [fetch, setFetch] = useState<Fetch>({ state: item?.id === undefined ? 'failed' : 'waiting' });
+  // Started once per opening of the screen, not again on rebuilds; a route opened without its
+  // item has nothing to fetch.
+  const started = useRef(false);
   useEffect(() => {
-    let shown = true;
-    pending?.then(
-      (fetched) => shown && setFetch({ state: 'done', item: fetched }),
-      () => shown && setFetch({ state: 'failed' }),
+    if (started.current || item?.id === undefined) return;
+    started.current = true;
+    model.getVerseloDetails(item.id).then(
+      (fetched) => setFetch({ state: 'done', item: fetched }),
+      () => setFetch({ state: 'failed' }),
     );
-    return () => {
-      shown = false;
-    };
-  }, [pending]);
+  }, [item, model]);
   const [appSettings] = useState(() => Constants.appSettings);
   const isFavorite = item !== undefined && model.favVerselos.some((favorite) => favorite.equals(item));
 
   return (
-    <IonPage className="verselo-details">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -90,10 +88,12 @@ export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
           </IonButtons>
           <IonTitle>{appText.fr.details}</IonTitle>
           <IonButtons slot="end">
+            {/* Ionic copies the aria attributes to its inner button once: a new one follows the state. */}
             <IonButton
+              key={String(isFavorite)}
               className={isFavorite ? 'verselo-details-favorite is-favorite' : 'verselo-details-favorite'}
               aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-              aria-pressed={isFavorite}
+              aria-pressed={isFavorite ? 'true' : 'false'}
               disabled={item === undefined}
               onClick={() => item && void model.addToFavorite(item)}
             >
@@ -117,7 +117,7 @@ export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
           <DetailsBody given={item} fetched={fetch.item} appSettings={appSettings} />
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
