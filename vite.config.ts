@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
 for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
@@ -58,7 +59,7 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -70,11 +71,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Lists the hashed files, which the backend lets browsers keep for good.
+    manifest: true,
     rolldownOptions: {
       // @ionic/core does not declare itself free of side effects; without this every
       // component lands in the first bundle.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
+        // Nor does it mark these wrappers as pure, so that Ionic's tabs and nav stay in.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

@@ -4,11 +4,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
   IonLabel,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -16,22 +13,23 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
-import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { DocType } from '../model/doc_type';
 import type { VerseloModel } from '../viewmodel/verselo_model';
-import { CustomSearch } from './custom_search';
 import { ListWidget } from './list_widget';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
 import './verselo_home_screen.css';
+
+const CustomSearch = lazy(async () => ({ default: (await import('./custom_search')).CustomSearch }));
 
 type HomeTab = 'favorite' | 'quran' | 'verselo';
 const tabs: readonly HomeTab[] = ['favorite', 'quran', 'verselo'];
@@ -39,8 +37,11 @@ const tabs: readonly HomeTab[] = ['favorite', 'quran', 'verselo'];
 /** State of a pull-to-refresh area: the refresh at its top and the load at its end. */
 type LoadState = 'idle' | 'busy' | 'failed';
 
-/** The catalogue's home: the favourites, the Quran and the other items with their theme filter. */
-export function VerseloHomeScreen() {
+/**
+ * The catalogue's home: the favourites, the Quran and the other items with their theme filter.
+ * The screen that shows it supplies the about screen.
+ */
+export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) {
   const model = useWatchedModel('verseloModel');
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
@@ -66,11 +67,7 @@ export function VerseloHomeScreen() {
             >
               <IonIcon slot="icon-only" icon={storefrontOutline} />
             </IonButton>
-            <IonButton
-              className="verselo-home-action"
-              aria-label={appText.fr.about}
-              onClick={() => void showAbout()}
-            >
+            <IonButton className="verselo-home-action" aria-label={appText.fr.about} onClick={onShowAbout}>
               <IonIcon slot="icon-only" icon={informationCircleOutline} />
             </IonButton>
           </IonButtons>
@@ -89,16 +86,12 @@ export function VerseloHomeScreen() {
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}
       <IonModal isOpen={searching} onDidDismiss={() => setSearching(false)}>
-        <CustomSearch onClose={() => setSearching(false)} />
+        <Suspense fallback={<LoaderWidget />}>
+          <CustomSearch onClose={() => setSearching(false)} />
+        </Suspense>
       </IonModal>
     </>
   );
-}
-
-/** The about screen in a card sheet; its code loads on the first tap. */
-async function showAbout(): Promise<void> {
-  const { AboutScreen } = await import('../../core/view/screen/about_screen');
-  await showCupertinoButtomSheet(<AboutScreen />);
 }
 
 interface TabProps {
