@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
@@ -59,7 +60,26 @@ function pdfjsAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), precompress()],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    // Our own service worker (it also shows the notifications), given the list of built files
+    // to keep for offline starts. The app registers it itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: join(import.meta.dirname, 'src/core/app'),
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,png,jpg,svg,webp,woff2,bcmap,pfb,ttf,icc,json}'],
+        // The PDF engine's worker and SQLite's wasm are over a megabyte each.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

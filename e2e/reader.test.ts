@@ -99,6 +99,40 @@ test.describe('with the network cut', () => {
   });
 });
 
+test.describe('in offline mode', () => {
+  // The refused settings request shows as a failed load.
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('the offline reader opens at the page read online, and the reverse', async ({ page }) => {
+    await openHome(page);
+    let reader = await openReader(page);
+    await scrollToPage(reader, 7);
+    await download(page, reader);
+    await closeReader(reader);
+
+    await page.route('**/api/app-settings*', (route) => route.abort());
+    await page.reload();
+    const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
+    await chip.click({ timeout: 15_000 });
+    await page.waitForURL(/\/homescreen_OFFLINE$/);
+    await visiblePage(page).getByText('Exemplaire 1 (intégrale)').click();
+    const offlineReader = page.locator('ion-modal.overlay-sheet').filter({ has: page.locator('.pdf-view') });
+    await expect(position(offlineReader)).toHaveText('7 / 160');
+    await scrollToPage(offlineReader, 9);
+    await offlineReader.getByRole('button', { name: 'Fermer' }).click();
+    await expect(offlineReader).toHaveCount(0);
+
+    await page.unroute('**/api/app-settings*');
+    await visiblePage(page)
+      .locator('.offline-header')
+      .getByRole('button', { name: 'Passer en mode connecté' })
+      .click();
+    await page.waitForURL(/\/homeScreen$/);
+    reader = await openReader(page);
+    await expect(position(reader)).toHaveText('9 / 160');
+  });
+});
+
 test('the direction switch changes the layout at once; a restart is vertical again', async ({ page }) => {
   const pagesSideBySide = async (reader: Locator) => {
     const first = await reader.locator('.page[data-page-number="1"]').boundingBox();

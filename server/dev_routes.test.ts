@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -130,6 +130,13 @@ describe('outside dev mode and the web app', () => {
     const distDir = mkdtempSync(join(tmpdir(), 'orima-dist-'));
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Orima</title>');
     writeFileSync(join(distDir, 'app.js'), 'console.log(1)');
+    writeFileSync(join(distDir, 'sw.js'), 'self.skipWaiting()');
+    // The build's manifest names the files whose names carry their hash.
+    mkdirSync(join(distDir, '.vite'));
+    writeFileSync(
+      join(distDir, '.vite', 'manifest.json'),
+      JSON.stringify({ 'index.html': { file: 'app.js' } }),
+    );
     const dataDir = await seededDataDir();
     const app = await buildServer({ ...testServerOptions(dataDir), dev: false, distDir });
     try {
@@ -144,6 +151,9 @@ describe('outside dev mode and the web app', () => {
         ]);
       }
       expect((await get('/app.js')).body).toBe('console.log(1)');
+      // The service worker names the hashed files: a stale copy would keep an old version forever.
+      expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+      expect((await get('/app.js')).headers['cache-control']).toMatch(/immutable/);
       for (const route of ['/api/nothing', '/v1/other', '/maps/api/other', '/media/none.pdf']) {
         const answer = await get(route);
         expect([route, answer.statusCode, answer.json().message]).toEqual([

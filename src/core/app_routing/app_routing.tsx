@@ -1,10 +1,12 @@
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { Redirect, Route } from 'react-router-dom';
 import { Verselo } from '../../library/model/verselo';
 import { PDFReaderPage } from '../../library/view/pdf_reader_page';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
+import { LoaderWidget } from '../view/widget/loader_widget';
+import { showAbout } from '../view/screen/about_sheet';
 import { LazyScreen } from './lazy_screen';
 import { useRouteArgument } from './navigator';
 import { RouteNames, type RouteName } from './route_names';
@@ -21,6 +23,13 @@ const VerseloDetailsScreen = lazy(() =>
   })),
 );
 
+// Offline mode is drawn only when the start-up fails, so its code loads then.
+const DownloadListScreen = lazy(() =>
+  import('../../library/modes/offline/download_list_screen').then((module) => ({
+    default: module.DownloadListScreen,
+  })),
+);
+
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
@@ -32,6 +41,11 @@ const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> =
   ),
   [RouteNames.verseloDetailsScreen]: (argument) =>
     argument instanceof Verselo ? <PDFReaderPage item={argument} /> : <NotFoundScreen />,
+  [RouteNames.offlineHomeScreen]: () => (
+    <Suspense fallback={<LoaderWidget />}>
+      <DownloadListScreen onShowAbout={() => void showAbout()} />
+    </Suspense>
+  ),
 };
 
 export const AppRouting = {

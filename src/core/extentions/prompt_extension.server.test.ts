@@ -27,7 +27,7 @@ beforeAll(async () => {
     beforeListen(app) {
       // The bytes of every AI request, as they reached the backend.
       app.addHook('preParsing', async (request, _reply, payload) => {
-        if (!request.url.startsWith('/v1/messages')) return payload;
+        if (!request.url.endsWith('/v1/messages')) return payload;
         const chunks: Buffer[] = [];
         for await (const chunk of payload) chunks.push(chunk as Buffer);
         const body = Buffer.concat(chunks);
@@ -66,8 +66,10 @@ function useAgent(agent: string | null, { models = 1, path = '/v1/messages' } = 
 }
 
 const text = 'Écrit à Touba en 1887.';
+/** An answer the service gave once, as recorded. */
+const answer = (file: string) => readFileSync(join(apiDir, file), 'utf8');
 
-describe('summarizeText: the three request forms, as the backend receives them', () => {
+describe('summarizeText: the three request forms, as they reach the backend', () => {
   it.each([
     {
       agent: 'chat_gpt',
@@ -107,9 +109,11 @@ describe('summarizeText: the three request forms, as the backend receives them',
       },
     },
   ])('$agent', async ({ agent, headers, absent, body }) => {
-    useAgent(agent);
-    const answer = await summarizeText(text);
-    expect(answer).toContain('Wolof :');
+    useAgent(agent, { path: '/canned/v1/messages' });
+    const answerFile =
+      agent === 'chat_gpt' ? 'openai_chat_completion_200.json' : 'anthropic_messages_200.json';
+    canned = { status: 200, body: answer(answerFile), contentType: 'application/json' };
+    expect(await summarizeText(text)).toBe('The capital of France is Paris.');
     expect(recorded).toHaveLength(1);
     const [request] = recorded;
     // Letter for letter: key order, integers and the endings of the user text.
@@ -120,7 +124,8 @@ describe('summarizeText: the three request forms, as the backend receives them',
   });
 
   it('the key travels in its header only', async () => {
-    useAgent('claude_api');
+    useAgent('claude_api', { path: '/canned/v1/messages' });
+    canned = { status: 200, body: answer('anthropic_messages_200.json'), contentType: 'application/json' };
     await summarizeText(text);
     const [request] = recorded;
     expect(request.body).not.toContain(testKeys.ai);
@@ -131,7 +136,6 @@ describe('summarizeText: the three request forms, as the backend receives them',
 });
 
 describe('summarizeText: the answers of the service', () => {
-  const answer = (file: string) => readFileSync(join(apiDir, file), 'utf8');
   it.each([
     ['claude_api', 'anthropic_messages_200.json', 200, 'The capital of France is Paris.'],
     ['chat_gpt', 'openai_chat_completion_200.json', 200, 'The capital of France is Paris.'],

@@ -15,11 +15,15 @@ beforeAll(async () => {
 });
 
 describe('VerseloDatabase on the browser SQLite build', () => {
-  it('creates the table on a fresh database, and two first calls share one opening', async () => {
+  it('reads a fresh device as empty without creating anything, then creates the table once', async () => {
+    expect(await database.getAllRessources()).toEqual([]);
+    const root = await navigator.storage.getDirectory();
+    await expect(root.getDirectoryHandle('.orima-databases')).rejects.toThrow();
+
     const [first, second] = [database.db, database.db];
     expect(first).toBe(second);
-    expect(await database.getAllRessources()).toEqual([]);
     const db = await first;
+    expect(await database.getAllRessources()).toEqual([]);
     const [table] = await db.query("SELECT sql FROM sqlite_master WHERE name = 'ressources'");
     expect(table.sql).toMatch(/^CREATE TABLE ressources \(\s*id INTEGER PRIMARY KEY AUTOINCREMENT,/);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);

@@ -1,4 +1,7 @@
-import { openSqliteDatabase } from '../../core/services/platform/sqlite_database_factory';
+import {
+  openSqliteDatabase,
+  sqliteDatabaseMayExist,
+} from '../../core/services/platform/sqlite_database_factory';
 import type { SqliteDatabase, SqlValue } from '../../core/services/platform/sqlite_database';
 import type { JsonObject } from '../../core/utils/json';
 import { Ressource } from '../model/ressource';
@@ -103,7 +106,9 @@ export class VerseloDatabase {
     return lastId;
   }
 
+  /** Before anything was ever downloaded there is no database: the engine is not loaded for nothing. */
   async getAllRessources(): Promise<Ressource[]> {
+    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName))) return [];
     const rows = await (await this.db).query('SELECT * FROM ressources');
     return rows.map((row) => Ressource.fromJson(row, { fromServer: false }));
   }

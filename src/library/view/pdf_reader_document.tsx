@@ -4,6 +4,7 @@ import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import type { Ressource } from '../model/ressource';
+import { ressourceBytes } from '../viewmodel/download_manager_model';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf/pdf_view';
 import './pdf_reader_document.css';
 
@@ -24,6 +25,22 @@ export function PdfLoadError({ failure, onRetry }: { failure: PdfLoadFailure; on
       )}
     </div>
   );
+}
+
+/**
+ * Up to this size a document is fetched whole, while pdf.js's worker is still starting;
+ * a larger one is read by ranges, page by page, once the worker is ready.
+ */
+const wholeFetchLimit = 4 * 1024 * 1024;
+
+/** Where the reader takes a network document from. */
+export async function networkSource(ressource: Ressource): Promise<PdfSource> {
+  const url = ressourceAddress(ressource);
+  const bytes = ressourceBytes(ressource);
+  if (url === '' || bytes <= 0 || bytes > wholeFetchLimit) return { url };
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`le serveur a répondu ${answer.status}`);
+  return { data: new Uint8Array(await answer.arrayBuffer()) };
 }
 
 export interface ReaderDocumentProps {
@@ -68,7 +85,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
 
   const source = async (): Promise<PdfSource> => {
     resumed.current = false;
-    if (!local) return { url: ressourceAddress(ressource) };
+    if (!local) return networkSource(ressource);
     const file = await downloadManager.readDownloadedFile(ressource);
     return { data: new Uint8Array(await file.arrayBuffer()) };
   };

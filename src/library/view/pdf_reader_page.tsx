@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { preloadPdf } from './pdf/pdf_loader';
 import type { PDFReaderScreenProps } from './pdf_reader_screen';
 import './pdf_reader_page.css';
 
@@ -11,6 +12,7 @@ const PDFReaderScreen = lazy(() =>
 
 /** The page of the online reader, as the route and the catalogue's sheet show it. */
 export function PDFReaderPage(props: PDFReaderScreenProps) {
+  preloadPdf();
   return (
     <IonPage className="pdf-reader-page">
       <Suspense

@@ -1,33 +1,47 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { PdfView, PdfViewerController, type PdfLoadFailure } from './pdf/pdf_view';
 import { PdfLoadError } from './pdf_reader_document';
-import './pdf_reader_widget.css';
 
-/** A plain viewer of one document address with its title: one vertical strip, no last page kept. */
-export function PDFReaderWidget({ url, title }: { url: string; title: string }) {
+/** A plain viewer of one document address, vertically; it keeps no last page. */
+export function PDFReaderWidget({
+  address,
+  title,
+  onClose,
+}: {
+  address: string;
+  title: string;
+  onClose: () => void;
+}) {
   const [controller] = useState(() => new PdfViewerController());
   const [failure, setFailure] = useState<PdfLoadFailure>();
   const [attempt, setAttempt] = useState(0);
-  const onDocumentLoadFailed = (failed: PdfLoadFailure) => {
-    console.warn(`NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`);
-    setFailure(failed);
-  };
   return (
-    <div className="pdf-reader-widget">
+    <>
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Fermer" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={closeIcon} />
+            </IonButton>
+          </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="pdf-reader-widget-body">
+      <IonContent scrollY={false}>
         {failure === undefined ? (
           <PdfView
             key={attempt}
-            source={() => ({ url })}
+            source={() => ({ url: address })}
             controller={controller}
             vertical
-            onDocumentLoadFailed={onDocumentLoadFailed}
+            onDocumentLoadFailed={(failed) => {
+              console.warn(
+                `NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`,
+              );
+              setFailure(failed);
+            }}
           />
         ) : (
           <PdfLoadError
@@ -38,7 +52,7 @@ export function PDFReaderWidget({ url, title }: { url: string; title: string }) 
             }}
           />
         )}
-      </div>
-    </div>
+      </IonContent>
+    </>
   );
 }

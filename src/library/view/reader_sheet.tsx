@@ -1,7 +1,39 @@
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { showModalButtomSheet } from '../../core/utils/overlays';
+import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import type { Ressource } from '../model/ressource';
 import type { Verselo } from '../model/verselo';
+import { preloadPdf } from './pdf/pdf_loader';
 import { PDFReaderPage } from './pdf_reader_page';
 import './reader_sheet.css';
+
+// The readers and pdf.js come with the first opening, never with the screen that opens them.
+const PDFReaderOfflineWidget = lazy(() =>
+  import('./pdf_reader_offline_widget').then((module) => ({ default: module.PDFReaderOfflineWidget })),
+);
+const PDFReaderWidget = lazy(() =>
+  import('./pdf_reader_widget').then((module) => ({ default: module.PDFReaderWidget })),
+);
+
+function SheetPage({ children }: { children: ReactNode }) {
+  preloadPdf();
+  return (
+    <div className="reader-sheet">
+      <IonPage>
+        <Suspense
+          fallback={
+            <div className="reader-sheet-loading">
+              <LoaderWidget />
+            </div>
+          }
+        >
+          {children}
+        </Suspense>
+      </IonPage>
+    </div>
+  );
+}
 
 /**
  * Opens the reader of `item` in a sheet that neither a tap outside nor a drag closes; the
@@ -16,4 +48,25 @@ export function openReaderSheet(item: Verselo): Promise<void> {
     ),
     { dismissable: false },
   );
+}
+
+/** The offline reader of a downloaded resource, in the same kind of sheet. */
+export function openOfflineReaderSheet(ressource: Ressource): Promise<void> {
+  return showModalButtomSheet(
+    (close) => (
+      <SheetPage>
+        <PDFReaderOfflineWidget ressource={ressource} onClose={close} />
+      </SheetPage>
+    ),
+    { dismissable: false },
+  );
+}
+
+/** A document of the details screen, in a sheet that a tap outside or a drag closes. */
+export function openDocumentSheet(address: string, title: string): Promise<void> {
+  return showModalButtomSheet((close) => (
+    <SheetPage>
+      <PDFReaderWidget address={address} title={title} onClose={close} />
+    </SheetPage>
+  ));
 }

@@ -20,10 +20,19 @@ class CapacitorSqliteDatabase implements SqliteDatabase {
   }
 }
 
+const sqlite = new SQLiteConnection(CapacitorSQLite);
+
+/** The plugin adds its own "SQLite.db" ending to the name. */
+function pluginName(name: string): string {
+  return name.replace(/\.db$/, '');
+}
+
+export async function capacitorSqliteDatabaseExists(name: string): Promise<boolean> {
+  return (await sqlite.isDatabase(pluginName(name))).result === true;
+}
+
 export async function openCapacitorSqliteDatabase(name: string): Promise<SqliteDatabase> {
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
-  // The plugin adds its own "SQLite.db" ending to the name.
-  const base = name.replace(/\.db$/, '');
+  const base = pluginName(name);
   const connection = (await sqlite.isConnection(base, false)).result
     ? await sqlite.retrieveConnection(base, false)
     : await sqlite.createConnection(base, false, 'no-encryption', 1, false);

@@ -1,6 +1,9 @@
 import type { RunResult, SqliteDatabase, SqlRow, SqlValue } from './sqlite_database';
 import type { SqliteCall, SqliteReply, SqliteRequest } from './sqlite_database.worker';
 
+/** The pool of files in the origin private file system that holds the app's databases. */
+const poolName = 'orima-databases';
+
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 /**
@@ -27,10 +30,19 @@ export class WebSqliteDatabase implements SqliteDatabase {
     };
   }
 
+  /** The pool's folder exists once a database has been opened, and never before. */
+  static async anyExists(): Promise<boolean> {
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle(`.${poolName}`).then(
+      () => true,
+      () => false,
+    );
+  }
+
   static async open(name: string): Promise<WebSqliteDatabase> {
     const worker = new Worker(new URL('./sqlite_database.worker.ts', import.meta.url), { type: 'module' });
     const database = new WebSqliteDatabase(worker);
-    await database.call({ kind: 'open', name });
+    await database.call({ kind: 'open', pool: poolName, name });
     return database;
   }
 

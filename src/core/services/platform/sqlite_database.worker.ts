@@ -2,7 +2,7 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlValue } from './sqlite_database';
 
 export type SqliteCall =
-  | { kind: 'open'; name: string }
+  | { kind: 'open'; pool: string; name: string }
   | { kind: 'script'; sql: string }
   | { kind: 'run'; sql: string; params: SqlValue[] }
   | { kind: 'query'; sql: string; params: SqlValue[] };
@@ -11,12 +11,9 @@ export type SqliteRequest = { id: number } & SqliteCall;
 
 export type SqliteReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; message: string });
 
-/** The pool of files in the origin private file system that holds the app's databases. */
-const poolName = 'orima-databases';
-
 let database: Database | undefined;
 
-async function open(name: string): Promise<void> {
+async function open(poolName: string, name: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
   database = new pool.OpfsSAHPoolDb(`/${name}`);
@@ -40,7 +37,7 @@ function query(sql: string, params: SqlValue[]): SqlRow[] {
 async function answer(request: SqliteRequest): Promise<unknown> {
   switch (request.kind) {
     case 'open':
-      return open(request.name);
+      return open(request.pool, request.name);
     case 'script':
       opened().transaction((db) => db.exec(request.sql));
       return undefined;

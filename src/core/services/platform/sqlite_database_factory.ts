@@ -10,3 +10,16 @@ export async function openSqliteDatabase(name: string): Promise<SqliteDatabase> 
   const { WebSqliteDatabase } = await import('./sqlite_database.web');
   return WebSqliteDatabase.open(name);
 }
+
+/**
+ * False when the database has surely never been created, so that a first read can answer
+ * "nothing stored" without loading the database engine.
+ */
+export async function sqliteDatabaseMayExist(name: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) {
+    const { capacitorSqliteDatabaseExists } = await import('./sqlite_database.capacitor');
+    return capacitorSqliteDatabaseExists(name);
+  }
+  const { WebSqliteDatabase } = await import('./sqlite_database.web');
+  return WebSqliteDatabase.anyExists();
+}

@@ -5,16 +5,11 @@ import { useModels } from '../../app/models';
 import { logWarning } from '../../utils/log';
 import { showCupertinoButtomSheet } from '../../utils/overlays';
 import { presentAlert } from '../widget/alert';
+import { showAbout } from './about_sheet';
 import { HomeChecks, platformHomeServices, type HomeServices } from './home_checks';
 import { NewFeaturesSheet } from './new_features_sheet';
 import { updateDialogOptions } from './update_dialog';
 import './home_screen.css';
-
-/** The about screen in a card sheet; its code loads on the first tap. */
-async function showAbout(): Promise<void> {
-  const { AboutScreen } = await import('./about_screen');
-  await showCupertinoButtomSheet(<AboutScreen />);
-}
 
 /** The main home screen: the catalogue, and the checks of each of its starts. */
 export function HomeScreen({ services = platformHomeServices }: { services?: HomeServices }) {

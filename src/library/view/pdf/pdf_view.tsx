@@ -1,6 +1,6 @@
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
+import { loadPdfRuntime, sharedWorkerPort } from './pdf_loader';
 import type { PdfDocument, PdfSource } from './pdf_runtime';
 import './pdf_view.css';
 
@@ -56,14 +56,6 @@ export interface PdfViewProps {
   onDocumentLoadFailed?: (failure: PdfLoadFailure) => void;
 }
 
-// One worker for every document: started as soon as a viewer starts, while pdf.js itself is
-// still being fetched, and kept for the next document.
-let workerPort: Worker | undefined;
-function sharedWorkerPort(): Worker {
-  workerPort ??= new Worker(workerUrl, { type: 'module' });
-  return workerPort;
-}
-
 function describe(error: unknown, needsPassword: boolean): PdfLoadFailure {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return {
@@ -92,7 +84,9 @@ export function PdfView({
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [position, setPosition] = useState({ page: 1, count: 0 });
   const latest = useRef({ source, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed });
-  latest.current = { source, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed };
+  useLayoutEffect(() => {
+    latest.current = { source, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed };
+  });
   /** Applies a layout to the running viewer; set once the viewer exists. */
   const applyLayout = useRef<(vertical: boolean) => void>(undefined);
 
@@ -105,7 +99,7 @@ export function PdfView({
     const port = sharedWorkerPort();
 
     const start = async () => {
-      const [runtime, resolved] = await Promise.all([import('./pdf_runtime'), latest.current.source()]);
+      const [runtime, resolved] = await Promise.all([loadPdfRuntime(), latest.current.source()]);
       if (disposed) return;
       const { EventBus, PDFLinkService, PDFViewer, ScrollMode } = runtime;
       const eventBus = new EventBus();
@@ -189,7 +183,7 @@ export function PdfView({
 
     start().catch(async (error: unknown) => {
       if (disposed) return;
-      const { isPasswordError } = await import('./pdf_runtime');
+      const { isPasswordError } = await loadPdfRuntime();
       setPhase('failed');
       latest.current.onDocumentLoadFailed?.(describe(error, isPasswordError(error)));
     });
