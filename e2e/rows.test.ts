@@ -2,9 +2,13 @@ import type { Locator } from '@playwright/test';
 import { openDetails, openMediaTab } from './details_support';
 import { expect, test } from './support';
 
-// Pictures of saved pages live on sites this machine cannot reach, and a broken link answers
-// 404: the browser reports both as failed loads.
-test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+// Pictures of saved pages live on sites this machine cannot reach, or on plain http, which the
+// app's security policy does not load; a broken link answers 404. The browser reports each.
+test.use({
+  allowedConsoleErrors: [
+    /Failed to load resource|^console error: Loading the image 'http:\/\/[^']*' violates the following Content Security Policy directive: "img-src/,
+  ],
+});
 
 function preview(links: Locator, text: string): Locator {
   return links.locator('.link-preview').filter({ hasText: text });
@@ -121,10 +125,10 @@ test.describe('link, file and image rows', () => {
     await expect(files.locator('.file-row').filter({ hasText: 'Non spécifié' })).toContainText('type');
     await expect(files.getByText('Livre numérique')).toHaveCount(0);
     await files.locator('.file-row').filter({ hasText: 'Commentaire du poème' }).click();
-    const viewer = page.locator('ion-modal .pdf-reader-widget');
+    const viewer = page.locator('ion-modal .reader-sheet');
     await expect(viewer.locator('ion-title')).toHaveText('Commentaire du poème');
     await expect(viewer.locator('.pdfViewer .page canvas').first()).toBeVisible();
-    await page.keyboard.press('Escape');
+    await viewer.getByRole('button', { name: 'Fermer' }).click();
     await expect(viewer).toHaveCount(0);
 
     const images = await openMediaTab(details, 'Images');

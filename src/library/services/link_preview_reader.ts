@@ -33,6 +33,18 @@ export function decodePage(body: Uint8Array, contentType?: string): string {
   return decoder.decode(body);
 }
 
+/**
+ * The part of the page that a preview reads, its head, with what would touch the app's own
+ * page taken out: the parsed document runs nothing, but the browser still checks a `base`
+ * element and event handler attributes against the app's security policy and reports them.
+ */
+function previewSource(html: string): string {
+  const headEnd = html.search(/<\/head\s*>/i);
+  return (headEnd < 0 ? html : html.slice(0, headEnd))
+    .replace(/<base\b/gi, '<x-base')
+    .replace(/(\s)on([a-z]+\s*=)/gi, '$1data-on$2');
+}
+
 function isHtml(contentType: string | undefined): boolean {
   if (contentType === undefined) return true;
   const type = contentType.split(';')[0].trim().toLowerCase();
@@ -49,14 +61,15 @@ function absoluteAddress(address: string, pageUrl: string): string {
 }
 
 /**
- * Reads the preview of a page parsed inertly (no script runs and nothing loads): the first
- * title; the description of `meta name="description"`, else of `og:description`; the picture
+ * Reads the preview of a page's head, parsed inertly (no script runs and nothing loads): the
+ * first title; the description of `meta name="description"`, else of `og:description`; the picture
  * of `og:image`, else of `link rel="image_src"`. A status other than 200 or an answer that is
  * not HTML gives nothing.
  */
 export function readPagePreview(page: FetchedPage, pageUrl: string): PagePreview {
   if (page.status !== 200 || !isHtml(page.contentType)) return {};
-  const document = new DOMParser().parseFromString(decodePage(page.body, page.contentType), 'text/html');
+  const html = previewSource(decodePage(page.body, page.contentType));
+  const document = new DOMParser().parseFromString(html, 'text/html');
   const content = (selector: string) =>
     document.querySelector(selector)?.getAttribute('content') ?? undefined;
   const imageSource =
