@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadChunks } from './scripts/preload_chunks.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
 for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
@@ -78,6 +79,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    // The start reads the preferences first, and the splash gives way to the home screen with
+    // Ionic's page transition: both load with the first bundle rather than after it.
+    preloadChunks(['PreferencesWeb', 'mdTransitionAnimation']),
     precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
@@ -98,7 +102,7 @@ export default defineConfig({
       // component lands in the first bundle.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
-        // Nor does it mark these wrappers as pure, so that Ionic's tabs and nav stay in.
+        // Nor does @ionic/react mark all its wrappers as pure, which keeps Ionic's tabs and nav in.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },

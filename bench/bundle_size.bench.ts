@@ -1,33 +1,28 @@
-import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { withBackend } from './backend';
 import { kilobytes, type Benchmark } from './benchmark';
+import { buildAppAndReference, launchChromium, measureStart, startBackend } from './start_support';
 
-const budget = 250 * 1024;
-const root = join(import.meta.dirname, '..');
+const budget = 170 * 1024;
 
 /**
- * Loads the production build in Chromium at phone size and sums the gzip size of every
- * script the page fetches until the home screen is shown and the network is quiet.
+ * The JavaScript a new reader's start fetches until the home screen shows its first row (the
+ * empty favourites), each script gzipped at level 9 as a build tool reports it. What loads later,
+ * such as the new-features sheet that the first start opens over the home screen, is not counted.
  */
 async function scriptBytesBeforeHome(baseUrl: string): Promise<number> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const sizes: Promise<number>[] = [];
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js'))
-        sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
-    });
-    await page.goto(baseUrl);
-    await page.waitForURL(/\/homeScreen$/, { timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    const { scriptUrls } = await measureStart(browser, `${baseUrl}/`, '.home-screen .list-widget-empty');
+    const sizes = await Promise.all(
+      scriptUrls.map(async (url) => {
+        const answer = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
+        return gzipSync(Buffer.from(await answer.arrayBuffer()), { level: 9 }).length;
+      }),
+    );
+    return sizes.reduce((sum, size) => sum + size, 0);
   } finally {
     await browser.close();
   }
@@ -36,23 +31,27 @@ async function scriptBytesBeforeHome(baseUrl: string): Promise<number> {
 const bundleSize: Benchmark = {
   name: 'bundle size',
   async run() {
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('the production build failed');
-
-    const bytes = await withBackend(scriptBytesBeforeHome);
-    return [
-      {
-        label: 'bundle before home',
-        value: bytes,
-        referenceLabel: 'budget',
-        reference: budget,
-        format: (b) => `${kilobytes(b)} gzip`,
-        maxRatio: 1,
-      },
-    ];
+    const distDir = mkdtempSync(join(tmpdir(), 'orima-bundle-bench-'));
+    try {
+      await buildAppAndReference(distDir);
+      const backend = await startBackend(distDir);
+      try {
+        return [
+          {
+            label: 'JavaScript before the home screen',
+            value: await scriptBytesBeforeHome(backend.url),
+            referenceLabel: 'budget',
+            reference: budget,
+            format: (bytes) => `${kilobytes(bytes)} gzip`,
+            maxRatio: 1,
+          },
+        ];
+      } finally {
+        await backend.close();
+      }
+    } finally {
+      rmSync(distDir, { recursive: true, force: true });
+    }
   },
 };
 

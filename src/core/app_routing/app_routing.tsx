@@ -9,6 +9,7 @@ import { LoaderWidget } from '../view/widget/loader_widget';
 import { showAbout } from '../view/screen/about_sheet';
 import { LazyScreen } from './lazy_screen';
 import { useRouteArgument } from './navigator';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteNames, type RouteName } from './route_names';
 
 export interface RouteSettings {
@@ -59,7 +60,9 @@ function RoutedScreen({ name }: { name: string }) {
   // A page that is being left renders again under the next address, which no longer
   // carries its argument: it keeps the one it was opened with.
   const [argument] = useState(useRouteArgument<unknown>());
-  return AppRouting.onGeneratedRoute({ name, argument });
+  return (
+    <RouteErrorBoundary name={name}>{AppRouting.onGeneratedRoute({ name, argument })}</RouteErrorBoundary>
+  );
 }
 
 /**
