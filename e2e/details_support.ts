@@ -23,6 +23,8 @@ export async function openDetails(page: Page, title: string): Promise<Locator> {
   const content = home.locator('ion-content').last();
   // The list draws only the rows near the screen and loads its pages as it scrolls: scroll
   // on, and ask for the next page at the end, until the row is there.
+  // Scrolling starts once the first rows are drawn, or it would pass the first items by.
+  await expect(home.locator('.verselo-item').first()).toBeVisible();
   const more = home.getByRole('button', { name: "Afficher plus d'éléments" });
   await expect(async () => {
     if ((await card.count()) === 0) {
