@@ -146,6 +146,13 @@ test.describe('link, file and image rows', () => {
     await dialog.getByRole('button', { name: 'Image 3' }).click();
     await expect(dialog.getByRole('group', { name: 'Image 3 sur 3' })).toBeInViewport();
     await expect(dialog.getByRole('button', { name: 'Image 3' })).toHaveAttribute('aria-current', 'true');
+    // A double tap zooms the picture in, and the pager holds still while it is zoomed.
+    const zoomable = dialog.getByRole('group', { name: 'Image 3 sur 3' }).locator('.zoomable-image');
+    await zoomable.dblclick();
+    await expect(zoomable).toHaveAttribute('data-scale', '2.5');
+    await expect(dialog.locator('.image-preview-pager')).toHaveClass(/is-zoomed/);
+    await zoomable.dblclick();
+    await expect(zoomable).toHaveAttribute('data-scale', '1');
     await dialog.getByRole('button', { name: 'Fermer' }).click();
     await expect(dialog).toHaveCount(0);
   });
