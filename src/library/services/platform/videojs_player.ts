@@ -189,7 +189,8 @@ export class VideoJsController implements VideoPlayerController {
       },
       sources: [{ src: source.url, type: sourceType(source.url) }],
     });
-    this.video = this.player.tech({ IWillNotUseThisInPlugins: true }).el() as HTMLVideoElement;
+    // The HTML5 playback keeps the element it was given.
+    this.video = element;
     const controlBar = this.player.getChild('ControlBar');
     const menus = controlBar?.children().findIndex((child) => child.name() === 'SubsCapsButton') ?? -1;
     controlBar?.addChild('QualityMenuButton', {}, menus < 0 ? undefined : menus + 1);

@@ -5,7 +5,8 @@ import './media_dialog.css';
 
 /**
  * A full-screen dialog over the blurred screen, with a title and a round down-arrow button
- * that collapses it. `onDidDismiss` runs once it has gone, whichever way it was closed.
+ * that collapses it. `onDidDismiss` runs once it has gone, whichever way it was closed; the
+ * dialog may then be unmounted.
  */
 export function MediaDialog({
   isOpen,
@@ -21,7 +22,14 @@ export function MediaDialog({
   children: ReactNode;
 }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} className="media-dialog" aria-label={title}>
+    <IonModal
+      isOpen={isOpen}
+      // Ionic puts the element back in place just after this event: unmounting the dialog
+      // before then would make React remove a node that is not there.
+      onDidDismiss={() => setTimeout(onDidDismiss, 0)}
+      className="media-dialog"
+      aria-label={title}
+    >
       <div className="media-dialog-body">
         <header className="media-dialog-bar">
           <h1 className="media-dialog-title">{title}</h1>
