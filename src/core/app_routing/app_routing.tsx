@@ -1,8 +1,10 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
+import type { Verselo } from '../../library/model/verselo';
 import { Redirect, Route } from 'react-router-dom';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
+import { LazyScreen } from './lazy_screen';
 import { useRouteArgument } from './navigator';
 import { RouteNames, type RouteName } from './route_names';
 
@@ -11,10 +13,22 @@ export interface RouteSettings {
   argument?: unknown;
 }
 
+// Screens beyond the home screen load with their route, outside the first bundle.
+const VerseloDetailsScreen = lazy(() =>
+  import('../../library/view/details/verselo_details_screen').then((module) => ({
+    default: module.VerseloDetailsScreen,
+  })),
+);
+
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
   [RouteNames.homeScreen]: () => <HomeScreen />,
+  [RouteNames.verseloDetailsRessourceScreen]: (argument) => (
+    <LazyScreen>
+      <VerseloDetailsScreen item={argument as Verselo | undefined} />
+    </LazyScreen>
+  ),
 };
 
 export const AppRouting = {
