@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
-import { mediaAddress } from '../model/media_address';
+import { ressourceAddress } from '../model/ressource_address';
 import type { Ressource } from '../model/ressource';
 import { AudioPlatformError, type AudioPlayer } from '../services/platform/audio_player';
 import { createAudioPlayer } from '../services/platform/audio_player_factory';
@@ -29,6 +29,15 @@ export function formatDuration(seconds: number): string {
   const rest = whole - 60 * Math.floor(whole / 60);
   const parts = hours > 0 ? [hours, minutes, rest] : [minutes, rest];
   return parts.map((part) => String(part).padStart(2, '0')).join(':');
+}
+
+/** Plays the audio of `ressource` on `player`, named for the system's media controls. */
+function start(player: AudioPlayer, ressource: Ressource): Promise<void> {
+  return player.play(ressourceAddress(ressource) ?? '', {
+    title: ressource.title ?? '',
+    artist: ressource.type ?? '',
+    artwork: ressource.coverImage,
+  });
 }
 
 function sameAddress(a: Ressource, b: Ressource): boolean {
@@ -117,11 +126,7 @@ export class AudioReaderModel extends ChangeNotifier {
         onComplete: () => this.notifyListeners(),
       });
       try {
-        await player.play(mediaAddress(ressource), {
-          title: ressource.title ?? '',
-          artist: ressource.type ?? '',
-          artwork: ressource.coverImage,
-        });
+        await start(player, ressource);
         if (key !== this.playerKey) return;
         // Paused counts too: a card shown again for a paused audio must not spin for ever.
         if (player.state === 'playing' || player.state === 'paused') this.isLoading = false;
@@ -153,12 +158,7 @@ export class AudioReaderModel extends ChangeNotifier {
     try {
       if (player.state === 'completed') {
         await player.seek(0);
-        if (currentRessource !== undefined)
-          await player.play(mediaAddress(currentRessource), {
-            title: currentRessource.title ?? '',
-            artist: currentRessource.type ?? '',
-            artwork: currentRessource.coverImage,
-          });
+        if (currentRessource !== undefined) await start(player, currentRessource);
       } else if (player.state === 'playing') {
         await player.pause();
       } else if (player.state === 'paused') {

@@ -1,18 +1,34 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { Fragment, lazy, Suspense, useState } from 'react';
+import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
+import { AudioRowWidget } from '../media/audio_row_widget';
 
-/** The audios of the item, one row each, separated by dividers. */
-export function AudioTab({ ressources }: { ressources: Ressource[] }) {
+const AudioDialog = lazy(() => import('../media/audio_dialog'));
+
+/** The audios of an item: a tap plays one and opens the audio dialog over the screen. */
+export function AudioTab({ ressources: audios }: { ressources: Ressource[] }) {
+  const model = useModels().get('audioReaderModel');
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const playAt = (audio: Ressource) => {
+    model.toggleMiniPlayer(false);
+    model.readAudio(audio);
+    setDialogOpen(true);
+  };
   return (
-    <IonList>
-      {ressources.map((ressource, index) => (
-        <IonItem key={ressource.id ?? index}>
-          <IonLabel>
-            <h3>{ressource.title ?? 'Inconnu'}</h3>
-            <p>{ressource.type ?? 'Non spécifié'}</p>
-          </IonLabel>
-        </IonItem>
-      ))}
-    </IonList>
+    <>
+      <div>
+        {audios.map((audio, index) => (
+          <Fragment key={audio.id ?? index}>
+            {index > 0 && <div className="media-list-divider" />}
+            <AudioRowWidget ressource={audio} onClick={() => playAt(audio)} />
+          </Fragment>
+        ))}
+      </div>
+      {isDialogOpen && (
+        <Suspense fallback={null}>
+          <AudioDialog audios={audios} onClosed={() => setDialogOpen(false)} />
+        </Suspense>
+      )}
+    </>
   );
 }

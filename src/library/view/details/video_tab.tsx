@@ -1,18 +1,33 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { Fragment, lazy, Suspense, useState } from 'react';
+import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
+import { VideoRowWidget } from '../media/video_row_widget';
 
-/** The videos of the item, one row each, separated by dividers. */
-export function VideoTab({ ressources }: { ressources: Ressource[] }) {
+const VideoDialog = lazy(() => import('../media/video_dialog'));
+
+/** The videos of an item: a tap plays one in the video dialog over the screen. */
+export function VideoTab({ ressources: videos }: { ressources: Ressource[] }) {
+  const model = useModels().get('videoReaderModel');
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const playAt = (video: Ressource) => {
+    model.readVideo(video);
+    setDialogOpen(true);
+  };
   return (
-    <IonList>
-      {ressources.map((ressource, index) => (
-        <IonItem key={ressource.id ?? index}>
-          <IonLabel>
-            <h3>{ressource.title ?? 'Inconnu'}</h3>
-            <p>{ressource.type ?? 'Non spécifié'}</p>
-          </IonLabel>
-        </IonItem>
-      ))}
-    </IonList>
+    <>
+      <div>
+        {videos.map((video, index) => (
+          <Fragment key={video.id ?? index}>
+            {index > 0 && <div className="media-list-divider" />}
+            <VideoRowWidget ressource={video} onClick={() => playAt(video)} />
+          </Fragment>
+        ))}
+      </div>
+      {isDialogOpen && (
+        <Suspense fallback={null}>
+          <VideoDialog videos={videos} onClosed={() => setDialogOpen(false)} />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './media_dialog.css';
 
 /**
@@ -21,7 +22,9 @@ export function MediaDialog({
   onDidDismiss: () => void;
   children: ReactNode;
 }) {
-  return (
+  // Shown from the app's root, outside the page: a page's containment and transitions would
+  // confine the dialog and its blur to the page.
+  return createPortal(
     <IonModal
       isOpen={isOpen}
       // Ionic puts the element back in place just after this event: unmounting the dialog
@@ -39,6 +42,7 @@ export function MediaDialog({
         </header>
         {children}
       </div>
-    </IonModal>
+    </IonModal>,
+    document.querySelector('ion-app') ?? document.body,
   );
 }
