@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { ressourceAddress } from '../model/ressource_address';
 import type { Ressource } from '../model/ressource';
 import { AudioPlatformError, type AudioPlayer } from '../services/platform/audio_player';
-import { createAudioPlayer } from '../services/platform/audio_player_factory';
 
 export const audioErrors = {
   playback: 'Erreur de lecture',
@@ -46,6 +45,11 @@ function sameAddress(a: Ressource, b: Ressource): boolean {
 
 let lastPlayerKey = 0;
 
+/** The player's code loads with the first audio, away from the app's start. */
+async function loadAudioPlayer(): Promise<AudioPlayer> {
+  return (await import('../services/platform/audio_player_factory')).createAudioPlayer();
+}
+
 /**
  * The one audio player of the app: the audio being played, its playback state, and whether
  * it shows in its compact form in the app-wide bar. A new audio gets a new player and a new
@@ -67,7 +71,7 @@ export class AudioReaderModel extends ChangeNotifier {
   /** The player of the current audio while its code is still loading. */
   private pendingPlayer: Promise<AudioPlayer> | undefined;
 
-  constructor(private readonly newPlayer: () => Promise<AudioPlayer> = createAudioPlayer) {
+  constructor(private readonly newPlayer: () => Promise<AudioPlayer> = loadAudioPlayer) {
     super();
   }
 
