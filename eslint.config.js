@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -12,6 +13,62 @@ const notScreens = {
 const notUi = {
   group: ['react', 'react-dom', '@ionic/*', '**/view/**', '**/viewmodel/**', '**/services/**'],
   message: 'Records are plain TypeScript.',
+};
+
+/**
+ * The features (library, shop) never import the shell that composes them: the root, the route
+ * table and the shell's screens. What the shell offers the features stays open to them: the
+ * model registry, the app's style sheet, navigation by route name and the "404 screen" page.
+ */
+const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
+
+function shellBoundary() {
+  const features = ['./src/library', './src/shop'];
+  const message = 'A feature never imports the shell that composes it.';
+  return {
+    files: ['src/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: features, from: './src/core/app', except: ['./models.tsx', './app.css'], message },
+            {
+              target: features,
+              from: './src/core/app_routing',
+              except: ['./navigator.ts', './route_names.ts'],
+              message,
+            },
+            { target: features, from: './src/core/view/screen', except: ['./not_found_screen.tsx'], message },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * import-x's no-cycle passes over type-only imports and exports. A circle of types still ties
+ * the modules together, so the parser hands every import and re-export to the rules as a value one.
+ */
+const typesAsValues = {
+  meta: { name: 'typescript-eslint/parser, types as values' },
+  parseForESLint(code, options) {
+    const result = tseslint.parser.parseForESLint(code, options);
+    for (const node of result.ast.body) {
+      if (node.type === 'ImportDeclaration') {
+        node.importKind = 'value';
+        for (const specifier of node.specifiers) specifier.importKind &&= 'value';
+      } else if (
+        node.source &&
+        (node.type === 'ExportNamedDeclaration' || node.type === 'ExportAllDeclaration')
+      ) {
+        node.exportKind = 'value';
+        for (const specifier of node.specifiers ?? []) specifier.exportKind &&= 'value';
+      }
+    }
+    return result;
+  },
 };
 
 function boundaries() {
@@ -52,6 +109,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parser: typesAsValues },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': sourceExtensions,
+      'import-x/resolver-next': [createNodeResolver({ extensions: [...sourceExtensions, '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  shellBoundary(),
   // Imports flow one way: core, then the features, then the shell that composes them
   // (core/app, core/app_routing and core/view/screen). Inside a feature, a model never
   // imports a screen and a record imports nothing of the UI.

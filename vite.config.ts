@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { loadSettings } from './server/env_files.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
 for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
@@ -18,7 +19,7 @@ const appBuild = loadSettings(import.meta.dirname).ORIMA_BUILD_NUMBER || '1';
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   server: {
     // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
@@ -27,11 +28,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // Lists the hashed files, which the backend lets browsers keep for good.
+    manifest: true,
     rolldownOptions: {
       // @ionic/core does not declare itself free of side effects; without this every
       // component lands in the first bundle.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
+        // Nor does it mark these wrappers as pure, so that Ionic's tabs and nav stay in.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

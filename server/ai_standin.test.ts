@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { maxMessagesBodyBytes, maxRelayedTokens, relayRequestsPerMinute } from './routes/ai';
 import { testdataDir } from './paths';
 import { findFacts, notMentioned } from './standins/ai_summary';
 import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
@@ -46,6 +47,20 @@ function ask(headers: Record<string, string>, body: unknown) {
     headers,
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
+}
+
+/** The body's JSON text, its description padded to the largest size the stand-in takes. */
+function largestBody(body: { messages: { role: string; content: string }[] }): string {
+  const padded = (length: number) => ({
+    ...body,
+    messages: body.messages.map((message) =>
+      message.role === 'user' ? { ...message, content: message.content + ' Touba.'.repeat(length) } : message,
+    ),
+  });
+  const base = Buffer.byteLength(JSON.stringify(padded(0)));
+  let text = JSON.stringify(padded(Math.floor((maxMessagesBodyBytes - base) / 7)));
+  while (Buffer.byteLength(text) < maxMessagesBodyBytes) text = text.replace(/\}$/, ' }');
+  return text;
 }
 
 const realBody = (name: string) => JSON.parse(readFileSync(join(testdataDir, 'api', name), 'utf8'));
@@ -152,6 +167,21 @@ describe('AI messages stand-in', () => {
     expect(error.error.type).toBe('invalid_request_error');
   });
 
+  it.each([
+    ['claude_api', claudeHeaders(testKeys.ai), claudeBody, 'largest'],
+    ['chat_gpt', chatGptHeaders(testKeys.ai), chatGptBody, 'largest'],
+    ['claude_api', claudeHeaders(testKeys.ai), claudeBody, 'too large'],
+    ['chat_gpt', chatGptHeaders(testKeys.ai), chatGptBody, 'too large'],
+  ] as const)(
+    'summarises the %s body of the %s size taken, and refuses one byte more with 413',
+    async (_form, headers, body, size) => {
+      const text = largestBody(body);
+      const answer = await ask(headers, size === 'largest' ? text : `${text} `);
+      expect(answer.status).toBe(size === 'largest' ? 200 : 413);
+      if (size === 'too large') expect((await answer.json()).error.message).toMatch(/maximum allowed/);
+    },
+  );
+
   describe.runIf(existsSync(join(testdataDir, 'api')))('compared with real answers of the services', () => {
     it('carries the keys of a real Anthropic message and of a real chat completion', async () => {
       const claude = await (await ask(claudeHeaders(testKeys.ai), claudeBody)).json();
@@ -220,6 +250,7 @@ describe('AI stand-in with a real service behind it', () => {
     await app.listen({ host: '127.0.0.1', port: 0 });
     relay = {
       url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
+      dataDir,
       app,
       close: () => app.close(),
     };
@@ -247,6 +278,50 @@ describe('AI stand-in with a real service behind it', () => {
     expect(seen[0].body).toEqual(claudeBody);
   });
 
+  const tools = [{ name: 'web_search', input_schema: { type: 'object' } }];
+  it.each([
+    [
+      'claude_api',
+      claudeHeaders(testKeys.ai),
+      { ...claudeBody, model: 'claude-opus-4-1', max_tokens: 64000, tools, stream: true, top_k: 5 },
+      { ...claudeBody, max_tokens: maxRelayedTokens },
+    ],
+    [
+      'claude_api',
+      claudeHeaders(testKeys.ai),
+      { ...claudeBody, system: [{ type: 'text', text: systemText }], metadata: { user_id: 'x' } },
+      claudeBody,
+    ],
+    [
+      'chat_gpt',
+      chatGptHeaders(testKeys.ai),
+      { ...chatGptBody, model: 'gpt-4.5', n: 8, tools, max_tokens: 100000 },
+      { max_tokens: maxRelayedTokens, temperature: 0.7, messages: chatGptBody.messages },
+    ],
+  ])(
+    'forwards of a %s request only the settings’ model, a capped max_tokens, the system text, the messages and the temperature',
+    async (_form, headers, body, expected) => {
+      seen.length = 0;
+      await fetch(`${relay.url}/v1/messages`, { method: 'POST', headers, body: JSON.stringify(body) });
+      expect(seen.map((request) => request.body)).toEqual([{ ...expected, model: claudeBody.model }]);
+    },
+  );
+
+  it.each([
+    ['a temperature out of range', { ...claudeBody, temperature: 3 }, 400],
+    ['a system that is not text', { ...claudeBody, system: { text: 1 } }, 400],
+    ['a body past the size limit', JSON.parse(largestBody(claudeBody)), 413],
+  ])('forwards nothing of %s', async (_case, body, status) => {
+    seen.length = 0;
+    const answer = await fetch(`${relay.url}/v1/messages`, {
+      method: 'POST',
+      headers: claudeHeaders(testKeys.ai),
+      body: `${JSON.stringify(body)}${status === 413 ? '  ' : ''}`,
+    });
+    expect(answer.status).toBe(status);
+    expect(seen).toEqual([]);
+  });
+
   it('forwards nothing for a wrong key', async () => {
     const answer = await fetch(`${relay.url}/v1/messages`, {
       method: 'POST',
@@ -254,6 +329,26 @@ describe('AI stand-in with a real service behind it', () => {
       body: JSON.stringify(chatGptBody),
     });
     expect(answer.status).toBe(401);
-    expect(seen).toHaveLength(1);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('refuses a client that relays too often with 429 in the service’s form', async () => {
+    seen.length = 0;
+    const statuses: number[] = [];
+    for (let sent = 0; sent <= relayRequestsPerMinute; sent++) {
+      const answer = await fetch(`${relay.url}/v1/messages`, {
+        method: 'POST',
+        headers: claudeHeaders(testKeys.ai),
+        body: JSON.stringify(claudeBody),
+      });
+      statuses.push(answer.status);
+      if (answer.status === 429) {
+        expect((await answer.json()).error.type).toBe('rate_limit_error');
+        expect(answer.headers.get('retry-after')).toMatch(/^\d+$/);
+        break;
+      }
+    }
+    expect(statuses.at(-1)).toBe(429);
+    expect(seen.length).toBeLessThan(relayRequestsPerMinute);
   });
 });

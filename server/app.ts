@@ -1,8 +1,12 @@
 import { join } from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerOptions } from './config';
 import { databaseFileName, openDatabase } from './db/database';
+import { holdDataDir } from './db/server_lock';
 import { sendError } from './http/errors';
+import { helmetOptions } from './http/security_headers';
 import { aiRoutes } from './routes/ai';
 import { appShellRoutes } from './routes/app_shell';
 import { catalogueRoutes } from './routes/catalogue';
@@ -27,10 +31,28 @@ const corsHeaders = {
   'access-control-max-age': '600',
 };
 
+/** Time for a client to send a whole request, headers and body; a stalled upload is cut off. */
+export const defaultRequestTimeoutMs = 20_000;
+
 /** The development backend over the data folder of `options.dataDir`, which must hold a seeded database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   // Keys travel in headers and in the places query: never in a log line.
   const app = Fastify({
+    // Push tokens (Firebase's run to about 160 characters) travel in the path of the order history.
+    maxParamLength: 5000,
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      // How often Node looks for requests past their time; its default is every 30 s.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+    // A malformed address never reaches the hooks: answer it like every other error.
+    frameworkErrors(error, request, reply) {
+      reply.headers(corsHeaders);
+      reply.header('x-content-type-options', 'nosniff');
+      return sendError(error, request, reply);
+    },
     logger: options.logger
       ? {
           level: 'warn',
@@ -40,8 +62,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
   });
   const db = openDatabase(join(options.dataDir, databaseFileName));
-  app.addHook('onClose', async () => db.close());
+  // `npm run seed` refuses to rebuild the data folder under a running server.
+  const releaseDataDir = holdDataDir(options.dataDir);
+  app.addHook('onClose', async () => {
+    db.close();
+    releaseDataDir();
+  });
   app.setErrorHandler(sendError);
+  await app.register(fastifyHelmet, helmetOptions);
+  await app.register(fastifyRateLimit, { global: false });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(corsHeaders);

@@ -20,6 +20,8 @@ export interface ServerOptions {
   /** Version the store stand-in reports; the app's own version by default. */
   storeVersion?: string;
   appVersion: string;
+  /** Time for a client to send a whole request; the server's default when absent. */
+  requestTimeoutMs?: number;
   /** Log failures (level warn and above) to the console. */
   logger?: boolean;
 }

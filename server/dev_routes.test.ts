@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { appVersion } from './config';
+import { maxPushStreams } from './standins/push_hub';
 import { seededDataDir, startTestServer, testServerOptions, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -84,6 +85,24 @@ describe('development push channel', () => {
     const answer = await post('/dev/push', body);
     expect(answer.status).toBe(400);
     expect((await answer.json()).message).toMatch(/[a-zé]/);
+  });
+
+  it('keeps at most its cap of streams open, closing the oldest first', async () => {
+    const streams = [];
+    for (let index = 0; index <= maxPushStreams; index++) streams.push(await subscribe(`capped-${index}`));
+    try {
+      await expect(streams[0].next()).rejects.toThrow('stream closed');
+      expect(await (await post('/dev/push', { data: { kind: 'all' } })).json()).toEqual({
+        delivered: maxPushStreams,
+      });
+      expect(await streams[1].next()).toEqual({ event: 'message', data: { data: { kind: 'all' } } });
+      expect(await streams[maxPushStreams].next()).toEqual({
+        event: 'message',
+        data: { data: { kind: 'all' } },
+      });
+    } finally {
+      for (const stream of streams) stream.close();
+    }
   });
 
   it('refuses a stream without a token', async () => {

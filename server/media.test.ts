@@ -111,6 +111,32 @@ describe('media', () => {
     expect((await bytes(pdf.file!, { range: `bytes=${pdf.size + 10}-` })).status).toBe(416);
   });
 
+  // [Range header, status, first byte, last byte] of a file of `size` bytes; 200 is the whole file.
+  it.each([
+    ['bytes=-100', 206, (size: number) => [size - 100, size - 1]],
+    ['bytes=-999999999', 206, (size: number) => [0, size - 1]],
+    ['bytes=10-', 206, (size: number) => [10, size - 1]],
+    ['bytes=0-0', 206, () => [0, 0]],
+    ['bytes=0x10-0x20', 200, (size: number) => [0, size - 1]],
+    ['bytes=1.5-3', 200, (size: number) => [0, size - 1]],
+    ['bytes=+1-3', 200, (size: number) => [0, size - 1]],
+    ['bytes=1-3junk', 200, (size: number) => [0, size - 1]],
+    ['pages=1-3', 200, (size: number) => [0, size - 1]],
+    ['bytes=-0', 416, () => null],
+  ] as const)('answers the range %s with %i', async (range, status, expected) => {
+    const pdf = resources.find((resource) => resource.file?.endsWith('/diwan-complet.pdf'))!;
+    const whole = await bytes(pdf.file!);
+    const part = await bytes(pdf.file!, { range });
+    expect(part.status).toBe(status);
+    expect(part.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(part.headers.get('content-security-policy')).toMatch(/^default-src 'none'.*sandbox$/);
+    const span = expected(pdf.size);
+    if (span === null) return;
+    const [first, last] = span;
+    if (status === 206) expect(part.headers.get('content-range')).toBe(`bytes ${first}-${last}/${pdf.size}`);
+    expect(part.body.equals(whole.body.subarray(first, last + 1))).toBe(true);
+  });
+
   it('serves recitations as WAV files as long as their announced duration', async () => {
     const audios = resources.filter((resource) => resource.format === 'audio');
     expect(audios.length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { DataDirInUseError } from './db/server_lock';
 import { loadSettings } from './env_files';
 import { repoRoot, testdataDir } from './paths';
 import { seedDataDir } from './seed/seed_data_dir';
@@ -7,7 +8,13 @@ import { seedDataDir } from './seed/seed_data_dir';
 const settings = loadSettings(repoRoot);
 const dataDir = resolve(repoRoot, settings.ORIMA_DATA_DIR || 'server/data');
 const started = Date.now();
-await seedDataDir(dataDir, { testdataDir });
+try {
+  await seedDataDir(dataDir, { testdataDir });
+} catch (error) {
+  if (!(error instanceof DataDirInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 console.log(
   `Données de démonstration créées dans ${dataDir} en ${((Date.now() - started) / 1000).toFixed(1)} s.`,
 );

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shapeErrors } from './json_shape';
 import { startTestServer, testKeys, type TestServer } from './test_support';
@@ -14,6 +15,19 @@ function send(method: 'POST' | 'PUT', path: string, body: unknown) {
 
 const device = (token: string) => ({ id: null, platforme: 'android', token, active: true, user_id: null });
 
+/** The AI endpoint the settings hand out when asked with this Host header. */
+function endpointFor(host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${server.url}/api/app-settings`, { headers: { host } }, (answer) => {
+      let body = '';
+      answer.on('data', (chunk) => (body += chunk));
+      answer.on('end', () => resolve(JSON.parse(body).data[0].ai_models[0].endpoint));
+    });
+    call.on('error', reject);
+    call.end();
+  });
+}
+
 beforeAll(async () => {
   server = await startTestServer();
 });
@@ -21,11 +35,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('app settings', () => {
-  it('answers one settings record whose AI model points at the stand-in of the request host', async () => {
-    const answer = await server.app.inject({
-      url: '/api/app-settings',
-      headers: { host: 'orima.test:9000' },
-    });
+  it('answers one settings record whose AI model points at the stand-in', async () => {
+    const answer = await server.app.inject({ url: '/api/app-settings' });
     const [settings] = answer.json().data;
     expect(
       shapeErrors(settings, {
@@ -43,7 +54,7 @@ describe('app settings', () => {
         id: 1,
         agent: 'claude_api',
         name: 'claude-3-5-sonnet-20241022',
-        endpoint: 'http://orima.test:9000/v1/messages',
+        endpoint: 'http://localhost/v1/messages',
         api_key: testKeys.ai,
         app_setting_id: 1,
       }),
@@ -51,12 +62,17 @@ describe('app settings', () => {
     expect((await server.app.inject({ url: '/api/app-settings?page=2' })).json().data).toEqual([]);
   });
 
-  it('builds addresses on a plain host only', async () => {
-    const answer = await server.app.inject({
-      url: '/api/app-settings',
-      headers: { host: 'evil.test/"><script>' },
-    });
-    expect(answer.json().data[0].ai_models[0].endpoint).toBe('http://localhost/v1/messages');
+  it.each([
+    ['the listen address', true, (port: string) => `127.0.0.1:${port}`],
+    ['localhost on the listen port', true, (port: string) => `localhost:${port}`],
+    ['another host', false, () => 'evil.example'],
+    ['another host on the listen port', false, (port: string) => `evil.example:${port}`],
+    ['the listen address on another port', false, () => '127.0.0.1:9'],
+    ['markup', false, () => 'evil.test/"><script>'],
+  ])('builds addresses on a Host header of %s: kept %s', async (_case, kept, host) => {
+    const port = new URL(server.url).port;
+    const expected = kept ? `http://${host(port)}` : server.url;
+    expect(await endpointFor(host(port))).toBe(`${expected}/v1/messages`);
   });
 });
 
@@ -76,12 +92,19 @@ describe('device registration', () => {
     expect((await updated.json()).data).toMatchObject({ id: data.id, token: 'token-b' });
   });
 
-  it('moves a token that another record holds to the record updated', async () => {
+  it('never deletes nor takes over the record of another device', async () => {
     const first = (await (await send('POST', '/api/device-infos', device('token-c'))).json()).data;
     const second = (await (await send('POST', '/api/device-infos', device('token-d'))).json()).data;
-    const moved = await send('PUT', `/api/device-infos/${second.id}`, device('token-c'));
-    expect(moved.status).toBe(200);
-    expect((await send('PUT', `/api/device-infos/${first.id}`, device('token-e'))).status).toBe(404);
+    const taken = await send('PUT', `/api/device-infos/${second.id}`, device('token-c'));
+    expect(taken.status).toBe(409);
+    expect((await taken.json()).message).toBe('Ce jeton est déjà enregistré pour un autre appareil.');
+    for (const [record, token] of [
+      [first, 'token-c'],
+      [second, 'token-d'],
+    ] as const) {
+      const again = await (await send('POST', '/api/device-infos', device(token))).json();
+      expect(again.data.id).toBe(record.id);
+    }
   });
 
   it.each([

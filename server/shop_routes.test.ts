@@ -1,4 +1,7 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseFileName } from './db/database';
 import { resourceShape, shapeErrors, type Shape } from './json_shape';
 import { demoDeviceToken } from './seed/shop_data';
 import { startTestServer, type TestServer } from './test_support';
@@ -126,6 +129,21 @@ function orderErrors(order: Order): string[] {
   ];
 }
 
+// A cart of 2 units of a product on promotion (7500, 6000 on promotion) and 1 of another (5000).
+const order = {
+  customer_name: '  Awa Diop ',
+  customer_phone: '+221 77 000 00 00',
+  address_name: 'Plateau, Dakar, Sénégal',
+  details_address: 'Immeuble Kébé',
+  payment_method: 1,
+  total_amount: 17000.0,
+  device_token: 'order-test-device',
+  products: [
+    { id: 1, quantity: 2, unit_price: '6000' },
+    { id: 2, quantity: 1, unit_price: '5000' },
+  ],
+};
+
 let server: TestServer;
 
 async function get<T>(path: string): Promise<{ status: number; body: { data: T; message?: string } }> {
@@ -213,21 +231,6 @@ describe('orders', () => {
     expect(await ordersOf('unknown-device')).toEqual([]);
   });
 
-  // A cart of 2 units of a product on promotion (7500, 6000 on promotion) and 1 of another (5000).
-  const order = {
-    customer_name: '  Awa Diop ',
-    customer_phone: '+221 77 000 00 00',
-    address_name: 'Plateau, Dakar, Sénégal',
-    details_address: 'Immeuble Kébé',
-    payment_method: 1,
-    total_amount: 17000.0,
-    device_token: 'order-test-device',
-    products: [
-      { id: 1, quantity: 2, unit_price: '6000' },
-      { id: 2, quantity: 1, unit_price: '5000' },
-    ],
-  };
-
   it('records an order with its lines, payment and address, and lists it for its device', async () => {
     const answer = await postOrder(order);
     expect(answer.status).toBe(201);
@@ -306,6 +309,10 @@ describe('orders', () => {
     ['no total', { ...order, total_amount: undefined }, 400],
     ['an unknown payment method', { ...order, payment_method: 99 }, 422],
     ['an inactive payment method', { ...order, payment_method: 4 }, 422],
+    ['a NUL in the name', { ...order, customer_name: 'Awa\u0000 Diop' }, 400],
+    ['a lone high surrogate in the name', { ...order, customer_name: 'Awa \ud83d' }, 400],
+    ['a lone low surrogate in the address', { ...order, address_name: '\ude00 Plateau' }, 400],
+    ['a NUL in the address details', { ...order, details_address: 'Immeuble\u0000' }, 400],
   ];
 
   it.each(refused)('refuses %s with a French message and stores nothing', async (_case, body, status) => {
@@ -315,5 +322,43 @@ describe('orders', () => {
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { message: string }).message).toMatch(/^[A-ZÀ-Ü].*[a-zé]/);
     expect(await ordersOf('refused-device')).toEqual([]);
+  });
+});
+
+describe('order history and the database under load', () => {
+  it.each([36, 100, 101, 163, 4096])(
+    'lists the orders of a device token of %i characters',
+    async (length) => {
+      const token = `${length}-`.padEnd(length, 'x');
+      expect((await postOrder({ ...order, device_token: token })).status).toBe(201);
+      const answer = await get<Order[]>(`/api/users/${token}/orders`);
+      expect([answer.status, answer.body.data.length]).toEqual([200, 1]);
+    },
+  );
+
+  it('keeps an emoji in a name, and refuses a token with a NUL', async () => {
+    expect(
+      (await postOrder({ ...order, customer_name: 'Awa 😀', device_token: 'emoji-device' })).status,
+    ).toBe(201);
+    expect((await get(`/api/users/token%00/orders`)).status).toBe(400);
+  });
+
+  it('answers 503 at once, with Retry-After, while another process holds the write lock; reads go on', async () => {
+    const other = new Database(join(server.dataDir, databaseFileName));
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const answer = await postOrder({ ...order, device_token: 'busy-device' });
+      expect(answer.status).toBe(503);
+      expect(answer.headers.get('retry-after')).toBe('1');
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(((await answer.json()) as { message: string }).message).toBe(
+        'Le serveur est momentanément occupé : réessayez dans un instant.',
+      );
+      expect((await get('/api/products')).status).toBe(200);
+      other.exec('ROLLBACK');
+      expect((await postOrder({ ...order, device_token: 'busy-device' })).status).toBe(201);
+    } finally {
+      other.close();
+    }
   });
 });

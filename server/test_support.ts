@@ -31,6 +31,7 @@ export const testKeys = {
 
 export interface TestServer {
   url: string;
+  dataDir: string;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -138,6 +139,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const { port } = app.server.address() as { port: number };
   return {
     url: `http://127.0.0.1:${port}`,
+    dataDir,
     app,
     async close() {
       await app.close();

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './core/app/app';
 import { RouteNames } from './core/app_routing/route_names';
 import { NotificationService } from './core/services/local_notification_service';
-import { createOrientationService } from './core/services/platform/orientation_service';
+import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
 
 import '@ionic/react/css/core.css';
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     logWarning('NotificationService.initialize', error);
   }
   try {
-    await createOrientationService().lockPortrait();
+    await (await createOrientationService()).lockPortrait();
   } catch (error) {
     logWarning('lockPortrait', error);
   }

@@ -10,7 +10,9 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // The driver is synchronous: waiting for another process's write lock would hold every
+  // request. A busy database fails at once, and the client is told to try again.
+  db.pragma('busy_timeout = 0');
   migrate(db);
   return db;
 }

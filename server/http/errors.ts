@@ -23,7 +23,11 @@ const fastifyMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE:
     'Le corps de la requête doit être du JSON (Content-Type: application/json).',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longueur annoncée du corps ne correspond pas.',
+  FST_ERR_BAD_URL: 'L’adresse demandée est mal formée.',
 };
+
+/** Seconds after which a client may try again a request refused because the database was busy. */
+export const busyRetryAfterSeconds = 1;
 
 /** The status and French message for any error a route lets through; never a 500 for bad input. */
 export function describeError(error: FastifyError | ApiError | Error): {
@@ -32,6 +36,9 @@ export function describeError(error: FastifyError | ApiError | Error): {
 } {
   if (error instanceof ApiError) return { statusCode: error.statusCode, message: error.message };
   const { code, statusCode } = error as FastifyError;
+  // Another process holds the database's write lock: say so at once rather than hold every request.
+  if (code?.startsWith('SQLITE_BUSY') || code?.startsWith('SQLITE_LOCKED'))
+    return { statusCode: 503, message: 'Le serveur est momentanément occupé : réessayez dans un instant.' };
   if (code && fastifyMessages[code]) return { statusCode: statusCode ?? 400, message: fastifyMessages[code] };
   if (error instanceof SyntaxError)
     return { statusCode: 400, message: fastifyMessages.FST_ERR_CTP_INVALID_JSON_BODY };
@@ -46,6 +53,7 @@ export function sendError(
   reply: FastifyReply,
 ): FastifyReply {
   const { statusCode, message } = describeError(error);
-  if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+  if (statusCode === 503) reply.header('retry-after', String(busyRetryAfterSeconds));
+  else if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ message });
 }

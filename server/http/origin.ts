@@ -1,16 +1,35 @@
+import { isIP } from 'node:net';
 import type { FastifyRequest } from 'fastify';
+
+/** An address as it stands in a Host header: IPv6 in brackets, IPv4 mapped on IPv6 unwrapped. */
+function hostName(address: string): string {
+  const plain = address.replace(/^::ffff:(?=\d+\.)/, '');
+  return isIP(plain) === 6 ? `[${plain}]` : plain;
+}
+
+function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
 
 /**
  * The origin that media addresses are built on: the configured public address when there is
- * one, else the scheme and host the request came in by, so one database serves any port.
+ * one; else the host the request came in by when it names the address the server listens on
+ * (so one database serves any port); else that listen address. The Host header is the
+ * client's to write, and must never send the app elsewhere.
  */
 export function requestOrigin(request: FastifyRequest, publicUrl: string | undefined): string {
   if (publicUrl) return publicUrl.replace(/\/+$/, '');
-  // A Host header is the client's to write: only a plain host[:port] goes into addresses.
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)
-    ? request.host
-    : 'localhost';
-  return `${request.protocol}://${host}`;
+  const { localAddress, localPort } = request.socket;
+  if (localAddress === undefined || localPort === undefined) return `${request.protocol}://localhost`;
+  const listened = hostName(localAddress);
+  const names = isLoopback(localAddress) ? [listened, 'localhost'] : [listened];
+  const accepted = names.flatMap((name) =>
+    localPort === (request.protocol === 'https' ? 443 : 80)
+      ? [name, `${name}:${localPort}`]
+      : [`${name}:${localPort}`],
+  );
+  const host = request.headers.host?.toLowerCase();
+  return `${request.protocol}://${host !== undefined && accepted.includes(host) ? host : `${listened}:${localPort}`}`;
 }
 
 /** A stored media path made absolute; outside addresses and absent values pass unchanged. */

@@ -37,6 +37,15 @@ export function singleParam(query: unknown, name: string): string | undefined {
   return value;
 }
 
+// NUL, or half of a surrogate pair (matched code unit by code unit, hence no `u` flag).
+const notText = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Fails unless `value` is text a person could have typed: no NUL, no lone half of a surrogate pair. */
+export function checkCharacters(value: string, label: string): string {
+  if (notText.test(value)) throw badRequest(`${label} contient des caractères invalides.`);
+  return value;
+}
+
 interface TextRule {
   label: string;
   max: number;
@@ -51,7 +60,7 @@ export function text(body: JsonBody, key: string, { label, max, required = false
     return null;
   }
   if (typeof value !== 'string') throw badRequest(`${label} doit être un texte.`);
-  const trimmed = value.trim();
+  const trimmed = checkCharacters(value, label).trim();
   if (trimmed === '') {
     if (required) throw badRequest(`${label} est obligatoire.`);
     return null;

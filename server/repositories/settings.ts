@@ -67,6 +67,13 @@ export class SettingsRepository {
     }));
   }
 
+  /** The names of the AI models of the settings, in their order. */
+  aiModelNames(): string[] {
+    return (
+      this.db.prepare('SELECT name FROM ai_models ORDER BY app_setting_id, id').all() as { name: string }[]
+    ).map((row) => row.name);
+  }
+
   /** Registers a device; a token already known is the same device coming back. */
   createDevice(input: DeviceInput) {
     const at = new Date().toISOString();
@@ -81,13 +88,14 @@ export class SettingsRepository {
   }
 
   /**
-   * Changes a device's record; undefined when there is none. A token that another record holds
-   * moves to this one, since a token belongs to one device at a time.
+   * Changes a device's record: undefined when there is none, 'taken' when another record holds
+   * the token. A request never deletes or takes over another device's record.
    */
   updateDevice(id: number, input: DeviceInput) {
     return this.db.transaction(() => {
       if (this.db.prepare('SELECT 1 FROM device_infos WHERE id = ?').get(id) === undefined) return undefined;
-      this.db.prepare('DELETE FROM device_infos WHERE token = ? AND id <> ?').run(input.token, id);
+      if (this.db.prepare('SELECT 1 FROM device_infos WHERE token = ? AND id <> ?').get(input.token, id))
+        return 'taken' as const;
       const row = this.db
         .prepare(
           'UPDATE device_infos SET platforme = ?, token = ?, active = ?, user_id = ?, updated_at = ? WHERE id = ? RETURNING *',

@@ -1,7 +1,17 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { buildSummary } from '../standins/ai_summary';
+import { SettingsRepository } from '../repositories/settings';
+import { SummaryPool } from '../standins/summary_pool';
 import type { RouteContext } from './context';
+
+/** The largest request body taken: an item's description with the prompt fits many times over. */
+export const maxMessagesBodyBytes = 64 * 1024;
+
+/** The most tokens an answer relayed on the server's key may cost. */
+export const maxRelayedTokens = 2048;
+
+/** Relayed requests per client and per minute. */
+export const relayRequestsPerMinute = 20;
 
 /** The two wire forms of AI messages that the app speaks. */
 type Form = 'anthropic' | 'openai';
@@ -9,7 +19,12 @@ type Form = 'anthropic' | 'openai';
 class ServiceError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly kind: 'authentication_error' | 'invalid_request_error' | 'api_error',
+    readonly kind:
+      | 'authentication_error'
+      | 'invalid_request_error'
+      | 'request_too_large'
+      | 'rate_limit_error'
+      | 'api_error',
     message: string,
     readonly param: string | null = null,
   ) {
@@ -41,8 +56,18 @@ function formOf(request: FastifyRequest, body?: Record<string, unknown>): Form {
 /** The service's own error body for each form. */
 function errorBody(form: Form, error: ServiceError) {
   if (form === 'anthropic') return { type: 'error', error: { type: error.kind, message: error.message } };
-  const type = error.kind === 'api_error' ? 'server_error' : 'invalid_request_error';
-  const code = error.kind === 'authentication_error' ? 'invalid_api_key' : null;
+  const type =
+    error.kind === 'api_error'
+      ? 'server_error'
+      : error.kind === 'rate_limit_error'
+        ? 'requests'
+        : 'invalid_request_error';
+  const code =
+    error.kind === 'authentication_error'
+      ? 'invalid_api_key'
+      : error.kind === 'rate_limit_error'
+        ? 'rate_limit_exceeded'
+        : null;
   return { error: { message: error.message, type, param: error.param, code } };
 }
 
@@ -118,9 +143,9 @@ function tokens(text: string): number {
   return Math.max(1, Math.ceil(text.length / 4));
 }
 
-function localAnswer(form: Form, model: string, messages: Message[], placeNames: readonly string[]) {
+async function localAnswer(form: Form, model: string, messages: Message[], pool: SummaryPool) {
   const question = messages.filter((message) => message.role === 'user').at(-1)?.content ?? '';
-  const text = buildSummary(question, placeNames);
+  const text = await pool.summarise(question);
   const id = createHash('sha256').update(question).digest('hex').slice(0, 24);
   const input = tokens(messages.map((message) => message.content).join(''));
   if (form === 'anthropic') {
@@ -152,17 +177,54 @@ function localAnswer(form: Form, model: string, messages: Message[], placeNames:
   };
 }
 
+/** A text, or blocks of text joined, as the "system" member may come. */
+function systemText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && value.every((block) => typeof block?.text === 'string'))
+    return value.map((block) => block.text as string).join('\n');
+  throw new ServiceError(400, 'invalid_request_error', 'system: Input should be a valid string', 'system');
+}
+
+function temperature(form: Form, value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const max = form === 'anthropic' ? 1 : 2;
+  if (typeof value !== 'number' || !(value >= 0 && value <= max))
+    throw new ServiceError(
+      400,
+      'invalid_request_error',
+      `temperature: Input should be between 0 and ${max}`,
+      'temperature',
+    );
+  return value;
+}
+
+/**
+ * The body sent on the server's key: only what the app asks for. The model is the one of the
+ * settings, the answer's length is capped, and no other member (tools, metadata, …) goes through.
+ */
+function relayedBody(form: Form, body: Record<string, unknown>, messages: Message[], model: string) {
+  const asked = Number.isInteger(body.max_tokens) ? (body.max_tokens as number) : maxRelayedTokens;
+  const relayed: Record<string, unknown> = { model, max_tokens: Math.min(asked, maxRelayedTokens) };
+  const system = form === 'anthropic' ? systemText(body.system) : undefined;
+  if (system !== undefined) relayed.system = system;
+  const heat = temperature(form, body.temperature);
+  if (heat !== undefined) relayed.temperature = heat;
+  relayed.messages = messages.map(({ role, content }) => ({ role, content }));
+  return relayed;
+}
+
 /** Sends the request on to the real service with the server's own key, and hands back its answer. */
 async function forward(
   form: Form,
-  request: FastifyRequest,
   reply: FastifyReply,
+  body: Record<string, unknown>,
   upstream: { url: string; key: string },
 ) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (form === 'anthropic') {
     headers['x-api-key'] = upstream.key;
-    headers['anthropic-version'] = header(request, 'anthropic-version') ?? '2023-06-01';
+    headers['anthropic-version'] = '2023-06-01';
   } else {
     headers.authorization = `Bearer ${upstream.key}`;
   }
@@ -171,7 +233,7 @@ async function forward(
     answer = await fetch(upstream.url, {
       method: 'POST',
       headers,
-      body: JSON.stringify(request.body),
+      body: JSON.stringify(body),
       signal: AbortSignal.timeout(120_000),
     });
   } catch {
@@ -186,12 +248,30 @@ async function forward(
 /** The AI messages stand-in, at the path of the real service. */
 export function aiRoutes(
   app: FastifyInstance,
-  { options }: RouteContext,
+  { db, options }: RouteContext,
   placeNames: readonly string[],
 ): void {
+  const pool = new SummaryPool(placeNames);
+  app.addHook('onClose', () => pool.close());
+  const settings = new SettingsRepository(db);
+  // The model the app is told to use: the first of the settings.
+  const settingsModel = () => settings.aiModelNames()[0];
+
   app.post(
     '/v1/messages',
     {
+      bodyLimit: maxMessagesBodyBytes,
+      // The real key costs money: each client may spend it only so fast.
+      config: options.aiUpstream
+        ? {
+            rateLimit: {
+              max: relayRequestsPerMinute,
+              timeWindow: 60_000,
+              errorResponseBuilder: () =>
+                new ServiceError(429, 'rate_limit_error', 'Too many requests: try again in a minute.'),
+            },
+          }
+        : {},
       errorHandler(error, request, reply) {
         const form = formOf(request, request.body as Record<string, unknown> | undefined);
         const status = (error as { statusCode?: number }).statusCode ?? 500;
@@ -200,9 +280,15 @@ export function aiRoutes(
             ? error
             : status === 415
               ? new ServiceError(415, 'invalid_request_error', 'Content-Type must be application/json')
-              : status < 500
-                ? new ServiceError(status, 'invalid_request_error', 'The request body is not valid JSON.')
-                : new ServiceError(500, 'api_error', 'Internal server error');
+              : status === 413
+                ? new ServiceError(
+                    413,
+                    'request_too_large',
+                    'Request exceeds the maximum allowed number of bytes.',
+                  )
+                : status < 500
+                  ? new ServiceError(status, 'invalid_request_error', 'The request body is not valid JSON.')
+                  : new ServiceError(500, 'api_error', 'Internal server error');
         if (serviceError.statusCode >= 500) request.log.error({ err: error }, 'AI stand-in failed');
         return reply.code(serviceError.statusCode).send(errorBody(form, serviceError));
       },
@@ -212,11 +298,16 @@ export function aiRoutes(
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new ServiceError(400, 'invalid_request_error', 'The request body must be a JSON object.');
       }
-      const form = formOf(request, body as Record<string, unknown>);
+      const fields = body as Record<string, unknown>;
+      const form = formOf(request, fields);
       checkKey(form, request, options.aiApiKey);
-      const messages = readMessages(form, body as Record<string, unknown>);
-      if (options.aiUpstream) return forward(form, request, reply, options.aiUpstream);
-      return localAnswer(form, (body as { model: string }).model, messages, placeNames);
+      const messages = readMessages(form, fields);
+      if (options.aiUpstream) {
+        const model = settingsModel();
+        if (model === undefined) throw new ServiceError(500, 'api_error', 'No AI model is configured.');
+        return forward(form, reply, relayedBody(form, fields, messages, model), options.aiUpstream);
+      }
+      return localAnswer(form, fields.model as string, messages, pool);
     },
   );
 }

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, sendError } from '../http/errors';
@@ -8,32 +8,58 @@ import type { RouteContext } from './context';
 /** Paths that belong to the backend: an unknown one is a 404, never the app. */
 const backendPath = /^\/(api|v1|maps|dev|media)(\/|$|\?)/;
 
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  assets?: string[];
+}
+
+/** The files whose names carry their content's hash, as the build's manifest lists them. */
+function hashedFiles(distDir: string): Set<string> {
+  const manifestPath = join(distDir, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) return new Set();
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  return new Set(
+    Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]),
+  );
+}
+
+/** A file's name (its last segment has an extension): a missing file is a 404, not the app's page. */
+const filePath = /\.[A-Za-z0-9]+$/;
+
 /** Serves the built web app, and its index page for every other GET path (the app's own routes). */
 export async function appShellRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
   const indexPath = join(options.distDir, 'index.html');
   if (existsSync(indexPath)) {
+    const hashed = hashedFiles(options.distDir);
     await app.register(fastifyStatic, {
       root: options.distDir,
       prefix: '/',
+      // The build writes a .br and a .gz copy beside each text file.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(response, path) {
-        // Built assets carry a hash in their names; the index page must always be fresh.
+        const file = relative(options.distDir, path.replace(/\.(br|gz)$/, ''))
+          .split(sep)
+          .join('/');
+        // A hashed file never changes under its name; every other file must be asked for again.
         response.setHeader(
           'cache-control',
-          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+          hashed.has(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !backendPath.test(request.url);
+    const path = request.url.split('?')[0];
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !backendPath.test(path) &&
+      !filePath.test(path);
     if (!isPage)
-      return sendError(
-        notFound(`Adresse introuvable : ${request.method} ${request.url.split('?')[0]}`),
-        request,
-        reply,
-      );
+      return sendError(notFound(`Adresse introuvable : ${request.method} ${path}`), request, reply);
     if (!existsSync(indexPath)) {
       return reply
         .code(503)

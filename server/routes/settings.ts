@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../http/errors';
+import { ApiError, notFound } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
 import { asBody, boolean, idParam, integer, pageParam, singleParam, text } from '../http/validation';
 import { SettingsRepository, type DeviceInput } from '../repositories/settings';
@@ -33,6 +33,7 @@ export function settingsRoutes(app: FastifyInstance, { db, options, origin }: Ro
     const id = idParam(request.params.id);
     const device = settings.updateDevice(id, deviceInput(request.body));
     if (!device) throw notFound('Appareil introuvable.');
+    if (device === 'taken') throw new ApiError(409, 'Ce jeton est déjà enregistré pour un autre appareil.');
     return { data: device };
   });
 }

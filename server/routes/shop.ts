@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
-import { idParam, pageParam, singleParam } from '../http/validation';
+import { checkCharacters, idParam, pageParam, singleParam } from '../http/validation';
 import { ShopRepository } from '../repositories/shop';
 import type { RouteContext } from './context';
 import { readOrder } from './order_body';
@@ -42,7 +42,7 @@ export function shopRoutes(app: FastifyInstance, { db, origin }: RouteContext): 
   });
 
   app.get<{ Params: { token: string } }>('/api/users/:token/orders', async (request) => {
-    const token = request.params.token.trim();
+    const token = checkCharacters(request.params.token, 'Le jeton de l’appareil').trim();
     if (token === '' || token.length > 4096) throw badRequest('Le jeton de l’appareil n’est pas valide.');
     const page = pageParam(singleParam(request.query, 'page'));
     const { orders, total } = shop.ordersOfDevice(token, page, origin(request));

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFileName, openDatabase, type Db } from '../db/database';
+import { checkDataDirFree } from '../db/server_lock';
 import { editionPdf, scannedPdf } from '../media/pdf';
 import { coverSvg, photoPng } from '../media/images';
 import { generatedLinkPages, realLinkPages } from '../media/link_pages';
@@ -589,6 +590,7 @@ class Seeder {
 
 /** Builds a data folder from nothing: the database with the sample library and shop, and its media. */
 export async function seedDataDir(dataDir: string, options: SeedOptions = {}): Promise<void> {
+  checkDataDirFree(dataDir);
   mkdirSync(dataDir, { recursive: true });
   for (const name of [
     databaseFileName,

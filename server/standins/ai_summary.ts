@@ -66,13 +66,10 @@ export function findFacts(text: string, placeNames: readonly string[]): Facts {
       /(?:^|[^\p{L}])(?:[ÉéEe]crite?|[Cc]ompos[ée]e?|[Rr][ée]dig[ée]e?)\s+(?:à|au|en|pendant)\s+([A-ZÉÈ][\p{L}'’-]+(?:[ -][A-ZÉÈ][\p{L}'’-]+)*)/gu,
     ),
   ].map((m) => m[1]);
-  const foldedText = fold(text);
-  const knownPlaces = placeNames.filter(
-    (name) =>
-      name.length >= 4 &&
-      new RegExp(`(^|[^\\p{L}])${escape(fold(name))}($|[^\\p{L}])`, 'u').test(foldedText) &&
-      !placeAfterVerb.some((place) => fold(place).includes(fold(name))),
-  );
+  const inText = placesIn(fold(text), placeNames);
+  // One text to search: the places written after a verb, folded.
+  const afterVerb = placeAfterVerb.map(fold).join('\n');
+  const knownPlaces = placeNames.filter((name) => inText.has(fold(name)) && !afterVerb.includes(fold(name)));
   const lowered = text.toLowerCase();
   return {
     benefits: unique(
@@ -90,8 +87,56 @@ export function findFacts(text: string, placeNames: readonly string[]): Facts {
   };
 }
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The folded place names, letter by letter: each start in a text walks it once. */
+interface PlaceTrie {
+  next: Map<string, PlaceTrie>;
+  /** The folded name that ends here. */
+  name?: string;
+}
+
+const tries = new WeakMap<readonly string[], PlaceTrie>();
+
+function trieOf(placeNames: readonly string[]): PlaceTrie {
+  let trie = tries.get(placeNames);
+  if (trie !== undefined) return trie;
+  trie = { next: new Map() };
+  for (const name of placeNames) {
+    // Short names ("Ndar", not "Fa") are too often parts of other words.
+    if (name.length < 4) continue;
+    const folded = fold(name);
+    let node = trie;
+    for (let at = 0; at < folded.length; at++) {
+      const unit = folded[at];
+      let child = node.next.get(unit);
+      if (child === undefined) node.next.set(unit, (child = { next: new Map() }));
+      node = child;
+    }
+    node.name = folded;
+  }
+  tries.set(placeNames, trie);
+  return trie;
+}
+
+/**
+ * The folded place names that stand in `folded` as whole words (neither preceded nor followed
+ * by a letter), in one pass over the text: the cost grows with the text, not with the number of places.
+ */
+function placesIn(folded: string, placeNames: readonly string[]): Set<string> {
+  const trie = trieOf(placeNames);
+  // Whether each code unit belongs to a letter (both halves of a surrogate pair alike).
+  const letter = new Uint8Array(folded.length + 1);
+  for (const run of folded.matchAll(/\p{L}+/gu)) letter.fill(1, run.index, run.index + run[0].length);
+  const found = new Set<string>();
+  for (let start = 0; start < folded.length; start++) {
+    if (start > 0 && letter[start - 1]) continue;
+    let node: PlaceTrie | undefined = trie;
+    for (let at = start; at < folded.length; at++) {
+      node = node.next.get(folded[at]);
+      if (node === undefined) break;
+      if (node.name !== undefined && !letter[at + 1]) found.add(node.name);
+    }
+  }
+  return found;
 }
 
 function line(label: string, value: string | null): string {

@@ -6,12 +6,24 @@ export interface PushMessage {
   data?: Record<string, string>;
 }
 
+/** How many event streams the development push channel keeps open at once. */
+export const maxPushStreams = 100;
+
 /** The open event streams of the development push channel, by device token. */
 export class PushHub {
+  // In the order they were opened, the oldest first.
   private readonly streams = new Map<ServerResponse, string>();
 
+  constructor(private readonly maxStreams = maxPushStreams) {}
+
+  /** Adds a stream; past the cap, the oldest streams are closed. */
   add(token: string, stream: ServerResponse): void {
     this.streams.set(stream, token);
+    for (const oldest of this.streams.keys()) {
+      if (this.streams.size <= this.maxStreams) break;
+      this.streams.delete(oldest);
+      oldest.end();
+    }
   }
 
   remove(stream: ServerResponse): void {

@@ -1,6 +1,8 @@
 import { logWarning } from '../utils/log';
-import { createLocalNotifications, type LocalNotifications } from './platform/local_notifications';
-import { createPushService, type PushMessage, type PushService } from './platform/push_service';
+import type { LocalNotifications } from './platform/local_notifications';
+import { createLocalNotifications } from './platform/local_notifications_factory';
+import type { PushMessage, PushService } from './platform/push_service';
+import { createPushService } from './platform/push_service_factory';
 
 /** The data pairs of a message as one text: {key: value, key: value}. */
 export function formatPayload(data: Record<string, unknown>): string {
@@ -31,47 +33,50 @@ function warnOnFailure(operation: string, task: Promise<void>): void {
   task.catch((error: unknown) => logWarning(operation, error));
 }
 
-let pushService: PushService | undefined;
-let localNotifications: LocalNotifications | undefined;
+let pushServiceLoaded: Promise<PushService> | undefined;
+let localNotificationsLoaded: Promise<LocalNotifications> | undefined;
 
-function push(): PushService {
-  return (pushService ??= createPushService());
+function pushService(): Promise<PushService> {
+  return (pushServiceLoaded ??= createPushService());
 }
 
-function local(): LocalNotifications {
-  return (localNotifications ??= createLocalNotifications());
+function localNotifications(): Promise<LocalNotifications> {
+  return (localNotificationsLoaded ??= createLocalNotifications());
 }
 
 /** Push messages shown as local notifications, and the device's push token. */
 export class NotificationService {
   /** Run once at start, before the first screen. */
   static async initialize(): Promise<void> {
-    await push().initialize();
-    await push().requestPermission();
-    // Foreground messages are presented by _handleForegroundMessage below; the plugin's own
-    // presentation options live in capacitor.config.ts.
-    await local().initialize((payload) => void NotificationService._handleNotificationTap(payload));
-    await push().onBackgroundMessage((message) =>
+    const push = await pushService();
+    await push.initialize();
+    await push.requestPermission();
+    // Foreground messages are shown by _handleForegroundMessage alone: the push plugin presents
+    // none itself (capacitor.config.ts), or Android would show each one twice.
+    await (
+      await localNotifications()
+    ).initialize((payload) => void NotificationService._handleNotificationTap(payload));
+    await push.onBackgroundMessage((message) =>
       warnOnFailure(
         '_firebaseMessagingBackgroundHandler',
         NotificationService._firebaseMessagingBackgroundHandler(message),
       ),
     );
-    await push().onForegroundMessage((message) =>
+    await push.onForegroundMessage((message) =>
       warnOnFailure('_handleForegroundMessage', NotificationService._handleForegroundMessage(message)),
     );
-    await push().onNotificationOpened(
-      (message) => void NotificationService._handleNotificationOpened(message),
-    );
+    await push.onNotificationOpened((message) => void NotificationService._handleNotificationOpened(message));
   }
 
   /** The device's push token, or undefined when the push service has none. */
-  static getToken(): Promise<string | undefined> {
-    return push().getToken();
+  static async getToken(): Promise<string | undefined> {
+    return (await pushService()).getToken();
   }
 
   static async _showNotification(message: PushMessage): Promise<void> {
-    await local().show({
+    await (
+      await localNotifications()
+    ).show({
       id: notificationId(message),
       title: message.notification?.title ?? '',
       body: message.notification?.body ?? '',

@@ -4,13 +4,14 @@ import { startTestServer } from '../../../server/test_support';
 import { DecodingError, type JsonObject } from '../utils/json';
 import { encodeUserInput, Networking } from './networking';
 
-/** A client whose records are the JSON objects themselves. */
-class RawService extends Networking<JsonObject> {
-  fromJson(json: JsonObject): JsonObject {
-    return json;
+/** A record that is its JSON object, so the tests see exactly what went over the wire. */
+class Raw {
+  constructor(readonly json: JsonObject) {}
+  static fromJson(json: JsonObject): Raw {
+    return new Raw(json);
   }
-  toJson(record: JsonObject): JsonObject {
-    return record;
+  toJson(): JsonObject {
+    return this.json;
   }
 }
 
@@ -60,7 +61,8 @@ function testRoutes(app: FastifyInstance): void {
 }
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
-const service = (endpoint: string) => new RawService(server.url, endpoint);
+const service = (endpoint: string) => new Networking(server.url, endpoint, Raw.fromJson);
+const raw = (json: JsonObject) => new Raw(json);
 
 beforeAll(async () => {
   server = await startTestServer({ beforeListen: testRoutes });
@@ -76,8 +78,8 @@ describe('Networking', () => {
     await items.getAll({ page: 3, otherParam: 'isQuran=true' });
     await items.getAll({ page: 2, customUrl: 'test/items' });
     await items.getById(42);
-    await items.create({ title: 'Nouveau' });
-    await items.update(7, { title: 'Changé' });
+    await items.create(raw({ title: 'Nouveau' }));
+    await items.update(7, raw({ title: 'Changé' }));
 
     expect(seen.map(({ method, url }) => `${method} ${url}`)).toEqual([
       'GET /test/items?page=1',
@@ -104,28 +106,31 @@ describe('Networking', () => {
 
   it('unwraps the envelope, ignoring its other keys', async () => {
     const items = service('test/items');
-    expect(await items.getAll()).toEqual([{ id: 1, query: { page: '1' } }, { id: 2 }]);
-    expect(await items.getById(5)).toEqual({ id: 5 });
-    expect(await items.create({ title: 'Nouveau' })).toEqual({ title: 'Nouveau', id: 10 });
+    expect((await items.getAll()).map(({ json }) => json)).toEqual([
+      { id: 1, query: { page: '1' } },
+      { id: 2 },
+    ]);
+    expect((await items.getById(5)).json).toEqual({ id: 5 });
+    expect((await items.create(raw({ title: 'Nouveau' }))).json).toEqual({ title: 'Nouveau', id: 10 });
   });
 
   it('reads {"data": null} as the empty list and as a record built from an empty object', async () => {
     expect(await service('test/null').getAll()).toEqual([]);
-    expect(await service('test/null').getById(1)).toEqual({});
+    expect((await service('test/null').getById(1)).json).toEqual({});
   });
 
   it.each([
     ['a 201 to getAll', () => service('test/created').getAll(), 'Erreur lors du chargement des données.'],
     ['a 404 to getById', () => service('api/missing').getById(1), 'Erreur lors du chargement des données.'],
-    ['a 200 to create', () => service('test/accepted').create({}), 'Erreur lors de la création.'],
-    ['a 201 to update', () => service('test/accepted').update(1, {}), 'Erreur lors de la mise à jour.'],
+    ['a 200 to create', () => service('test/accepted').create(raw({})), 'Erreur lors de la création.'],
+    ['a 201 to update', () => service('test/accepted').update(1, raw({})), 'Erreur lors de la mise à jour.'],
   ])('fails on %s with its French message', async (_case, call, message) => {
     await expect(call()).rejects.toThrow(message);
   });
 
   it('takes only 201 as success of a create against the real backend', async () => {
     // The ids endpoint answers 200 to a POST: not a creation.
-    await expect(service('api/verselos-by-ids').create({ ids: [] })).rejects.toThrow(
+    await expect(service('api/verselos-by-ids').create(raw({ ids: [] }))).rejects.toThrow(
       'Erreur lors de la création.',
     );
   });
@@ -139,20 +144,20 @@ describe('Networking', () => {
   });
 
   it('decodes the body in the charset that the answer declares', async () => {
-    expect(await service('test/latin1').getAll()).toEqual([{ title: 'Fête' }]);
+    expect((await service('test/latin1').getAll()).map(({ json }) => json)).toEqual([{ title: 'Fête' }]);
   });
 
   it('passes a transport failure through unchanged', async () => {
-    await expect(new RawService('http://127.0.0.1:9', 'api/verselos').getAll()).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    await expect(
+      new Networking('http://127.0.0.1:9', 'api/verselos', Raw.fromJson).getAll(),
+    ).rejects.toBeInstanceOf(TypeError);
   });
 
   it('delivers a search word with spaces and "&" as one query value', async () => {
     seen.length = 0;
     const word = 'Mawahibou & Nafih';
     const [echo] = await service('test/items').getAll({ otherParam: `search=${encodeUserInput(word)}` });
-    expect(echo.query).toEqual({ page: '1', search: word });
+    expect(echo.json.query).toEqual({ page: '1', search: word });
     // The real search endpoint takes it the same way and answers a page.
     await expect(
       service('api/verselos').getAll({ otherParam: `search=${encodeUserInput(word)}` }),

@@ -76,16 +76,22 @@ export async function readDataObject(response: Response): Promise<JsonObject> {
   return data === undefined ? {} : asObject(data, 'Réponse', 'data');
 }
 
-/** The generic REST client: one instance per resource path. */
-export abstract class Networking<T> {
+/** A record that writes its own JSON form, the body sent on create and update. */
+export interface JsonRecord {
+  toJson(): JsonObject;
+}
+
+/** Builds one record from a decoded JSON object: a record's static `fromJson`. */
+export type RecordDecoder<T> = (json: JsonObject) => T;
+
+/** The generic REST client: one instance per resource path, decoding with the record's own `fromJson`. */
+export class Networking<T extends JsonRecord> {
   constructor(
     readonly baseUrl: string,
     readonly endpoint: string,
+    readonly fromJson: RecordDecoder<T>,
     readonly token: string = '',
   ) {}
-
-  abstract fromJson(json: JsonObject): T;
-  abstract toJson(record: T): JsonObject;
 
   get headers(): Record<string, string> {
     return {
@@ -127,7 +133,7 @@ export abstract class Networking<T> {
       `${this.baseUrl}/${this.endpoint}`,
       201,
       createErrorMessage,
-      this.toJson(record),
+      record.toJson(),
     );
     return this.fromJson(await readDataObject(response));
   }
@@ -138,7 +144,7 @@ export abstract class Networking<T> {
       `${this.baseUrl}/${this.endpoint}/${id}`,
       200,
       updateErrorMessage,
-      this.toJson(record),
+      record.toJson(),
     );
     return this.fromJson(await readDataObject(response));
   }

@@ -8,7 +8,8 @@ import {
 import { DeviceInfo } from '../model/device_info';
 import type { AppSettings } from '../model/app_settings';
 import { AppSettingsService } from '../services/app_settings_service';
-import { createAppInfo, type AppInfo } from '../services/app_info';
+import type { AppInfo } from '../services/platform/app_info';
+import { createAppInfo } from '../services/platform/app_info_factory';
 import { NULL_TEXT, PrefKeys, SharedPref } from '../services/cache_preferencies';
 import { DeviceInfoService } from '../services/device_info_service';
 import { appSettingsHolder } from '../utils/app_settings_default';
@@ -67,15 +68,12 @@ export class AppModel extends ChangeNotifier {
   registration: Promise<void> = Promise.resolve();
 
   private readonly baseUrl: string;
-  private readonly appInfo: AppInfo;
+  private appInfo: Promise<AppInfo> | undefined;
 
-  constructor({
-    baseUrl = Config.apiBaseUrl,
-    appInfo = createAppInfo(),
-  }: { baseUrl?: string; appInfo?: AppInfo } = {}) {
+  constructor({ baseUrl = Config.apiBaseUrl, appInfo }: { baseUrl?: string; appInfo?: AppInfo } = {}) {
     super();
     this.baseUrl = baseUrl;
-    this.appInfo = appInfo;
+    this.appInfo = appInfo && Promise.resolve(appInfo);
   }
 
   /** Fetches the settings; the first record becomes the current settings. */
@@ -142,7 +140,7 @@ export class AppModel extends ChangeNotifier {
 
   /** Version name, "+", build number, e.g. "2.1.0+7". */
   async _getAppVersion(): Promise<string> {
-    const { version, build } = await this.appInfo.getVersion();
+    const { version, build } = await (await (this.appInfo ??= createAppInfo())).getVersion();
     return `${version}+${build}`;
   }
 }

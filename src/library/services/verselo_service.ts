@@ -1,19 +1,10 @@
 import { Config } from '../../core/utils/config';
-import type { JsonObject } from '../../core/utils/json';
 import { Networking, readDataList, send } from '../../core/services/networking';
 import { Verselo } from '../model/verselo';
 
 export class VerseloService extends Networking<Verselo> {
   constructor(baseUrl: string = Config.apiBaseUrl) {
-    super(baseUrl, 'api/verselos', '');
-  }
-
-  fromJson(json: JsonObject): Verselo {
-    return Verselo.fromJson(json);
-  }
-
-  toJson(record: Verselo): JsonObject {
-    return record.toJson();
+    super(baseUrl, 'api/verselos', Verselo.fromJson);
   }
 
   /** The items with these ids, in the order received; any status but 200 gives none. */

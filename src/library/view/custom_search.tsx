@@ -1,23 +1,22 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/react';
+import type { JSX as IonicJSX } from '@ionic/core';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
+import { ionicElement } from '../../core/view/widget/ionic_element';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';
 import { ListWidget } from './list_widget';
 import { useScrollElement } from './use_scroll_element';
 import './custom_search.css';
+
+// This screen loads when first opened, and its search field with it.
+defineSearchbar();
+const IonSearchbar = ionicElement<IonicJSX.IonSearchbar, HTMLIonSearchbarElement>('ion-searchbar');
 
 /** Fewer characters than this only show the hint while typing. */
 const minQueryLength = 3;

@@ -1,8 +1,7 @@
-import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import { lazy, Suspense } from 'react';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
+import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import type { Verselo } from '../model/verselo';
-import { useWideScreen } from './use_wide_screen';
-import { VerseloItemWidget } from './verselo_item_widget';
 import './list_widget.css';
 
 export const emptyListMessage =
@@ -17,22 +16,12 @@ export interface ListWidgetProps {
   scrollParent: HTMLElement;
 }
 
-const itemKey = (index: number, item: Verselo) => item.id ?? `index-${index}`;
-const renderTile = (_index: number, item: Verselo) => <VerseloItemWidget item={item} />;
-// The gap between rows is padding, not margin: the list measures each row's box.
-const renderRow = (_index: number, item: Verselo) => (
-  <div className="list-widget-row">
-    <VerseloItemWidget item={item} />
-  </div>
-);
-// Rows drawn beyond the visible area, so that a fast fling does not show blank space.
-const overscanPixels = 600;
+// The list code (react-virtuoso) loads when a first list has items: a new reader's home
+// screen shows only the empty favourites.
+const VirtualList = lazy(() => import('./virtual_list'));
 
 /** The catalogue items as a list on narrow screens and a 3-column grid on wide ones. */
 export function ListWidget({ verselos, scrollParent }: ListWidgetProps) {
-  const isWide = useWideScreen();
-  // The models change some lists in place; the list redraws only for a new array.
-  const data = [...verselos];
   if (verselos.length === 0) {
     return (
       <div className="list-widget-empty">
@@ -40,28 +29,15 @@ export function ListWidget({ verselos, scrollParent }: ListWidgetProps) {
       </div>
     );
   }
-  if (isWide) {
-    return (
-      <VirtuosoGrid
-        className="list-widget"
-        data={data}
-        customScrollParent={scrollParent}
-        computeItemKey={itemKey}
-        itemContent={renderTile}
-        increaseViewportBy={overscanPixels}
-        listClassName="list-widget-grid"
-        itemClassName="list-widget-tile"
-      />
-    );
-  }
   return (
-    <Virtuoso
-      className="list-widget"
-      data={data}
-      customScrollParent={scrollParent}
-      computeItemKey={itemKey}
-      itemContent={renderRow}
-      increaseViewportBy={overscanPixels}
-    />
+    <Suspense
+      fallback={
+        <div className="list-widget-empty">
+          <LoaderWidget />
+        </div>
+      }
+    >
+      <VirtualList verselos={verselos} scrollParent={scrollParent} />
+    </Suspense>
   );
 }

@@ -1,16 +1,14 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { AppRouting } from '../../core/app_routing/app_routing';
-import { RouteNames } from '../../core/app_routing/route_names';
 import { showModalButtomSheet } from '../../core/utils/overlays';
-import type { Verselo } from '../model/verselo';
+import { NotFoundScreen } from '../../core/view/screen/not_found_screen';
 import './reader_sheet.css';
 
 /**
- * Opens the reader of `item` in a sheet that neither a tap outside nor a drag closes; its own
+ * Opens the reader in a sheet that neither a tap outside nor a drag closes; its own
  * close button does, so the user is never stuck.
  */
-export function openReaderSheet(item: Verselo): Promise<void> {
+export function openReaderSheet(): Promise<void> {
   return showModalButtomSheet(
     (close) => (
       <div className="reader-sheet">
@@ -24,7 +22,7 @@ export function openReaderSheet(item: Verselo): Promise<void> {
           </IonToolbar>
         </IonHeader>
         <div className="reader-sheet-body">
-          {AppRouting.onGeneratedRoute({ name: RouteNames.verseloDetailsScreen, argument: item })}
+          <NotFoundScreen />
         </div>
       </div>
     ),

@@ -4,11 +4,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
   IonLabel,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -16,22 +13,24 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { DocType } from '../model/doc_type';
 import type { VerseloModel } from '../viewmodel/verselo_model';
-import { CustomSearch } from './custom_search';
 import { ListWidget } from './list_widget';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
 import './verselo_home_screen.css';
+
+const CustomSearch = lazy(async () => ({ default: (await import('./custom_search')).CustomSearch }));
 
 type HomeTab = 'favorite' | 'quran' | 'verselo';
 const tabs: readonly HomeTab[] = ['favorite', 'quran', 'verselo'];
@@ -89,7 +88,9 @@ export function VerseloHomeScreen() {
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}
       <IonModal isOpen={searching} onDidDismiss={() => setSearching(false)}>
-        <CustomSearch onClose={() => setSearching(false)} />
+        <Suspense fallback={<LoaderWidget />}>
+          <CustomSearch onClose={() => setSearching(false)} />
+        </Suspense>
       </IonModal>
     </>
   );

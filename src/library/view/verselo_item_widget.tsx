@@ -41,7 +41,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
   if (isWide) {
     return (
       <div className="verselo-item verselo-item-wide">
-        <button type="button" className="verselo-item-open" onClick={() => void openReaderSheet(item)}>
+        <button type="button" className="verselo-item-open" onClick={() => void openReaderSheet()}>
           <span className="verselo-item-title">{title}</span>
         </button>
         {favoriteButton}

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorLocalNotifications } from './local_notifications.capacitor';
-import { WebLocalNotifications } from './local_notifications.web';
-
 /** One notification to show now. */
 export interface LocalNotification {
   id: number;
@@ -15,8 +11,4 @@ export interface LocalNotifications {
   /** Sets up the channel and the default icon; `onTap` receives the payload of a tapped notification. */
   initialize(onTap: (payload: string) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
-}
-
-export function createLocalNotifications(): LocalNotifications {
-  return Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
 }

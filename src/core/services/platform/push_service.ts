@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPushService } from './push_service.capacitor';
-import { WebPushService } from './push_service.web';
-
 /** One push message, whichever channel delivered it. */
 export interface PushMessage {
   /** The part the system shows; absent for a data-only message. */
@@ -25,8 +21,4 @@ export interface PushService {
   onForegroundMessage(handler: PushHandler): Promise<void>;
   /** Calls `handler` when the user opens the app through a push notification. */
   onNotificationOpened(handler: PushHandler): Promise<void>;
-}
-
-export function createPushService(): PushService {
-  return Capacitor.isNativePlatform() ? new CapacitorPushService() : new WebPushService();
 }

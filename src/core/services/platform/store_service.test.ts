@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, createStoreVersionChecker, isUpdateAvailable } from './store_service';
+import { compareVersions, isUpdateAvailable } from './store_service';
+import { createStoreVersionChecker } from './store_service_factory';
 
 describe('compareVersions', () => {
   it.each([
@@ -27,6 +28,8 @@ describe('isUpdateAvailable', () => {
   });
 });
 
-it('needs the store application id', () => {
-  expect(() => createStoreVersionChecker({ appId: '', language: 'fr_FR' })).toThrow(/store application id/);
+it('needs the store application id', async () => {
+  await expect(createStoreVersionChecker({ appId: '', language: 'fr_FR' })).rejects.toThrow(
+    /store application id/,
+  );
 });

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorStoreVersionChecker } from './store_service.capacitor';
-import { WebStoreVersionChecker } from './store_service.web';
-
 /** The version installed and the one published in the store, in comparable form. */
 export interface StoreVersionStatus {
   installedVersion: string;
@@ -44,11 +40,4 @@ export function compareVersions(a: string, b: string): number {
 
 export function isUpdateAvailable({ installedVersion, storeVersion }: StoreVersionStatus): boolean {
   return compareVersions(storeVersion, installedVersion) > 0;
-}
-
-export function createStoreVersionChecker(options: StoreOptions): StoreVersionChecker {
-  if (options.appId === '') throw new Error('store application id is not set');
-  return Capacitor.isNativePlatform()
-    ? new CapacitorStoreVersionChecker(options)
-    : new WebStoreVersionChecker();
 }

@@ -1,4 +1,4 @@
-import { webAppInfo } from '../app_info';
+import { WebAppInfo } from './app_info.web';
 import { Config } from '../../utils/config';
 import { asObject, JsonReader } from '../../utils/json';
 import { HttpError } from '../networking';
@@ -18,7 +18,7 @@ export class WebStoreVersionChecker implements StoreVersionChecker {
       'version',
     );
     if (storeVersion === undefined) return undefined;
-    const { version } = await webAppInfo.getVersion();
+    const { version } = await new WebAppInfo().getVersion();
     return { installedVersion: version, storeVersion };
   }
 

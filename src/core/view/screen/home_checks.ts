@@ -1,11 +1,12 @@
 import { NotificationService } from '../../services/local_notification_service';
-import { createReviewService, type ReviewService } from '../../services/platform/review_service';
+import type { ReviewService } from '../../services/platform/review_service';
+import { createReviewService } from '../../services/platform/review_service_factory';
 import {
-  createStoreVersionChecker,
   isUpdateAvailable,
   type StoreOptions,
   type StoreVersionChecker,
 } from '../../services/platform/store_service';
+import { createStoreVersionChecker } from '../../services/platform/store_service_factory';
 import { Config } from '../../utils/config';
 import { Constants } from '../../utils/constants';
 import { setDeviceToken } from '../../utils/device_state';
@@ -17,8 +18,8 @@ const STORE_LANGUAGE = 'fr_FR';
 
 /** The platform services the checks talk to. */
 export interface HomeServices {
-  createStore(options: StoreOptions): StoreVersionChecker;
-  review(): ReviewService;
+  createStore(options: StoreOptions): Promise<StoreVersionChecker>;
+  review(): Promise<ReviewService>;
   getToken(): Promise<string | undefined>;
 }
 
@@ -61,7 +62,7 @@ export class HomeChecks {
   async _checkForUpdate(): Promise<void> {
     let store: StoreVersionChecker;
     try {
-      store = this.services.createStore({ appId: Config.storeAppId, language: STORE_LANGUAGE });
+      store = await this.services.createStore({ appId: Config.storeAppId, language: STORE_LANGUAGE });
     } catch (error) {
       logWarning('_checkForUpdate', error);
       return;
@@ -83,7 +84,7 @@ export class HomeChecks {
   async _checkForReview(): Promise<void> {
     try {
       if (!(await this.appModel.canRequestReview())) return;
-      const review = this.services.review();
+      const review = await this.services.review();
       if (await review.isAvailable()) await review.requestReview();
     } catch (error) {
       logWarning('_checkForReview', error);

@@ -11,8 +11,8 @@ afterEach(() => vi.restoreAllMocks());
 
 it('runs the checks once per start of the screen, also under StrictMode', async () => {
   const services: HomeServices = {
-    createStore: () => ({ getVersionStatus: async () => undefined, openStore: async () => undefined }),
-    review: () => ({ isAvailable: async () => false, requestReview: async () => undefined }),
+    createStore: async () => ({ getVersionStatus: async () => undefined, openStore: async () => undefined }),
+    review: async () => ({ isAvailable: async () => false, requestReview: async () => undefined }),
     getToken: vi.fn(async () => undefined),
   };
   const registry = new ModelRegistry();

@@ -1,8 +1,10 @@
-import { IonPage, useIonAlert } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
 import { useModels } from '../../app/models';
+import { logWarning } from '../../utils/log';
 import { showCupertinoButtomSheet } from '../../utils/overlays';
+import { presentAlert } from '../widget/alert';
 import { HomeChecks, platformHomeServices, type HomeServices } from './home_checks';
 import { NewFeaturesSheet } from './new_features_sheet';
 import { updateDialogOptions } from './update_dialog';
@@ -11,7 +13,6 @@ import './home_screen.css';
 /** The main home screen: the catalogue, and the checks of each of its starts. */
 export function HomeScreen({ services = platformHomeServices }: { services?: HomeServices }) {
   const appModel = useModels().get('appModel');
-  const [presentAlert] = useIonAlert();
   const shown = useRef(false);
   // Once per start of the screen, even when the effect below runs twice for it.
   const started = useRef(false);
@@ -24,7 +25,10 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
         appModel,
         {
           isShown: () => shown.current,
-          showUpdateDialog: (store, force) => void presentAlert(updateDialogOptions(store, force)),
+          showUpdateDialog: (store, force) =>
+            presentAlert(updateDialogOptions(store, force)).catch((error: unknown) =>
+              logWarning('showUpdateDialog', error),
+            ),
           showNewFeatures: (onContinue) =>
             showCupertinoButtomSheet(
               (close) => (
@@ -45,7 +49,7 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
     return () => {
       shown.current = false;
     };
-  }, [appModel, presentAlert, services]);
+  }, [appModel, services]);
 
   return (
     <IonPage className="home-screen">

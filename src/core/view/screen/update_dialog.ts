@@ -1,4 +1,4 @@
-import type { AlertOptions } from '@ionic/react';
+import type { AlertOptions } from '@ionic/core/components';
 import type { StoreVersionChecker } from '../../services/platform/store_service';
 import { appText } from '../../utils/app_text';
 import { logWarning } from '../../utils/log';

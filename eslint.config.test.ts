@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: import.meta.dirname });
+
+/** The rules that `text` breaks when it stands at `filePath` in this repository. */
+async function brokenRules(filePath: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath });
+  return result.messages.map(({ ruleId, message }) => ruleId ?? message);
+}
+
+// Linting with the type-aware resolver takes seconds on a loaded machine.
+describe('the import rules', { timeout: 60_000 }, () => {
+  // Each line is added to a module that the other end of the line already imports.
+  it.each([
+    ['nothing added', 'src/core/utils/json.ts', ''],
+    ['a value import', 'src/core/utils/json.ts', "export { HttpError } from '../services/networking';"],
+    [
+      'a type-only import',
+      'src/core/utils/json.ts',
+      "import type { HttpMethod } from '../services/networking';\nexport type Method = HttpMethod;",
+    ],
+    [
+      'a type-only re-export',
+      'src/core/utils/json.ts',
+      "export type { HttpMethod } from '../services/networking';",
+    ],
+    [
+      'a port that imports its implementation, which imports only its types',
+      'src/core/services/platform/app_info.ts',
+      "export { WebAppInfo } from './app_info.web';",
+    ],
+  ])('find a cycle made by %s', async (added, filePath, line) => {
+    const text = `${readFileSync(filePath, 'utf8')}\n${line}\n`;
+    expect(await brokenRules(filePath, text)).toEqual(added === 'nothing added' ? [] : ['import-x/no-cycle']);
+  });
+
+  it.each([
+    ['src/library/view/probe.ts', "export { appRoutes } from '../../core/app_routing/app_routing';", false],
+    ['src/library/view/probe.ts', "export { App } from '../../core/app/app';", false],
+    [
+      'src/library/view/probe.ts',
+      "export type { HomeView } from '../../core/view/screen/home_checks';",
+      false,
+    ],
+    ['src/shop/view/probe.ts', "export { HomeScreen } from '../../core/view/screen/home_screen';", false],
+    ['src/library/view/probe.ts', "export { useWatchedModel } from '../../core/app/models';", true],
+    ['src/library/view/probe.ts', "export { useNavigator } from '../../core/app_routing/navigator';", true],
+    ['src/library/view/probe.ts', "export { RouteNames } from '../../core/app_routing/route_names';", true],
+  ])('keep a feature from the shell: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
+    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['import-x/no-restricted-paths']);
+  });
+});

@@ -1,0 +1,108 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { seededDataDir, testServerOptions } from './test_support';
+
+let url: string;
+let close: () => Promise<void>;
+const requestTimeoutMs = 400;
+
+beforeAll(async () => {
+  const distDir = mkdtempSync(join(tmpdir(), 'orima-dist-'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Orima</title>');
+  writeFileSync(join(distDir, 'sw.js'), 'self.skipWaiting()');
+  writeFileSync(join(distDir, 'favicon.png'), 'png');
+  mkdirSync(join(distDir, 'assets'));
+  writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  mkdirSync(join(distDir, '.vite'));
+  writeFileSync(
+    join(distDir, '.vite', 'manifest.json'),
+    JSON.stringify({ 'index.html': { file: 'assets/index-abc123.js' } }),
+  );
+  const dataDir = await seededDataDir();
+  const app = await buildServer({ ...testServerOptions(dataDir), distDir, requestTimeoutMs });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  close = async () => {
+    await app.close();
+    for (const folder of [dataDir, distDir]) rmSync(folder, { recursive: true, force: true });
+  };
+});
+
+afterAll(() => close());
+
+/** Sends raw bytes and gives what the server wrote back until it closed the connection. */
+function raw(request: string): Promise<string> {
+  const { port, hostname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(request));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+describe('headers', () => {
+  it('sends the app shell with its security policy, and lets pdf.js, SQLite and the media work', async () => {
+    const page = await fetch(`${url}/`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    const directive = (name: string) => policy.split(';').find((part) => part.trim().startsWith(`${name} `));
+    expect(directive('default-src')).toMatch(/'self'/);
+    expect(directive('script-src')).toMatch(/'self' 'wasm-unsafe-eval'/);
+    expect(directive('worker-src')).toMatch(/'self' blob:/);
+    expect(directive('media-src')).toMatch(/'self' blob:/);
+    expect(directive('frame-ancestors')).toMatch(/'none'/);
+    expect(policy).not.toMatch(/upgrade-insecure-requests/);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('strict-transport-security')).toBeNull();
+  });
+
+  it.each([
+    ['/', 200, 'text/html', 'no-cache'],
+    ['/splashScreen', 200, 'text/html', 'no-cache'],
+    ['/sw.js', 200, 'javascript', 'no-cache'],
+    ['/assets/index-abc123.js', 200, 'javascript', 'immutable'],
+    ['/favicon.png', 200, 'image/png', 'no-cache'],
+    ['/missing.png', 404, 'application/json', null],
+    ['/api/app-settings', 200, 'application/json', null],
+  ])('%s answers %i, %s, cache %s, not to be sniffed', async (path, status, type, cache) => {
+    const answer = await fetch(`${url}${path}`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toContain(type);
+    if (cache === null) expect(answer.headers.get('cache-control')).toBeNull();
+    else expect(answer.headers.get('cache-control')).toContain(cache);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('malformed addresses', () => {
+  it.each(['/api/users/%ZZ/orders', '/api/verselos/%E0%A4%A', '/media/%ZZ.pdf'])(
+    '%s is refused in French, with CORS, like every other error',
+    async (path) => {
+      const answer = await fetch(`${url}${path}`, { headers: { origin: 'https://localhost' } });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect((await answer.json()).message).toMatch(/^L’adresse demandée|^Un élément de l’adresse/);
+    },
+  );
+});
+
+describe('time limits', () => {
+  it.each([
+    [
+      'a body that never completes',
+      'POST /api/orders HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"customer',
+    ],
+    ['headers that never end', 'GET /api/verselos HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+  ])('cuts off %s with a 408', async (_case, request) => {
+    expect(await raw(request)).toMatch(/^HTTP\/1\.1 408/);
+  });
+});

@@ -1,0 +1,88 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../scripts/precompress';
+import { buildServer } from './app';
+import { seededDataDir, testServerOptions } from './test_support';
+
+// A small build as Vite writes it: hashed assets listed in its manifest, files copied from
+// public/ under their own names, and the compressed copies beside them.
+const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `row ${i}`))};\n`;
+const files: Record<string, string> = {
+  'index.html': `<!doctype html><html><head><script type="module" src="/assets/index-Bx7Qa9Zk.js"></script></head><body>${'<!-- -->'.repeat(200)}</body></html>`,
+  'assets/index-Bx7Qa9Zk.js': script,
+  'assets/tiny-Cq2Wm8Ds.js': 'export {};\n',
+  'assets/images/background.png': 'not really a picture',
+  'sw.js': `// the service worker\n${'self;\n'.repeat(300)}`,
+  '.vite/manifest.json': JSON.stringify({
+    'index.html': { file: 'assets/index-Bx7Qa9Zk.js', isEntry: true },
+    'src/tiny.ts': { file: 'assets/tiny-Cq2Wm8Ds.js' },
+  }),
+};
+
+let distDir: string;
+let dataDir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'orima-dist-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(distDir, path, '..'), { recursive: true });
+    writeFileSync(join(distDir, path), text);
+  }
+  await precompressFolder(distDir);
+  dataDir = await seededDataDir();
+  app = await buildServer({ ...testServerOptions(dataDir), distDir });
+});
+
+afterAll(async () => {
+  await app?.close();
+  rmSync(distDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const immutable = 'public, max-age=31536000, immutable';
+
+describe('the built app', () => {
+  it.each([
+    { encoding: 'br', accept: 'gzip, deflate, br', decode: brotliDecompressSync },
+    { encoding: 'gzip', accept: 'gzip, deflate', decode: gunzipSync },
+    { encoding: undefined, accept: 'identity', decode: (body: Buffer) => body },
+  ])(
+    'sends a hashed script as $encoding for "$accept", kept for good',
+    async ({ encoding, accept, decode }) => {
+      const answer = await app.inject({
+        url: '/assets/index-Bx7Qa9Zk.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toMatch(/javascript/);
+      expect(answer.headers['cache-control']).toBe(immutable);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(answer.rawPayload).toString()).toBe(script);
+    },
+  );
+
+  it('sends a hashed file too small to compress as it is, kept for good', async () => {
+    const answer = await app.inject({
+      url: '/assets/tiny-Cq2Wm8Ds.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe(immutable);
+    expect(answer.body).toBe(files['assets/tiny-Cq2Wm8Ds.js']);
+  });
+
+  it.each(['/index.html', '/', '/homeScreen', '/sw.js', '/assets/images/background.png'])(
+    'has %s asked for again on every use',
+    async (url) => {
+      const answer = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    },
+  );
+});

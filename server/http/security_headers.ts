@@ -1,0 +1,41 @@
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+
+/**
+ * The Content-Security-Policy of the web app, the one place to extend it. The app loads only
+ * its own code; pdf.js and SQLite run in module workers of the same origin and compile
+ * WebAssembly; documents and downloaded files are shown through blob: URLs.
+ */
+export const appContentSecurityPolicy: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  'worker-src': ["'self'", 'blob:'],
+  // Ionic and React set styles inline.
+  'style-src': ["'self'", "'unsafe-inline'"],
+  // Covers and link previews may come from other sites; an image runs nothing.
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'media-src': ["'self'", 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'", 'blob:', 'data:'],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/** The policy of media and link pages: data, never code, whoever opens them. */
+export const inertMediaPolicy =
+  "default-src 'none'; img-src * data:; media-src *; style-src * 'unsafe-inline'; font-src *; script-src 'none'; sandbox";
+
+/**
+ * Headers of every answer. The media are loaded by the app from other origins (the Android
+ * WebView's is https://localhost), so resources may be read cross-origin. The backend speaks
+ * plain HTTP, also to a phone on the local network: no HSTS and no upgrade of requests.
+ */
+export const helmetOptions: FastifyHelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy },
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  strictTransportSecurity: false,
+  referrerPolicy: { policy: 'no-referrer' },
+  xFrameOptions: { action: 'deny' },
+};

@@ -1,0 +1,103 @@
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+/** Up to one thread per core but one, at most ten: ten summaries at once take little longer than one. */
+const maxWorkers = Math.max(1, Math.min(availableParallelism() - 1, 10));
+
+/** A thread left idle this long ends; the next summary starts it again. */
+const idleMs = 30_000;
+
+const workerUrl = new URL('./summary_worker.ts', import.meta.url).href;
+
+// The backend runs from TypeScript through tsx, so the thread loads its module the same way.
+const tsxApi = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api')).href;
+const bootstrap = `import(${JSON.stringify(tsxApi)}).then(({ tsImport }) => tsImport(${JSON.stringify(workerUrl)}, ${JSON.stringify(workerUrl)}))`;
+
+interface Task {
+  id: number;
+  question: string;
+  resolve(text: string): void;
+  reject(error: Error): void;
+}
+
+interface Thread {
+  worker: Worker;
+  task?: Task;
+  idleTimer?: NodeJS.Timeout;
+}
+
+/**
+ * Builds the stand-in's summaries on worker threads, so that a long text never holds the
+ * server's event loop: other requests, and other summaries, go on meanwhile.
+ */
+export class SummaryPool {
+  private readonly threads: Thread[] = [];
+  private readonly queue: Task[] = [];
+  private nextId = 1;
+
+  constructor(private readonly placeNames: readonly string[]) {}
+
+  summarise(question: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ id: this.nextId++, question, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  async close(): Promise<void> {
+    const threads = this.threads.splice(0);
+    for (const task of this.queue.splice(0)) task.reject(new Error('Summary pool closed'));
+    await Promise.all(threads.map((thread) => thread.worker.terminate()));
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      const thread = this.threads.find((candidate) => candidate.task === undefined) ?? this.start();
+      if (thread === undefined) return;
+      const task = this.queue.shift()!;
+      clearTimeout(thread.idleTimer);
+      thread.task = task;
+      thread.worker.ref();
+      thread.worker.postMessage({ id: task.id, question: task.question });
+    }
+  }
+
+  private start(): Thread | undefined {
+    if (this.threads.length >= maxWorkers) return undefined;
+    const thread: Thread = { worker: new Worker(bootstrap, { eval: true, workerData: this.placeNames }) };
+    thread.worker.on('message', (answer: { id: number; text?: string; error?: string }) => {
+      const task = thread.task;
+      thread.task = undefined;
+      if (answer.text !== undefined) task?.resolve(answer.text);
+      else task?.reject(new Error(answer.error));
+      this.rest(thread);
+      this.dispatch();
+    });
+    thread.worker.on('error', (error) => {
+      thread.task?.reject(error);
+      thread.task = undefined;
+      this.drop(thread);
+      this.dispatch();
+    });
+    this.threads.push(thread);
+    return thread;
+  }
+
+  /** An idle thread does not keep the process alive, and ends after a while. */
+  private rest(thread: Thread): void {
+    thread.worker.unref();
+    thread.idleTimer = setTimeout(() => {
+      this.drop(thread);
+      void thread.worker.terminate();
+    }, idleMs);
+    thread.idleTimer.unref();
+  }
+
+  private drop(thread: Thread): void {
+    clearTimeout(thread.idleTimer);
+    const index = this.threads.indexOf(thread);
+    if (index >= 0) this.threads.splice(index, 1);
+  }
+}

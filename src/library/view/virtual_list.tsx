@@ -1,0 +1,51 @@
+import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import type { Verselo } from '../model/verselo';
+import { useWideScreen } from './use_wide_screen';
+import { VerseloItemWidget } from './verselo_item_widget';
+
+export interface VirtualListProps {
+  verselos: readonly Verselo[];
+  scrollParent: HTMLElement;
+}
+
+const itemKey = (index: number, item: Verselo) => item.id ?? `index-${index}`;
+const renderTile = (_index: number, item: Verselo) => <VerseloItemWidget item={item} />;
+// The gap between rows is padding, not margin: the list measures each row's box.
+const renderRow = (_index: number, item: Verselo) => (
+  <div className="list-widget-row">
+    <VerseloItemWidget item={item} />
+  </div>
+);
+// Rows drawn beyond the visible area, so that a fast fling does not show blank space.
+const overscanPixels = 600;
+
+/** The rows in view of a list on narrow screens, of a 3-column grid on wide ones. */
+export default function VirtualList({ verselos, scrollParent }: VirtualListProps) {
+  const isWide = useWideScreen();
+  // The models change some lists in place; the list redraws only for a new array.
+  const data = [...verselos];
+  if (isWide) {
+    return (
+      <VirtuosoGrid
+        className="list-widget"
+        data={data}
+        customScrollParent={scrollParent}
+        computeItemKey={itemKey}
+        itemContent={renderTile}
+        increaseViewportBy={overscanPixels}
+        listClassName="list-widget-grid"
+        itemClassName="list-widget-tile"
+      />
+    );
+  }
+  return (
+    <Virtuoso
+      className="list-widget"
+      data={data}
+      customScrollParent={scrollParent}
+      computeItemKey={itemKey}
+      itemContent={renderRow}
+      increaseViewportBy={overscanPixels}
+    />
+  );
+}
