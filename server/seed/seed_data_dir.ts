@@ -454,6 +454,15 @@ class Seeder {
         url: '/media/links/page-disparue.html',
         use_url: true,
       });
+      // A link that must never be opened: the app refuses its scheme.
+      this.insertResource({
+        verselo_id: id,
+        title: 'Lien piégé',
+        type: 'Script',
+        format: 'other',
+        url: 'javascript:document.title="ouvert"',
+        use_url: true,
+      });
     }
     if (media.links === 'real') {
       for (const page of this.realPages) {

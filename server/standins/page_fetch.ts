@@ -21,8 +21,10 @@ export interface FetchedPage {
   body: Buffer;
 }
 
-// Loopback, private, link-local, shared, documentation, benchmark, multicast and reserved ranges.
-const nonPublic = new BlockList();
+// Loopback, private, link-local, shared, documentation, benchmark, multicast and reserved
+// ranges. One list per family: a list matches IPv4 addresses against its IPv6 ranges too.
+const nonPublicV4 = new BlockList();
+const nonPublicV6 = new BlockList();
 for (const [network, prefix] of [
   ['0.0.0.0', 8],
   ['10.0.0.0', 8],
@@ -40,7 +42,7 @@ for (const [network, prefix] of [
   ['224.0.0.0', 4],
   ['240.0.0.0', 4],
 ] as const) {
-  nonPublic.addSubnet(network, prefix, 'ipv4');
+  nonPublicV4.addSubnet(network, prefix, 'ipv4');
 }
 for (const [network, prefix] of [
   ['::', 128],
@@ -57,18 +59,18 @@ for (const [network, prefix] of [
   ['fec0::', 10],
   ['ff00::', 8],
 ] as const) {
-  nonPublic.addSubnet(network, prefix, 'ipv6');
+  nonPublicV6.addSubnet(network, prefix, 'ipv6');
 }
 
 /** True for an address of the public internet; false for loopback, private and reserved ones. */
 export function isPublicAddress(address: string): boolean {
   const family = isIP(address);
-  if (family === 4) return !nonPublic.check(address, 'ipv4');
+  if (family === 4) return !nonPublicV4.check(address, 'ipv4');
   if (family !== 6) return false;
   // An IPv4 address written as IPv6 is judged as the IPv4 address it is.
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return isPublicAddress(mapped[1]);
-  return !nonPublic.check(address, 'ipv6');
+  return !nonPublicV6.check(address, 'ipv6');
 }
 
 const refused = () => new ApiError(403, 'Cette adresse ne peut pas être lue par le serveur.');

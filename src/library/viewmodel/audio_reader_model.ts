@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
-import { ressourceAddress } from '../model/ressource_address';
+import { mediaAddress } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import { AudioPlatformError, type AudioPlayer } from '../services/platform/audio_player';
 
@@ -32,7 +32,7 @@ export function formatDuration(seconds: number): string {
 
 /** Plays the audio of `ressource` on `player`, named for the system's media controls. */
 function start(player: AudioPlayer, ressource: Ressource): Promise<void> {
-  return player.play(ressourceAddress(ressource) ?? '', {
+  return player.play(mediaAddress(ressource), {
     title: ressource.title ?? '',
     artist: ressource.type ?? '',
     artwork: ressource.coverImage,

@@ -1,6 +1,6 @@
 import { Config } from '../../core/utils/config';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
-import { ressourceAddress } from '../model/ressource_address';
+import { mediaAddress } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import type { VideoPlayerController, VideoPlayerFactory } from '../services/platform/video_player';
 
@@ -47,7 +47,7 @@ export class VideoReaderModel extends ChangeNotifier {
     const key = this.videoPlayerKey;
     if (ressource === undefined) return undefined;
     const controller = await this.createPlayer(host, {
-      url: ressourceAddress(ressource) ?? '',
+      url: mediaAddress(ressource),
       poster: ressource.coverImage || Config.defaultVideoThumbnail,
       title: ressource.title ?? untitledVideo,
       author: ressource.type ?? '',

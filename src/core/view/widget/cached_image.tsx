@@ -23,7 +23,7 @@ export function CachedImage({ src, alt = '', className }: CachedImageProps) {
 function ImageStates({ src, alt, className }: CachedImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
   return (
-    <div className={`cached-image ${className ?? ''}`} data-state={state}>
+    <div className={`cached-image ${className ?? ''}`} data-state={state} data-src={src}>
       {state !== 'failed' && (
         <img
           src={src}

@@ -21,6 +21,8 @@ export class WebPageFetcher implements PageFetcher {
   private requestUrl(url: string): string {
     // Only full addresses: a relative one would fetch a page of the app itself.
     const target = new URL(url);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:')
+      throw new Error(`Not a web page: ${url}`);
     if (target.origin === window.location.origin) return url;
     return `${this.proxyBase}/api/page-proxy?url=${encodeURIComponent(url)}`;
   }

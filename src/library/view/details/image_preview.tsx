@@ -3,7 +3,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { CachedImage } from '../../../core/view/widget/cached_image';
 import type { Ressource } from '../../model/ressource';
-import { ressourceAddress } from '../../model/ressource_address';
+import { mediaAddress } from '../../model/media_address';
 import './image_preview.css';
 
 const maxVisibleDots = 5;
@@ -65,7 +65,7 @@ export function ImagePreview({ images, index, onClose }: ImagePreviewProps) {
               aria-label={`Image ${page + 1} sur ${images.length}`}
               aria-current={page === current}
             >
-              <ZoomableImage src={ressourceAddress(image) ?? ''} onZoomChange={setZoomed} />
+              <ZoomableImage src={mediaAddress(image)} onZoomChange={setZoomed} />
             </div>
           ))}
         </div>

@@ -39,11 +39,11 @@ import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { SliverAppBarDelegate } from '../../../core/view/widget/sliver_app_bar_delegate';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
-import { AudioTab } from './audio_tab';
+import { AudioListWidget } from '../media/audio_list_widget';
+import { VideoListWidget } from '../media/video_list_widget';
 import { ExpandableText } from './expandable_text';
 import { FilesTab, ImagesTab, LinksTab } from './resource_tabs';
 import { SummaryDialog, type SummaryRequest } from './summary_dialog';
-import { VideoTab } from './video_tab';
 import './verselo_details_screen.css';
 
 /** The five media tabs, in their order, with the format of the resources each one lists. */
@@ -190,8 +190,8 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
           <EmptyWidget message="Vide" />
         ) : (
           <>
-            {tab === 'audios' && <AudioTab ressources={ressources} />}
-            {tab === 'videos' && <VideoTab ressources={ressources} />}
+            {tab === 'audios' && <AudioListWidget audios={ressources} />}
+            {tab === 'videos' && <VideoListWidget videos={ressources} />}
             {tab === 'images' && <ImagesTab ressources={ressources} />}
             {tab === 'files' && <FilesTab ressources={ressources} />}
             {tab === 'links' && <LinksTab ressources={ressources} />}

@@ -8,9 +8,9 @@ import sampleMp4 from '../../../../server/fixtures/video/sample.mp4?url';
 import sampleWebm from '../../../../server/fixtures/video/sample.webm?url';
 import { ModelRegistry, ModelsProvider } from '../../../core/app/models';
 import { Ressource } from '../../model/ressource';
-import { AudioTab } from '../details/audio_tab';
-import { VideoTab } from '../details/video_tab';
 import { AudioBarFrame } from './audio_bar';
+import { AudioListWidget } from './audio_list_widget';
+import { VideoListWidget } from './video_list_widget';
 
 /** A real WAV file of a sine tone, `seconds` long, as a blob address. */
 function toneUrl(seconds: number): string {
@@ -73,7 +73,7 @@ describe('audio', () => {
   it('plays the tapped audio in the dialog, goes on in the mini player, and stops from there', async () => {
     const registry = new ModelRegistry();
     const model = registry.get('audioReaderModel');
-    renderScreen(registry, <AudioTab ressources={audios} />);
+    renderScreen(registry, <AudioListWidget audios={audios} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Récitation 3/ }));
     await expect.poll(() => dialog()).toBeTruthy();
@@ -103,7 +103,7 @@ describe('audio', () => {
   it('gives a 03:25 audio a seek bar of 205 seconds, and switches audio from the dialog', async () => {
     const registry = new ModelRegistry();
     const model = registry.get('audioReaderModel');
-    renderScreen(registry, <AudioTab ressources={audios} />);
+    renderScreen(registry, <AudioListWidget audios={audios} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Récitation 5/ }));
     await expect.poll(() => dialog()).toBeTruthy();
@@ -135,7 +135,7 @@ describe('video', () => {
   it('switches the player and the ripple to another row; an untitled video reads "Inconnu"', async () => {
     const registry = new ModelRegistry();
     const model = registry.get('videoReaderModel');
-    renderScreen(registry, <VideoTab ressources={videos} />);
+    renderScreen(registry, <VideoListWidget videos={videos} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Récital \(MP4\)/ }));
     await expect.poll(() => dialog()).toBeTruthy();

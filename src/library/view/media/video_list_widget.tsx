@@ -1,12 +1,12 @@
 import { Fragment, lazy, Suspense, useState } from 'react';
 import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
-import { VideoRowWidget } from '../media/video_row_widget';
+import { VideoRowWidget } from './video_row_widget';
 
-const VideoDialog = lazy(() => import('../media/video_dialog'));
+const VideoDialog = lazy(() => import('./video_dialog'));
 
 /** The videos of an item: a tap plays one in the video dialog over the screen. */
-export function VideoTab({ ressources: videos }: { ressources: Ressource[] }) {
+export function VideoListWidget({ videos }: { videos: Ressource[] }) {
   const model = useModels().get('videoReaderModel');
   const [isDialogOpen, setDialogOpen] = useState(false);
   const playAt = (video: Ressource) => {

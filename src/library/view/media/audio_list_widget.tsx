@@ -1,12 +1,12 @@
 import { Fragment, lazy, Suspense, useState } from 'react';
 import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
-import { AudioRowWidget } from '../media/audio_row_widget';
+import { AudioRowWidget } from './audio_row_widget';
 
-const AudioDialog = lazy(() => import('../media/audio_dialog'));
+const AudioDialog = lazy(() => import('./audio_dialog'));
 
 /** The audios of an item: a tap plays one and opens the audio dialog over the screen. */
-export function AudioTab({ ressources: audios }: { ressources: Ressource[] }) {
+export function AudioListWidget({ audios }: { audios: Ressource[] }) {
   const model = useModels().get('audioReaderModel');
   const [isDialogOpen, setDialogOpen] = useState(false);
   const playAt = (audio: Ressource) => {
