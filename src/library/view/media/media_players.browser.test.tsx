@@ -117,6 +117,50 @@ describe('audio', () => {
     expect(within(dialog()).getByRole('slider')).toHaveAttribute('max', '20');
     model.closePlayer();
   });
+
+  it('resumes a paused audio when the app comes back to the foreground', async () => {
+    const registry = new ModelRegistry();
+    const model = registry.get('audioReaderModel');
+    renderScreen(registry, <AudioListWidget audios={audios} />);
+    await userEvent.click(screen.getByRole('button', { name: /Récitation 1/ }));
+    await userEvent.click(await within(dialog()).findByRole('button', { name: 'Pause' }));
+    await expect.poll(() => model.player?.state).toBe('paused');
+
+    const showApp = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    onTestFinished(() => {
+      delete (document as { visibilityState?: DocumentVisibilityState }).visibilityState;
+    });
+    showApp('hidden');
+    expect(model.player?.state).toBe('paused');
+    showApp('visible');
+    await expect.poll(() => model.player?.state).toBe('playing');
+    model.closePlayer();
+  });
+
+  it('shows "Erreur de lecture" for an audio that cannot be played, and then no mini player', async () => {
+    const registry = new ModelRegistry();
+    const model = registry.get('audioReaderModel');
+    const missing = new Ressource({
+      id: 9,
+      title: 'Absente',
+      format: 'audio',
+      file: '/missing.wav',
+      duration: '00:10',
+    });
+    renderScreen(registry, <AudioListWidget audios={[missing]} />);
+    await userEvent.click(screen.getByRole('button', { name: /Absente/ }));
+    await expect.poll(() => dialog()).toBeTruthy();
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Erreur de lecture');
+
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Réduire' }));
+    await expect.poll(() => dialog()).toBeFalsy();
+    expect(model.isMiniPlayer).toBe(true);
+    expect(screen.queryByRole('region', { name: 'Lecture en cours' })).toBeNull();
+    model.closePlayer();
+  });
 });
 
 describe('video', () => {
@@ -157,5 +201,20 @@ describe('video', () => {
     await expect.poll(() => dialog().querySelector('video')?.currentTime ?? 0).toBeGreaterThan(0);
     expect(dialog().querySelector('video')).not.toBe(firstPlayer);
     expect(dialog().querySelectorAll('video')).toHaveLength(1);
+  });
+
+  it('offers a retry when the video cannot be loaded', async () => {
+    const registry = new ModelRegistry();
+    const broken = new Ressource({ id: 13, title: 'Introuvable', format: 'video', file: '/missing.mp4' });
+    renderScreen(registry, <VideoListWidget videos={[broken]} />);
+    await userEvent.click(screen.getByRole('button', { name: /Introuvable/ }));
+    await expect.poll(() => dialog()).toBeTruthy();
+    const retry = await within(dialog()).findByRole('button', { name: 'Réessayer' }, { timeout: 5000 });
+    await userEvent.click(retry);
+    await expect.poll(() => retry.isConnected).toBe(false);
+    // Tried again: the error view comes back, with its retry.
+    expect(
+      await within(dialog()).findByRole('button', { name: 'Réessayer' }, { timeout: 5000 }),
+    ).toBeVisible();
   });
 });
