@@ -5,7 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Orima',
   webDir: 'dist',
   plugins: {
-    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // A message that arrives in the foreground is shown once, as the app's local notification
+    // on its channel (NotificationService): the plugin posts none of its own.
+    PushNotifications: { presentationOptions: [] },
     LocalNotifications: { smallIcon: 'ic_launcher' },
   },
 };

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { loadSettings } from './server/env_files.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadChunks } from './scripts/preload_chunks.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
 for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
@@ -19,7 +20,13 @@ const appBuild = loadSettings(import.meta.dirname).ORIMA_BUILD_NUMBER || '1';
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The start reads the preferences first, and the splash gives way to the home screen with
+    // Ionic's page transition: both load with the first bundle rather than after it.
+    preloadChunks(['PreferencesWeb', 'mdTransitionAnimation']),
+    precompress(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   server: {
     // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
@@ -35,7 +42,7 @@ export default defineConfig({
       // component lands in the first bundle.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) || id.endsWith('.css'),
-        // Nor does it mark these wrappers as pure, so that Ionic's tabs and nav stay in.
+        // Nor does @ionic/react mark all its wrappers as pure, which keeps Ionic's tabs and nav in.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },

@@ -23,7 +23,7 @@ export default mergeConfig(
           test: {
             name: 'server',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'eslint.config.test.ts'],
+            include: ['server/**/*.test.ts', 'bench/**/*.test.ts', '*.config.test.ts'],
           },
         },
         {

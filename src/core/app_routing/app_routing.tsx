@@ -6,6 +6,7 @@ import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
 import { LazyScreen } from './lazy_screen';
 import { useRouteArgument } from './navigator';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteNames, type RouteName } from './route_names';
 
 export interface RouteSettings {
@@ -40,7 +41,9 @@ export const AppRouting = {
 
 function RoutedScreen({ name }: { name: string }) {
   const argument = useRouteArgument<unknown>();
-  return AppRouting.onGeneratedRoute({ name, argument });
+  return (
+    <RouteErrorBoundary name={name}>{AppRouting.onGeneratedRoute({ name, argument })}</RouteErrorBoundary>
+  );
 }
 
 /**

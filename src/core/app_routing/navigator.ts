@@ -1,10 +1,10 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { RouteName } from './route_names';
 
 // Route arguments are objects of the running app (an item, a product): they stay in memory
-// and the address only carries a reference to them.
+// while their route is open, and the address only carries a reference to them.
 const routeArguments = new Map<string, unknown>();
 let nextArgumentId = 0;
 
@@ -15,11 +15,24 @@ export function routePath(name: string, argument?: unknown): string {
   return `/${name}?arg=${id}`;
 }
 
-/** The argument that the current route was opened with, if it is still known. */
+/**
+ * The argument that the calling route was opened with, if it is still known. It is forgotten
+ * when the route's screen goes away.
+ */
 export function useRouteArgument<T>(): T | undefined {
   const { search } = useLocation();
-  const id = new URLSearchParams(search).get('arg');
-  return id === null ? undefined : (routeArguments.get(id) as T | undefined);
+  // Read once: the location moves on to each route opened above this one, while it stays open.
+  const [opened] = useState(() => {
+    const id = new URLSearchParams(search).get('arg');
+    return { id, argument: id === null ? undefined : routeArguments.get(id) };
+  });
+  useEffect(
+    () => () => {
+      if (opened.id !== null) routeArguments.delete(opened.id);
+    },
+    [opened],
+  );
+  return opened.argument as T | undefined;
 }
 
 export interface Navigator {

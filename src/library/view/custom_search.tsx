@@ -11,6 +11,7 @@ import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';
 import { ListWidget } from './list_widget';
+import { useLoadMore } from './load_more';
 import { useScrollElement } from './use_scroll_element';
 import './custom_search.css';
 
@@ -35,8 +36,20 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
   const latestRequest = useRef(0);
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
 
+  // A further page shows only while its search is still the latest.
+  const showPage = async (load: () => Promise<void>) => {
+    const request = latestRequest.current;
+    await load();
+    if (request === latestRequest.current) setResults({ status: 'done', verselos: [...model.searchResults] });
+  };
+  const more = useLoadMore({
+    next: () => showPage(() => model.getSearchNextPage()),
+    retry: () => showPage(() => model.getSearchNextPage({ page: model.searchPage })),
+  });
+
   const search = (word: string) => {
     const request = ++latestRequest.current;
+    more.reset();
     setResults({ status: 'loading' });
     model.getVerseloList(DocType.search, { word }).then(
       () => {
@@ -118,7 +131,10 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
           <EmptyWidget message="Aucun résultat trouvé" />
         )}
         {showResults && results.status === 'done' && results.verselos.length > 0 && scrollParent !== null && (
-          <ListWidget verselos={results.verselos} scrollParent={scrollParent} />
+          <>
+            <ListWidget verselos={results.verselos} scrollParent={scrollParent} />
+            {more.footer}
+          </>
         )}
       </IonContent>
     </>

@@ -18,7 +18,14 @@ export interface ListWidgetProps {
 
 // The list code (react-virtuoso) loads when a first list has items: a new reader's home
 // screen shows only the empty favourites.
-const VirtualList = lazy(() => import('./virtual_list'));
+const loadVirtualList = () => import('./virtual_list');
+const VirtualList = lazy(loadVirtualList);
+
+/** Starts loading the list code for a first screen that will show items. */
+export function preloadListWidget(): void {
+  // A failure here is met again, and shown, when the list is drawn.
+  loadVirtualList().catch(() => undefined);
+}
 
 /** The catalogue items as a list on narrow screens and a 3-column grid on wide ones. */
 export function ListWidget({ verselos, scrollParent }: ListWidgetProps) {

@@ -13,18 +13,19 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
+import { IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { DocType } from '../model/doc_type';
 import type { VerseloModel } from '../viewmodel/verselo_model';
 import { ListWidget } from './list_widget';
+import { useLoadMore } from './load_more';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
@@ -35,8 +36,8 @@ const CustomSearch = lazy(async () => ({ default: (await import('./custom_search
 type HomeTab = 'favorite' | 'quran' | 'verselo';
 const tabs: readonly HomeTab[] = ['favorite', 'quran', 'verselo'];
 
-/** State of a pull-to-refresh area: the refresh at its top and the load at its end. */
-type LoadState = 'idle' | 'busy' | 'failed';
+/** State of the refresh at the top of a pull-to-refresh area. */
+type RefreshState = 'idle' | 'busy' | 'failed';
 
 /** The catalogue's home: the favourites, the Quran and the other items with their theme filter. */
 export function VerseloHomeScreen() {
@@ -87,7 +88,7 @@ export function VerseloHomeScreen() {
       {tab === 'favorite' && <FavoriteTab model={model} />}
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}
-      <IonModal isOpen={searching} onDidDismiss={() => setSearching(false)}>
+      <IonModal className="custom-search-modal" isOpen={searching} onDidDismiss={() => setSearching(false)}>
         <Suspense fallback={<LoaderWidget />}>
           <CustomSearch onClose={() => setSearching(false)} />
         </Suspense>
@@ -128,8 +129,13 @@ function FavoriteTab({ model }: TabProps) {
 
 function QuranTab({ model }: TabProps) {
   const [refreshFailed, setRefreshFailed] = useState(false);
+  const more = useLoadMore({
+    next: () => model.getVerseloNextPage(DocType.quran),
+    retry: () => model.getVerseloNextPage(DocType.quran, { page: model.quranPage }),
+  });
   // The pull keeps its default spinner until the load ends; a failure shows under it.
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    more.reset();
     model
       .getVerseloNextPage(DocType.quran, { page: 1 })
       .then(
@@ -138,7 +144,6 @@ function QuranTab({ model }: TabProps) {
       )
       .finally(() => event.detail.complete());
   };
-  const more = useLoadMore(() => model.getVerseloNextPage(DocType.quran));
   return (
     <TabContent>
       {(scrollParent) => (
@@ -159,53 +164,18 @@ function QuranTab({ model }: TabProps) {
   );
 }
 
-/**
- * The next page when the user scrolls to the end, or taps the footer: a list shorter than the
- * screen cannot be scrolled. The footer shows the state of the load.
- */
-function useLoadMore(load: () => Promise<void>): { footer: ReactNode } {
-  const [state, setState] = useState<LoadState>('idle');
-  // The footer's button and the scroll to the end may both ask; one load at a time.
-  const loading = useRef(false);
-  const loadMore = (done: () => void) => {
-    if (loading.current) return done();
-    loading.current = true;
-    setState('busy');
-    load()
-      .then(
-        () => setState('idle'),
-        () => setState('failed'),
-      )
-      .finally(() => {
-        loading.current = false;
-        done();
-      });
-  };
-  const footer = (
-    <>
-      <div className="verselo-home-state">
-        {state === 'idle' && (
-          <IonButton fill="clear" onClick={() => loadMore(() => undefined)}>
-            Afficher plus d&apos;éléments
-          </IonButton>
-        )}
-        {state === 'busy' && <LoaderWidget />}
-        {state === 'failed' && <p role="alert">{appText.fr.error}</p>}
-      </div>
-      <IonInfiniteScroll onIonInfinite={(event) => loadMore(() => void event.target.complete())} />
-    </>
-  );
-  return { footer };
-}
-
 function VerseloTab({ model }: TabProps) {
-  const [refreshState, setRefreshState] = useState<LoadState>('idle');
-  const more = useLoadMore(() => model.getVerseloNextPage(DocType.verselo));
+  const [refreshState, setRefreshState] = useState<RefreshState>('idle');
+  const more = useLoadMore({
+    next: () => model.getVerseloNextPage(DocType.verselo),
+    retry: () => model.getVerseloNextPage(DocType.verselo, { page: model.verseloPage }),
+  });
   const verselos = filterVerselos(model.verselos, model.selectedCategory);
 
   // The header below the pull shows the refresh, so the gesture itself ends at once.
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
+    more.reset();
     setRefreshState('busy');
     model.getVerseloNextPage(DocType.verselo, { page: 1 }).then(
       () => setRefreshState('idle'),

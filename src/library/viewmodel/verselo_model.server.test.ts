@@ -110,6 +110,23 @@ describe('VerseloModel lists', () => {
     expect(titles(model.searchResults)).toContain('Jazboul Qouloub');
   });
 
+  it('pages the search results like the lists, and drops a page that comes after a new search', async () => {
+    const model = new VerseloModel({ baseUrl: server.url });
+    await model.getVerseloList(DocType.search, { word: ' a ' });
+    const firstPage = [...model.searchResults];
+    expect(firstPage).toHaveLength(20);
+    await model.getSearchNextPage();
+    expect(model.searchPage).toBe(2);
+    expect(model.searchResults.length).toBeGreaterThan(20);
+    expect(titles(model.searchResults)).toEqual(codeUnitOrder(titles(model.searchResults)));
+    expect(requests.at(-1)?.search).toBe('?page=2&search=a');
+
+    const late = model.getSearchNextPage();
+    await model.getVerseloList(DocType.search, { word: 'Jazboul' });
+    await late;
+    expect(titles(model.searchResults)).toEqual(['Jazboul Qouloub']);
+  });
+
   it('fetches one item with its details', async () => {
     const model = new VerseloModel({ baseUrl: server.url });
     const item = await model.getVerseloDetails(1);

@@ -6,11 +6,17 @@ import {
   schoolOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { NULL_TEXT, PrefKeys, SharedPref, type Stored } from '../../core/services/cache_preferencies';
+import {
+  NULL_TEXT,
+  PrefKeys,
+  SharedPref,
+  storedEntries,
+  type Stored,
+} from '../../core/services/cache_preferencies';
 import { encodeUserInput } from '../../core/services/networking';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
-import { asIntList, asObjectList, type Json, type JsonObject } from '../../core/utils/json';
+import { asInt, asObject, type Json, type JsonObject } from '../../core/utils/json';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { Category } from '../model/category';
 import { DocType } from '../model/doc_type';
@@ -37,13 +43,13 @@ function byTitle(list: Verselo[]): Verselo[] {
   return list.sort((a, b) => a.compareTo(b));
 }
 
-/** A stored list of records; nothing stored reads as the empty list. */
+/** A stored list of records; nothing stored reads as the empty list, an entry that does not decode is left out. */
 function storedList<T>(stored: Stored, key: string, fromJson: (json: JsonObject) => T): T[] {
-  return stored === NULL_TEXT ? [] : asObjectList(stored, key, '(liste)', fromJson);
+  return storedEntries(stored, key, (entry, where) => fromJson(asObject(entry, key, where)));
 }
 
 function storedIds(stored: Stored): number[] {
-  return stored === NULL_TEXT ? [] : asIntList(stored, PrefKeys.favorites, '(liste)');
+  return storedEntries(stored, PrefKeys.favorites, (entry, where) => asInt(entry, PrefKeys.favorites, where));
 }
 
 /** Sets a field of the entry of `item` in `entries`, adding a minimal entry when there is none. */
@@ -74,6 +80,8 @@ export class VerseloModel extends ChangeNotifier {
   verseloPage = 1;
   quranPage = 1;
   searchPage = 1;
+  /** The word of `searchResults`, trimmed. */
+  searchWord = '';
   /** True: vertical, continuous pages; false: one page at a time. */
   readDirection = true;
   /** Index, in the open item's `ressources`, of the exemplaire the reader shows. */
@@ -113,9 +121,10 @@ export class VerseloModel extends ChangeNotifier {
         break;
       case DocType.search:
         this.searchPage = 1;
+        this.searchWord = word.trim();
         this.searchResults = [];
         this.searchResults = byTitle(
-          await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(word.trim())}` }),
+          await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(this.searchWord)}` }),
         );
         break;
     }
@@ -138,6 +147,23 @@ export class VerseloModel extends ChangeNotifier {
     const list = byTitle(requested === 1 ? answer : answer.length > 0 ? [...previous, ...answer] : previous);
     if (quran) this.qurans = list;
     else this.verselos = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * The next page of the search results, or page `page`, counted as the lists' pages are. An
+   * answer that arrives after a new search has begun is dropped: it belongs to other results.
+   */
+  async getSearchNextPage({ page }: { page?: number } = {}): Promise<void> {
+    const results = this.searchResults;
+    const requested = page ?? this.searchPage + 1;
+    this.searchPage = requested;
+    const answer = await this.service.getAll({
+      page: requested,
+      otherParam: `search=${encodeUserInput(this.searchWord)}`,
+    });
+    if (this.searchResults !== results) return;
+    if (answer.length > 0) this.searchResults = byTitle([...results, ...answer]);
     this.notifyListeners();
   }
 

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { DocType } from '../../../library/model/doc_type';
+import { preloadListWidget } from '../../../library/view/list_widget';
 import { useModels, type ModelRegistry } from '../../app/models';
 import { useNavigator } from '../../app_routing/navigator';
 import { RouteNames } from '../../app_routing/route_names';
@@ -25,6 +26,8 @@ export async function getData(models: ModelRegistry, documentsDirectory: Documen
   const verseloModel = models.get('verseloModel');
   setDocumentsPath(await documentsDirectory.path());
   await verseloModel.getFavVerselos();
+  // The home screen opens on the favourites: their list loads while the rest does.
+  if (verseloModel.favVerselos.length > 0) preloadListWidget();
   await verseloModel.loadMetaData();
   await models.get('appModel').getAppSettings();
   await verseloModel.getVerseloList(DocType.verselo);

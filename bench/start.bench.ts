@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { kilobytes, milliseconds, type Benchmark, type Figure } from './benchmark';
+import {
+  buildAppAndReference,
+  launchChromium,
+  measureStart,
+  median,
+  referencePage,
+  startBackend,
+  type StartOptions,
+  type StartRun,
+} from './start_support';
+
+// From the start of the page to the first row of the home screen, for a reader with one
+// favourite, on a mid-range phone over a slow mobile network: the app against Ionic's blank
+// page of the same versions making the same four requests, both served by the backend.
+
+const runs = 5;
+const slowPhone: StartOptions = {
+  cpuSlowdown: 4,
+  network: { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 },
+  prepare: () => localStorage.setItem('CapacitorStorage.VERSELO_FAV_', '[1]'),
+};
+const appRow = '.home-screen .list-widget-row';
+const referenceRow = '.reference-row';
+
+const start: Benchmark = {
+  name: 'start on a slow phone (4× CPU, 150 ms, 1.6 Mbps)',
+  async run() {
+    const distDir = mkdtempSync(join(tmpdir(), 'orima-start-bench-'));
+    try {
+      await buildAppAndReference(distDir);
+      const backend = await startBackend(distDir);
+      const browser = await launchChromium();
+      try {
+        const app: StartRun[] = [];
+        const reference: StartRun[] = [];
+        // In turns, so that a busy moment of the machine weighs on both alike.
+        for (let run = 0; run < runs; run++) {
+          app.push(await measureStart(browser, `${backend.url}/`, appRow, slowPhone));
+          reference.push(
+            await measureStart(browser, `${backend.url}${referencePage}`, referenceRow, slowPhone),
+          );
+        }
+        const figure = (
+          label: string,
+          key: 'firstRow' | 'longestTask' | 'scriptBytes',
+          format: (value: number) => string,
+          maxRatio?: number,
+        ): Figure => ({
+          label,
+          value: median(app.map((each) => each[key])),
+          referenceLabel: 'blank Ionic page',
+          reference: median(reference.map((each) => each[key])),
+          format,
+          maxRatio,
+        });
+        return [
+          figure('start to first home row, median of 5', 'firstRow', milliseconds, 1.3),
+          figure('JavaScript transferred until then', 'scriptBytes', kilobytes),
+          figure('longest task until then', 'longestTask', milliseconds),
+        ];
+      } finally {
+        await browser.close();
+        await backend.close();
+      }
+    } finally {
+      rmSync(distDir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default start;

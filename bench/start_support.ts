@@ -1,0 +1,172 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { buildServer } from '../server/app';
+import { seededDataDir, testServerOptions } from '../server/test_support';
+
+const root = join(import.meta.dirname, '..');
+/** Where the reference page is served, beside the app. */
+const referenceBase = '/bench-reference/';
+export const referencePage = `${referenceBase}blank_ionic.html`;
+
+/** The production build of the app into `outDir`, and the blank Ionic page into its `bench-reference` folder. */
+export async function buildAppAndReference(outDir: string): Promise<void> {
+  const configFile = join(root, 'vite.config.ts');
+  await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile,
+    root: join(root, 'bench'),
+    base: referenceBase,
+    logLevel: 'warn',
+    build: {
+      outDir: join(outDir, referenceBase),
+      emptyOutDir: true,
+      rolldownOptions: { input: join(root, 'bench', 'blank_ionic.html') },
+    },
+  });
+}
+
+export interface Backend {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The development backend over its seeded sample library, serving the build in `distDir`. */
+export async function startBackend(distDir: string): Promise<Backend> {
+  const dataDir = await seededDataDir();
+  const app = await buildServer({ ...testServerOptions(dataDir), distDir });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+/** What the page records from its first instant: when a first row showed, and every long task. */
+export interface StartMarks {
+  firstRow?: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    startMarks: StartMarks;
+  }
+}
+
+/**
+ * Runs before any script of each page: records the long tasks, and watches on every frame for
+ * a shown row. Kept as text: the page runs it as it stands, without the helpers that tsx adds
+ * to named functions.
+ */
+function watchStart(rowSelector: string): string {
+  return `{
+    const marks = { longTasks: [] };
+    window.startMarks = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    const check = () => {
+      const row = document.querySelector(${JSON.stringify(rowSelector)});
+      // Ionic hides a page that is about to enter with this class.
+      if (row !== null && row.getBoundingClientRect().height > 0 && row.closest('.ion-page-invisible') === null) {
+        marks.firstRow = performance.now();
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  }`;
+}
+
+export interface StartRun {
+  /** From the start of the navigation to the first frame that shows a row. */
+  firstRow: number;
+  /** The longest task of the main thread until then. */
+  longestTask: number;
+  /** The scripts asked for until then. */
+  scriptUrls: string[];
+  /** Their bytes on the wire, compressed as sent, headers included. */
+  scriptBytes: number;
+}
+
+export interface StartOptions {
+  /** e.g. 4 for a mid-range phone. */
+  cpuSlowdown?: number;
+  network?: { latencyMs: number; downloadBitsPerSecond: number; uploadBitsPerSecond: number };
+  /** Run in each page before its scripts, e.g. to store the reader's favourites. */
+  prepare?: () => void;
+}
+
+/** Opens `url` in a fresh profile at phone size and waits for `rowSelector` to show. */
+export async function measureStart(
+  browser: Browser,
+  url: string,
+  rowSelector: string,
+  options: StartOptions = {},
+): Promise<StartRun> {
+  const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    if (options.prepare) await context.addInitScript(options.prepare);
+    await context.addInitScript({ content: watchStart(rowSelector) });
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (options.network) {
+      const { latencyMs, downloadBitsPerSecond, uploadBitsPerSecond } = options.network;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: downloadBitsPerSecond / 8,
+        uploadThroughput: uploadBitsPerSecond / 8,
+      });
+    }
+    if (options.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    await page.goto(url);
+    await page.waitForFunction(() => window.startMarks.firstRow !== undefined, null, {
+      timeout: 120_000,
+      polling: 500,
+    });
+    // Page clock throughout: the marks and the resource timings share the navigation's start.
+    return await page.evaluate(() => {
+      const { firstRow, longTasks } = window.startMarks as Required<StartMarks>;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => entry.startTime < firstRow);
+      return {
+        firstRow,
+        longestTask: Math.max(
+          0,
+          ...longTasks.filter((task) => task.start < firstRow).map((task) => task.duration),
+        ),
+        scriptUrls: scripts.map((entry) => entry.name),
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

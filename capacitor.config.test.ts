@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from './capacitor.config.ts';
+import { highImportanceChannel } from './src/core/services/platform/local_notifications.capacitor.ts';
+
+describe('push messages on Android', () => {
+  it('are shown once in the foreground: by the app, the push plugin presenting none itself', () => {
+    const options = config.plugins?.PushNotifications?.presentationOptions as string[] | undefined;
+    expect(options ?? ['alert']).not.toContain('alert');
+  });
+
+  it('land on the app’s channel when the system shows them', () => {
+    const manifest = readFileSync(
+      new URL('android/app/src/main/AndroidManifest.xml', import.meta.url),
+      'utf8',
+    );
+    const channel =
+      /<meta-data\s+android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="([^"]*)"/.exec(
+        manifest,
+      )?.[1];
+    expect(channel).toBe(highImportanceChannel.id);
+    expect(channel).toBe('high_importance_channel');
+  });
+});

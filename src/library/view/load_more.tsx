@@ -1,0 +1,81 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { appText } from '../../core/utils/app_text';
+import { IonInfiniteScroll } from '../../core/view/widget/lazy_ionic';
+import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import './load_more.css';
+
+type LoadState = 'idle' | 'busy' | 'failed';
+
+export interface LoadMore {
+  /** The footer at the end of the list, which also fires the load when the user pulls up to it. */
+  footer: ReactNode;
+  /** Forgets a failed load: a refresh of the list starts it over. */
+  reset(): void;
+}
+
+/**
+ * The next page when the user pulls up to the end of the list, or taps the footer: a list
+ * shorter than the screen cannot be scrolled. After a failure both ask again, with `retry`,
+ * which loads the page that failed rather than the one after it.
+ */
+export function useLoadMore({
+  next,
+  retry,
+}: {
+  next: () => Promise<void>;
+  retry: () => Promise<void>;
+}): LoadMore {
+  const [state, setState] = useState<LoadState>('idle');
+  // The footer's button and the pull to the end may both ask; one load at a time.
+  const loading = useRef(false);
+  const failed = useRef(false);
+  const loadMore = (done: () => void) => {
+    if (loading.current) return done();
+    loading.current = true;
+    setState('busy');
+    (failed.current ? retry() : next())
+      .then(
+        () => {
+          failed.current = false;
+          setState('idle');
+        },
+        () => {
+          failed.current = true;
+          setState('failed');
+        },
+      )
+      .finally(() => {
+        loading.current = false;
+        done();
+      });
+  };
+  const tap = () => loadMore(() => undefined);
+  // Ionic's infinite scroll fires only when it has a height of its own: the footer is its content.
+  const footer = (
+    <IonInfiniteScroll onIonInfinite={(event) => loadMore(() => void event.target.complete())}>
+      <div className="load-more">
+        {state === 'idle' && (
+          <IonButton fill="clear" onClick={tap}>
+            Afficher plus d&apos;éléments
+          </IonButton>
+        )}
+        {state === 'busy' && <LoaderWidget />}
+        {state === 'failed' && (
+          <div role="alert">
+            <IonButton fill="clear" color="danger" onClick={tap}>
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              {appText.fr.error}
+            </IonButton>
+          </div>
+        )}
+      </div>
+    </IonInfiniteScroll>
+  );
+  const reset = () => {
+    failed.current = false;
+    if (!loading.current) setState('idle');
+  };
+  return { footer, reset };
+}
