@@ -111,11 +111,12 @@ export class AudioReaderModel extends ChangeNotifier {
   async initAudioPlayer(): Promise<void> {
     const ressource = this.currentRessource;
     if (this.isInitializing || ressource === undefined || this.pendingPlayer === undefined) return;
+    // An audio that failed is not tried again, and its error stays in place of a dead card.
+    if (!this.mustStart) return;
     this.isInitializing = true;
     this.errorMessage = undefined;
     const key = this.playerKey;
     try {
-      if (!this.mustStart) return;
       const player = await this.pendingPlayer;
       if (key !== this.playerKey || this.player !== player) return;
       player.listen({
