@@ -55,6 +55,7 @@ interface VideoJsMenuButton {
   hide(): void;
   controlText(text: string): void;
   buildCSSClass(): string;
+  buildWrapperCSSClass(): string;
   createItems(): VideoJsMenuItem[];
 }
 
@@ -99,6 +100,10 @@ class QualityMenuButton extends MenuButton {
 
   override buildCSSClass(): string {
     return `vjs-quality-button ${super.buildCSSClass()}`;
+  }
+
+  override buildWrapperCSSClass(): string {
+    return `vjs-quality-button ${super.buildWrapperCSSClass()}`;
   }
 
   override createItems(): VideoJsMenuItem[] {

@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render, screen, within } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { Route } from 'react-router-dom';
+import videojs from 'video.js';
 import { userEvent } from 'vitest/browser';
 import sampleMp4 from '../../../../server/fixtures/video/sample.mp4?url';
 import sampleWebm from '../../../../server/fixtures/video/sample.webm?url';
@@ -201,6 +202,49 @@ describe('video', () => {
     await expect.poll(() => dialog().querySelector('video')?.currentTime ?? 0).toBeGreaterThan(0);
     expect(dialog().querySelector('video')).not.toBe(firstPlayer);
     expect(dialog().querySelectorAll('video')).toHaveLength(1);
+  });
+
+  it('offers the qualities of a stream that has several, "Auto" first', async () => {
+    const registry = new ModelRegistry();
+    renderScreen(registry, <VideoListWidget videos={videos.slice(0, 1)} />);
+    await userEvent.click(screen.getByRole('button', { name: /Récital \(MP4\)/ }));
+    await expect.poll(() => registry.get('videoReaderModel').playerController).toBeDefined();
+    const video = dialog().querySelector('video')!;
+    const player = videojs.getPlayer(video)!;
+    const levels = (
+      player as unknown as {
+        qualityLevels(): { addQualityLevel(level: object): void; [index: number]: { enabled: boolean } };
+      }
+    ).qualityLevels();
+    const quality = dialog().querySelector<HTMLElement>('.vjs-quality-button')!;
+    expect(quality).toHaveClass('vjs-hidden');
+    const enabled = [true, true];
+    for (const [index, height] of [360, 720].entries())
+      levels.addQualityLevel({
+        id: String(height),
+        height,
+        bandwidth: height * 1000,
+        enabled: (value?: boolean) => (value === undefined ? enabled[index] : (enabled[index] = value)),
+      });
+    await expect.poll(() => quality.classList.contains('vjs-hidden')).toBe(false);
+    const items = () =>
+      [...quality.querySelectorAll('.vjs-menu-item')].map((item) => [
+        item.querySelector('.vjs-menu-item-text')?.textContent,
+        item.classList.contains('vjs-selected'),
+      ]);
+    const choose = (index: number) => quality.querySelectorAll<HTMLElement>('.vjs-menu-item')[index].click();
+    expect(items()).toEqual([
+      ['Auto', true],
+      ['360p', false],
+      ['720p', false],
+    ]);
+
+    choose(2);
+    expect(enabled).toEqual([false, true]);
+    expect(items().map(([, selected]) => selected)).toEqual([false, false, true]);
+    choose(0);
+    expect(enabled).toEqual([true, true]);
+    expect(items().map(([, selected]) => selected)).toEqual([true, false, false]);
   });
 
   it('offers a retry when the video cannot be loaded', async () => {
