@@ -80,7 +80,17 @@ export const poems: ItemSeed[] = [
         'Écrit à Mbacké Cayor en 1883, ce poème de 67 vers en rimes régulières enseigne les bienfaits de la science utile. Ses bienfaits sont la clarté du cœur et la protection contre l’ignorance. Le contexte d’écriture est celui de l’enseignement aux premiers disciples.',
       rapporteur: 'Dahira Moukhadimatoul Khidma',
     },
-    { media: { audios: 5, videos: true, images: 3, docs: 2, links: 'generated', unknownFormat: true } },
+    {
+      media: {
+        audios: 5,
+        videos: true,
+        untitledVideo: true,
+        images: 3,
+        docs: 2,
+        links: 'generated',
+        unknownFormat: true,
+      },
+    },
   ),
   poem(
     'Jazboul Qouloub',

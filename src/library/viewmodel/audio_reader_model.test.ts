@@ -144,6 +144,7 @@ describe('AudioReaderModel', () => {
     expect(model.mustStart).toBe(false);
     await model.initAudioPlayer();
     expect(players[0].played).toHaveLength(1);
+    expect(model.errorMessage).toBe('Erreur de lecture');
 
     model.readAudio(audio(2));
     expect([model.errorMessage, model.mustStart]).toEqual([undefined, true]);

@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { mediaAddress } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import { AudioPlatformError, type AudioPlayer } from '../services/platform/audio_player';
-import { createAudioPlayer } from '../services/platform/audio_player_factory';
 
 export const audioErrors = {
   playback: 'Erreur de lecture',
@@ -31,11 +30,25 @@ export function formatDuration(seconds: number): string {
   return parts.map((part) => String(part).padStart(2, '0')).join(':');
 }
 
+/** Plays the audio of `ressource` on `player`, named for the system's media controls. */
+function start(player: AudioPlayer, ressource: Ressource): Promise<void> {
+  return player.play(mediaAddress(ressource), {
+    title: ressource.title ?? '',
+    artist: ressource.type ?? '',
+    artwork: ressource.coverImage,
+  });
+}
+
 function sameAddress(a: Ressource, b: Ressource): boolean {
   return (a.file ?? null) === (b.file ?? null) && (a.url ?? null) === (b.url ?? null);
 }
 
 let lastPlayerKey = 0;
+
+/** The player's code loads with the first audio, away from the app's start. */
+async function loadAudioPlayer(): Promise<AudioPlayer> {
+  return (await import('../services/platform/audio_player_factory')).createAudioPlayer();
+}
 
 /**
  * The one audio player of the app: the audio being played, its playback state, and whether
@@ -58,7 +71,7 @@ export class AudioReaderModel extends ChangeNotifier {
   /** The player of the current audio while its code is still loading. */
   private pendingPlayer: Promise<AudioPlayer> | undefined;
 
-  constructor(private readonly newPlayer: () => Promise<AudioPlayer> = createAudioPlayer) {
+  constructor(private readonly newPlayer: () => Promise<AudioPlayer> = loadAudioPlayer) {
     super();
   }
 
@@ -98,11 +111,12 @@ export class AudioReaderModel extends ChangeNotifier {
   async initAudioPlayer(): Promise<void> {
     const ressource = this.currentRessource;
     if (this.isInitializing || ressource === undefined || this.pendingPlayer === undefined) return;
+    // An audio that failed is not tried again, and its error stays in place of a dead card.
+    if (!this.mustStart) return;
     this.isInitializing = true;
     this.errorMessage = undefined;
     const key = this.playerKey;
     try {
-      if (!this.mustStart) return;
       const player = await this.pendingPlayer;
       if (key !== this.playerKey || this.player !== player) return;
       player.listen({
@@ -117,11 +131,7 @@ export class AudioReaderModel extends ChangeNotifier {
         onComplete: () => this.notifyListeners(),
       });
       try {
-        await player.play(mediaAddress(ressource), {
-          title: ressource.title ?? '',
-          artist: ressource.type ?? '',
-          artwork: ressource.coverImage,
-        });
+        await start(player, ressource);
         if (key !== this.playerKey) return;
         // Paused counts too: a card shown again for a paused audio must not spin for ever.
         if (player.state === 'playing' || player.state === 'paused') this.isLoading = false;
@@ -153,12 +163,7 @@ export class AudioReaderModel extends ChangeNotifier {
     try {
       if (player.state === 'completed') {
         await player.seek(0);
-        if (currentRessource !== undefined)
-          await player.play(mediaAddress(currentRessource), {
-            title: currentRessource.title ?? '',
-            artist: currentRessource.type ?? '',
-            artwork: currentRessource.coverImage,
-          });
+        if (currentRessource !== undefined) await start(player, currentRessource);
       } else if (player.state === 'playing') {
         await player.pause();
       } else if (player.state === 'paused') {

@@ -66,7 +66,9 @@ export class VideoReaderModel extends ChangeNotifier {
 
   async togglePiP(): Promise<void> {
     const controller = this.playerController;
-    if (controller !== undefined && (await controller.isPictureInPictureSupported())) {
+    // A device without the plugin answers with an error: that is no support either.
+    const supported = (await controller?.isPictureInPictureSupported().catch(() => false)) === true;
+    if (controller !== undefined && supported) {
       console.debug('PIP avalable');
       await controller.enterPictureInPicture().catch(() => undefined);
     } else {

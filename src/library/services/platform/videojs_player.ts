@@ -55,6 +55,7 @@ interface VideoJsMenuButton {
   hide(): void;
   controlText(text: string): void;
   buildCSSClass(): string;
+  buildWrapperCSSClass(): string;
   createItems(): VideoJsMenuItem[];
 }
 
@@ -99,6 +100,10 @@ class QualityMenuButton extends MenuButton {
 
   override buildCSSClass(): string {
     return `vjs-quality-button ${super.buildCSSClass()}`;
+  }
+
+  override buildWrapperCSSClass(): string {
+    return `vjs-quality-button ${super.buildWrapperCSSClass()}`;
   }
 
   override createItems(): VideoJsMenuItem[] {
@@ -189,7 +194,8 @@ export class VideoJsController implements VideoPlayerController {
       },
       sources: [{ src: source.url, type: sourceType(source.url) }],
     });
-    this.video = this.player.tech({ IWillNotUseThisInPlugins: true }).el() as HTMLVideoElement;
+    // The HTML5 playback keeps the element it was given.
+    this.video = element;
     const controlBar = this.player.getChild('ControlBar');
     const menus = controlBar?.children().findIndex((child) => child.name() === 'SubsCapsButton') ?? -1;
     controlBar?.addChild('QualityMenuButton', {}, menus < 0 ? undefined : menus + 1);

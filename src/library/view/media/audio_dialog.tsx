@@ -1,9 +1,10 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { useWatchedModel } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import type { Ressource } from '../../model/ressource';
 import { AudioReaderWidget } from './audio_reader_widget';
 import { AudioRowWidget } from './audio_row_widget';
+import { MediaList } from './media_row';
 import { MediaDialog } from './media_dialog';
 
 /**
@@ -27,12 +28,7 @@ export default function AudioDialog({ audios, onClosed }: { audios: Ressource[];
     >
       <h2 className="media-dialog-heading">Audios suivants</h2>
       <div className="media-dialog-list">
-        {audios.map((audio, index) => (
-          <Fragment key={audio.id ?? index}>
-            {index > 0 && <div className="media-list-divider" />}
-            <AudioRowWidget ressource={audio} onClick={() => model.readAudio(audio)} />
-          </Fragment>
-        ))}
+        <MediaList items={audios} Row={AudioRowWidget} onSelect={(item) => model.readAudio(item)} />
       </div>
       {current !== undefined && (
         <div className="media-dialog-footer">

@@ -1,7 +1,8 @@
-import { Fragment, lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
 import { AudioRowWidget } from './audio_row_widget';
+import { MediaList } from './media_row';
 
 const AudioDialog = lazy(() => import('./audio_dialog'));
 
@@ -16,14 +17,7 @@ export function AudioListWidget({ audios }: { audios: Ressource[] }) {
   };
   return (
     <>
-      <div className="media-list">
-        {audios.map((audio, index) => (
-          <Fragment key={audio.id ?? index}>
-            {index > 0 && <div className="media-list-divider" />}
-            <AudioRowWidget ressource={audio} onClick={() => playAt(audio)} />
-          </Fragment>
-        ))}
-      </div>
+      <MediaList items={audios} Row={AudioRowWidget} onSelect={playAt} />
       {isDialogOpen && (
         <Suspense fallback={null}>
           <AudioDialog audios={audios} onClosed={() => setDialogOpen(false)} />

@@ -1,11 +1,13 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './media_dialog.css';
 
 /**
  * A full-screen dialog over the blurred screen, with a title and a round down-arrow button
- * that collapses it. `onDidDismiss` runs once it has gone, whichever way it was closed.
+ * that collapses it. `onDidDismiss` runs once it has gone, whichever way it was closed; the
+ * dialog may then be unmounted.
  */
 export function MediaDialog({
   isOpen,
@@ -20,8 +22,17 @@ export function MediaDialog({
   onDidDismiss: () => void;
   children: ReactNode;
 }) {
-  return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} className="media-dialog" aria-label={title}>
+  // Shown from the app's root, outside the page: a page's containment and transitions would
+  // confine the dialog and its blur to the page.
+  return createPortal(
+    <IonModal
+      isOpen={isOpen}
+      // Ionic puts the element back in place just after this event: unmounting the dialog
+      // before then would make React remove a node that is not there.
+      onDidDismiss={() => setTimeout(onDidDismiss, 0)}
+      className="media-dialog"
+      aria-label={title}
+    >
       <div className="media-dialog-body">
         <header className="media-dialog-bar">
           <h1 className="media-dialog-title">{title}</h1>
@@ -31,6 +42,7 @@ export function MediaDialog({
         </header>
         {children}
       </div>
-    </IonModal>
+    </IonModal>,
+    document.querySelector('ion-app') ?? document.body,
   );
 }

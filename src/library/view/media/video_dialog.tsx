@@ -1,10 +1,11 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { useWatchedModel } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
 import { untitledVideo } from '../../viewmodel/video_reader_model';
 import { MediaDialog } from './media_dialog';
 import { VideoReaderWidget } from './video_reader_widget';
 import { VideoRowWidget } from './video_row_widget';
+import { MediaList } from './media_row';
 
 /**
  * The video dialog: the player over every video of the item. Collapsing it asks for
@@ -30,12 +31,7 @@ export default function VideoDialog({ videos, onClosed }: { videos: Ressource[];
       </div>
       <h2 className="media-dialog-heading">Vidéos suivantes</h2>
       <div className="media-dialog-list">
-        {videos.map((video, index) => (
-          <Fragment key={video.id ?? index}>
-            {index > 0 && <div className="media-list-divider" />}
-            <VideoRowWidget ressource={video} onClick={() => model.readVideo(video)} />
-          </Fragment>
-        ))}
+        <MediaList items={videos} Row={VideoRowWidget} onSelect={(item) => model.readVideo(item)} />
       </div>
     </MediaDialog>
   );

@@ -1,7 +1,8 @@
-import { Fragment, lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
 import { VideoRowWidget } from './video_row_widget';
+import { MediaList } from './media_row';
 
 const VideoDialog = lazy(() => import('./video_dialog'));
 
@@ -15,14 +16,7 @@ export function VideoListWidget({ videos }: { videos: Ressource[] }) {
   };
   return (
     <>
-      <div className="media-list">
-        {videos.map((video, index) => (
-          <Fragment key={video.id ?? index}>
-            {index > 0 && <div className="media-list-divider" />}
-            <VideoRowWidget ressource={video} onClick={() => playAt(video)} />
-          </Fragment>
-        ))}
-      </div>
+      <MediaList items={videos} Row={VideoRowWidget} onSelect={playAt} />
       {isDialogOpen && (
         <Suspense fallback={null}>
           <VideoDialog videos={videos} onClosed={() => setDialogOpen(false)} />
