@@ -80,12 +80,20 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** Both pages are tapped once they have nothing left to do. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+}
+
 async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await page.waitForURL(/\/homeScreen$/, { timeout: 60_000 });
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
   await page.locator('ion-modal .new-features').waitFor({ state: 'detached' });
   await page.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await itemTitle(page).waitFor();
+  await settled(page);
 }
 
 function itemTitle(page: Page) {
@@ -107,7 +115,7 @@ async function bareFirstPage(browser: Browser, baseUrl: string): Promise<number>
   const page = await phonePage(browser);
   try {
     await page.goto(`${baseUrl}/reader-bench/bare_pdf_viewer.html?file=${longEdition}`);
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     return await tapToFirstPage(page, () => page.locator('#open').click());
   } finally {
     await page.context().close();

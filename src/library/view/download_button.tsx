@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmark, downloadOutline, stop, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
@@ -97,13 +97,24 @@ export function DownloadButton({ ressource }: { ressource: Ressource }) {
 
   return (
     <>
-      <IonItem button detail={false} className="download-button" onClick={onTap}>
-        <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-        <IonLabel>{appText.fr.download}</IonLabel>
-        <span slot="end" className="download-trailing">
-          {trailing(model, ressource, downloaded)}
-        </span>
-      </IonItem>
+      {/* A row of our own: Ionic's item would land in the first bundle. It holds the stop
+          button, so it is not a <button> itself. */}
+      <div
+        className="download-button"
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            onTap();
+          }
+        }}
+      >
+        <IonIcon className="download-button-icon" icon={downloadOutline} aria-hidden="true" />
+        <span className="download-button-label">{appText.fr.download}</span>
+        <span className="download-trailing">{trailing(model, ressource, downloaded)}</span>
+      </div>
       <DeleteDialog
         isOpen={confirming}
         onClose={() => setConfirming(false)}

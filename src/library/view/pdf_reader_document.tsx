@@ -4,14 +4,9 @@ import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import type { Ressource } from '../model/ressource';
-import { ressourceBytes } from '../viewmodel/download_manager_model';
+import { networkPreloadKey, networkSource } from './pdf/network_source';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf/pdf_view';
 import './pdf_reader_document.css';
-
-/** The address of a resource: its `url` when `useUrl` is true, its `file` otherwise. */
-export function ressourceAddress(ressource: Ressource): string {
-  return (ressource.useUrl === true ? ressource.url : ressource.file) ?? '';
-}
 
 /** A document that did not load, and, when trying again can help, the way to. */
 export function PdfLoadError({ failure, onRetry }: { failure: PdfLoadFailure; onRetry?: () => void }) {
@@ -25,22 +20,6 @@ export function PdfLoadError({ failure, onRetry }: { failure: PdfLoadFailure; on
       )}
     </div>
   );
-}
-
-/**
- * Up to this size a document is fetched whole, while pdf.js's worker is still starting;
- * a larger one is read by ranges, page by page, once the worker is ready.
- */
-const wholeFetchLimit = 4 * 1024 * 1024;
-
-/** Where the reader takes a network document from. */
-export async function networkSource(ressource: Ressource): Promise<PdfSource> {
-  const url = ressourceAddress(ressource);
-  const bytes = ressourceBytes(ressource);
-  if (url === '' || bytes <= 0 || bytes > wholeFetchLimit) return { url };
-  const answer = await fetch(url);
-  if (!answer.ok) throw new Error(`le serveur a répondu ${answer.status}`);
-  return { data: new Uint8Array(await answer.arrayBuffer()) };
 }
 
 export interface ReaderDocumentProps {
@@ -138,6 +117,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
     <PdfView
       key={attempt}
       source={source}
+      preloadKey={local ? undefined : networkPreloadKey(ressource)}
       controller={controller}
       vertical={vertical}
       onDocumentLoaded={() => void onDocumentLoaded()}

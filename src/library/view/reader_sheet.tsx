@@ -1,36 +1,26 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { showModalButtomSheet } from '../../core/utils/overlays';
-import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import type { Ressource } from '../model/ressource';
 import type { Verselo } from '../model/verselo';
+import { lazyComponent } from './lazy_component';
 import { preloadPdf } from './pdf/pdf_loader';
 import { PDFReaderPage } from './pdf_reader_page';
 import './reader_sheet.css';
 
 // The readers and pdf.js come with the first opening, never with the screen that opens them.
-const PDFReaderOfflineWidget = lazy(() =>
-  import('./pdf_reader_offline_widget').then((module) => ({ default: module.PDFReaderOfflineWidget })),
+const PDFReaderOfflineWidget = lazyComponent(() =>
+  import('./pdf_reader_offline_widget').then((module) => module.PDFReaderOfflineWidget),
 );
-const PDFReaderWidget = lazy(() =>
-  import('./pdf_reader_widget').then((module) => ({ default: module.PDFReaderWidget })),
+const PDFReaderWidget = lazyComponent(() =>
+  import('./pdf_reader_widget').then((module) => module.PDFReaderWidget),
 );
 
 function SheetPage({ children }: { children: ReactNode }) {
   preloadPdf();
   return (
     <div className="reader-sheet">
-      <IonPage>
-        <Suspense
-          fallback={
-            <div className="reader-sheet-loading">
-              <LoaderWidget />
-            </div>
-          }
-        >
-          {children}
-        </Suspense>
-      </IonPage>
+      <IonPage>{children}</IonPage>
     </div>
   );
 }

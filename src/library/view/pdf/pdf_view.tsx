@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
-import { loadPdfRuntime, sharedWorkerPort } from './pdf_loader';
-import type { PdfDocument, PdfSource } from './pdf_runtime';
+import { loadPdfRuntime, startLoading, takePreloadedDocument } from './pdf_loader';
+import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
 import './pdf_view.css';
 
 export type { PdfSource };
@@ -47,6 +47,8 @@ export interface PdfLoadFailure {
 export interface PdfViewProps {
   /** Gives the document; called once, when the view starts. */
   source: () => Promise<PdfSource> | PdfSource;
+  /** The key under which the document may have been started early (`preloadDocument`). */
+  preloadKey?: string;
   controller: PdfViewerController;
   /** True: one continuous vertical strip; false: one page at a time, scrolling sideways. */
   vertical: boolean;
@@ -73,6 +75,7 @@ function describe(error: unknown, needsPassword: boolean): PdfLoadFailure {
  */
 export function PdfView({
   source,
+  preloadKey,
   controller,
   vertical,
   onDocumentLoaded,
@@ -83,9 +86,16 @@ export function PdfView({
   const pagesRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [position, setPosition] = useState({ page: 1, count: 0 });
-  const latest = useRef({ source, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed });
+  const latest = useRef({
+    source,
+    preloadKey,
+    vertical,
+    onDocumentLoaded,
+    onPageChanged,
+    onDocumentLoadFailed,
+  });
   useLayoutEffect(() => {
-    latest.current = { source, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed };
+    latest.current = { source, preloadKey, vertical, onDocumentLoaded, onPageChanged, onDocumentLoadFailed };
   });
   /** Applies a layout to the running viewer; set once the viewer exists. */
   const applyLayout = useRef<(vertical: boolean) => void>(undefined);
@@ -96,10 +106,16 @@ export function PdfView({
     let disposed = false;
     let cleanup = () => {};
     const pendingPages = new Set<Promise<unknown>>();
-    const port = sharedWorkerPort();
+    const { preloadKey: key, source: give } = latest.current;
+    const loading = (key === undefined ? undefined : takePreloadedDocument(key)) ?? startLoading(give);
+    // A document that arrives after the view has gone is let go.
+    const destroyIfGone = (task: PdfLoadingTask) => {
+      if (disposed) void task.destroy();
+    };
 
     const start = async () => {
-      const [runtime, resolved] = await Promise.all([loadPdfRuntime(), latest.current.source()]);
+      const [runtime, task] = await Promise.all([loadPdfRuntime(), loading]);
+      destroyIfGone(task);
       if (disposed) return;
       const { EventBus, PDFLinkService, PDFViewer, ScrollMode } = runtime;
       const eventBus = new EventBus();
@@ -112,7 +128,6 @@ export function PdfView({
         maxCanvasPixels: window.innerWidth <= smallScreenWidth ? smallScreenCanvasPixels : undefined,
       });
       linkService.setViewer(viewer);
-      const task = runtime.loadPdfDocument(resolved, runtime.pdfWorkerFor(port));
       const fit = (isVertical: boolean) => (isVertical ? 'page-width' : 'page-fit');
       // A rotated or resized window keeps its pages fitted.
       const refit = () => {
