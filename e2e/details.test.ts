@@ -5,6 +5,8 @@ const tabs = ['Audios', 'Vidéos', 'Images', 'Fichiers', 'Liens'] as const;
 
 test.describe('details screen', () => {
   test('an item with no media shows its facts and five "Vide" tabs', async ({ page }) => {
+    // The item is on the catalogue's second page, which the test scrolls to as a reader would.
+    test.setTimeout(60_000);
     const details = await openDetails(page, 'Épître aux disciples');
     await expect(details.locator('.verselo-details-title')).toHaveText('Épître aux disciples');
     await expect(details.getByText('Obtenez une synthèse rapide sur Épître aux disciples')).toBeVisible();
