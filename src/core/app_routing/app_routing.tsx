@@ -8,6 +8,8 @@ import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
 import { LoaderWidget } from '../view/widget/loader_widget';
+import { showAbout } from '../view/screen/about_sheet';
+import { LazyScreen } from './lazy_screen';
 import { useRouteArgument } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteNames, type RouteName } from './route_names';
@@ -16,6 +18,13 @@ export interface RouteSettings {
   name: string;
   argument?: unknown;
 }
+
+// Screens beyond the home screen load with their route, outside the first bundle.
+const VerseloDetailsScreen = lazy(() =>
+  import('../../library/view/details/verselo_details_screen').then((module) => ({
+    default: module.VerseloDetailsScreen,
+  })),
+);
 
 // Offline mode is drawn only when the start-up fails, so its code loads then.
 const DownloadListScreen = lazy(() =>
@@ -61,11 +70,16 @@ function LazyPage({ className, children }: { className: string; children: ReactN
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
   [RouteNames.homeScreen]: () => <HomeScreen />,
+  [RouteNames.verseloDetailsRessourceScreen]: (argument) => (
+    <LazyScreen className="verselo-details">
+      <VerseloDetailsScreen item={argument as Verselo | undefined} />
+    </LazyScreen>
+  ),
   [RouteNames.verseloDetailsScreen]: (argument) =>
     argument instanceof Verselo ? <PDFReaderPage item={argument} /> : <NotFoundScreen />,
   [RouteNames.offlineHomeScreen]: () => (
     <Suspense fallback={<LoaderWidget />}>
-      <DownloadListScreen />
+      <DownloadListScreen onShowAbout={() => void showAbout()} />
     </Suspense>
   ),
   [RouteNames.shopScreen]: () => (

@@ -5,6 +5,7 @@ import { useModels } from '../../app/models';
 import { logWarning } from '../../utils/log';
 import { showCupertinoButtomSheet } from '../../utils/overlays';
 import { presentAlert } from '../widget/alert';
+import { showAbout } from './about_sheet';
 import { HomeChecks, platformHomeServices, type HomeServices } from './home_checks';
 import { NewFeaturesSheet } from './new_features_sheet';
 import { updateDialogOptions } from './update_dialog';
@@ -53,7 +54,7 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
 
   return (
     <IonPage className="home-screen">
-      <VerseloHomeScreen />
+      <VerseloHomeScreen onShowAbout={() => void showAbout()} />
     </IonPage>
   );
 }

@@ -17,7 +17,6 @@ import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import type { Ressource } from '../../model/ressource';
-import { showAbout } from '../../view/verselo_home_screen';
 import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
 import { openOfflineReaderSheet } from '../../view/reader_sheet';
 import './offline_mode.css';
@@ -25,7 +24,7 @@ import './offline_mode.css';
 type Load = 'pending' | 'failed' | 'done';
 
 /** Offline mode: the downloaded editions, read from the database again each time it opens. */
-export function DownloadListScreen() {
+export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void }) {
   const model = useWatchedModel('downloadManagerModel');
   const navigator = useNavigator();
   const [load, setLoad] = useState<Load>('pending');
@@ -57,7 +56,7 @@ export function DownloadListScreen() {
           <IonToolbar>
             <IonTitle className="offline-app-name">{appText.fr.app_name}</IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label={appText.fr.about} onClick={() => void showAbout()}>
+              <IonButton aria-label={appText.fr.about} onClick={onShowAbout}>
                 <IonIcon slot="icon-only" icon={informationCircleOutline} />
               </IonButton>
             </IonButtons>
