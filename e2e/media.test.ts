@@ -2,6 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { openDetails, openMediaTab } from './details_support';
 import { expect, test, visiblePage } from './support';
 
+// Real playback to its end, twice over, after the catalogue is scrolled to the item: more than
+// the default allowance on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const manyMedia = 'Mawahibou Nafih';
 
 /** The audio or video dialog on screen. */
