@@ -37,6 +37,17 @@ export default mergeConfig(
         {
           // Ionic's overlays need a real browser: these run in Debian's Chromium.
           extends: true,
+          // Modules that the app imports only later, bundled for the browser from the start: found
+          // in the middle of a run, they make Vite bundle again and reload, failing the file running.
+          optimizeDeps: {
+            include: [
+              '@ionic/core/components/ion-infinite-scroll-content.js',
+              '@ionic/core/components/ion-infinite-scroll.js',
+              '@ionic/core/components/ion-refresher-content.js',
+              '@ionic/core/components/ion-refresher.js',
+              'react-dom/client',
+            ],
+          },
           test: {
             name: 'browser',
             globals: true,
