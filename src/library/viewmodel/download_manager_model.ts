@@ -4,6 +4,7 @@ import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { showFlushBar } from '../../core/utils/overlays';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import { mediaAddress } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import { VerseloDatabase } from '../services/verselo_database';
 
@@ -106,8 +107,8 @@ export class DownloadManagerModel extends ChangeNotifier {
     const title = ressource.title ?? '';
     const isCurrent = () => this._currentCancelToken === cancelToken;
     try {
-      const source = ressource.useUrl === true ? ressource.url : ressource.file;
-      if (source === undefined || source === '') throw new Error('adresse du document absente');
+      const source = mediaAddress(ressource);
+      if (source === '') throw new Error('adresse du document absente');
       const directory = await this.documentsDirectory();
       await this.checkFreeSpace(directory, ressource);
       const fileName = downloadFileName(ressource.title, Date.now());

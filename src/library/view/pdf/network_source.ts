@@ -1,3 +1,4 @@
+import { mediaAddress } from '../../model/media_address';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
 import type { DownloadManagerModel } from '../../viewmodel/download_manager_model';
@@ -12,14 +13,9 @@ import type { PdfSource } from './pdf_runtime';
  */
 const wholeFetchLimit = 4 * 1024 * 1024;
 
-/** The address of a resource: its `url` when `useUrl` is true, its `file` otherwise. */
-export function ressourceAddress(ressource: Ressource): string {
-  return (ressource.useUrl === true ? ressource.url : ressource.file) ?? '';
-}
-
 /** Where the reader takes a network document from. */
 export async function networkSource(ressource: Ressource): Promise<PdfSource> {
-  const url = ressourceAddress(ressource);
+  const url = mediaAddress(ressource);
   const bytes = ressourceBytes(ressource);
   if (url === '' || bytes <= 0 || bytes > wholeFetchLimit) return { url };
   const answer = await fetch(url);
@@ -28,7 +24,7 @@ export async function networkSource(ressource: Ressource): Promise<PdfSource> {
 }
 
 export function networkPreloadKey(ressource: Ressource): string {
-  return `network:${ressource.id}:${ressourceAddress(ressource)}`;
+  return `network:${ressource.id}:${mediaAddress(ressource)}`;
 }
 
 /**
