@@ -124,6 +124,7 @@ describe('audio', () => {
     const model = registry.get('audioReaderModel');
     renderScreen(registry, <AudioListWidget audios={audios} />);
     await userEvent.click(screen.getByRole('button', { name: /Récitation 1/ }));
+    await expect.poll(() => dialog()).toBeTruthy();
     await userEvent.click(await within(dialog()).findByRole('button', { name: 'Pause' }));
     await expect.poll(() => model.player?.state).toBe('paused');
 
@@ -208,6 +209,7 @@ describe('video', () => {
     const registry = new ModelRegistry();
     renderScreen(registry, <VideoListWidget videos={videos.slice(0, 1)} />);
     await userEvent.click(screen.getByRole('button', { name: /Récital \(MP4\)/ }));
+    await expect.poll(() => dialog()).toBeTruthy();
     await expect.poll(() => registry.get('videoReaderModel').playerController).toBeDefined();
     const video = dialog().querySelector('video')!;
     const player = videojs.getPlayer(video)!;
