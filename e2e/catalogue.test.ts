@@ -45,7 +45,7 @@ test.describe('start', () => {
     await expect(splash.getByRole('progressbar')).toBeVisible();
     release();
 
-    await page.waitForURL(/\/homeScreen$/);
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
     const home = await openHome(page);
     await expect(home.getByRole('tab', { name: 'Favoris' })).toHaveAttribute('aria-selected', 'true');
     await expect(home.getByText(emptyFavorites)).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('start', () => {
       await expect(banner).toContainText('🤔');
 
       await banner.getByRole('button', { name: 'Passer en mode hors ligne' }).click();
-      await page.waitForURL(/\/homescreen_OFFLINE$/);
+      await page.waitForURL(/\/homescreen_OFFLINE(\?arg=\d+)?$/);
       await expect(page.locator('.flush-bar')).toHaveCount(0);
       await page.goBack();
       await expect(page).not.toHaveURL(/splashScreen/);
@@ -133,7 +133,7 @@ test.describe('catalogue home', () => {
     await expect(home.locator('.verselo-item-title')).toHaveText(['Jawartou', 'Juz 02 — Sayaqūl']);
 
     await page.reload();
-    await page.waitForURL(/\/homeScreen$/);
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
     home = visiblePage(page);
     // After a restart the favourites come in title order.
     await expect(home.locator('.verselo-item-title')).toHaveText(['Jawartou', 'Juz 02 — Sayaqūl']);
@@ -236,7 +236,7 @@ test.describe('opening an item and the top bar actions', () => {
     await itemCard(home, 'Asma’ul Husna').getByText('Asma’ul Husna').click();
     const sheet = page.locator('ion-modal.overlay-sheet');
     await expect(sheet).toBeVisible();
-    await expect(page).toHaveURL(/\/homeScreen$/);
+    await expect(page).toHaveURL(/\/homeScreen(\?arg=\d+)?$/);
     await sheet.getByRole('button', { name: 'Fermer' }).click();
     await expect(sheet).toHaveCount(0);
   });

@@ -32,11 +32,11 @@ test.describe('start-up', () => {
     }) => {
       const release = await holdSettings(page);
       await page.goto(path);
-      await expect(page).toHaveURL(/\/splashScreen$/);
+      await expect(page).toHaveURL(/\/splashScreen(\?arg=\d+)?$/);
       await expect(visiblePage(page).getByText('Orima', { exact: true })).toBeVisible();
 
       release();
-      await page.waitForURL(/\/homeScreen$/);
+      await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
       await expect(visiblePage(page).getByText('Favoris', { exact: true })).toBeVisible();
     });
   }
@@ -95,7 +95,7 @@ test('the back action closes a pushed route and shows the home screen again', as
   await expect(visiblePage(page).getByText('Orima shop', { exact: true })).toBeVisible();
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/homeScreen$/);
+  await expect(page).toHaveURL(/\/homeScreen(\?arg=\d+)?$/);
   await expect(visiblePage(page).getByText('Favoris', { exact: true })).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 });

@@ -60,7 +60,7 @@ test.describe('audio', () => {
 
     // Back on the home screen, the bar stays, and so does the audio.
     await page.goBack();
-    await page.waitForURL(/\/homeScreen$/);
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
     await expect(visiblePage(page).getByRole('tab', { name: 'Verselo' })).toBeVisible();
     await expect(bar.locator('.audio-reader-title')).toHaveText(third);
     const homeHeader = visiblePage(page).locator('ion-header').first();

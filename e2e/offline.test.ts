@@ -9,7 +9,7 @@ async function goOffline(page: Page): Promise<void> {
   const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
   await expect(chip).toBeVisible({ timeout: 15_000 });
   await chip.click();
-  await page.waitForURL(/\/homescreen_OFFLINE$/);
+  await page.waitForURL(/\/homescreen_OFFLINE(\?arg=\d+)?$/);
 }
 
 /** Waits until the service worker controls the page, with the app's files in its cache. */
@@ -35,7 +35,7 @@ test('without the backend, the splash offers offline mode: no downloads, and the
 
   // Still no backend: the splash screen offers offline mode again.
   await offline.locator('.online-mode-chip', { hasText: 'Passer en mode connecté' }).click();
-  await page.waitForURL(/\/splashScreen$/);
+  await page.waitForURL(/\/splashScreen(\?arg=\d+)?$/);
   await goOffline(page);
 
   await page.unroute('**/api/app-settings*');
@@ -43,7 +43,7 @@ test('without the backend, the splash offers offline mode: no downloads, and the
     .locator('.offline-header')
     .getByRole('button', { name: 'Passer en mode connecté' })
     .click();
-  await page.waitForURL(/\/homeScreen$/);
+  await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
 });
 
 /** The "page / pages" mark of a visible reader. */

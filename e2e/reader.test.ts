@@ -114,7 +114,7 @@ test.describe('in offline mode', () => {
     await page.reload();
     const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
     await chip.click({ timeout: 15_000 });
-    await page.waitForURL(/\/homescreen_OFFLINE$/);
+    await page.waitForURL(/\/homescreen_OFFLINE(\?arg=\d+)?$/);
     await visiblePage(page).getByText('Exemplaire 1 (intégrale)').click();
     const offlineReader = page.locator('ion-modal.overlay-sheet').filter({ has: page.locator('.pdf-view') });
     await expect(position(offlineReader)).toHaveText('7 / 160');
@@ -127,7 +127,7 @@ test.describe('in offline mode', () => {
       .locator('.offline-header')
       .getByRole('button', { name: 'Passer en mode connecté' })
       .click();
-    await page.waitForURL(/\/homeScreen$/);
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
     reader = await openReader(page);
     await expect(position(reader)).toHaveText('9 / 160');
   });
@@ -156,7 +156,7 @@ test('the direction switch changes the layout at once; a restart is vertical aga
   await scrollToPage(reader, 3);
 
   await page.reload();
-  await page.waitForURL(/\/homeScreen$/);
+  await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
   reader = await openReader(page);
   await expect(position(reader)).toHaveText('3 / 160');
   expect(await pagesSideBySide(reader)).toBe(false);

@@ -31,7 +31,7 @@ test.describe('a screen that throws while it draws', () => {
 
     await page.evaluate(() => sessionStorage.removeItem('breakLists'));
     await error.getByRole('button', { name: "Retour à l'accueil" }).click();
-    await expect(page).toHaveURL(/\/homeScreen$/);
+    await expect(page).toHaveURL(/\/homeScreen(\?arg=\d+)?$/);
     await expect(visiblePage(page).getByRole('tab', { name: 'Favoris' })).toBeVisible();
     await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
   });

@@ -4,7 +4,7 @@ import { expect, test, visiblePage } from './support';
 /** Opens the app, closes the new-features sheet and opens the shop from the home screen. */
 async function openShop(page: Page, path = '/'): Promise<Locator> {
   await page.goto(path);
-  await page.waitForURL(/\/homeScreen$/);
+  await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
   await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
   await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();

@@ -105,7 +105,7 @@ export async function openApp(
   { until = 'home' }: { until?: 'splash' | 'home' } = {},
 ): Promise<void> {
   await page.goto('/');
-  await page.waitForURL(until === 'home' ? /\/homeScreen$/ : /\/splashScreen$/);
+  await page.waitForURL(until === 'home' ? /\/homeScreen(\?arg=\d+)?$/ : /\/splashScreen(\?arg=\d+)?$/);
   await expect(visiblePage(page)).toBeVisible();
 }
 

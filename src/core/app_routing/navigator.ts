@@ -8,8 +8,12 @@ import type { RouteName } from './route_names';
 const routeArguments = new Map<string, unknown>();
 let nextArgumentId = 0;
 
-export function routePath(name: string, argument?: unknown): string {
-  if (argument === undefined) return `/${name}`;
+/**
+ * The address of a route. `fresh` makes it unlike every address before it, even without an
+ * argument: Ionic takes a replace that leads back to the address just below for no move at all.
+ */
+export function routePath(name: string, argument?: unknown, fresh = false): string {
+  if (argument === undefined && !fresh) return `/${name}`;
   const id = String(++nextArgumentId);
   routeArguments.set(id, argument);
   return `/${name}?arg=${id}`;
@@ -52,7 +56,7 @@ export function useNavigator(): Navigator {
     () => ({
       push: (name, argument) => router.push(routePath(name, argument), 'forward', 'push'),
       replace: (name, argument) => router.push(routePath(name, argument), 'forward', 'replace'),
-      reset: (name, argument) => router.push(routePath(name, argument), 'root', 'replace'),
+      reset: (name, argument) => router.push(routePath(name, argument, true), 'root', 'replace'),
       pop: () => router.goBack(),
     }),
     [router],

@@ -208,9 +208,7 @@ function OrderingFooter({ model }: { model: ShopModel }) {
       model.cleanCard();
       models.get('navigatorModel').refresh();
       await closeSheetsAndLoaders();
-      // With an argument the address is not the home screen's own: Ionic takes a replace that
-      // leads back to the address just below (the shop opened from home) for no move at all.
-      navigator.reset(RouteNames.homeScreen, 'orderPlaced');
+      navigator.reset(RouteNames.homeScreen);
       void showFlushBar('Opération bien effectué.');
     } catch (error) {
       loader.close();
