@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonModal,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -22,6 +21,7 @@ import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
 import { IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { Modal } from '../../core/view/widget/modal';
 import { DocType } from '../model/doc_type';
 import type { VerseloModel } from '../viewmodel/verselo_model';
 import { ListWidget } from './list_widget';
@@ -88,11 +88,11 @@ export function VerseloHomeScreen() {
       {tab === 'favorite' && <FavoriteTab model={model} />}
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}
-      <IonModal className="custom-search-modal" isOpen={searching} onDidDismiss={() => setSearching(false)}>
+      <Modal className="custom-search-modal" isOpen={searching} onDidDismiss={() => setSearching(false)}>
         <Suspense fallback={<LoaderWidget />}>
           <CustomSearch onClose={() => setSearching(false)} />
         </Suspense>
-      </IonModal>
+      </Modal>
     </>
   );
 }

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+import type { ModalProps } from './modal_presenter';
+
+export type { ModalProps };
+
+const ModalPresenter = lazy(() => import('./modal_presenter'));
+
+/**
+ * An Ionic modal over the app that shows `children`. Its code loads the first time one is
+ * drawn: use it rather than @ionic/react's IonModal, which puts the modal in the first bundle.
+ */
+export function Modal(props: ModalProps) {
+  return (
+    <Suspense fallback={null}>
+      <ModalPresenter {...props} />
+    </Suspense>
+  );
+}
