@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, openHome, openTab, test, visiblePage } from './support';
+import {
+  answeredPages,
+  expect,
+  loadMore,
+  loadMoreFooter as footer,
+  openApp,
+  openHome,
+  openTab,
+  test,
+  visiblePage,
+} from './support';
 
 const emptyFavorites =
   '⭐️ Votre section Favoris est vide pour le moment. Ajoutez-y vos éléments préférés pour les retrouver facilement ici !';
@@ -9,16 +19,13 @@ function itemCard(home: Locator, title: string): Locator {
   return home.locator('.verselo-item').filter({ has: home.page().getByText(title, { exact: true }) });
 }
 
-function footer(home: Locator): Locator {
-  return home.getByRole('button', { name: "Afficher plus d'éléments" });
-}
-
-/** Loads the Verselo tab's pages until a load brings nothing new (the seed has 4 pages). */
+/** Loads the Verselo tab's pages until the last one (the seed has 4 pages). */
 async function loadEveryPage(home: Locator): Promise<void> {
-  for (let page = 2; page <= 4; page++) {
-    const answer = home.page().waitForResponse(`**/api/verselos?page=${page}&isQuran=false`);
-    await footer(home).click();
-    await answer;
+  const answered = answeredPages(home.page(), /isQuran=false/);
+  while (Math.max(0, ...answered()) < 4) {
+    const count = answered().length;
+    await loadMore(home);
+    await expect.poll(() => answered().length).toBeGreaterThan(count);
     await expect(footer(home)).toBeVisible();
   }
 }
@@ -145,9 +152,9 @@ test.describe('catalogue home', () => {
     // The items without a title, from the last page, sort first.
     await expect(home.getByText('Nom vide', { exact: true }).first()).toBeVisible();
 
-    const pastTheEnd = page.waitForResponse('**/api/verselos?page=5&isQuran=false');
-    await footer(home).click();
-    expect(((await (await pastTheEnd).json()) as { data: unknown[] }).data).toEqual([]);
+    const answered = answeredPages(page, /isQuran=false/);
+    await loadMore(home);
+    await expect.poll(() => Math.min(...answered())).toBeGreaterThanOrEqual(5);
     await expect(footer(home)).toBeVisible();
     await scrollToTop(home);
     await expect(home.getByText('Nom vide', { exact: true }).first()).toBeVisible();
@@ -166,7 +173,7 @@ test.describe('catalogue home', () => {
       const home = await openHome(page);
       await openTab(home, 'Verselo');
       await page.route('**/api/verselos?page=2&isQuran=false', (route) => route.abort());
-      await footer(home).click();
+      await loadMore(home);
       await expect(home.getByRole('alert')).toHaveText('Une erreur est survenue');
       await expect(home.getByText('Ahbabtu', { exact: true })).toBeVisible();
     });

@@ -1,47 +1,30 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, openTab, test } from './support';
-
-/** The methods of Ionic's content element that these tests use. */
-interface IonContentElement extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToTop(): Promise<void>;
-}
+import {
+  answeredPages,
+  canScroll,
+  expect,
+  loadMoreFooter as footer,
+  openHome,
+  openTab,
+  pullUpToEnd,
+  test,
+} from './support';
 
 const verseloPage = (page: number) => `**/api/verselos?page=${page}&isQuran=false`;
-
-function footer(scope: Locator): Locator {
-  return scope.getByRole('button', { name: "Afficher plus d'éléments" });
-}
 
 function failedFooter(scope: Locator): Locator {
   return scope.getByRole('button', { name: 'Une erreur est survenue' });
 }
 
-/** The scrolling content of the tab or screen. */
 function content(scope: Locator): Locator {
   return scope.locator('ion-content').last();
 }
 
-async function canScroll(scope: Locator): Promise<boolean> {
-  return content(scope).evaluate(async (element) => {
-    const scroller = await (element as IonContentElement).getScrollElement();
-    return scroller.scrollHeight > scroller.clientHeight + 100;
-  });
-}
-
-/** Scrolls a little way up and then to the very end, as a finger pulling the list up to its end. */
-async function pullUpToEnd(scope: Locator): Promise<void> {
-  await content(scope).evaluate(async (element) => {
-    const scroller = await (element as IonContentElement).getScrollElement();
-    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 /** Drags the list down from its top, as a finger pulling to refresh. */
 async function pullDown(scope: Locator): Promise<void> {
-  await content(scope).evaluate((element) => (element as IonContentElement).scrollToTop());
+  await content(scope).evaluate((element) =>
+    (element as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+  );
   const box = (await content(scope).boundingBox())!;
   const mouse = scope.page().mouse;
   const x = box.x + box.width / 2;
@@ -52,16 +35,11 @@ async function pullDown(scope: Locator): Promise<void> {
 }
 
 /** Taps the footer until the list is longer than the screen (a tablet shows a page at once). */
-async function fillTheScreen(scope: Locator, pageUrl: (page: number) => string): Promise<number> {
-  let loaded = 1;
+async function fillTheScreen(scope: Locator): Promise<void> {
   while (!(await canScroll(scope))) {
-    const answer = scope.page().waitForResponse(pageUrl(loaded + 1));
     await footer(scope).click();
-    await answer;
-    loaded += 1;
     await expect(footer(scope)).toBeVisible();
   }
-  return loaded;
 }
 
 async function chooseTheme(home: Locator, theme: string): Promise<void> {
@@ -83,14 +61,14 @@ async function openSearch(page: Page, home: Locator, word: string): Promise<Loca
 }
 
 test.describe('pulling up to the end of a list loads the next page by itself', () => {
-  const lists: [string, (page: Page, home: Locator) => Promise<Locator>, (page: number) => string][] = [
+  const lists: [string, (page: Page, home: Locator) => Promise<Locator>, RegExp][] = [
     [
       'the Verselo tab',
       async (_page, home) => {
         await openTab(home, 'Verselo');
         return home;
       },
-      verseloPage,
+      /isQuran=false/,
     ],
     [
       'the Quran tab',
@@ -98,21 +76,18 @@ test.describe('pulling up to the end of a list loads the next page by itself', (
         await openTab(home, 'Quran');
         return home;
       },
-      (page) => `**/api/verselos?page=${page}&isQuran=true`,
+      /isQuran=true/,
     ],
-    [
-      'the search results',
-      (page, home) => openSearch(page, home, 'a'),
-      (page) => `**/api/verselos?page=${page}&search=a`,
-    ],
+    ['the search results', (page, home) => openSearch(page, home, 'a'), /search=a$/],
   ];
-  for (const [name, open, pageUrl] of lists) {
+  for (const [name, open, pattern] of lists) {
     test(name, async ({ page }) => {
+      const answered = answeredPages(page, pattern);
       const list = await open(page, await openHome(page));
-      const loaded = await fillTheScreen(list, pageUrl);
-      const next = page.waitForResponse(pageUrl(loaded + 1));
+      await fillTheScreen(list);
+      const loaded = Math.max(...answered());
       await pullUpToEnd(list);
-      await next;
+      await expect.poll(() => Math.max(...answered())).toBeGreaterThan(loaded);
       await expect(footer(list)).toBeVisible();
     });
   }
@@ -149,10 +124,11 @@ test.describe('a failed load of more', () => {
   });
 
   test('is tried again by pulling up to the end again', async ({ page }) => {
+    const answered = answeredPages(page, /isQuran=false/);
     const home = await openHome(page);
     await openTab(home, 'Verselo');
-    const loaded = await fillTheScreen(home, verseloPage);
-    const failing = verseloPage(loaded + 1);
+    await fillTheScreen(home);
+    const failing = verseloPage(Math.max(...answered()) + 1);
     await page.route(failing, (route) => route.abort());
     await pullUpToEnd(home);
     await expect(failedFooter(home)).toBeVisible();

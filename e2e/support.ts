@@ -121,3 +121,59 @@ export async function openTab(home: Locator, name: 'Favoris' | 'Quran' | 'Versel
   await home.locator('ion-segment-button', { hasText: name }).click();
   await expect(home.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
+
+/** The methods of Ionic's content element that the tests use. */
+interface IonContentElement extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(): Promise<void>;
+}
+
+/** The footer of a list in its idle state. */
+export function loadMoreFooter(scope: Locator): Locator {
+  return scope.getByRole('button', { name: "Afficher plus d'éléments" });
+}
+
+/** The scrolling content of a tab or screen. */
+function scrollingContent(scope: Locator): Locator {
+  return scope.locator('ion-content').last();
+}
+
+/** Whether the list is longer than the screen, once its rows are drawn. */
+export async function canScroll(scope: Locator): Promise<boolean> {
+  await scope.locator('.verselo-item').first().waitFor();
+  return scrollingContent(scope).evaluate(async (element) => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const scroller = await (element as IonContentElement).getScrollElement();
+    return scroller.scrollHeight > scroller.clientHeight + 100;
+  });
+}
+
+/** Scrolls a little way up and then to the very end, as a finger pulling the list up to its end. */
+export async function pullUpToEnd(scope: Locator): Promise<void> {
+  await scrollingContent(scope).evaluate(async (element) => {
+    const scroller = await (element as IonContentElement).getScrollElement();
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/**
+ * Asks for the next page as a reader does: by pulling up to the end, or by tapping the footer
+ * of a list shorter than the screen. (Tapping a footer out of view would scroll to it, and that
+ * scroll alone asks for the page.)
+ */
+export async function loadMore(scope: Locator): Promise<void> {
+  if (await canScroll(scope)) await pullUpToEnd(scope);
+  else await loadMoreFooter(scope).click();
+}
+
+/** The page numbers of the answers to list requests matching `pattern`, as they arrive. */
+export function answeredPages(page: Page, pattern: RegExp): () => number[] {
+  const pages: number[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (pattern.test(url.pathname + url.search)) pages.push(Number(url.searchParams.get('page')));
+  });
+  return () => pages;
+}

@@ -39,7 +39,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Keys travel in headers and in the places query: never in a log line.
   const app = Fastify({
     // Push tokens (Firebase's run to about 160 characters) travel in the path of the order history.
-    maxParamLength: 5000,
+    routerOptions: { maxParamLength: 5000 },
     requestTimeout,
     http: {
       headersTimeout: requestTimeout,

@@ -123,9 +123,18 @@ function trieOf(placeNames: readonly string[]): PlaceTrie {
  */
 function placesIn(folded: string, placeNames: readonly string[]): Set<string> {
   const trie = trieOf(placeNames);
-  // Whether each code unit belongs to a letter (both halves of a surrogate pair alike).
+  // Whether each code unit belongs to a letter (both halves of a surrogate pair alike); most
+  // of a text is ASCII, tested without a regular expression.
   const letter = new Uint8Array(folded.length + 1);
-  for (const run of folded.matchAll(/\p{L}+/gu)) letter.fill(1, run.index, run.index + run[0].length);
+  for (let at = 0; at < folded.length; at++) {
+    const code = folded.charCodeAt(at);
+    if (code < 0x80) letter[at] = (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a ? 1 : 0;
+    else {
+      const character = String.fromCodePoint(folded.codePointAt(at)!);
+      letter[at] = /\p{L}/u.test(character) ? 1 : 0;
+      if (character.length === 2) letter[++at] = letter[at - 1];
+    }
+  }
   const found = new Set<string>();
   for (let start = 0; start < folded.length; start++) {
     if (start > 0 && letter[start - 1]) continue;

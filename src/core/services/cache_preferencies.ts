@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { Json } from '../utils/json';
+import { DecodingError, type Json } from '../utils/json';
+import { logWarning } from '../utils/log';
 
 /** Every key of the preference store, live and retired. */
 export const PrefKeys = {
@@ -30,6 +31,33 @@ export const NULL_TEXT = 'null';
 
 /** A stored value, or the text "null" when there is none. */
 export type Stored = Json;
+
+/**
+ * The entries of the list stored under `key`, each decoded by `decode` (given where the entry
+ * stands, for its errors); nothing stored reads as the empty list. An entry that does not
+ * decode is dropped and logged: one bad entry must not cost the others, nor fail the loading at
+ * every start. The next rewrite of the list leaves it out.
+ */
+export function storedEntries<T>(
+  stored: Stored,
+  key: string,
+  decode: (entry: Json, where: string) => T,
+): T[] {
+  if (stored === NULL_TEXT) return [];
+  if (!Array.isArray(stored)) {
+    logWarning(`SharedPref ${key}`, new DecodingError(key, '(liste)', 'un tableau', stored));
+    return [];
+  }
+  return stored.flatMap((entry, index) => {
+    try {
+      return [decode(entry, `(liste)[${index}]`)];
+    } catch (error) {
+      if (!(error instanceof DecodingError)) throw error;
+      logWarning(`SharedPref ${key}`, error);
+      return [];
+    }
+  });
+}
 
 // One queue per key: each operation on a key starts only after the previous one ended, so
 // a read-modify-write never interleaves with another write of the same key.

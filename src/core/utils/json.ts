@@ -35,7 +35,39 @@ export function asObject(value: unknown, record: string, key = '(racine)'): Json
 
 // Date and time in ISO 8601: a date, optionally a time (T or space), fraction and offset.
 const isoDateTime =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-](\d{2})(?::?(\d{2}))?)?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/**
+ * The instant of an ISO 8601 text, or undefined when the text names no real date: a day the
+ * month does not have, an hour past 23, an offset past 23:59. The instant must also fall in
+ * the years 0000–9999, so that `dateToJson` writes it back in the same form.
+ */
+function parseIsoDate(text: string): Date | undefined {
+  const parts = isoDateTime.exec(text);
+  if (parts === null) return undefined;
+  const [year, month, day, hour, minute, second, offsetHour, offsetMinute] = parts
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const real =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHour <= 23 &&
+    offsetMinute <= 59;
+  if (!real) return undefined;
+  const date = new Date(text.replace(' ', 'T').replace(',', '.'));
+  const utcYear = date.getUTCFullYear();
+  return Number.isNaN(date.getTime()) || utcYear < 0 || utcYear > 9999 ? undefined : date;
+}
 
 export class JsonReader {
   constructor(
@@ -68,8 +100,8 @@ export class JsonReader {
   date(key: string): Date | undefined {
     const text = this.typed(key, 'une date ISO 8601', (v): v is string => typeof v === 'string');
     if (text === undefined) return undefined;
-    const date = isoDateTime.test(text) ? new Date(text.replace(' ', 'T').replace(',', '.')) : undefined;
-    if (date === undefined || Number.isNaN(date.getTime())) {
+    const date = parseIsoDate(text);
+    if (date === undefined) {
       throw new DecodingError(this.record, key, 'une date ISO 8601', text);
     }
     return date;
@@ -105,15 +137,17 @@ export function asObjectList<T>(
   return value.map((element, index) => fromJson(asObject(element, record, `${key}[${index}]`)));
 }
 
+/** Fails unless `value` is an integer. */
+export function asInt(value: unknown, record: string, key: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new DecodingError(record, key, 'un entier', value);
+  return value;
+}
+
 /** Fails unless `value` is an array of integers. */
 export function asIntList(value: unknown, record: string, key: string): number[] {
   if (!Array.isArray(value)) throw new DecodingError(record, key, 'un tableau', value);
-  return value.map((element: unknown, index) => {
-    if (typeof element !== 'number' || !Number.isInteger(element)) {
-      throw new DecodingError(record, `${key}[${index}]`, 'un entier', element);
-    }
-    return element;
-  });
+  return value.map((element: unknown, index) => asInt(element, record, `${key}[${index}]`));
 }
 
 /** The data fields of a record class, its methods left out, each optional: what its constructor takes. */

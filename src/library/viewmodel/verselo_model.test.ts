@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
+import type { Json } from '../../core/utils/json';
 import { DocType } from '../model/doc_type';
 import { Ressource } from '../model/ressource';
 import { Verselo } from '../model/verselo';
@@ -162,13 +163,76 @@ describe('VerseloModel without the network', () => {
     expect(model.metaData.map((entry) => entry.id)).toEqual([1]);
   });
 
-  it('passes a stored value that does not decode to the caller', async () => {
-    await SharedPref.setObject(PrefKeys.metaData, [{ id: 'un' }]);
-    await expect(new VerseloModel(offline).loadMetaData()).rejects.toMatchObject({
-      name: 'DecodingError',
-      record: 'Verselo',
-      key: 'id',
-    });
+  // [list, key, stored value, what the model reads from it]
+  it.each([
+    [
+      'reading metadata',
+      PrefKeys.metaData,
+      [{ id: 1, c: 3 }, { id: 'un' }, 'texte', { id: 2, le: 1 }],
+      async (model: VerseloModel) => {
+        await model.loadMetaData();
+        return model.metaData.map((entry) => [entry.id, entry.c, entry.le]);
+      },
+      [
+        [1, 3, 0],
+        [2, 0, 1],
+      ],
+    ],
+    [
+      'last pages',
+      PrefKeys.lastPages,
+      [{ id: 7, lp: 4 }, { id: 8, lp: 'deux' }, null],
+      async (model: VerseloModel) => [
+        await model.getLastPage(new Ressource({ id: 7 })),
+        await model.getLastPage(new Ressource({ id: 8 })),
+      ],
+      [4, 1],
+    ],
+    [
+      'favourites',
+      PrefKeys.favorites,
+      [3, '4', 1.5, 5],
+      async (model: VerseloModel) => {
+        await model.getFavVerselos().catch(() => undefined);
+        return model.favIds;
+      },
+      [3, 5],
+    ],
+    [
+      'reading metadata stored as an object',
+      PrefKeys.metaData,
+      { id: 1 },
+      async (model: VerseloModel) => {
+        await model.loadMetaData();
+        return model.metaData;
+      },
+      [],
+    ],
+  ])(
+    'drops and logs the entries of the %s that do not decode, and keeps the others',
+    async (_list, key, stored, read, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        await SharedPref.setObject(key, stored as Json);
+        expect(await read(new VerseloModel(offline))).toEqual(expected);
+        expect(warn).toHaveBeenCalledWith(
+          expect.stringMatching(new RegExp(`^WARNING : SharedPref ${key} :: e: DecodingError`)),
+        );
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
+
+  it('leaves the entries that do not decode out of the next rewrite of the list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SharedPref.setObject(PrefKeys.metaData, [{ id: 'un' }, { id: 1, c: 2 }]);
+    await new VerseloModel(offline).changeCount(itemWith(2, 1), 5);
+    expect(await SharedPref.getObject(PrefKeys.metaData)).toEqual([
+      expect.objectContaining({ id: 1, c: 2 }),
+      expect.objectContaining({ id: 2, c: 5 }),
+    ]);
+    vi.mocked(console.warn).mockRestore();
   });
 
   it('on a failed request, advances the page counter of a next page and empties the list of a first page', async () => {

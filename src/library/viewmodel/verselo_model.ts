@@ -6,11 +6,17 @@ import {
   schoolOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { NULL_TEXT, PrefKeys, SharedPref, type Stored } from '../../core/services/cache_preferencies';
+import {
+  NULL_TEXT,
+  PrefKeys,
+  SharedPref,
+  storedEntries,
+  type Stored,
+} from '../../core/services/cache_preferencies';
 import { encodeUserInput } from '../../core/services/networking';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
-import { asIntList, asObjectList, type Json, type JsonObject } from '../../core/utils/json';
+import { asInt, asObject, type Json, type JsonObject } from '../../core/utils/json';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { Category } from '../model/category';
 import { DocType } from '../model/doc_type';
@@ -37,13 +43,13 @@ function byTitle(list: Verselo[]): Verselo[] {
   return list.sort((a, b) => a.compareTo(b));
 }
 
-/** A stored list of records; nothing stored reads as the empty list. */
+/** A stored list of records; nothing stored reads as the empty list, an entry that does not decode is left out. */
 function storedList<T>(stored: Stored, key: string, fromJson: (json: JsonObject) => T): T[] {
-  return stored === NULL_TEXT ? [] : asObjectList(stored, key, '(liste)', fromJson);
+  return storedEntries(stored, key, (entry, where) => fromJson(asObject(entry, key, where)));
 }
 
 function storedIds(stored: Stored): number[] {
-  return stored === NULL_TEXT ? [] : asIntList(stored, PrefKeys.favorites, '(liste)');
+  return storedEntries(stored, PrefKeys.favorites, (entry, where) => asInt(entry, PrefKeys.favorites, where));
 }
 
 /** Sets a field of the entry of `item` in `entries`, adding a minimal entry when there is none. */
