@@ -36,7 +36,6 @@ export const defaultRequestTimeoutMs = 20_000;
 /** The development backend over the data folder of `options.dataDir`, which must hold a seeded database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
-  // Keys travel in headers and in the places query: never in a log line.
   const app = Fastify({
     // Push tokens (Firebase's run to about 160 characters) travel in the path of the order history.
     routerOptions: { maxParamLength: 5000 },
@@ -52,6 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.header('x-content-type-options', 'nosniff');
       return sendError(error, request, reply);
     },
+    // Keys travel in headers and in the places query: never in a log line.
     logger: options.logger
       ? {
           level: 'warn',

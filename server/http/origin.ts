@@ -21,15 +21,15 @@ export function requestOrigin(request: FastifyRequest, publicUrl: string | undef
   if (publicUrl) return publicUrl.replace(/\/+$/, '');
   const { localAddress, localPort } = request.socket;
   if (localAddress === undefined || localPort === undefined) return `${request.protocol}://localhost`;
-  const listened = hostName(localAddress);
-  const names = isLoopback(localAddress) ? [listened, 'localhost'] : [listened];
+  const listened = `${hostName(localAddress)}:${localPort}`;
+  const names = isLoopback(localAddress) ? [hostName(localAddress), 'localhost'] : [hostName(localAddress)];
+  // A Host header leaves out the port of its scheme.
+  const defaultPort = localPort === (request.protocol === 'https' ? 443 : 80);
   const accepted = names.flatMap((name) =>
-    localPort === (request.protocol === 'https' ? 443 : 80)
-      ? [name, `${name}:${localPort}`]
-      : [`${name}:${localPort}`],
+    defaultPort ? [name, `${name}:${localPort}`] : [`${name}:${localPort}`],
   );
   const host = request.headers.host?.toLowerCase();
-  return `${request.protocol}://${host !== undefined && accepted.includes(host) ? host : `${listened}:${localPort}`}`;
+  return `${request.protocol}://${host !== undefined && accepted.includes(host) ? host : listened}`;
 }
 
 /** A stored media path made absolute; outside addresses and absent values pass unchanged. */

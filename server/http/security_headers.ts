@@ -8,6 +8,9 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
 export const appContentSecurityPolicy: Record<string, string[]> = {
   'default-src': ["'self'"],
   'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  // Ionic React tells which events the browser knows by setting the attribute on…="return;" on a
+  // detached element: that handler, and no other, may be compiled.
+  'script-src-attr': ["'unsafe-hashes'", "'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='"],
   'worker-src': ["'self'", 'blob:'],
   // Ionic and React set styles inline.
   'style-src': ["'self'", "'unsafe-inline'"],
