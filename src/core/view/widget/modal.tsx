@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ModalProps } from './modal_presenter';
 
 export type { ModalProps };
@@ -10,6 +10,10 @@ const ModalPresenter = lazy(() => import('./modal_presenter'));
  * drawn: use it rather than @ionic/react's IonModal, which puts the modal in the first bundle.
  */
 export function Modal(props: ModalProps) {
+  // A modal that has never been open needs no code yet.
+  const [opened, setOpened] = useState(props.isOpen);
+  if (props.isOpen && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Suspense fallback={null}>
       <ModalPresenter {...props} />
