@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState } from 'react';
-import type { ModalProps } from './modal_presenter';
+import type { ModalProps } from './ionic_overlays';
 
 export type { ModalProps };
 
-const ModalPresenter = lazy(() => import('./modal_presenter'));
+const ModalPresenter = lazy(() => import('./ionic_overlays'));
 
 /**
  * An Ionic modal over the app that shows `children`. Its code loads the first time one is

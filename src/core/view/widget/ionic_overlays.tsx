@@ -1,9 +1,41 @@
-import { modalController, type ModalOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  alertController,
+  modalController,
+  type AlertOptions,
+  type ModalOptions,
+} from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { overlayStore } from '../../utils/overlays';
 
-defineCustomElement();
+// Ionic's modal and alert, loaded together the first time either is shown: overlays asked for
+// one after the other then show in that order, the later one on top.
+defineModal();
+defineAlert();
+
+/** How many frames a dialog waits, at most, for the modals asked for before it. */
+const maxFramesForModals = 60;
+
+/**
+ * Waits until each sheet and loader already asked for has its modal: React makes them once this
+ * code has arrived, and a dialog asked for after them must go over them.
+ */
+async function afterModalsAskedFor(): Promise<void> {
+  const asked = () =>
+    overlayStore.snapshot().filter((entry) => entry.kind !== 'flushBar' && !entry.closing).length;
+  for (let frame = 0; frame < maxFramesForModals; frame++) {
+    if (document.querySelectorAll('ion-modal').length >= asked()) return;
+    await new Promise(requestAnimationFrame);
+  }
+}
+
+export async function showAlert(options: AlertOptions): Promise<void> {
+  await afterModalsAskedFor();
+  const alert = await alertController.create(options);
+  await alert.present();
+}
 
 export interface ModalProps {
   /** Presents the modal when it turns true and dismisses it when it turns false. */
@@ -31,7 +63,8 @@ export default function ModalPresenter({ isOpen, onDidDismiss, className, option
     latest.current = { onDidDismiss, className, options };
   });
 
-  useEffect(() => {
+  // Made during the commit that draws it, so that it takes its place among the overlays at once.
+  useLayoutEffect(() => {
     if (!isOpen) return;
     let modal: HTMLIonModalElement | undefined;
     let gone = false;
