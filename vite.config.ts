@@ -1,6 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
@@ -19,15 +21,78 @@ const appBuild = loadSettings(import.meta.dirname).ORIMA_BUILD_NUMBER || '1';
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
+/**
+ * The data pdf.js fetches for real-world documents (character maps, standard fonts, image
+ * decoders, colour profiles), served under pdfjs/ and copied there by the build.
+ */
+function pdfjsAssets(): Plugin {
+  const source = join(import.meta.dirname, 'node_modules', 'pdfjs-dist');
+  const folders = ['cmaps', 'standard_fonts', 'wasm', 'iccs'];
+  const fileOf = (folder: string, name: string) => {
+    const path = join(source, folder, name);
+    return folders.includes(folder) && /^[\w.-]+$/.test(name) && existsSync(path) && statSync(path).isFile()
+      ? path
+      : undefined;
+  };
+  return {
+    name: 'pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs', (request, response, next) => {
+        const [folder = '', name = ''] = (request.url ?? '').split('?')[0].split('/').filter(Boolean);
+        const path = fileOf(folder, decodeURIComponent(name));
+        if (path === undefined) return next();
+        response.setHeader(
+          'content-type',
+          path.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream',
+        );
+        response.end(readFileSync(path));
+      });
+    },
+    generateBundle() {
+      for (const folder of folders) {
+        for (const name of readdirSync(join(source, folder))) {
+          const path = fileOf(folder, name);
+          if (path !== undefined)
+            this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(path) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     // The start reads the preferences first, and the splash gives way to the home screen with
     // Ionic's page transition: both load with the first bundle rather than after it.
     preloadChunks(['PreferencesWeb', 'mdTransitionAnimation']),
+    pdfjsAssets(),
+    // Our own service worker (it also shows the notifications), given the list of built files
+    // to keep for offline starts. The app registers it itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: join(import.meta.dirname, 'src/core/app'),
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,png,jpg,svg,webp,woff2,bcmap,pfb,ttf,icc,json}'],
+        // The PDF engine's worker and SQLite's wasm are over a megabyte each.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
     precompress(),
   ],
+  resolve: {
+    // One icon per file, for code that loads later: the icons module holds every icon, and
+    // what any chunk takes from it is bundled with the first screen.
+    alias: { 'ionicons-svg': new URL('./node_modules/ionicons/dist/svg', import.meta.url).pathname },
+  },
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
+  // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   server: {
     // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
     proxy: Object.fromEntries(['/api', '/v1', '/maps', '/dev', '/media'].map((path) => [path, backend])),

@@ -1,10 +1,18 @@
+import { existsSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
+import { searchForWorkspaceRoot } from 'vite';
 import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 
+// The shared sample files, read by the browser tests through the test server when they exist.
+const testdata = join(import.meta.dirname, '..', 'shared', 'testdata');
+const samples = existsSync(testdata) ? realpathSync(testdata) : undefined;
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    server: { fs: { allow: [searchForWorkspaceRoot(import.meta.dirname), ...(samples ? [samples] : [])] } },
     test: {
       projects: [
         {
@@ -29,11 +37,26 @@ export default mergeConfig(
         {
           // Ionic's overlays need a real browser: these run in Debian's Chromium.
           extends: true,
+          // Modules that the app imports only later, bundled for the browser from the start: found
+          // in the middle of a run, they make Vite bundle again and reload, failing the file running.
+          optimizeDeps: {
+            include: [
+              '@ionic/core/components/ion-infinite-scroll-content.js',
+              '@ionic/core/components/ion-infinite-scroll.js',
+              '@ionic/core/components/ion-refresher-content.js',
+              '@ionic/core/components/ion-refresher.js',
+              'react-dom/client',
+            ],
+          },
           test: {
             name: 'browser',
             globals: true,
             include: ['src/**/*.browser.test.tsx'],
             setupFiles: ['src/browser_test_setup.ts'],
+            // The files share one origin, so one private file system and one SQLite pool: run
+            // them one after another.
+            fileParallelism: false,
+            provide: { samplePdfs: samples ? `/@fs${samples}/pdf/` : '' },
             browser: {
               enabled: true,
               headless: true,

@@ -245,7 +245,7 @@ test.describe('opening an item and the top bar actions', () => {
     const home = await openHome(page);
     await home.getByRole('button', { name: 'À propos' }).click();
     const about = page.locator('ion-modal.overlay-sheet');
-    await expect(about.getByRole('heading', { name: 'À propos' })).toBeVisible();
+    await expect(about.locator('.about-screen ion-title')).toHaveText('À propos');
     await page.keyboard.press('Escape');
     await expect(about).toHaveCount(0);
 

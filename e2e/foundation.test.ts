@@ -91,9 +91,8 @@ test('the back action closes a pushed route and shows the home screen again', as
   await continueButton.click();
   await expect(continueButton).toBeHidden();
 
-  // The shop's route has no screen yet: it opens the 404 page above the home screen.
   await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();
-  await expect(visiblePage(page).getByText('404 screen', { exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByText('Orima shop', { exact: true })).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/homeScreen$/);

@@ -13,6 +13,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { routeContext } from './routes/context';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
+import { pageProxyRoutes } from './routes/page_proxy';
 import { placesRoutes } from './routes/places';
 import { settingsRoutes } from './routes/settings';
 import { shopRoutes } from './routes/shop';
@@ -25,7 +26,7 @@ const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, OPTIONS',
   'access-control-allow-headers':
-    'Accept, Authorization, Content-Type, Range, x-api-key, anthropic-version, thumbnail',
+    'Accept, Authorization, Content-Type, Idempotency-Key, Range, x-api-key, anthropic-version, thumbnail',
   'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges',
   'access-control-max-age': '600',
 };
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     places.map((place) => place.name),
   );
   placesRoutes(app, context, places);
+  pageProxyRoutes(app);
   if (options.dev) devRoutes(app, context);
   await mediaRoutes(app, context);
   await appShellRoutes(app, context);

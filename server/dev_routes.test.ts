@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -130,6 +130,13 @@ describe('outside dev mode and the web app', () => {
     const distDir = mkdtempSync(join(tmpdir(), 'orima-dist-'));
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Orima</title>');
     writeFileSync(join(distDir, 'app.js'), 'console.log(1)');
+    writeFileSync(join(distDir, 'sw.js'), 'self.skipWaiting()');
+    // The build's manifest names the files whose names carry their hash.
+    mkdirSync(join(distDir, '.vite'));
+    writeFileSync(
+      join(distDir, '.vite', 'manifest.json'),
+      JSON.stringify({ 'index.html': { file: 'app.js' } }),
+    );
     const dataDir = await seededDataDir();
     const app = await buildServer({ ...testServerOptions(dataDir), dev: false, distDir });
     try {

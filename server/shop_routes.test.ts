@@ -151,10 +151,10 @@ async function get<T>(path: string): Promise<{ status: number; body: { data: T; 
   return { status: answer.status, body: await answer.json() };
 }
 
-function postOrder(body: unknown) {
+function postOrder(body: unknown, headers: Record<string, string> = {}) {
   return fetch(`${server.url}/api/orders`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
@@ -322,6 +322,44 @@ describe('orders', () => {
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { message: string }).message).toMatch(/^[A-ZÀ-Ü].*[a-zé]/);
     expect(await ordersOf('refused-device')).toEqual([]);
+  });
+
+  describe('with an Idempotency-Key', () => {
+    it('stores one order per key and answers a repeat with the first order', async () => {
+      const headers = { 'idempotency-key': 'attempt-5b1f0c2e' };
+      const body = { ...order, device_token: 'idempotent-device' };
+      const first = await postOrder(body, headers);
+      const repeat = await postOrder({ ...body, customer_name: 'Autre nom' }, headers);
+      expect([first.status, repeat.status]).toEqual([201, 201]);
+      const firstOrder = ((await first.json()) as { data: Order }).data;
+      expect(((await repeat.json()) as { data: Order }).data).toEqual(firstOrder);
+      expect((await ordersOf('idempotent-device')).map((stored) => stored.id)).toEqual([firstOrder.id]);
+
+      const other = await postOrder(body, { 'idempotency-key': 'attempt-other' });
+      expect(other.status).toBe(201);
+      expect(await ordersOf('idempotent-device')).toHaveLength(2);
+    });
+
+    it('stores an order for a key whose earlier attempt was refused', async () => {
+      const headers = { 'idempotency-key': 'attempt-after-refusal' };
+      const body = { ...order, device_token: 'retried-device' };
+      expect((await postOrder({ ...body, customer_phone: 'appelez-moi' }, headers)).status).toBe(400);
+      expect((await postOrder(body, headers)).status).toBe(201);
+      expect(await ordersOf('retried-device')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a key of another device', 'attempt-5b1f0c2e', 409],
+      ['a key with a space', 'two words', 400],
+      ['a key that is too long', 'k'.repeat(256), 400],
+    ])('refuses %s', async (_case, key, status) => {
+      const answer = await postOrder(
+        { ...order, device_token: 'intruder-device' },
+        { 'idempotency-key': key },
+      );
+      expect(answer.status).toBe(status);
+      expect(await ordersOf('intruder-device')).toEqual([]);
+    });
   });
 });
 

@@ -196,6 +196,14 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX ressources_product ON ressources (product_id, position);
     `,
   },
+  {
+    version: 5,
+    name: 'one order per idempotency key',
+    sql: `
+      ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
+      CREATE UNIQUE INDEX orders_idempotency_key ON orders (idempotency_key);
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest migration, each step in its own transaction. */

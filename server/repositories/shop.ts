@@ -132,7 +132,7 @@ export class ShopRepository {
   }
 
   /** Records an order with its lines, payment and address at once: all of it or nothing. */
-  createOrder(order: NewOrder, origin: string) {
+  createOrder(order: NewOrder, origin: string, idempotencyKey: string | null = null) {
     const at = new Date().toISOString();
     const id = this.db.transaction(() => {
       const addressId =
@@ -145,8 +145,8 @@ export class ShopRepository {
               .run(order.addressName, order.detailsAddress, order.customerPhone, at, at).lastInsertRowid;
       const orderId = this.db
         .prepare(
-          `INSERT INTO orders (customer_name, customer_phone, total_amount, status, device_token, delivery_address_id, created_at, updated_at)
-           VALUES (?, ?, ?, 'pending', ?, ?, ?, ?)`,
+          `INSERT INTO orders (customer_name, customer_phone, total_amount, status, device_token, delivery_address_id, idempotency_key, created_at, updated_at)
+           VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
         )
         .run(
           order.customerName,
@@ -154,6 +154,7 @@ export class ShopRepository {
           order.total,
           order.deviceToken,
           addressId,
+          idempotencyKey,
           at,
           at,
         ).lastInsertRowid;
@@ -173,6 +174,14 @@ export class ShopRepository {
       this.db.prepare('SELECT * FROM orders WHERE id = ?').all(id) as OrderRow[],
       origin,
     )[0];
+  }
+
+  /** The order stored under an idempotency key, with the device token it was placed with. */
+  orderByIdempotencyKey(key: string, origin: string) {
+    const rows = this.db.prepare('SELECT * FROM orders WHERE idempotency_key = ?').all(key) as OrderRow[];
+    return rows.length === 0
+      ? undefined
+      : { deviceToken: rows[0].device_token, order: this.ordersJson(rows, origin)[0] };
   }
 
   /** The first orders of one device, newest first. */

@@ -24,7 +24,11 @@ export interface ItemFacts {
 /** Media beyond the editions: how many of each kind the item carries. */
 export interface ItemMedia {
   audios?: number;
+  /** One more recitation, of several minutes. */
+  longAudio?: boolean;
   videos?: boolean;
+  /** One more video, without a title. */
+  untitledVideo?: boolean;
   images?: number;
   docs?: number;
   links?: 'generated' | 'real';
@@ -76,7 +80,17 @@ export const poems: ItemSeed[] = [
         'Écrit à Mbacké Cayor en 1883, ce poème de 67 vers en rimes régulières enseigne les bienfaits de la science utile. Ses bienfaits sont la clarté du cœur et la protection contre l’ignorance. Le contexte d’écriture est celui de l’enseignement aux premiers disciples.',
       rapporteur: 'Dahira Moukhadimatoul Khidma',
     },
-    { media: { audios: 5, videos: true, images: 3, docs: 2, links: 'generated', unknownFormat: true } },
+    {
+      media: {
+        audios: 5,
+        videos: true,
+        untitledVideo: true,
+        images: 3,
+        docs: 2,
+        links: 'generated',
+        unknownFormat: true,
+      },
+    },
   ),
   poem(
     'Jazboul Qouloub',
@@ -91,7 +105,7 @@ export const poems: ItemSeed[] = [
         'Poème d’amour pour le Prophète, composé à Diourbel en 1903. Il compte 105 vers. Le style est celui de la qasida classique.',
       rapporteur: 'Serigne Abdou Lahad',
     },
-    { media: { audios: 2, links: 'real' } },
+    { media: { audios: 2, longAudio: true, links: 'real' } },
   ),
   poem(
     'Massalikoul Jinaan',
@@ -491,7 +505,12 @@ export const quranParts: ItemSeed[] = [
                 number % 5 === 0 ? undefined : `Partie ${number} du Coran, qui s’ouvre sur « ${name} ».`,
             },
       displayDetails: number % 9 !== 0,
-      media: number === 1 ? { audios: 2 } : number === 30 ? { audios: 4, videos: true } : undefined,
+      media:
+        number === 1
+          ? { audios: 2 }
+          : number === 30
+            ? { audios: 4, videos: true, untitledVideo: true }
+            : undefined,
     };
   }),
   {

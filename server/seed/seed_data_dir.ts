@@ -49,6 +49,7 @@ class Seeder {
   private step = 0;
   private readonly positions = new Map<string, number>();
   private audios: { file: StoredFile; seconds: number }[] = [];
+  private longAudio: { file: StoredFile; seconds: number } | undefined;
   private photos: StoredFile[] = [];
   private videos: Record<'mp4' | 'webm' | 'hls', StoredFile> | undefined;
   private linkPages: { title: string; file: StoredFile; type: string | null }[] = [];
@@ -89,6 +90,14 @@ class Seeder {
       ),
       seconds,
     }));
+    // 03:25, at a low sample rate to keep the file small.
+    this.longAudio = {
+      file: this.media.write(
+        'audio/recitation-long.wav',
+        toneWav({ seconds: 205, baseFrequency: 196, sampleRate: 8000 }),
+      ),
+      seconds: 205,
+    };
     this.photos = Array.from({ length: 8 }, (_, i) =>
       this.media.write(`images/photos/photo-${i + 1}.png`, photoPng(i * 45)),
     );
@@ -356,6 +365,17 @@ class Seeder {
         duration: playTime(audio.seconds),
       });
     }
+    if (media.longAudio && this.longAudio) {
+      this.insertResource({
+        verselo_id: id,
+        title: `${item.title ?? 'Récitation'} — récitation intégrale`,
+        type: reciters[2],
+        format: 'audio',
+        file: this.longAudio.file,
+        cover_image: this.photos[3].path,
+        duration: playTime(this.longAudio.seconds),
+      });
+    }
     if (media.videos && this.videos) {
       const { mp4, webm, hls } = this.videos;
       this.insertResource({
@@ -383,6 +403,16 @@ class Seeder {
         url: hls.path,
         use_url: true,
         cover_image: this.photos[4].path,
+        duration: '00:06',
+      });
+    }
+    if (media.untitledVideo && this.videos) {
+      this.insertResource({
+        verselo_id: id,
+        title: null,
+        type: 'Vidéo',
+        format: 'video',
+        file: this.videos.mp4,
         duration: '00:06',
       });
     }
@@ -422,6 +452,15 @@ class Seeder {
         type: 'Lien brisé',
         format: 'other',
         url: '/media/links/page-disparue.html',
+        use_url: true,
+      });
+      // A link that must never be opened: the app refuses its scheme.
+      this.insertResource({
+        verselo_id: id,
+        title: 'Lien piégé',
+        type: 'Script',
+        format: 'other',
+        url: 'javascript:document.title="ouvert"',
         use_url: true,
       });
     }

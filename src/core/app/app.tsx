@@ -2,6 +2,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { IonApp, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
+import { AudioBarFrame } from '../../library/view/media/audio_bar';
 import { appRoutes } from '../app_routing/app_routing';
 import { OverlayHost } from '../view/widget/overlay_host';
 import { ModelsProvider, type ModelRegistry } from './models';
@@ -31,7 +32,9 @@ export function App({ registry }: { registry?: ModelRegistry }) {
     <IonApp>
       <ModelsProvider registry={registry}>
         <IonReactRouter>
-          <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+          <AudioBarFrame>
+            <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+          </AudioBarFrame>
           <OverlayHost />
           <ExitAtRoot />
         </IonReactRouter>

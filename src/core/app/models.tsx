@@ -1,5 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AudioReaderModel } from '../../library/viewmodel/audio_reader_model';
+import { DownloadManagerModel } from '../../library/viewmodel/download_manager_model';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
+import { ShopModel } from '../../shop/viewmodel/shop_model';
+import { VideoReaderModel } from '../../library/viewmodel/video_reader_model';
 import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
 import { NavigatorModel } from '../viewmodel/navigator_model';
@@ -10,6 +14,10 @@ const factories = {
   appModel: () => new AppModel(),
   navigatorModel: () => new NavigatorModel(),
   verseloModel: () => new VerseloModel(),
+  shopModel: () => new ShopModel(),
+  downloadManagerModel: () => new DownloadManagerModel(),
+  audioReaderModel: () => new AudioReaderModel(),
+  videoReaderModel: () => new VideoReaderModel(),
 } satisfies Record<string, () => ChangeNotifier>;
 
 type Factories = typeof factories;

@@ -1,8 +1,15 @@
-import type { ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { Redirect, Route } from 'react-router-dom';
+import { Verselo } from '../../library/model/verselo';
+import { PDFReaderPage } from '../../library/view/pdf_reader_page';
+import type { Product } from '../../shop/model/product';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
+import { LoaderWidget } from '../view/widget/loader_widget';
+import { showAbout } from '../view/screen/about_sheet';
+import { LazyScreen } from './lazy_screen';
 import { useRouteArgument } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { RouteNames, type RouteName } from './route_names';
@@ -12,10 +19,89 @@ export interface RouteSettings {
   argument?: unknown;
 }
 
+// Screens beyond the home screen load with their route, outside the first bundle.
+const VerseloDetailsScreen = lazy(() =>
+  import('../../library/view/details/verselo_details_screen').then((module) => ({
+    default: module.VerseloDetailsScreen,
+  })),
+);
+
+// Offline mode is drawn only when the start-up fails, so its code loads then.
+const DownloadListScreen = lazy(() =>
+  import('../../library/modes/offline/download_list_screen').then((module) => ({
+    default: module.DownloadListScreen,
+  })),
+);
+
+// The shop loads with its first screen.
+const ShopHomeScreen = lazy(async () => ({
+  default: (await import('../../shop/view/shop_home_screen')).ShopHomeScreen,
+}));
+const ProductDetailsScreen = lazy(async () => ({
+  default: (await import('../../shop/view/product_details_screen')).ProductDetailsScreen,
+}));
+const CardRoutePage = lazy(async () => ({
+  default: (await import('../../shop/view/shop_route_pages')).CardRoutePage,
+}));
+const OrderingRoutePage = lazy(async () => ({
+  default: (await import('../../shop/view/shop_route_pages')).OrderingRoutePage,
+}));
+
+/** The page of a screen whose code loads on first use: the loader until it is there. */
+function LazyPage({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <IonPage className={className}>
+      <Suspense
+        fallback={
+          <IonContent>
+            <div className="lazy-page-loader">
+              <LoaderWidget />
+            </div>
+          </IonContent>
+        }
+      >
+        {children}
+      </Suspense>
+    </IonPage>
+  );
+}
+
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
   [RouteNames.homeScreen]: () => <HomeScreen />,
+  [RouteNames.verseloDetailsRessourceScreen]: (argument) => (
+    <LazyScreen className="verselo-details">
+      <VerseloDetailsScreen item={argument as Verselo | undefined} />
+    </LazyScreen>
+  ),
+  [RouteNames.verseloDetailsScreen]: (argument) =>
+    argument instanceof Verselo ? <PDFReaderPage item={argument} /> : <NotFoundScreen />,
+  [RouteNames.offlineHomeScreen]: () => (
+    <Suspense fallback={<LoaderWidget />}>
+      <DownloadListScreen onShowAbout={() => void showAbout()} />
+    </Suspense>
+  ),
+  [RouteNames.shopScreen]: () => (
+    <LazyPage className="shop-home">
+      <ShopHomeScreen />
+    </LazyPage>
+  ),
+  [RouteNames.productDetailsScreen]: (argument) => (
+    <LazyPage className="product-details">
+      <ProductDetailsScreen product={argument as Product | undefined} />
+    </LazyPage>
+  ),
+  [RouteNames.cardScreen]: () => (
+    <LazyPage className="card-page">
+      <CardRoutePage />
+    </LazyPage>
+  ),
+  [RouteNames.orderingScreen]: (argument) => (
+    <LazyPage className="ordering-page">
+      <OrderingRoutePage total={typeof argument === 'number' ? argument : 0} />
+    </LazyPage>
+  ),
 };
 
 export const AppRouting = {
@@ -26,7 +112,9 @@ export const AppRouting = {
 };
 
 function RoutedScreen({ name }: { name: string }) {
-  const argument = useRouteArgument<unknown>();
+  // A page that is being left renders again under the next address, which no longer
+  // carries its argument: it keeps the one it was opened with.
+  const [argument] = useState(useRouteArgument<unknown>());
   return (
     <RouteErrorBoundary name={name}>{AppRouting.onGeneratedRoute({ name, argument })}</RouteErrorBoundary>
   );

@@ -32,11 +32,17 @@ export function send(
   headers: Record<string, string>,
   body?: Json,
 ): Promise<Response> {
-  return fetch(new URL(url), {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return sendText(method, url, headers, body === undefined ? undefined : JSON.stringify(body));
+}
+
+/** `send` with a body already written as JSON text, for a wire form that JSON.stringify cannot write. */
+export function sendText(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Response> {
+  return fetch(new URL(url), { method, headers, body });
 }
 
 /** Decodes a JSON body in the charset that the answer declares (UTF-8 when it names none). */

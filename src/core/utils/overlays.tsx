@@ -151,3 +151,25 @@ export function showRequestLoader(): RequestLoader {
   const { id, gone } = overlayStore.open<LoaderEntry>({ kind: 'loader' });
   return { close: () => overlayStore.close(id), closed: gone };
 }
+
+/**
+ * Closes every sheet and busy dialog, the topmost first, for a reset of the route stack;
+ * banners stay. Settles once they have all left the screen. One at a time: Ionic lets the
+ * screen behind be read again only when the last overlay closes, and overlays closing together
+ * each see the others still open.
+ */
+export async function closeSheetsAndLoaders(): Promise<void> {
+  const topmost = () => overlayStore.snapshot().findLast((entry) => entry.kind !== 'flushBar');
+  for (let entry = topmost(); entry !== undefined; entry = topmost()) {
+    const id = entry.id;
+    const gone = new Promise<void>((resolve) => {
+      const unsubscribe = overlayStore.subscribe(() => {
+        if (overlayStore.snapshot().some((candidate) => candidate.id === id)) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+    overlayStore.close(id);
+    await gone;
+  }
+}

@@ -97,6 +97,12 @@ export class Ressource {
     };
   }
 
+  /** A stored last page: only the four keys of `toJsonLocal`, so the whole list decodes fast. */
+  static fromJsonLocal(json: JsonObject): Ressource {
+    const r = new JsonReader(json, 'Ressource');
+    return new Ressource({ id: r.int('id'), lu: r.string('lu'), ld: r.int('ld'), lp: r.int('lp') });
+  }
+
   /** The stored form of a last page. */
   toJsonLocal(): JsonObject {
     return { id: orNull(this.id), lu: orNull(this.lu), ld: orNull(this.ld), lp: this.lp };

@@ -1,31 +1,62 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { showModalButtomSheet } from '../../core/utils/overlays';
-import { NotFoundScreen } from '../../core/view/screen/not_found_screen';
+import type { Ressource } from '../model/ressource';
+import type { Verselo } from '../model/verselo';
+import { lazyComponent } from './lazy_component';
+import { preloadPdf } from './pdf/pdf_loader';
+import { PDFReaderPage } from './pdf_reader_page';
 import './reader_sheet.css';
 
+// The readers and pdf.js come with the first opening, never with the screen that opens them.
+const PDFReaderOfflineWidget = lazyComponent(() =>
+  import('./pdf_reader_offline_widget').then((module) => module.PDFReaderOfflineWidget),
+);
+const PDFReaderWidget = lazyComponent(() =>
+  import('./pdf_reader_widget').then((module) => module.PDFReaderWidget),
+);
+
+function SheetPage({ children }: { children: ReactNode }) {
+  preloadPdf();
+  return (
+    <div className="reader-sheet">
+      <IonPage>{children}</IonPage>
+    </div>
+  );
+}
+
 /**
- * Opens the reader in a sheet that neither a tap outside nor a drag closes; its own
- * close button does, so the user is never stuck.
+ * Opens the reader of `item` in a sheet that neither a tap outside nor a drag closes; the
+ * reader's own close button does, so the user is never stuck.
  */
-export function openReaderSheet(): Promise<void> {
+export function openReaderSheet(item: Verselo): Promise<void> {
   return showModalButtomSheet(
     (close) => (
       <div className="reader-sheet">
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton aria-label="Fermer" onClick={close}>
-                <IonIcon slot="icon-only" icon={closeIcon} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <div className="reader-sheet-body">
-          <NotFoundScreen />
-        </div>
+        <PDFReaderPage item={item} onClose={close} />
       </div>
     ),
     { dismissable: false },
   );
+}
+
+/** The offline reader of a downloaded resource, in the same kind of sheet. */
+export function openOfflineReaderSheet(ressource: Ressource): Promise<void> {
+  return showModalButtomSheet(
+    (close) => (
+      <SheetPage>
+        <PDFReaderOfflineWidget ressource={ressource} onClose={close} />
+      </SheetPage>
+    ),
+    { dismissable: false },
+  );
+}
+
+/** A document of the details screen, in a sheet that a tap outside or a drag closes. */
+export function openDocumentSheet(address: string, title: string): Promise<void> {
+  return showModalButtomSheet((close) => (
+    <SheetPage>
+      <PDFReaderWidget address={address} title={title} onClose={close} />
+    </SheetPage>
+  ));
 }

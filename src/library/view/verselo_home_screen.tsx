@@ -17,7 +17,6 @@ import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
-import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
 import { IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
@@ -39,8 +38,11 @@ const tabs: readonly HomeTab[] = ['favorite', 'quran', 'verselo'];
 /** State of the refresh at the top of a pull-to-refresh area. */
 type RefreshState = 'idle' | 'busy' | 'failed';
 
-/** The catalogue's home: the favourites, the Quran and the other items with their theme filter. */
-export function VerseloHomeScreen() {
+/**
+ * The catalogue's home: the favourites, the Quran and the other items with their theme filter.
+ * The screen that shows it supplies the about screen.
+ */
+export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) {
   const model = useWatchedModel('verseloModel');
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
@@ -66,11 +68,7 @@ export function VerseloHomeScreen() {
             >
               <IonIcon slot="icon-only" icon={storefrontOutline} />
             </IonButton>
-            <IonButton
-              className="verselo-home-action"
-              aria-label={appText.fr.about}
-              onClick={() => void showAbout()}
-            >
+            <IonButton className="verselo-home-action" aria-label={appText.fr.about} onClick={onShowAbout}>
               <IonIcon slot="icon-only" icon={informationCircleOutline} />
             </IonButton>
           </IonButtons>
@@ -94,16 +92,6 @@ export function VerseloHomeScreen() {
         </Suspense>
       </Modal>
     </>
-  );
-}
-
-function showAbout(): Promise<void> {
-  return showCupertinoButtomSheet(
-    <div className="verselo-home-about">
-      <h2>{appText.fr.about}</h2>
-      <h3>{appText.fr.mission_title}</h3>
-      <p>{appText.fr.mission_text}</p>
-    </div>,
   );
 }
 

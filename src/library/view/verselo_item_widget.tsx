@@ -7,6 +7,7 @@ import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import type { Verselo } from '../model/verselo';
+import { preloadReader } from './pdf/network_source';
 import { openReaderSheet } from './reader_sheet';
 import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
@@ -19,13 +20,20 @@ import './verselo_item_widget.css';
  * details. A row is drawn again only when its item or its favourite state changes.
  */
 export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { item: Verselo }) {
-  const model = useModels().get('verseloModel');
+  const models = useModels();
+  const model = models.get('verseloModel');
   const navigator = useNavigator();
   const isWide = useWideScreen();
   const isFavorite = useModelValue(model, ({ favIds }) => item.id !== undefined && favIds.includes(item.id));
   const title = item.title ?? appText.fr.empty_name;
 
   const toggleFavorite = () => void model.addToFavorite(item);
+  // pdf.js, its worker and the document start with the tap, before the reader's own code.
+  const openReader = () => {
+    preloadReader(model, models.get('downloadManagerModel'), item);
+    if (isWide) void openReaderSheet(item);
+    else navigator.push(RouteNames.verseloDetailsScreen, item);
+  };
   const favoriteButton = (
     <button
       type="button"
@@ -41,7 +49,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
   if (isWide) {
     return (
       <div className="verselo-item verselo-item-wide">
-        <button type="button" className="verselo-item-open" onClick={() => void openReaderSheet()}>
+        <button type="button" className="verselo-item-open" onClick={openReader}>
           <span className="verselo-item-title">{title}</span>
         </button>
         {favoriteButton}
@@ -51,11 +59,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
 
   return (
     <div className="verselo-item verselo-item-narrow">
-      <button
-        type="button"
-        className="verselo-item-open"
-        onClick={() => navigator.push(RouteNames.verseloDetailsScreen, item)}
-      >
+      <button type="button" className="verselo-item-open" onClick={openReader}>
         <span className="verselo-item-title">{title}</span>
       </button>
       <button

@@ -218,7 +218,7 @@ export class VerseloModel extends ChangeNotifier {
     ressource.lp = page;
     const entry = new Ressource({ id: ressource.id, lp: page, useUrl: false });
     return this.updateStored(PrefKeys.lastPages, (stored) => {
-      const pages = storedList(stored, PrefKeys.lastPages, (json) => Ressource.fromJson(json));
+      const pages = storedList(stored, PrefKeys.lastPages, Ressource.fromJsonLocal);
       const known = pages.find((candidate) => candidate.equals(entry));
       if (known === undefined) pages.push(entry);
       else known.lp = page;
@@ -230,7 +230,7 @@ export class VerseloModel extends ChangeNotifier {
   /** The last page read in the document, 1 when it was never paged. */
   async getLastPage(ressource: Ressource): Promise<number> {
     const stored = await SharedPref.getObject(PrefKeys.lastPages);
-    this.lastPages = storedList(stored, PrefKeys.lastPages, (json) => Ressource.fromJson(json));
+    this.lastPages = storedList(stored, PrefKeys.lastPages, Ressource.fromJsonLocal);
     return this.lastPages.find((saved) => saved.equals(ressource))?.lp ?? 1;
   }
 

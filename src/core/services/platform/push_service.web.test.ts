@@ -12,3 +12,17 @@ it('makes up a token once and keeps it across starts', async () => {
   expect(await next.getToken()).toBe(token);
   expect(JSON.parse(localStorage.getItem(`CapacitorStorage.${DEV_PUSH_TOKEN_KEY}`)!)).toBe(token);
 });
+
+it('takes the token of the page address’s device_token, and keeps it for the next starts', async () => {
+  window.history.replaceState(null, '', '/?device_token=orima-demo-device');
+  try {
+    const chosen = new WebPushService();
+    await chosen.initialize();
+    expect(await chosen.getToken()).toBe('orima-demo-device');
+  } finally {
+    window.history.replaceState(null, '', '/');
+  }
+  const next = new WebPushService();
+  await next.initialize();
+  expect(await next.getToken()).toBe('orima-demo-device');
+});

@@ -7,6 +7,9 @@ import type { PushHandler, PushMessage, PushService } from './push_service';
 /** Where the browser keeps the token it made up for the development push channel. */
 export const DEV_PUSH_TOKEN_KEY = 'DEV_PUSH_TOKEN';
 
+/** The query parameter of the page's address that sets the token of the browser build. */
+export const DEV_DEVICE_TOKEN_PARAM = 'device_token';
+
 /** Failed reconnections in a row after which the stream is given up. */
 const MAX_STREAM_FAILURES = 3;
 
@@ -37,6 +40,14 @@ export class WebPushService implements PushService {
   private backgroundHandler: PushHandler | undefined;
 
   async initialize(): Promise<void> {
+    // A developer opens the page with ?device_token=… to act as that device (the demo
+    // device's orders, for one): the token is kept as if the browser had made it up.
+    const chosen = new URLSearchParams(window.location.search).get(DEV_DEVICE_TOKEN_PARAM)?.trim();
+    if (chosen) {
+      this.token = chosen;
+      await SharedPref.setObject(DEV_PUSH_TOKEN_KEY, chosen);
+      return;
+    }
     const stored = await SharedPref.getObject(DEV_PUSH_TOKEN_KEY);
     if (typeof stored === 'string' && stored !== NULL_TEXT) {
       this.token = stored;

@@ -5,6 +5,7 @@ import { useModels } from '../../app/models';
 import { logWarning } from '../../utils/log';
 import { showCupertinoButtomSheet } from '../../utils/overlays';
 import { presentAlert } from '../widget/alert';
+import { showAbout } from './about_sheet';
 import { HomeChecks, platformHomeServices, type HomeServices } from './home_checks';
 import { NewFeaturesSheet } from './new_features_sheet';
 import { updateDialogOptions } from './update_dialog';
@@ -54,5 +55,9 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
   // The page enters at once and its content is drawn in a later, interruptible pass: in one
   // task, the switch from the splash screen held the main thread for about 400 ms.
   const drawContent = useDeferredValue(true, false);
-  return <IonPage className="home-screen">{drawContent && <VerseloHomeScreen />}</IonPage>;
+  return (
+    <IonPage className="home-screen">
+      {drawContent && <VerseloHomeScreen onShowAbout={() => void showAbout()} />}
+    </IonPage>
+  );
 }

@@ -4,15 +4,22 @@ import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelRegistry, ModelsProvider } from '../../app/models';
-import type { DocumentsDirectory } from '../../services/documents_directory';
+import { AppSettings } from '../../model/app_settings';
+import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
 import { getData, SplashScreen } from './splash_screen';
 
-const documentsDirectory: DocumentsDirectory = { path: async () => '/data/documents' };
+const documentsDirectory = async () => ({ path: async () => '/data/documents' }) as DocumentsDirectory;
 
-/** A registry whose loading steps only record that they ran, in order; `failing` rejects. */
-function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: string[] } {
+/**
+ * A registry whose loading steps only record that they ran, in order; `failing` rejects. The
+ * settings step hands over `settings` (by default one record with the shop on).
+ */
+function recordingRegistry(
+  failing?: string,
+  settings: AppSettings[] = [new AppSettings({ activateShop: true })],
+): { registry: ModelRegistry; calls: string[] } {
   const registry = new ModelRegistry();
   const calls: string[] = [];
   const step = (name: string) => async () => {
@@ -20,14 +27,20 @@ function recordingRegistry(failing?: string): { registry: ModelRegistry; calls: 
     if (name === failing) throw new Error(`${name} failed`);
   };
   const verselo = registry.get('verseloModel');
+  vi.spyOn(registry.get('downloadManagerModel'), 'loadDownload').mockImplementation(step('downloads'));
+  const appModel = registry.get('appModel');
   vi.spyOn(verselo, 'getFavVerselos').mockImplementation(step('favourites'));
   vi.spyOn(verselo, 'loadMetaData').mockImplementation(step('metadata'));
-  vi.spyOn(registry.get('appModel'), 'getAppSettings').mockImplementation(step('settings'));
+  vi.spyOn(appModel, 'getAppSettings').mockImplementation(async () => {
+    await step('settings')();
+    appModel.settingsList = settings;
+  });
   vi.spyOn(verselo, 'getVerseloList').mockImplementation(async (type) => step(`list ${type}`)());
+  vi.spyOn(registry.get('shopModel'), 'getProductList').mockImplementation(step('products'));
   return { registry, calls };
 }
 
-const order = ['favourites', 'metadata', 'settings', 'list verselo', 'list quran'];
+const order = ['downloads', 'favourites', 'metadata', 'settings', 'list verselo', 'list quran', 'products'];
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -42,6 +55,15 @@ describe('getData', () => {
     await getData(registry, documentsDirectory);
     expect(getDocumentsPath()).toBe('/data/documents');
     expect(calls).toEqual(order);
+  });
+
+  it.each([
+    ['the shop is off', [new AppSettings({ activateShop: false })]],
+    ['the backend sent no settings', []],
+  ])('loads no products when %s', async (_case, settings) => {
+    const { registry, calls } = recordingRegistry(undefined, settings);
+    await getData(registry, documentsDirectory);
+    expect(calls).toEqual(order.slice(0, -1));
   });
 
   it.each(order.map((failing, index) => [failing, order.slice(0, index + 1)]))(
@@ -91,7 +113,7 @@ describe('SplashScreen', () => {
     expect(banner).toMatchObject({ message: '🤔', isError: true, position: 'bottom', dismissable: false });
     expect(banner.button?.label).toBe('Passer en mode hors ligne');
     expect(window.location.pathname).not.toBe('/homeScreen');
-    expect(calls).toEqual(['favourites', 'metadata', 'settings']);
+    expect(calls).toEqual(['downloads', 'favourites', 'metadata', 'settings']);
 
     banner.button!.onClick();
     await vi.waitFor(() => expect(window.location.pathname).toBe('/homescreen_OFFLINE'));

@@ -6,7 +6,8 @@ import { useModels, type ModelRegistry } from '../../app/models';
 import { useNavigator } from '../../app_routing/navigator';
 import { RouteNames } from '../../app_routing/route_names';
 import { retiredPrefKeys, SharedPref } from '../../services/cache_preferencies';
-import { createDocumentsDirectory, type DocumentsDirectory } from '../../services/documents_directory';
+import type { DocumentsDirectory } from '../../services/platform/documents_directory';
+import { loadDocumentsDirectory } from '../../services/platform/documents_directory_factory';
 import { appText } from '../../utils/app_text';
 import { setDocumentsPath } from '../../utils/device_state';
 import { showFlushBar } from '../../utils/overlays';
@@ -22,9 +23,13 @@ const failureDelayMs = 2000;
  * Loads everything the home screen needs, each step after the previous one; the first failure
  * ends the task and skips the rest, and what was loaded before it stays in the models.
  */
-export async function getData(models: ModelRegistry, documentsDirectory: DocumentsDirectory): Promise<void> {
+export async function getData(
+  models: ModelRegistry,
+  documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
+): Promise<void> {
   const verseloModel = models.get('verseloModel');
-  setDocumentsPath(await documentsDirectory.path());
+  setDocumentsPath(await (await documentsDirectory()).path());
+  await models.get('downloadManagerModel').loadDownload();
   await verseloModel.getFavVerselos();
   // The home screen opens on the favourites: their list loads while the rest does.
   if (verseloModel.favVerselos.length > 0) preloadListWidget();
@@ -32,12 +37,19 @@ export async function getData(models: ModelRegistry, documentsDirectory: Documen
   await models.get('appModel').getAppSettings();
   await verseloModel.getVerseloList(DocType.verselo);
   await verseloModel.getVerseloList(DocType.quran);
+  if (models.get('appModel').settingsList[0]?.activateShop === true) {
+    await models.get('shopModel').getProductList();
+  }
 }
 
 type Outcome = 'loading' | 'done' | 'failed';
 
 /** The first screen: loads the app's data, then opens the home screen or offers offline mode. */
-export function SplashScreen({ documentsDirectory }: { documentsDirectory?: DocumentsDirectory }) {
+export function SplashScreen({
+  documentsDirectory,
+}: {
+  documentsDirectory?: () => Promise<DocumentsDirectory>;
+}) {
   const models = useModels();
   const navigator = useNavigator();
   const [outcome, setOutcome] = useState<Outcome>('loading');
@@ -48,7 +60,7 @@ export function SplashScreen({ documentsDirectory }: { documentsDirectory?: Docu
   useEffect(() => {
     if (task.current === null) {
       for (const key of retiredPrefKeys) void SharedPref.clearObject(key);
-      task.current = getData(models, documentsDirectory ?? createDocumentsDirectory());
+      task.current = getData(models, documentsDirectory);
     }
     let active = !acted.current;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,0 +1,221 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { build } from 'vite';
+import { milliseconds, type Benchmark, type Figure } from './benchmark';
+import { launchChromium, median, startBackend } from './start_support';
+
+// The PDF reader in the production build, served by the development backend:
+// - tap to first page painted for the 160-page edition, against a bare page that uses pdf.js's
+//   viewer component with its default options on the same file;
+// - one saveLastPage with 1,000 documents already stored, against its 2 ms budget;
+// - the JS heap after the reader was opened and closed 30 times, against its 10 MB budget.
+
+const root = join(import.meta.dirname, '..');
+const longEdition = '/media/pdf/diwan-complet.pdf';
+const item = 'Massalikoul Jinaan';
+const runs = 7;
+const megabyte = 1024 * 1024;
+
+/** The production build into `outDir`, and the benchmark's two pages into its reader-bench folder. */
+async function buildPages(outDir: string): Promise<void> {
+  const configFile = join(root, 'vite.config.ts');
+  await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile,
+    root: join(root, 'bench'),
+    base: '/reader-bench/',
+    logLevel: 'warn',
+    build: {
+      outDir: join(outDir, 'reader-bench'),
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          bare: join(root, 'bench', 'bare_pdf_viewer.html'),
+          save: join(root, 'bench', 'last_page_save.html'),
+        },
+      },
+    },
+  });
+}
+
+declare global {
+  interface Window {
+    benchTapAt?: number;
+    benchPaintedAt?: number;
+    /** Set by src/library/viewmodel/last_page_bench_page.ts. */
+    lastPageBench: (stored: number, saves: number) => Promise<number[]>;
+  }
+}
+
+/** Records the time of the next tap and of the first drawing of page 1 after it. */
+function watchFirstPage(): void {
+  document.addEventListener('click', (event) => (window.benchTapAt ??= event.timeStamp), true);
+  new MutationObserver(() => {
+    if (window.benchTapAt === undefined || window.benchPaintedAt !== undefined) return;
+    if (document.querySelector('.page[data-page-number="1"] canvas') !== null)
+      window.benchPaintedAt = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function tapToFirstPage(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    window.benchTapAt = undefined;
+    window.benchPaintedAt = undefined;
+  });
+  await tap();
+  const painted = await page.waitForFunction(
+    () => window.benchPaintedAt !== undefined && window.benchPaintedAt - window.benchTapAt!,
+    null,
+    { timeout: 60_000 },
+  );
+  return (await painted.jsonValue()) as number;
+}
+
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstPage);
+  return page;
+}
+
+/** Both pages are tapped once they have nothing left to do. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+}
+
+async function openHome(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForURL(/\/homeScreen$/, { timeout: 60_000 });
+  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
+  await page.locator('ion-modal .new-features').waitFor({ state: 'detached' });
+  await page.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await itemTitle(page).waitFor();
+  await settled(page);
+}
+
+function itemTitle(page: Page) {
+  return page.locator('.verselo-item').getByText(item, { exact: true });
+}
+
+/** The app, cold: a fresh context for each run, so nothing of the reader is loaded yet. */
+async function appFirstPage(browser: Browser, baseUrl: string): Promise<number> {
+  const page = await phonePage(browser);
+  try {
+    await openHome(page, baseUrl);
+    return await tapToFirstPage(page, () => itemTitle(page).click());
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function bareFirstPage(browser: Browser, baseUrl: string): Promise<number> {
+  const page = await phonePage(browser);
+  try {
+    await page.goto(`${baseUrl}/reader-bench/bare_pdf_viewer.html?file=${longEdition}`);
+    await settled(page);
+    return await tapToFirstPage(page, () => page.locator('#open').click());
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function saveTimes(browser: Browser, baseUrl: string): Promise<number[]> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${baseUrl}/reader-bench/last_page_save.html`);
+    await page.waitForFunction(() => typeof window.lastPageBench === 'function');
+    return await page.evaluate(() => window.lastPageBench(1000, 200));
+  } finally {
+    await page.close();
+  }
+}
+
+/** JS heap after a full collection, before and after 30 openings and closings of the reader. */
+async function heapAcrossOpenings(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ before: number; after: number }> {
+  const page = await phonePage(browser);
+  const session = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await session.send('HeapProfiler.collectGarbage');
+    return (await session.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const openAndClose = async () => {
+    await itemTitle(page).click();
+    const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+    await reader.locator('.page[data-page-number="1"] canvas').waitFor();
+    await reader.getByRole('button', { name: 'Retour' }).click();
+    await reader.waitFor({ state: 'detached' });
+  };
+  try {
+    await openHome(page, baseUrl);
+    await openAndClose();
+    const before = await heap();
+    for (let opening = 0; opening < 30; opening++) await openAndClose();
+    return { before, after: await heap() };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const reader: Benchmark = {
+  name: 'PDF reader',
+  async run() {
+    const outDir = mkdtempSync(join(tmpdir(), 'orima-reader-bench-'));
+    try {
+      await buildPages(outDir);
+      const backend = await startBackend(outDir);
+      const browser = await launchChromium();
+      try {
+        const baseUrl = backend.url;
+        const app: number[] = [];
+        const bare: number[] = [];
+        // Taken in turn, so that a slower moment of the machine weighs on both.
+        for (let run = 0; run < runs; run++) {
+          bare.push(await bareFirstPage(browser, baseUrl));
+          app.push(await appFirstPage(browser, baseUrl));
+        }
+        const saves = await saveTimes(browser, baseUrl);
+        const { before, after } = await heapAcrossOpenings(browser, baseUrl);
+        const figures: Figure[] = [
+          {
+            label: 'tap to first page painted, 160-page edition (median)',
+            value: median(app),
+            referenceLabel: 'bare pdf.js viewer',
+            reference: median(bare),
+            format: milliseconds,
+            maxRatio: 1.2,
+          },
+          {
+            label: 'saving a page with 1,000 documents stored (median)',
+            value: median(saves),
+            referenceLabel: 'budget',
+            reference: 2,
+            format: milliseconds,
+            maxRatio: 1,
+          },
+          {
+            label: 'JS heap growth over 30 openings and closings',
+            value: Math.max(0, after - before),
+            referenceLabel: 'budget',
+            reference: 10 * megabyte,
+            format: (bytes) => `${(bytes / megabyte).toFixed(2)} MB`,
+            maxRatio: 1,
+          },
+        ];
+        return figures;
+      } finally {
+        await browser.close();
+        await backend.close();
+      }
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default reader;

@@ -1,0 +1,89 @@
+import type { Locator, Page } from '@playwright/test';
+import { openHome } from './details_support';
+import { expect, test } from './support';
+
+/**
+ * Records what the app hands to the browser: addresses given to `window.open` and shares.
+ * Mail and phone addresses go no further, since no mail client or dialer runs here.
+ */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: { opened: [string, string][]; shared: ShareData[] } = { opened: [], shared: [] };
+    Object.assign(window, { launched });
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string) => {
+      launched.opened.push([String(url), target ?? '']);
+      return target === '_self' ? window : open(url, target);
+    };
+    navigator.share = async (data?: ShareData) => {
+      launched.shared.push(data ?? {});
+    };
+  });
+}
+
+function launched(page: Page) {
+  return page.evaluate(
+    () => (window as unknown as { launched: { opened: [string, string][]; shared: ShareData[] } }).launched,
+  );
+}
+
+async function openAbout(page: Page): Promise<Locator> {
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'À propos' }).click();
+  const about = page.locator('ion-modal .about-screen');
+  await expect(about.getByText('Notre mission', { exact: true })).toBeVisible();
+  return about;
+}
+
+const cardNames = ['Téléphone', 'E-mail', 'Site web', 'LinkedIn', 'X', 'Instagram', 'Facebook', 'TikTok'];
+
+test.describe('about screen', () => {
+  test('contact cards stand one per line at 640 px and side by side at 641 px', async ({ page }) => {
+    await page.setViewportSize({ width: 640, height: 900 });
+    const about = await openAbout(page);
+    const cards = cardNames.map((name) => about.getByRole('button', { name: new RegExp(`^${name} : `) }));
+    const boxes = () => Promise.all(cards.map((card) => card.boundingBox()));
+    await expect(about.getByText('Réseaux sociaux')).toBeVisible();
+    const stacked = await boxes();
+    for (let i = 1; i < stacked.length; i++) expect(stacked[i]!.y).toBeGreaterThan(stacked[i - 1]!.y);
+
+    await page.setViewportSize({ width: 641, height: 900 });
+    await expect(about.locator('[data-layout="line"]')).toBeVisible();
+    await expect(about.getByText('Réseaux sociaux')).toHaveCount(0);
+    const inLine = await boxes();
+    for (const box of inLine) {
+      expect(Math.round(box!.y)).toBe(Math.round(inLine[0]!.y));
+      expect(Math.abs(box!.width - inLine[0]!.width)).toBeLessThan(1);
+    }
+    for (let i = 1; i < inLine.length; i++) expect(inLine[i]!.x).toBeGreaterThan(inLine[i - 1]!.x);
+  });
+
+  test('the share text, and the mail, phone, web and terms links', async ({ page }) => {
+    await recordLaunches(page);
+    const about = await openAbout(page);
+    await expect(about.getByText('+221 77 00 00 00 0')).toBeVisible();
+
+    await about.getByRole('button', { name: 'Partager' }).click();
+    await expect
+      .poll(async () => (await launched(page)).shared)
+      .toEqual([
+        {
+          title: 'Découvrez l’application Orima',
+          text: 'Découvrez Orima : lisez le Coran et les poèmes où que vous soyez, à tout moment. Téléchargez l’application ici : https://play.google.com/store/apps/details?id=com.orima.app 📖✨',
+        },
+      ]);
+
+    await about.getByRole('button', { name: /^E-mail : / }).click();
+    await about.getByRole('button', { name: /^Téléphone : / }).click();
+    const terms = page.waitForEvent('popup');
+    await about.getByRole('button', { name: "Conditions générérales d'utilisation" }).click();
+    await terms;
+    await expect
+      .poll(async () => (await launched(page)).opened)
+      .toEqual([
+        ['mailto:contact@orima.example', '_self'],
+        ['tel:+221770000000', '_self'],
+        ['https://orima.example/cgu', '_blank'],
+      ]);
+  });
+});

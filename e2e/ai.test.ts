@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { openDetails } from './details_support';
+import { expect, test } from './support';
+
+const apiDir = join(import.meta.dirname, '../../shared/testdata/api');
+const noSummary = 'Nous ne pouvons pas fournir cette information';
+
+/** The backend's own settings, with the AI switch and the first model's agent changed. */
+async function useSettings(page: Page, change: { useAi?: boolean; agent?: string }): Promise<void> {
+  await page.route('**/api/app-settings*', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data: { use_ai: boolean; ai_models: { agent: string }[] }[] };
+    for (const settings of json.data) {
+      if (change.useAi !== undefined) settings.use_ai = change.useAi;
+      if (change.agent !== undefined) settings.ai_models[0].agent = change.agent;
+    }
+    await route.fulfill({ response: answer, json });
+  });
+}
+
+test.describe('the "Résumer" chip', () => {
+  for (const { label, title, useAi } of [
+    { label: 'with AI off', title: 'Mawahibou Nafih', useAi: false },
+    { label: 'with an empty description', title: 'Huqqal Bukau', useAi: true },
+  ]) {
+    test(`is disabled ${label}`, async ({ page }) => {
+      await useSettings(page, { useAi });
+      const details = await openDetails(page, title);
+      await expect(details.getByRole('button', { name: 'Résumer' })).toHaveAttribute('aria-disabled', 'true');
+    });
+  }
+});
+
+test.describe('the AI summary', () => {
+  for (const agent of ['claude_api', 'chat_gpt', 'gemini'] as const) {
+    test(`${agent}: the backend accepts the request and its answer shows word by word, Wolof and Arabic intact`, async ({
+      page,
+    }) => {
+      // The answer shows a word every 100 ms: about 25 seconds for the stand-in's.
+      test.setTimeout(90_000);
+      await useSettings(page, { useAi: true, agent });
+      const details = await openDetails(page, 'Mawahibou Nafih');
+      const request = page.waitForRequest('**/v1/messages');
+      await details.getByRole('button', { name: 'Résumer' }).click();
+      const sent = await request;
+      const body = sent.postDataJSON() as { model: string; messages: { role: string; content: string }[] };
+      expect(sent.headers()['content-type']).toBe('application/json; charset=utf-8');
+      if (agent === 'chat_gpt') {
+        expect(Object.keys(body)).toEqual(['model', 'temperature', 'messages']);
+        expect(sent.headers().authorization).toMatch(/^Bearer .{108}$/);
+      } else {
+        expect(Object.keys(body)).toEqual(['model', 'max_tokens', 'system', 'temperature', 'messages']);
+        expect(sent.headers()['anthropic-version']).toBe('2023-06-01');
+        expect(sent.headers().authorization).toBeUndefined();
+      }
+      expect(body.messages.at(-1)!.content).toContain('Écrit à Mbacké Cayor en 1883');
+      expect((await sent.response())!.status()).toBe(200);
+
+      const dialog = page.locator('ion-modal.summary-dialog');
+      await expect(dialog.locator('ion-title')).toHaveText('Mawahibou Nafih');
+      await expect(dialog.getByText('Orima Ai', { exact: true })).toBeVisible();
+      const text = dialog.locator('.animated-text');
+      // Word by word: the first words come before the last ones.
+      await expect(text).toContainText('Résumé rédigé');
+      await expect(text).not.toContainText('العربية');
+      await expect(text).toContainText('Lii ab tënk la bu ñu def ci mbind mi.', { timeout: 60_000 });
+      await expect(text).toContainText('هذا ملخص للنص المقدم.', { timeout: 60_000 });
+      await dialog.getByRole('button', { name: 'Fermer' }).click();
+      await expect(dialog).toHaveCount(0);
+    });
+  }
+
+  test.describe('answers of the service', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+    for (const { file, status, shown } of [
+      { file: 'anthropic_messages_200.json', status: 200, shown: 'The capital of France is Paris.' },
+      { file: 'anthropic_messages_400_invalid_request_error.json', status: 400, shown: noSummary },
+      { file: 'anthropic_404_not_found_error.json', status: 404, shown: noSummary },
+      { file: null, status: 200, shown: 'Erreur : ' },
+    ]) {
+      test(`${file ?? 'a failed connection'} shows "${shown}"`, async ({ page }) => {
+        await useSettings(page, { useAi: true, agent: 'claude_api' });
+        await page.route('**/v1/messages', (route) =>
+          file === null
+            ? route.abort()
+            : route.fulfill({
+                status,
+                contentType: 'application/json',
+                body: readFileSync(join(apiDir, file)),
+              }),
+        );
+        const details = await openDetails(page, 'Mawahibou Nafih');
+        await details.getByRole('button', { name: 'Résumer' }).click();
+        const dialog = page.locator('ion-modal.summary-dialog');
+        if (file === null) await expect(dialog.getByRole('alert')).toHaveText(/^Erreur : .+/);
+        else await expect(dialog.locator('.animated-text')).toHaveText(`${shown} `, { timeout: 20_000 });
+      });
+    }
+  });
+});

@@ -1,0 +1,63 @@
+import { openDetails, openMediaTab } from './details_support';
+import { expect, test, visiblePage } from './support';
+
+const tabs = ['Audios', 'Vidéos', 'Images', 'Fichiers', 'Liens'] as const;
+
+test.describe('details screen', () => {
+  test('an item with no media shows its facts and five "Vide" tabs', async ({ page }) => {
+    // The item is on the catalogue's second page, which the test scrolls to as a reader would.
+    test.setTimeout(60_000);
+    const details = await openDetails(page, 'Épître aux disciples');
+    await expect(details.locator('.verselo-details-title')).toHaveText('Épître aux disciples');
+    await expect(details.getByText('Obtenez une synthèse rapide sur Épître aux disciples')).toBeVisible();
+    await expect(details.getByText('Lettre en vers aux disciples.')).toBeVisible();
+    const fact = (label: string) => details.locator('.verselo-details-fact').filter({ hasText: label });
+    await expect(fact('Auteur')).toContainText('El Hadji Malick Sy');
+    await expect(fact("Date d'écriture")).toContainText('1902');
+    await expect(fact("Lieu d'écriture")).toContainText('Non disponible');
+    await expect(fact('Nombre de vers')).toContainText('Non disponible');
+    await expect(fact('Thèmes')).toContainText('(Éducation)');
+    await expect(fact('Fournisseur des informations')).toHaveCount(1);
+    await expect(details.getByRole('tab', { name: 'Audios' })).toHaveAttribute('aria-selected', 'true');
+    for (const name of tabs) {
+      const body = await openMediaTab(details, name);
+      await expect(body).toHaveText('Vide');
+    }
+  });
+
+  test('an item without details shows "Aucun commentaire" and "Non disponible"', async ({ page }) => {
+    const details = await openDetails(page, 'Wa Kuntu');
+    await expect(details.getByText('Aucun commentaire')).toBeVisible();
+    for (const label of ['Auteur', "Date d'écriture", "Lieu d'écriture", 'Nombre de vers']) {
+      await expect(details.locator('.verselo-details-fact').filter({ hasText: label })).toContainText(
+        'Non disponible',
+      );
+    }
+    await expect(details.getByText('Fournisseur des informations')).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'Résumer' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('the star keeps the given item among the favourites', async ({ page }) => {
+    const details = await openDetails(page, 'Jazboul Qouloub');
+    await details.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+    await expect(details.getByRole('button', { name: 'Retirer des favoris' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.goBack();
+    const home = visiblePage(page);
+    await home.locator('ion-segment-button', { hasText: 'Favoris' }).click();
+    await expect(home.locator('.verselo-item', { hasText: 'Jazboul Qouloub' })).toBeVisible();
+  });
+
+  test.describe('when the item cannot be fetched', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+    test('shows "Une erreur est survenue" and the star still works', async ({ page }) => {
+      await page.route(/\/api\/verselos\/\d+$/, (route) => route.abort());
+      const details = await openDetails(page, 'Jazboul Qouloub');
+      await expect(details.getByRole('alert')).toHaveText('Une erreur est survenue');
+      await details.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+      await expect(details.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+    });
+  });
+});

@@ -1,0 +1,168 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, openApp, test, visiblePage } from './support';
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
+}
+
+/** Opens the reader of an item of the Verselo tab: a route on phones, a sheet on tablets. */
+async function openReader(page: Page, title: string): Promise<Locator> {
+  const home = visiblePage(page);
+  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await home.locator('.verselo-item').getByText(title, { exact: true }).click();
+  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+  await expect(reader.locator('.pdf-view-position')).toBeVisible();
+  return reader;
+}
+
+async function closeReader(reader: Locator): Promise<void> {
+  await reader.getByRole('button', { name: /^(Retour|Fermer)$/ }).click();
+  await expect(reader).toBeHidden();
+}
+
+async function openMenu(page: Page, reader: Locator): Promise<Locator> {
+  await reader.getByRole('button', { name: 'Signet' }).click();
+  const menu = page.locator('ion-modal .reader-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.locator('ion-modal .reader-menu .reader-menu-gold').last().click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
+}
+
+/** The names in the browser's documents folder, where the downloads are written. */
+function downloadedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.sort();
+  });
+}
+
+/** Slows the page's downloads to `bytesPerSecond`; -1 lifts the limit. */
+async function throttle(cdp: CDPSession, bytesPerSecond: number): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+}
+
+function banner(page: Page, text: string): Locator {
+  return page.locator('.flush-bar').filter({ hasText: text });
+}
+
+test.describe('download row', () => {
+  // The throttle below applies to the page's own requests, not to those a service worker makes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a download shows its progress and cancels cleanly; a full one shows the mark, and its deletion asks first', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const reader = await openReader(page, 'Massalikoul Jinaan');
+    const menu = await openMenu(page, reader);
+    const row = menu.locator('.download-button');
+    await expect(row.getByText('0.1Mo')).toBeVisible();
+
+    page.on('console', (m) => m.text().startsWith('DBG') && console.log(Date.now() % 100000, m.text()));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // The reader has just read the edition: without this the download would come from the cache.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await throttle(cdp, 16 * 1024);
+
+    await row.getByText('Télécharger').click();
+    const ring = row.getByRole('progressbar', { name: 'Téléchargement en cours' });
+    await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    console.log(Date.now() % 100000, 'click cancel');
+    await row.getByRole('button', { name: 'Annuler le téléchargement' }).click();
+    await expect(banner(page, 'Téléchargement annulé')).toBeVisible();
+    await expect(row.getByText('0.1Mo')).toBeVisible();
+    await expect.poll(() => downloadedFiles(page)).toEqual([]);
+
+    await throttle(cdp, -1);
+    await row.getByText('Télécharger').click();
+    await expect(row.getByLabel('Téléchargé')).toBeVisible();
+    await expect(banner(page, 'Téléchargement réussi : Exemplaire 1 (intégrale)')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([
+      expect.stringMatching(/^_\d{13}_Exemplaire 1 \(intégrale\)\.pdf$/),
+    ]);
+
+    await row.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Suppression')).toBeVisible();
+    await expect(dialog.getByText('Voulez-vous vraiment supprimer ce fichier ?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Supprimer' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row.getByText('0.1Mo')).toBeVisible();
+    await expect.poll(() => downloadedFiles(page)).toEqual([]);
+    await closeMenu(page);
+    await closeReader(reader);
+  });
+});
+
+test.describe('offline list', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('lists the downloads of earlier runs: rows with bins on a phone, a grid of three without on a tablet', async ({
+    page,
+  }) => {
+    // Three downloads and a second start.
+    test.setTimeout(60_000);
+    await openHome(page);
+    const titles = ['Jawartou', 'Jazboul Qouloub', 'Mafatihoul Bichri'];
+    for (const title of titles) {
+      const reader = await openReader(page, title);
+      const menu = await openMenu(page, reader);
+      await menu.locator('.download-button').getByText('Télécharger').click();
+      await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toBeVisible();
+      await closeMenu(page);
+      await closeReader(reader);
+    }
+
+    // A start without the backend: the splash screen offers offline mode.
+    await page.route('**/api/app-settings*', (route) => route.abort());
+    await page.reload();
+    const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
+    await chip.click({ timeout: 15_000 });
+    await page.waitForURL(/\/homescreen_OFFLINE$/);
+    const offline = visiblePage(page);
+    const entries = offline.locator('.ressource-item');
+    await expect(entries).toHaveCount(3);
+    await expect(entries.first()).toContainText('Exemplaire 1');
+    const bins = offline.getByRole('button', { name: /^Supprimer / });
+
+    const wide = page.viewportSize()!.width > 640;
+    if (wide) {
+      await expect(bins).toHaveCount(0);
+      const columns = await offline
+        .locator('.offline-grid')
+        .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+      expect(columns).toBe(3);
+      const [first, second] = [await entries.nth(0).boundingBox(), await entries.nth(1).boundingBox()];
+      expect(second!.y).toBe(first!.y);
+      expect(first!.width / first!.height).toBeCloseTo(2.5, 1);
+      return;
+    }
+    await expect(bins).toHaveCount(3);
+    for (const bin of await bins.all()) expect((await bin.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    // The bin removes at once, with no dialog; the list and the files follow.
+    await bins.first().click();
+    await expect(entries).toHaveCount(2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect.poll(async () => (await downloadedFiles(page)).length).toBe(2);
+    await bins.first().click();
+    await bins.first().click();
+    await expect(offline.getByText('Aucun téléchargement')).toBeVisible();
+  });
+});

@@ -1,0 +1,264 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test, visiblePage } from './support';
+
+// Massalikoul Jinaan: its first exemplaire is the 160-page edition, its second has 8 pages.
+const title = 'Massalikoul Jinaan';
+const longEdition = '**/media/pdf/diwan-complet.pdf';
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
+}
+
+/** Opens the item's reader from the Verselo tab: a route on phones, a sheet on tablets. */
+async function openReader(page: Page, itemTitle = title): Promise<Locator> {
+  const home = visiblePage(page);
+  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await home.locator('.verselo-item').getByText(itemTitle, { exact: true }).click();
+  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+  await expect(position(reader)).toBeVisible();
+  return reader;
+}
+
+async function closeReader(reader: Locator): Promise<void> {
+  await reader.getByRole('button', { name: /^(Retour|Fermer)$/ }).click();
+  await expect(reader).toBeHidden();
+}
+
+/** The "page / pages" mark of the viewer. */
+function position(reader: Locator): Locator {
+  return reader.locator('.pdf-view-position');
+}
+
+async function scrollToPage(reader: Locator, n: number, pages = 160): Promise<void> {
+  await reader.locator(`.page[data-page-number="${n}"]`).evaluate((page) => page.scrollIntoView());
+  await expect(position(reader)).toHaveText(`${n} / ${pages}`);
+}
+
+/** The last page stored for the documents, as the app wrote it. */
+async function storedLastPage(page: Page): Promise<unknown> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.VERSELO_LAST_PAGE_'));
+}
+
+async function openMenu(page: Page, reader: Locator): Promise<Locator> {
+  await reader.getByRole('button', { name: 'Signet' }).click();
+  const menu = page.locator('ion-modal .reader-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  // The categories line does nothing when tapped: it gives the menu the keyboard.
+  await page.locator('ion-modal .reader-menu .reader-menu-gold').last().click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
+}
+
+async function download(page: Page, reader: Locator): Promise<void> {
+  const menu = await openMenu(page, reader);
+  await menu.getByText('Télécharger').click();
+  await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toBeVisible({ timeout: 20_000 });
+  await closeMenu(page);
+}
+
+test.describe('with the network cut', () => {
+  // Chromium asks for the page's icon again while offline.
+  test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED \(http:\/\/localhost:\d+\/favicon\.png\)/] });
+
+  test('the last page is shared by the network and the downloaded copy', async ({ page, context }) => {
+    await openHome(page);
+    let reader = await openReader(page);
+    await expect(position(reader)).toHaveText('1 / 160');
+    await scrollToPage(reader, 7);
+    await expect.poll(() => storedLastPage(page)).toContain('"lp":7');
+    await closeReader(reader);
+
+    reader = await openReader(page);
+    await expect(position(reader)).toHaveText('7 / 160');
+    await download(page, reader);
+    await closeReader(reader);
+
+    await context.setOffline(true);
+    reader = await openReader(page);
+    await expect(position(reader)).toHaveText('7 / 160');
+    await scrollToPage(reader, 9);
+    await closeReader(reader);
+    await context.setOffline(false);
+
+    // Without its download, the edition comes from the network again, at the page read offline.
+    reader = await openReader(page);
+    const menu = await openMenu(page, reader);
+    await menu.getByText('Télécharger').click();
+    const fromNetwork = page.waitForRequest(longEdition);
+    await page.getByRole('button', { name: 'Supprimer' }).click();
+    await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toHaveCount(0);
+    await fromNetwork;
+    await closeMenu(page);
+    await expect(position(reader)).toHaveText('9 / 160');
+  });
+});
+
+test.describe('in offline mode', () => {
+  // The refused settings request shows as a failed load.
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('the offline reader opens at the page read online, and the reverse', async ({ page }) => {
+    await openHome(page);
+    let reader = await openReader(page);
+    await scrollToPage(reader, 7);
+    await download(page, reader);
+    await closeReader(reader);
+
+    await page.route('**/api/app-settings*', (route) => route.abort());
+    await page.reload();
+    const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
+    await chip.click({ timeout: 15_000 });
+    await page.waitForURL(/\/homescreen_OFFLINE$/);
+    await visiblePage(page).getByText('Exemplaire 1 (intégrale)').click();
+    const offlineReader = page.locator('ion-modal.overlay-sheet').filter({ has: page.locator('.pdf-view') });
+    await expect(position(offlineReader)).toHaveText('7 / 160');
+    await scrollToPage(offlineReader, 9);
+    await offlineReader.getByRole('button', { name: 'Fermer' }).click();
+    await expect(offlineReader).toHaveCount(0);
+
+    await page.unroute('**/api/app-settings*');
+    await visiblePage(page)
+      .locator('.offline-header')
+      .getByRole('button', { name: 'Passer en mode connecté' })
+      .click();
+    await page.waitForURL(/\/homeScreen$/);
+    reader = await openReader(page);
+    await expect(position(reader)).toHaveText('9 / 160');
+  });
+});
+
+test('the direction switch changes the layout at once; a restart is vertical again', async ({ page }) => {
+  const pagesSideBySide = async (reader: Locator) => {
+    const first = await reader.locator('.page[data-page-number="1"]').boundingBox();
+    const second = await reader.locator('.page[data-page-number="2"]').boundingBox();
+    return second!.x > first!.x + first!.width / 2 && Math.abs(second!.y - first!.y) < 5;
+  };
+  await openHome(page);
+  let reader = await openReader(page);
+  expect(await pagesSideBySide(reader)).toBe(false);
+
+  const menu = await openMenu(page, reader);
+  const direction = menu.getByRole('switch', { name: 'Mode de lecture' });
+  await expect(direction).toHaveAttribute('aria-checked', 'true');
+  await expect(menu.getByText('Vertical', { exact: true })).toBeVisible();
+  await direction.click();
+  await expect(direction).toHaveAttribute('aria-checked', 'false');
+  await expect(menu.getByText('Horizontal', { exact: true })).toBeVisible();
+  await expect.poll(() => pagesSideBySide(reader)).toBe(true);
+  await closeMenu(page);
+  await expect(position(reader)).toHaveText('1 / 160');
+  await scrollToPage(reader, 3);
+
+  await page.reload();
+  await page.waitForURL(/\/homeScreen$/);
+  reader = await openReader(page);
+  await expect(position(reader)).toHaveText('3 / 160');
+  expect(await pagesSideBySide(reader)).toBe(false);
+  await expect((await openMenu(page, reader)).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('three taps on the counter give three more, still there when the reader opens again', async ({
+  page,
+}) => {
+  await openHome(page);
+  let reader = await openReader(page);
+  let counter = (await openMenu(page, reader)).getByRole('spinbutton', { name: 'Compteur' });
+  await expect(counter).toHaveAttribute('aria-valuenow', '0');
+  for (let tap = 0; tap < 3; tap++) await counter.click();
+  await expect(counter).toHaveAttribute('aria-valuenow', '3');
+  await closeMenu(page);
+  await closeReader(reader);
+
+  reader = await openReader(page);
+  counter = (await openMenu(page, reader)).getByRole('spinbutton', { name: 'Compteur' });
+  await expect(counter).toHaveAttribute('aria-valuenow', '3');
+});
+
+test('choosing another exemplaire reloads the viewer and moves the "Sélectionné" badge', async ({ page }) => {
+  await openHome(page);
+  const reader = await openReader(page);
+  await expect(position(reader)).toHaveText('1 / 160');
+  const menu = await openMenu(page, reader);
+  await expect(menu.getByText('(Éducation)', { exact: true })).toBeVisible();
+  const first = menu.getByRole('button', { name: 'Exemplaire 1 (intégrale)' });
+  const second = menu.getByRole('button', { name: 'Exemplaire 2', exact: true });
+  await expect(first.getByText('Sélectionné')).toBeVisible();
+  await expect(second.getByText('Sélectionné')).toHaveCount(0);
+
+  const secondEdition = page.waitForRequest('**/media/pdf/editions/verselo-3-2.pdf');
+  await second.click();
+  await expect(second.getByText('Sélectionné')).toBeVisible();
+  await expect(first.getByText('Sélectionné')).toHaveCount(0);
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await secondEdition;
+  await closeMenu(page);
+  await expect(position(reader)).toHaveText('1 / 8');
+});
+
+test('a damaged downloaded file loses its record, is explained, and is read from the network', async ({
+  page,
+}) => {
+  await openHome(page);
+  let reader = await openReader(page);
+  await download(page, reader);
+  await closeReader(reader);
+
+  const damaged = await page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle) => {
+      for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle instanceof FileSystemDirectoryHandle) await walk(handle);
+        else if (name.endsWith('.pdf')) {
+          const writable = await (handle as FileSystemFileHandle).createWritable();
+          await writable.write('ceci n’est plus un PDF');
+          await writable.close();
+          names.push(name);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return names;
+  });
+  expect(damaged).toHaveLength(1);
+
+  const fromNetwork = page.waitForRequest(longEdition);
+  reader = await openReader(page);
+  const dialog = page.locator('ion-alert').filter({ hasText: 'Erreur de chargement' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Le fichier est corrompu pour une lecture sans connexion internet.');
+  await fromNetwork;
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(position(reader)).toHaveText('1 / 160');
+
+  const menu = await openMenu(page, reader);
+  await expect(menu.getByText('Télécharger')).toBeVisible();
+  await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toHaveCount(0);
+});
+
+test('the page in view is saved again when the page is hidden', async ({ page }) => {
+  await openHome(page);
+  const reader = await openReader(page);
+  await scrollToPage(reader, 5);
+  await expect.poll(() => storedLastPage(page)).toContain('"lp":5');
+  await page.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.VERSELO_LAST_PAGE_');
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => storedLastPage(page)).toContain('"lp":5');
+});
+
+test('without details, the details button and the menu row are inert', async ({ page }) => {
+  await openHome(page);
+  const reader = await openReader(page, 'Ahbabtu');
+  await expect(reader.getByRole('button', { name: 'Détails' })).toBeDisabled();
+  const menu = await openMenu(page, reader);
+  await expect(menu.getByRole('button', { name: 'Détails' })).toBeDisabled();
+});

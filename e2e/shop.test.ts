@@ -1,0 +1,373 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, visiblePage } from './support';
+
+/** Opens the app, closes the new-features sheet and opens the shop from the home screen. */
+async function openShop(page: Page, path = '/'): Promise<Locator> {
+  await page.goto(path);
+  await page.waitForURL(/\/homeScreen$/);
+  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();
+  await page.waitForURL(/\/shopScreen$/);
+  const shop = visiblePage(page);
+  await expect(shop.getByText('Orima shop', { exact: true })).toBeVisible();
+  return shop;
+}
+
+function productCard(scope: Locator, name: string): Locator {
+  return scope.getByRole('article', { name, exact: true });
+}
+
+/** The sheet on top of the others. */
+function topSheet(page: Page): Locator {
+  return page.locator('ion-modal.overlay-sheet').last();
+}
+
+function cartButton(scope: Locator): Locator {
+  return scope.getByRole('button', { name: /^Panier/ });
+}
+
+async function addToCart(shop: Locator, name: string): Promise<void> {
+  await productCard(shop, name)
+    .getByRole('button', { name: `Ajouter ${name} au panier` })
+    .click();
+}
+
+async function openCart(shop: Locator): Promise<Locator> {
+  await cartButton(shop).click();
+  const cart = topSheet(shop.page());
+  await expect(cart.getByText('Votre panier')).toBeVisible();
+  return cart;
+}
+
+/** From the cart, the ordering sheet with its fields. */
+async function openOrdering(cart: Locator): Promise<Locator> {
+  await cart.getByRole('button', { name: /^Finaliser \(/ }).click();
+  const ordering = cart
+    .page()
+    .locator('ion-modal.overlay-sheet', { has: cart.page().locator('.ordering-screen') });
+  await expect(ordering.getByText('Total (sans la livraison)')).toBeVisible();
+  return ordering;
+}
+
+async function chooseAddressByTyping(page: Page, ordering: Locator, text: string): Promise<void> {
+  await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+  const addresses = topSheet(page);
+  await expect(addresses.getByText('Adresses de livraison')).toBeVisible();
+  await addresses.getByRole('button', { name: 'Ajouter une adresse' }).click();
+  const search = topSheet(page);
+  await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill(text);
+  await search.getByRole('button', { name: 'Utiliser ce texte comme adresse' }).click();
+  await expect(page.locator('.location-search')).toHaveCount(0);
+  await expect(addresses.getByRole('button', { name: new RegExp(text) })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await addresses.getByRole('button', { name: 'Fermer les adresses' }).click();
+  await expect(page.locator('.address-list')).toHaveCount(0);
+}
+
+async function choosePayment(page: Page, ordering: Locator, method: string): Promise<void> {
+  await ordering.getByRole('button', { name: 'Moyen de paiement' }).click();
+  const methods = topSheet(page);
+  await methods.getByRole('button', { name: new RegExp(`^${method}`) }).click();
+  await expect(page.locator('.payment-method-list')).toHaveCount(0);
+  await expect(ordering.getByRole('button', { name: 'Moyen de paiement' })).toContainText(method);
+}
+
+const price = (amount: string) => `${amount} FCFA`;
+
+test.describe('shop home', () => {
+  test('filters the products by category, in 2 columns on a phone and 4 on a tablet', async ({ page }) => {
+    const shop = await openShop(page);
+    await expect(productCard(shop, 'Musc blanc')).toBeVisible();
+    const columns = await shop
+      .locator('.product-grid')
+      .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe((page.viewportSize()?.width ?? 0) > 640 ? 4 : 2);
+
+    await shop.getByRole('button', { name: /Catégories/ }).click();
+    await shop.getByRole('button', { name: 'Parfum', exact: true }).click();
+    await expect(shop.getByRole('button', { name: /Catégories/ })).toContainText('Parfum');
+    await expect(productCard(shop, 'Recueil de khassaïdes')).toHaveCount(0);
+    const names = await shop
+      .locator('.product-row')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+    expect(names).toEqual(['Musc blanc', 'Huile d’oud', 'Thiouraye de Touba', 'Eau de parfum « Baraka »']);
+
+    await shop.getByRole('button', { name: 'Tout', exact: true }).click();
+    await expect(productCard(shop, 'Recueil de khassaïdes')).toBeVisible();
+  });
+
+  test('shows promotional prices with the regular one struck through', async ({ page }) => {
+    const shop = await openShop(page);
+    const promo = productCard(shop, 'Recueil de khassaïdes');
+    await expect(promo.locator('.product-row-price')).toHaveText(price('6 000'));
+    await expect(promo.locator('.product-row-regular')).toHaveText(price('7 500'));
+    expect(
+      await promo.locator('.product-row-regular').evaluate((el) => getComputedStyle(el).textDecorationLine),
+    ).toBe('line-through');
+    const regular = productCard(shop, 'Coran Warsh, format de poche');
+    await expect(regular.locator('.product-row-price')).toHaveText(price('5 000'));
+    await expect(regular.locator('.product-row-regular')).toHaveCount(0);
+  });
+
+  test('a product without a price reads "Non spécifié", 0 in its details, and cannot be ordered', async ({
+    page,
+  }) => {
+    const shop = await openShop(page);
+    for (const next of [2, 3]) {
+      const answer = page.waitForResponse(`**/api/products?page=${next}`);
+      await shop.getByRole('button', { name: 'Afficher plus de produits' }).click();
+      await answer;
+    }
+    const card = productCard(shop, 'Article sans prix');
+    await expect(card.locator('.product-row-price')).toHaveText('Non spécifié');
+
+    await addToCart(shop, 'Article sans prix');
+    const cart = await openCart(shop);
+    await expect(cart.locator('.card-line-unit')).toHaveText('1 x à la demande');
+    await expect(cart.locator('.card-line-total')).toHaveText('À la demande');
+    await expect(cart.getByRole('button', { name: 'Finaliser (À la demande)' })).toBeDisabled();
+    await cart.getByRole('button', { name: 'Fermer le panier' }).click();
+
+    await card.getByRole('button', { name: 'Voir Article sans prix' }).click();
+    const details = visiblePage(page);
+    await expect(details.locator('.product-details-price-value')).toHaveText(price('0'));
+    await expect(details.getByRole('heading', { name: 'Article sans prix' })).toBeVisible();
+  });
+
+  test('the cart badge counts lines, not units, and the cart changes counts and empties', async ({
+    page,
+  }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    await expect(page.getByText('Article ajouté au panier avec succès !')).toBeVisible();
+    await addToCart(shop, 'Coran Warsh, format de poche');
+    await addToCart(shop, 'Musc blanc');
+    await expect(cartButton(shop)).toHaveAccessibleName('Panier, 2 articles');
+    await expect(shop.locator('.cart-button-badge')).toHaveText('2');
+
+    const cart = await openCart(shop);
+    const musc = cart.getByRole('listitem', { name: 'Musc blanc' });
+    await expect(musc.locator('.card-line-unit')).toHaveText(`2 x ${price('2 500')}`);
+    await expect(cart.getByRole('button', { name: `Finaliser (${price('10 000')})` })).toBeEnabled();
+    await musc.getByRole('button', { name: 'Un Musc blanc de moins' }).click();
+    await musc.getByRole('button', { name: 'Retirer Musc blanc' }).click();
+    await expect(musc).toHaveCount(0);
+    await cart.getByRole('button', { name: 'Vider' }).click();
+    await expect(cart.getByText('Panier vide')).toBeVisible();
+    await expect(cart.getByRole('button', { name: `Finaliser (${price('0')})` })).toBeDisabled();
+    await cart.getByRole('button', { name: 'Fermer le panier' }).click();
+    await expect(cartButton(shop)).toHaveAccessibleName('Panier');
+  });
+
+  test('with the shop switched off by the settings, shows the announcement and no tabs', async ({ page }) => {
+    await page.route('**/api/app-settings**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      await route.fulfill({
+        response: answer,
+        json: { ...body, data: body.data.map((settings) => ({ ...settings, activate_shop: false })) },
+      });
+    });
+    const products: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/products')) products.push(request.url());
+    });
+    const shop = await openShop(page);
+    await expect(shop.getByRole('heading', { name: 'Orima Shop arrive bientôt !' })).toBeVisible();
+    await expect(shop.getByText('Si vous souhaitez proposer vos articles')).toBeVisible();
+    await expect(shop.getByRole('link', { name: 'Contacter' })).toHaveAttribute('href', /^tel:\+/);
+    await expect(shop.getByRole('tab')).toHaveCount(0);
+    expect(products).toEqual([]);
+  });
+});
+
+test.describe('ordering', () => {
+  test('orders from the cart to the home screen, and fills the name and phone next time', async ({
+    page,
+  }) => {
+    // Two orders' worth of sheets and page transitions: longer than the other tests.
+    test.slow();
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    await addToCart(shop, 'Recueil de khassaïdes');
+    await addToCart(shop, 'Recueil de khassaïdes');
+    const ordering = await openOrdering(await openCart(shop));
+    await expect(ordering.locator('.ordering-total-amount')).toHaveText(price('14 500'));
+    const finish = ordering.getByRole('button', { name: 'Finaliser', exact: true });
+    await expect(finish).toBeDisabled();
+
+    await ordering.getByRole('textbox', { name: 'Nom' }).fill('  Awa Diop ');
+    await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('+221 77 123 45 67');
+    await chooseAddressByTyping(page, ordering, 'Plateau, Dakar');
+    await expect(finish).toBeDisabled();
+    await choosePayment(page, ordering, 'Wave');
+    await expect(finish).toBeEnabled();
+
+    const sent = page.waitForRequest('**/api/orders');
+    await finish.click();
+    const body = (await sent).postData() ?? '';
+    expect(body).toContain('"total_amount":14500.0');
+    expect(body).toContain('"customer_name":"Awa Diop"');
+    expect((await sent).headers()['idempotency-key']).toMatch(/^[0-9a-f-]{32,36}$/);
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+    await expect(page.getByText('Opération bien effectué.')).toBeVisible();
+    await expect(page.locator('ion-modal.overlay-sheet')).toHaveCount(0);
+
+    await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();
+    await page.waitForURL(/\/shopScreen$/);
+    const again = visiblePage(page);
+    await expect(cartButton(again)).toHaveAccessibleName('Panier');
+    await addToCart(again, 'Musc blanc');
+    const next = await openOrdering(await openCart(again));
+    await expect(next.getByRole('textbox', { name: 'Nom' })).toHaveValue('Awa Diop');
+    await expect(next.getByRole('textbox', { name: 'Téléphone' })).toHaveValue('+221 77 123 45 67');
+    await expect(next.getByRole('button', { name: 'Adresse de livraison' })).toHaveText(
+      /Adresse de livraison/,
+    );
+  });
+
+  test.describe('refused', () => {
+    test.use({
+      allowedConsoleErrors: [/status of 400 \(Bad Request\) \(http:\/\/localhost:\d+\/api\/orders\)/],
+    });
+
+    test('a refused order shows the backend’s message and keeps the form and the cart', async ({ page }) => {
+      const shop = await openShop(page);
+      await addToCart(shop, 'Musc blanc');
+      const ordering = await openOrdering(await openCart(shop));
+      await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa');
+      await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('appelez-moi');
+      await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
+      await choosePayment(page, ordering, 'Orange Money');
+      await ordering.getByRole('button', { name: 'Finaliser', exact: true }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Erreur lors de la création : ' })).toHaveText(
+        'Erreur lors de la création : Le numéro de téléphone n’est pas valide.',
+      );
+      await expect(page.locator('ion-modal.request-loader')).toHaveCount(0);
+      await expect(ordering.getByRole('textbox', { name: 'Téléphone' })).toHaveValue('appelez-moi');
+      await expect(ordering.getByRole('button', { name: 'Adresse de livraison' })).toContainText(
+        'Touba Mosquée',
+      );
+      await expect(page).toHaveURL(/\/shopScreen$/);
+      await expect(topSheet(page).getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(0);
+      await expect(page.getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(1);
+    });
+  });
+
+  test('an inactive payment method is greyed and cannot be chosen, after the active ones', async ({
+    page,
+  }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const ordering = await openOrdering(await openCart(shop));
+    await ordering.getByRole('button', { name: 'Moyen de paiement' }).click();
+    const methods = topSheet(page);
+    const names = methods.locator('.choice-card-title');
+    await expect(names).toHaveText(['Wave', 'Orange Money', 'Paiement à la livraison', 'Free Money']);
+    await expect(methods.getByRole('button', { name: /^Free Money/ })).toBeDisabled();
+  });
+
+  test('place search: nothing under three letters, predictions from the third', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const ordering = await openOrdering(await openCart(shop));
+    await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+    await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
+    const search = topSheet(page);
+    const places: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/maps/api/place/autocomplete/json'))
+        places.push(new URL(request.url()).searchParams.get('input') ?? '');
+    });
+    const field = search.getByRole('textbox', { name: 'Rechercher une adresse' });
+    await field.pressSequentially('To');
+    await expect(search.getByRole('button', { name: 'Utiliser ce texte comme adresse' })).toBeDisabled();
+    const answer = page.waitForResponse('**/maps/api/place/autocomplete/json**');
+    await field.pressSequentially('u');
+    await answer;
+    expect(places).toEqual(['Tou']);
+    await expect(search.getByRole('button', { name: 'Utiliser ce texte comme adresse' })).toBeEnabled();
+    const first = search.locator('.location-prediction').first();
+    const description = (await first.textContent()) ?? '';
+    expect(description).toMatch(/Tou/i);
+    await first.click();
+    await expect(page.locator('.location-search')).toHaveCount(0);
+    const addresses = topSheet(page);
+    await expect(addresses.locator('.choice-card').first()).toContainText(description);
+    await expect(addresses.locator('.choice-card').first()).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('ordering at the current position', () => {
+  test.describe('granted', () => {
+    test.use({
+      permissions: ['geolocation'],
+      geolocation: { latitude: 14.6928, longitude: -17.4467, accuracy: 10 },
+    });
+
+    test('the position becomes the address, with its time', async ({ page }) => {
+      const shop = await openShop(page);
+      await addToCart(shop, 'Musc blanc');
+      const ordering = await openOrdering(await openCart(shop));
+      await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+      await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
+      await topSheet(page).getByRole('button', { name: 'Utiliser ma position' }).click();
+      await expect(page.locator('.location-search')).toHaveCount(0);
+      const card = topSheet(page).locator('.choice-card').first();
+      await expect(card).toContainText('lat: 14.6928, lng:-17.4467, acc:10.0');
+      await expect(card).toContainText(/Votre position \(\p{L}+\. \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}\)/u);
+    });
+  });
+
+  test('denied, it says so and the search stays open', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const ordering = await openOrdering(await openCart(shop));
+    await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+    await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
+    await topSheet(page).getByRole('button', { name: 'Utiliser ma position' }).click();
+    await expect(
+      page.getByText(/Les autorisations de localisation sont (définitivement )?refusées/),
+    ).toBeVisible();
+    await expect(page.locator('.location-search')).toHaveCount(1);
+  });
+});
+
+test.describe('order history', () => {
+  test('a device that never ordered has no order', async ({ page }) => {
+    const shop = await openShop(page);
+    await shop.locator('ion-segment-button', { hasText: 'Commandes' }).click();
+    await expect(shop.getByText("Vous n'avez pas de commande")).toBeVisible();
+  });
+
+  test('the demo device’s orders with their statuses, totals and quantities', async ({ page }) => {
+    const shop = await openShop(page, '/?device_token=orima-demo-device');
+    await shop.locator('ion-segment-button', { hasText: 'Commandes' }).click();
+    const orders = shop.locator('.order-item');
+    await expect(orders.first()).toBeVisible();
+    const statuses = await shop
+      .locator('.order-item-status')
+      .evaluateAll((items) =>
+        items.map((item): [string, string] => [item.textContent ?? '', getComputedStyle(item).color]),
+      );
+    expect(new Map(statuses)).toEqual(
+      new Map([
+        ['En attente', 'rgb(255, 171, 64)'],
+        ['En cours de livraison', 'rgb(68, 138, 255)'],
+        ['Terminée', 'rgb(0, 150, 136)'],
+        ['Annulée', 'rgb(244, 67, 54)'],
+      ]),
+    );
+    const pending = orders.filter({ hasText: 'En attente' }).first();
+    await expect(pending.locator('.order-item-quantity')).toHaveText(['2', '3']);
+    await expect(pending.locator('.order-item-total')).toHaveText(price('18 000'));
+    const wide = (page.viewportSize()?.width ?? 0) > 640;
+    const columns = await shop
+      .locator('.order-list')
+      .evaluate((list) => getComputedStyle(list).gridTemplateColumns.split(' ').length);
+    expect(columns).toBe(wide ? 3 : 1);
+  });
+});

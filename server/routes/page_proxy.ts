@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../http/errors';
+import { fetchPublicPage, isPublicAddress, type PageFetchLimits } from '../standins/page_fetch';
+
+export const pageProxyLimits: PageFetchLimits = {
+  maxBytes: 2 * 1024 * 1024,
+  timeoutMs: 10_000,
+  maxRedirects: 5,
+  isAllowedAddress: isPublicAddress,
+};
+
+/**
+ * The page proxy of the link previews in the browser, which may not read other sites' pages
+ * itself: the page's status, Content-Type and bytes as the site answered them. The page is
+ * never run as a page of this origin: the answer is sandboxed and not sniffed.
+ */
+export function pageProxyRoutes(app: FastifyInstance, limits: PageFetchLimits = pageProxyLimits): void {
+  app.get('/api/page-proxy', async (request, reply) => {
+    const { url } = request.query as Record<string, unknown>;
+    if (typeof url !== 'string' || url === '' || url.length > 4096)
+      throw badRequest('Le paramètre « url » est obligatoire.');
+    const page = await fetchPublicPage(url, limits);
+    return reply
+      .code(page.status)
+      .headers({
+        'content-type': page.contentType ?? 'application/octet-stream',
+        'content-security-policy': "sandbox; default-src 'none'",
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-store',
+      })
+      .send(page.body);
+  });
+}

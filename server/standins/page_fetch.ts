@@ -1,0 +1,178 @@
+import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+import { BlockList, isIP } from 'node:net';
+import { ApiError } from '../http/errors';
+
+/** The limits of one page fetch. */
+export interface PageFetchLimits {
+  /** Bytes kept of a page; a preview needs only its head, so a longer page is cut there. */
+  maxBytes: number;
+  /** Time for the whole fetch, redirects included. */
+  timeoutMs: number;
+  maxRedirects: number;
+  /** Whether the server may connect to this IP address. */
+  isAllowedAddress: (address: string) => boolean;
+}
+
+export interface FetchedPage {
+  status: number;
+  contentType?: string;
+  body: Buffer;
+}
+
+// Loopback, private, link-local, shared, documentation, benchmark, multicast and reserved
+// ranges. One list per family: a list matches IPv4 addresses against its IPv6 ranges too.
+const nonPublicV4 = new BlockList();
+const nonPublicV6 = new BlockList();
+for (const [network, prefix] of [
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.0.2.0', 24],
+  ['192.88.99.0', 24],
+  ['192.168.0.0', 16],
+  ['198.18.0.0', 15],
+  ['198.51.100.0', 24],
+  ['203.0.113.0', 24],
+  ['224.0.0.0', 4],
+  ['240.0.0.0', 4],
+] as const) {
+  nonPublicV4.addSubnet(network, prefix, 'ipv4');
+}
+for (const [network, prefix] of [
+  ['::', 128],
+  ['::1', 128],
+  ['::ffff:0:0', 96],
+  ['64:ff9b::', 96],
+  ['64:ff9b:1::', 48],
+  ['100::', 64],
+  ['2001::', 23],
+  ['2001:db8::', 32],
+  ['2002::', 16],
+  ['fc00::', 7],
+  ['fe80::', 10],
+  ['fec0::', 10],
+  ['ff00::', 8],
+] as const) {
+  nonPublicV6.addSubnet(network, prefix, 'ipv6');
+}
+
+/** True for an address of the public internet; false for loopback, private and reserved ones. */
+export function isPublicAddress(address: string): boolean {
+  const family = isIP(address);
+  if (family === 4) return !nonPublicV4.check(address, 'ipv4');
+  if (family !== 6) return false;
+  // An IPv4 address written as IPv6 is judged as the IPv4 address it is.
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return isPublicAddress(mapped[1]);
+  return !nonPublicV6.check(address, 'ipv6');
+}
+
+const refused = () => new ApiError(403, 'Cette adresse ne peut pas être lue par le serveur.');
+
+type LookupCallback = (
+  error: NodeJS.ErrnoException | null,
+  address: string | LookupAddress[],
+  family?: number,
+) => void;
+
+/**
+ * Name resolution that refuses a name when any of its addresses may not be reached; the
+ * connection then goes to an address that was checked, so a name cannot change its answer
+ * between the check and the connection.
+ */
+function checkedLookup(isAllowedAddress: (address: string) => boolean) {
+  return (hostname: string, options: LookupOptions, callback: LookupCallback) => {
+    dnsLookup(hostname, { ...options, all: true }, (error, addresses) => {
+      if (error) return callback(error, []);
+      if (addresses.length === 0 || !addresses.every(({ address }) => isAllowedAddress(address))) {
+        return callback(Object.assign(refused(), { code: 'EADDRNOTALLOWED' }), []);
+      }
+      if (options.all) callback(null, addresses);
+      else callback(null, addresses[0].address, addresses[0].family);
+    });
+  };
+}
+
+function parseTarget(address: string): URL {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new ApiError(400, 'L’adresse de la page n’est pas valide.');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new ApiError(400, 'Seules les pages http et https peuvent être lues.');
+  if (url.username !== '' || url.password !== '')
+    throw new ApiError(400, 'L’adresse de la page ne doit pas contenir d’identifiants.');
+  return url;
+}
+
+function get(url: URL, limits: PageFetchLimits, signal: AbortSignal): Promise<IncomingMessage> {
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  // An address written in the URL is not looked up: it is checked here.
+  if (isIP(host) !== 0 && !limits.isAllowedAddress(host)) return Promise.reject(refused());
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.get(url, {
+      signal,
+      lookup: checkedLookup(limits.isAllowedAddress),
+      headers: { accept: '*/*' },
+    });
+    request.once('response', resolve);
+    request.once('error', reject);
+  });
+}
+
+function readCapped(response: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    const done = () => resolve(Buffer.concat(chunks, Math.min(length, maxBytes)));
+    response.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      length += chunk.length;
+      if (length >= maxBytes) {
+        response.destroy();
+        done();
+      }
+    });
+    response.once('end', done);
+    response.once('error', reject);
+  });
+}
+
+/**
+ * One GET of a page of the public internet, following its redirects, each one checked again.
+ * Fails with the status and French message of the refusal or of the failure.
+ */
+export async function fetchPublicPage(address: string, limits: PageFetchLimits): Promise<FetchedPage> {
+  const signal = AbortSignal.timeout(limits.timeoutMs);
+  let url = parseTarget(address);
+  try {
+    for (let redirects = 0; ; redirects++) {
+      const response = await get(url, limits, signal);
+      const status = response.statusCode ?? 502;
+      const location = response.headers.location;
+      if (status >= 300 && status < 400 && location !== undefined && redirects < limits.maxRedirects) {
+        response.resume();
+        url = parseTarget(new URL(location, url).href);
+        continue;
+      }
+      return {
+        status,
+        contentType: response.headers['content-type'],
+        body: await readCapped(response, limits.maxBytes),
+      };
+    }
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    if (signal.aborted) throw new ApiError(504, 'La page a mis trop de temps à répondre.');
+    throw new ApiError(502, 'La page n’a pas pu être lue.');
+  }
+}

@@ -1,0 +1,55 @@
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+
+/**
+ * The app's service worker. It keeps the app shell, its code and the PDF and database engines
+ * so that the app starts with the network cut, keeps the images it has shown, and shows the
+ * app's notifications.
+ *
+ * A new version installs in the background and waits: it takes over once every window of the
+ * app has closed, so a page in use never changes its code under it.
+ */
+
+/** The cache of downloaded images: covers and pictures shown once stay readable offline. */
+const imageCacheName = 'orima-images';
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// The first install takes the open page at once; later versions wait, as said above.
+clientsClaim();
+
+// Every address of the app's own screens opens the shell; the backend's paths stay the network's.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    denylist: [/^\/(api|v1|maps|dev|media)(\/|$)/],
+  }),
+);
+
+registerRoute(
+  ({ request }) => request.destination === 'image',
+  new CacheFirst({
+    cacheName: imageCacheName,
+    plugins: [
+      // Images of other hosts come back opaque (status 0) and are kept too.
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: 500, maxAgeSeconds: 60 * 24 * 3600, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      if (windows.length > 0) await windows[0].focus();
+      else await self.clients.openWindow(self.registration.scope);
+    })(),
+  );
+});

@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { AiModel } from '../model/ai_model';
+import { Constants } from '../utils/constants';
+import { asObject, DecodingError, JsonReader, type JsonObject } from '../utils/json';
+import { AnimatedText } from '../view/widget/animated_text';
+import { LoaderWidget } from '../view/widget/loader_widget';
+import { detailedPrompt, noSummaryText, shortPrompt, systemText } from './prompt_texts';
+import './prompt_extension.css';
+
+/** The request of one summary in the form that the provider's agent speaks. */
+export function summaryRequest(
+  model: AiModel,
+  text: string,
+): { headers: Record<string, string>; body: string } {
+  const apiKey = model.apiKey ?? '';
+  const contentType = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (model.agent === 'chat_gpt') {
+    return {
+      headers: { ...contentType, Authorization: `Bearer ${apiKey}` },
+      body: JSON.stringify({
+        model: model.name,
+        temperature: 0.7,
+        messages: [
+          { role: 'system', content: systemText },
+          { role: 'user', content: `${detailedPrompt}${text} \n` },
+        ],
+      }),
+    };
+  }
+  const content =
+    model.agent === 'claude_api' ? `${detailedPrompt}${text}\n${' '.repeat(14)}` : shortPrompt + text;
+  return {
+    headers: { ...contentType, 'x-api-key': apiKey, 'anthropic-version': '2023-06-01' },
+    body: JSON.stringify({
+      model: model.name,
+      max_tokens: 1024,
+      system: systemText,
+      temperature: 1,
+      messages: [{ role: 'user', content }],
+    }),
+  };
+}
+
+function first(reader: JsonReader, key: string): JsonReader {
+  const [element] = reader.list(key, (json) => json);
+  if (element === undefined)
+    throw new DecodingError(reader.record, key, 'un tableau non vide', reader.json[key]);
+  return new JsonReader(element, `${reader.record}.${key}[0]`);
+}
+
+function required(reader: JsonReader, key: string): JsonReader {
+  const object = reader.object(key, (json: JsonObject) => json);
+  if (object === undefined) throw new DecodingError(reader.record, key, 'un objet', reader.json[key]);
+  return new JsonReader(object, `${reader.record}.${key}`);
+}
+
+/** The answer's text: "choices[0].message.content" for "chat_gpt", "content[0].text" for the others. */
+export function answerText(agent: string | undefined, json: unknown): string | undefined {
+  const answer = new JsonReader(asObject(json, 'AiAnswer'), 'AiAnswer');
+  return agent === 'chat_gpt'
+    ? required(first(answer, 'choices'), 'message').string('content')
+    : first(answer, 'content').string('text');
+}
+
+/**
+ * Posts `text` with the prompt to the first AI provider of the app settings. A status other
+ * than 200 gives "Nous ne pouvons pas fournir cette information"; a failed connection or an
+ * answer of another shape fails with its error. The key travels in its header only.
+ */
+export async function summarizeText(text: string): Promise<string | undefined> {
+  const [model] = Constants.appSettings.aiModels;
+  if (model === undefined) throw new Error('Aucun modèle d’IA n’est configuré.');
+  if (model.endpoint === undefined || model.endpoint === '')
+    throw new Error('Le modèle d’IA n’a pas d’adresse.');
+  const { headers, body } = summaryRequest(model, text);
+  const response = await fetch(model.endpoint, { method: 'POST', headers, body });
+  if (response.status !== 200) {
+    void response.body?.cancel();
+    return noSummaryText;
+  }
+  // UTF-8 whatever charset the answer declares: Arabic and Wolof arrive intact.
+  const decoded = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  return answerText(model.agent, JSON.parse(decoded));
+}
+
+type Progress = { state: 'running' } | { state: 'failed'; error: string } | { state: 'done'; text: string };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs the summary once per opening and shows its progress, then its text word by word. */
+function PromptView({ text }: { text: string }) {
+  const [progress, setProgress] = useState<Progress>({ state: 'running' });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    summarizeText(text).then(
+      (answer) => setProgress({ state: 'done', text: answer ?? noSummaryText }),
+      (error: unknown) => setProgress({ state: 'failed', error: errorText(error) }),
+    );
+  }, [text]);
+
+  if (progress.state === 'running') {
+    return (
+      <div className="prompt-view-centred">
+        <LoaderWidget />
+      </div>
+    );
+  }
+  if (progress.state === 'failed') {
+    return (
+      <div className="prompt-view-centred">
+        <p role="alert">Erreur : {progress.error}</p>
+      </div>
+    );
+  }
+  return <AnimatedText text={progress.text} speed={100} />;
+}
+
+/** `text.prompt()`: the view of the summary of `text`. */
+export const PromptExtension = {
+  prompt(text: string): ReactElement {
+    return <PromptView text={text} />;
+  },
+};

@@ -1,0 +1,70 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Capacitor } from '@capacitor/core';
+import type { DocumentsDirectory, DownloadOptions } from './documents_directory';
+
+function plainPath(uri: string): string {
+  return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+/**
+ * On the device: the app's private files directory (Capacitor's Data directory, not the shared
+ * Documents folder): no permission needed, and removed with the app. Downloads go straight from the network to
+ * disk through the native file transfer, never through the page's memory.
+ */
+export class CapacitorDocumentsDirectory implements DocumentsDirectory {
+  async path(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    return plainPath(uri);
+  }
+
+  async freeBytes(): Promise<number | undefined> {
+    return undefined;
+  }
+
+  async download(url: string, name: string, { signal, onProgress }: DownloadOptions): Promise<number> {
+    signal.throwIfAborted();
+    const part = `${name}.part`;
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: part });
+    let total = -1;
+    const listener = await FileTransfer.addListener('progress', (status) => {
+      // One transfer runs at a time, so every report is this one's.
+      if (signal.aborted) return;
+      total = status.lengthComputable ? status.contentLength : -1;
+      onProgress(status.bytes, total);
+    });
+    try {
+      // The native transfer cannot be stopped once started: an abort drops its result.
+      await FileTransfer.downloadFile({ url, path: uri, progress: true });
+      signal.throwIfAborted();
+      const { size } = await Filesystem.stat({ directory: Directory.Data, path: part });
+      if (total >= 0 && size !== total) {
+        throw new Error(`fichier incomplet : ${size} octets reçus sur ${total} annoncés`);
+      }
+      await Filesystem.rename({ directory: Directory.Data, from: part, to: name });
+      return size;
+    } catch (error) {
+      await Filesystem.deleteFile({ directory: Directory.Data, path: part }).catch(() => undefined);
+      throw signal.aborted ? signal.reason : error;
+    } finally {
+      await listener.remove();
+    }
+  }
+
+  async readFile(name: string): Promise<Blob> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: name });
+    const response = await fetch(Capacitor.convertFileSrc(uri));
+    if (!response.ok) throw new Error(`fichier illisible : ${name}`);
+    return response.blob();
+  }
+
+  async deleteFile(name: string): Promise<void> {
+    await Filesystem.deleteFile({ directory: Directory.Data, path: name }).catch(async (error: unknown) => {
+      const exists = await Filesystem.stat({ directory: Directory.Data, path: name }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) throw error;
+    });
+  }
+}

@@ -1,0 +1,41 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { RunResult, SqliteDatabase, SqlRow, SqlValue } from './sqlite_database';
+
+/** On the device: the native SQLite of the Capacitor plugin, in the app's databases folder. */
+class CapacitorSqliteDatabase implements SqliteDatabase {
+  constructor(private readonly connection: SQLiteDBConnection) {}
+
+  async executeInTransaction(sql: string): Promise<void> {
+    await this.connection.execute(sql, true);
+  }
+
+  async run(sql: string, params: SqlValue[] = []): Promise<RunResult> {
+    const { changes } = await this.connection.run(sql, params, false);
+    return { lastId: changes?.lastId ?? 0, changes: changes?.changes ?? 0 };
+  }
+
+  async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    const { values } = await this.connection.query(sql, params);
+    return (values ?? []) as SqlRow[];
+  }
+}
+
+const sqlite = new SQLiteConnection(CapacitorSQLite);
+
+/** The plugin adds its own "SQLite.db" ending to the name. */
+function pluginName(name: string): string {
+  return name.replace(/\.db$/, '');
+}
+
+export async function capacitorSqliteDatabaseExists(name: string): Promise<boolean> {
+  return (await sqlite.isDatabase(pluginName(name))).result === true;
+}
+
+export async function openCapacitorSqliteDatabase(name: string): Promise<SqliteDatabase> {
+  const base = pluginName(name);
+  const connection = (await sqlite.isConnection(base, false)).result
+    ? await sqlite.retrieveConnection(base, false)
+    : await sqlite.createConnection(base, false, 'no-encryption', 1, false);
+  await connection.open();
+  return new CapacitorSqliteDatabase(connection);
+}

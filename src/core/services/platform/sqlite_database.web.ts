@@ -1,0 +1,68 @@
+import type { RunResult, SqliteDatabase, SqlRow, SqlValue } from './sqlite_database';
+import type { SqliteCall, SqliteReply, SqliteRequest } from './sqlite_database.worker';
+
+/** The pool of files in the origin private file system that holds the app's databases. */
+const poolName = 'orima-databases';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+/**
+ * In the browser: SQLite's own WebAssembly build in a worker, on its pool of files in the
+ * origin private file system. Each commit is on disk when its call resolves, so a reload or a
+ * page closed mid-write keeps the last committed state.
+ */
+export class WebSqliteDatabase implements SqliteDatabase {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<SqliteReply>) => {
+      const reply = event.data;
+      const call = this.pending.get(reply.id);
+      this.pending.delete(reply.id);
+      if (reply.ok) call?.resolve(reply.result);
+      else call?.reject(new Error(reply.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      for (const call of this.pending.values()) call.reject(new Error(event.message));
+      this.pending.clear();
+    };
+  }
+
+  /** The pool's folder exists once a database has been opened, and never before. */
+  static async anyExists(): Promise<boolean> {
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle(`.${poolName}`).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  static async open(name: string): Promise<WebSqliteDatabase> {
+    const worker = new Worker(new URL('./sqlite_database.worker.ts', import.meta.url), { type: 'module' });
+    const database = new WebSqliteDatabase(worker);
+    await database.call({ kind: 'open', pool: poolName, name });
+    return database;
+  }
+
+  async executeInTransaction(sql: string): Promise<void> {
+    await this.call({ kind: 'script', sql });
+  }
+
+  run(sql: string, params: SqlValue[] = []): Promise<RunResult> {
+    return this.call({ kind: 'run', sql, params }) as Promise<RunResult>;
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.call({ kind: 'query', sql, params }) as Promise<SqlRow[]>;
+  }
+
+  private call(request: SqliteCall): Promise<unknown> {
+    const id = ++this.nextId;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } satisfies SqliteRequest);
+    });
+  }
+}

@@ -1,0 +1,48 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { LoaderWidget } from './loader_widget';
+import './cached_image.css';
+
+interface CachedImageProps {
+  /** The picture's address; the empty text shows the error mark. */
+  src: string;
+  alt?: string;
+  className?: string;
+}
+
+/**
+ * A picture from the network, kept by the service worker's image cache: a plain image request,
+ * so each address is fetched once. The loader stands in while it loads, an error mark when it
+ * cannot be loaded.
+ */
+export function CachedImage({ src, alt = '', className }: CachedImageProps) {
+  return <ImageStates key={src} src={src} alt={alt} className={className} />;
+}
+
+function ImageStates({ src, alt, className }: CachedImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
+  return (
+    <div className={`cached-image ${className ?? ''}`} data-state={state} data-src={src}>
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && (
+        <div className="cached-image-mark">
+          <LoaderWidget />
+        </div>
+      )}
+      {state === 'failed' && (
+        <div className="cached-image-mark" role="img" aria-label="Image indisponible">
+          <IonIcon icon={alertCircleOutline} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cloudDoneOutline, informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useWatchedModel } from '../../../core/app/models';
+import { useNavigator } from '../../../core/app_routing/navigator';
+import { RouteNames } from '../../../core/app_routing/route_names';
+import { appText } from '../../../core/utils/app_text';
+import { logWarning } from '../../../core/utils/log';
+import { LoaderWidget } from '../../../core/view/widget/loader_widget';
+import type { Ressource } from '../../model/ressource';
+import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
+import { openOfflineReaderSheet } from '../../view/reader_sheet';
+import './offline_mode.css';
+
+type Load = 'pending' | 'failed' | 'done';
+
+/** Offline mode: the downloaded editions, read from the database again each time it opens. */
+export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void }) {
+  const model = useWatchedModel('downloadManagerModel');
+  const navigator = useNavigator();
+  const [load, setLoad] = useState<Load>('pending');
+  // Started once per screen, even when the effect below runs twice for it.
+  const started = useRef<Promise<void> | null>(null);
+
+  useEffect(() => {
+    started.current ??= model.loadDownload();
+    let active = true;
+    started.current.then(
+      () => active && setLoad('done'),
+      (error: unknown) => {
+        logWarning('loadDownload', error);
+        if (active) setLoad('failed');
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [model]);
+
+  const goOnline = () => navigator.reset(RouteNames.splashScreen);
+  const open = (ressource: Ressource) => void openOfflineReaderSheet(ressource);
+
+  return (
+    <IonPage className="download-list-screen">
+      {load === 'done' && (
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle className="offline-app-name">{appText.fr.app_name}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label={appText.fr.about} onClick={onShowAbout}>
+                <IonIcon slot="icon-only" icon={informationCircleOutline} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent>
+        {load === 'pending' && (
+          <div className="offline-centred">
+            <LoaderWidget />
+          </div>
+        )}
+        {load === 'failed' && (
+          <div className="offline-centred">
+            <p>{appText.fr.error}</p>
+            <OnlineModeChip onClick={goOnline} />
+          </div>
+        )}
+        {load === 'done' && (
+          <div className="offline-page">
+            <div className="offline-header">
+              <div>
+                <h2>{appText.fr.your_dwn}</h2>
+                <p className="offline-subtitle">{appText.fr.offline_mode}</p>
+              </div>
+              <IonButton
+                className="offline-online-button"
+                shape="round"
+                aria-label={appText.fr.goto_online_mode}
+                onClick={goOnline}
+              >
+                <IonIcon slot="icon-only" icon={cloudDoneOutline} />
+              </IonButton>
+            </div>
+            <OfflineListWidget ressources={model.downloads} onOpen={open} onGoOnline={goOnline} />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useModels } from '../../../core/app/models';
+import { appText } from '../../../core/utils/app_text';
+import { logWarning } from '../../../core/utils/log';
+import type { Ressource } from '../../model/ressource';
+
+export interface RessourceItemProps {
+  ressource: Ressource;
+  wide: boolean;
+  onOpen: (ressource: Ressource) => void;
+}
+
+/**
+ * One downloaded edition: a row with a bin on a phone, a tappable block on a wide screen. Plain
+ * buttons rather than Ionic's item and card, which would go into the first bundle of every start.
+ */
+export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemProps) {
+  const downloads = useModels().get('downloadManagerModel');
+  const title = ressource.title || appText.fr.empty_name;
+
+  if (wide) {
+    return (
+      <button type="button" className="ressource-item ressource-item-wide" onClick={() => onOpen(ressource)}>
+        <span className="ressource-item-title">{title}</span>
+      </button>
+    );
+  }
+  return (
+    <div className="ressource-item ressource-item-row">
+      <button type="button" className="ressource-item-open" onClick={() => onOpen(ressource)}>
+        {title}
+      </button>
+      <IonButton
+        fill="clear"
+        color="danger"
+        className="ressource-item-delete"
+        aria-label={`${appText.fr.delete_btn} ${title}`}
+        onClick={() =>
+          downloads.removeDownload(ressource).catch((error: unknown) => logWarning('removeDownload', error))
+        }
+      >
+        <IonIcon slot="icon-only" icon={trashOutline} />
+      </IonButton>
+    </div>
+  );
+}

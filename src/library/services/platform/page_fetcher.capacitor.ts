@@ -1,0 +1,18 @@
+import { CapacitorHttp } from '@capacitor/core';
+import type { FetchedPage, PageFetcher } from './page_fetcher';
+
+/** Native HTTP on the device: pages of every site are read without the browser's CORS rules. */
+export class CapacitorPageFetcher implements PageFetcher {
+  async fetchPage(url: string): Promise<FetchedPage> {
+    const answer = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
+    const contentType = Object.entries(answer.headers).find(
+      ([name]) => name.toLowerCase() === 'content-type',
+    );
+    // The plugin hands binary bodies over as base64.
+    const body =
+      typeof answer.data === 'string'
+        ? Uint8Array.from(atob(answer.data), (char) => char.charCodeAt(0))
+        : new Uint8Array(answer.data as ArrayBuffer);
+    return { status: answer.status, body, contentType: contentType?.[1] };
+  }
+}

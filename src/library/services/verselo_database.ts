@@ -1,0 +1,121 @@
+import {
+  openSqliteDatabase,
+  sqliteDatabaseMayExist,
+} from '../../core/services/platform/sqlite_database_factory';
+import type { SqliteDatabase, SqlValue } from '../../core/services/platform/sqlite_database';
+import type { JsonObject } from '../../core/utils/json';
+import { Ressource } from '../model/ressource';
+
+export const databaseName = 'ressources.db';
+export const databaseVersion = 1;
+
+/** The one table, as first created; a later version would migrate it. */
+export const createRessourcesTable = `CREATE TABLE ressources (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT,
+  type TEXT,
+  format TEXT,
+  file TEXT,
+  url TEXT,
+  useUrl INTEGER DEFAULT 0,
+  cover_image TEXT,
+  size REAL DEFAULT 0,
+  size_url REAL DEFAULT 0,
+  duration TEXT DEFAULT '00:00',
+  description TEXT,
+  product_id TEXT,
+  verselo_id INTEGER,
+  lu TEXT,
+  ld INTEGER DEFAULT 0,
+  lp INTEGER DEFAULT 1,
+  created_at TEXT,
+  updated_at TEXT
+)`;
+
+const columns = [
+  'id',
+  'title',
+  'type',
+  'format',
+  'file',
+  'url',
+  'useUrl',
+  'cover_image',
+  'size',
+  'size_url',
+  'duration',
+  'description',
+  'product_id',
+  'verselo_id',
+  'lu',
+  'ld',
+  'lp',
+  'created_at',
+  'updated_at',
+] as const;
+
+const insertStatement = `INSERT INTO ressources (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+
+/** A number or a text as SQLite binds it; anything else is stored as its JSON text. */
+function bindable(value: JsonObject[string]): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return JSON.stringify(value);
+}
+
+async function initDb(): Promise<SqliteDatabase> {
+  const db = await openSqliteDatabase(databaseName);
+  const tables = await db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ressources'",
+  );
+  if (tables.length === 0) {
+    await db.executeInTransaction(`${createRessourcesTable};\nPRAGMA user_version = ${databaseVersion};`);
+  }
+  return db;
+}
+
+/** The record of every downloaded resource, one row each, in "ressources.db". */
+export class VerseloDatabase {
+  private static _instance: VerseloDatabase | undefined;
+  /** The one opening of the process: calls that race the first one share it. */
+  private static opening: Promise<SqliteDatabase> | undefined;
+
+  static get instance(): VerseloDatabase {
+    VerseloDatabase._instance ??= new VerseloDatabase();
+    return VerseloDatabase._instance;
+  }
+
+  get db(): Promise<SqliteDatabase> {
+    // A failed opening is tried again by the next call rather than kept for the whole run.
+    VerseloDatabase.opening ??= initDb().catch((error: unknown) => {
+      VerseloDatabase.opening = undefined;
+      throw error;
+    });
+    return VerseloDatabase.opening;
+  }
+
+  /** Inserts the resource's row; answers its row id. Fails when the id is already there. */
+  async insertRessource(ressource: Ressource): Promise<number> {
+    const row = ressource.toJson({ toServer: false });
+    const { lastId } = await (
+      await this.db
+    ).run(
+      insertStatement,
+      columns.map((column) => bindable(row[column])),
+    );
+    return lastId;
+  }
+
+  /** Before anything was ever downloaded there is no database: the engine is not loaded for nothing. */
+  async getAllRessources(): Promise<Ressource[]> {
+    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName))) return [];
+    const rows = await (await this.db).query('SELECT * FROM ressources');
+    return rows.map((row) => Ressource.fromJson(row, { fromServer: false }));
+  }
+
+  /** Answers the number of rows deleted: 0 for an unknown id. */
+  async deleteRessource(id: number): Promise<number> {
+    const { changes } = await (await this.db).run('DELETE FROM ressources WHERE id = ?', [id]);
+    return changes;
+  }
+}

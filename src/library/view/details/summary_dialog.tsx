@@ -1,0 +1,32 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { PromptExtension } from '../../../core/extentions/prompt_extension';
+import './summary_dialog.css';
+
+export interface SummaryRequest {
+  title: string;
+  text: string;
+}
+
+/**
+ * The summary sheet of `_showSummary`: the whole screen over a blur of the one behind, the
+ * summary of `text` in its middle and "Orima Ai" at its foot. Each opening asks anew.
+ */
+export function SummaryDialog({ request, onClose }: { request: SummaryRequest; onClose: () => void }) {
+  return (
+    <IonModal isOpen className="summary-dialog" onDidDismiss={onClose} aria-label="Orima Ai">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="summary-dialog-toolbar">
+          <IonTitle className="summary-dialog-title">{request.title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="summary-dialog-close" aria-label="Fermer" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={closeIcon} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="summary-dialog-body">{PromptExtension.prompt(request.text)}</div>
+      <p className="summary-dialog-brand">Orima Ai</p>
+    </IonModal>
+  );
+}

@@ -1,0 +1,28 @@
+import { lazy, Suspense, useState } from 'react';
+import { useModels } from '../../../core/app/models';
+import type { Ressource } from '../../model/ressource';
+import { AudioRowWidget } from './audio_row_widget';
+import { MediaList } from './media_row';
+
+const AudioDialog = lazy(() => import('./audio_dialog'));
+
+/** The audios of an item: a tap plays one and opens the audio dialog over the screen. */
+export function AudioListWidget({ audios }: { audios: Ressource[] }) {
+  const model = useModels().get('audioReaderModel');
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const playAt = (audio: Ressource) => {
+    model.toggleMiniPlayer(false);
+    model.readAudio(audio);
+    setDialogOpen(true);
+  };
+  return (
+    <>
+      <MediaList items={audios} Row={AudioRowWidget} onSelect={playAt} />
+      {isDialogOpen && (
+        <Suspense fallback={null}>
+          <AudioDialog audios={audios} onClosed={() => setDialogOpen(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './media_dialog.css';
+
+/**
+ * A full-screen dialog over the blurred screen, with a title and a round down-arrow button
+ * that collapses it. `onDidDismiss` runs once it has gone, whichever way it was closed; the
+ * dialog may then be unmounted.
+ */
+export function MediaDialog({
+  isOpen,
+  title,
+  onCollapse,
+  onDidDismiss,
+  children,
+}: {
+  isOpen: boolean;
+  title: string;
+  onCollapse: () => void;
+  onDidDismiss: () => void;
+  children: ReactNode;
+}) {
+  // Shown from the app's root, outside the page: a page's containment and transitions would
+  // confine the dialog and its blur to the page.
+  return createPortal(
+    <IonModal
+      isOpen={isOpen}
+      // Ionic puts the element back in place just after this event: unmounting the dialog
+      // before then would make React remove a node that is not there.
+      onDidDismiss={() => setTimeout(onDidDismiss, 0)}
+      className="media-dialog"
+      aria-label={title}
+    >
+      <div className="media-dialog-body">
+        <header className="media-dialog-bar">
+          <h1 className="media-dialog-title">{title}</h1>
+          <button type="button" className="media-dialog-collapse" aria-label="Réduire" onClick={onCollapse}>
+            <IonIcon icon={chevronDown} />
+          </button>
+        </header>
+        {children}
+      </div>
+    </IonModal>,
+    document.querySelector('ion-app') ?? document.body,
+  );
+}

@@ -1,0 +1,27 @@
+import { lazy, Suspense, useState } from 'react';
+import { useModels } from '../../../core/app/models';
+import type { Ressource } from '../../model/ressource';
+import { VideoRowWidget } from './video_row_widget';
+import { MediaList } from './media_row';
+
+const VideoDialog = lazy(() => import('./video_dialog'));
+
+/** The videos of an item: a tap plays one in the video dialog over the screen. */
+export function VideoListWidget({ videos }: { videos: Ressource[] }) {
+  const model = useModels().get('videoReaderModel');
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const playAt = (video: Ressource) => {
+    model.readVideo(video);
+    setDialogOpen(true);
+  };
+  return (
+    <>
+      <MediaList items={videos} Row={VideoRowWidget} onSelect={playAt} />
+      {isDialogOpen && (
+        <Suspense fallback={null}>
+          <VideoDialog videos={videos} onClosed={() => setDialogOpen(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,30 @@
+import * as pdfjsLib from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import 'pdfjs-dist/web/pdf_viewer.css';
+
+// A page for bench/reader.bench.ts: pdf.js's viewer component with its default options, as
+// its own example sets it up. A tap on the button opens the document given in ?file=.
+
+pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+
+const file = new URLSearchParams(location.search).get('file') ?? '';
+const open = document.createElement('button');
+open.id = 'open';
+open.textContent = 'Ouvrir';
+open.style.cssText = 'position:fixed;top:0;left:0;z-index:1;width:100%;height:44px';
+const container = document.createElement('div');
+container.style.cssText = 'position:absolute;top:44px;left:0;right:0;bottom:0;overflow:auto';
+const pages = document.createElement('div');
+pages.className = 'pdfViewer';
+container.append(pages);
+document.body.append(open, container);
+
+open.addEventListener('click', () => {
+  const eventBus = new EventBus();
+  const viewer = new PDFViewer({ container, viewer: pages, eventBus });
+  eventBus.on('pagesinit', () => {
+    viewer.currentScaleValue = 'page-width';
+  });
+  void pdfjsLib.getDocument({ url: file }).promise.then((pdfDocument) => viewer.setDocument(pdfDocument));
+});

@@ -1,0 +1,63 @@
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PdfLoadingTask, PdfSource } from './pdf_runtime';
+
+// pdf.js, its worker and the document to show, started on demand. They are started as early
+// as a reader begins to open, while its own code is still on its way.
+
+let runtime: Promise<typeof import('./pdf_runtime')> | undefined;
+let workerPort: Worker | undefined;
+
+export function loadPdfRuntime(): Promise<typeof import('./pdf_runtime')> {
+  runtime ??= import('./pdf_runtime');
+  return runtime;
+}
+
+/** One worker for every document, kept for the next one. */
+export function sharedWorkerPort(): Worker {
+  workerPort ??= new Worker(workerUrl, { type: 'module' });
+  return workerPort;
+}
+
+/** Starts fetching pdf.js and its worker, for a document about to be shown. */
+export function preloadPdf(): void {
+  sharedWorkerPort();
+  void loadPdfRuntime();
+}
+
+/** Starts loading a document with pdf.js. */
+export async function startLoading(source: () => Promise<PdfSource> | PdfSource): Promise<PdfLoadingTask> {
+  const [pdfjs, resolved] = await Promise.all([loadPdfRuntime(), source()]);
+  return pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(sharedWorkerPort()));
+}
+
+/** A document nobody took after this long is let go. */
+const unclaimedLife = 15_000;
+let early: { key: string; task: Promise<PdfLoadingTask>; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function dropEarly(): void {
+  if (early === undefined) return;
+  clearTimeout(early.timer);
+  early.task.then(
+    (task) => void task.destroy(),
+    () => undefined,
+  );
+  early = undefined;
+}
+
+/** Starts loading the document that a view with the same key will show; one at a time. */
+export function preloadDocument(key: string, source: () => Promise<PdfSource>): void {
+  dropEarly();
+  preloadPdf();
+  const task = startLoading(source);
+  task.catch(() => undefined); // The view that takes it reports the failure.
+  early = { key, task, timer: setTimeout(dropEarly, unclaimedLife) };
+}
+
+/** The document started early under `key`, once: the caller then owns it. */
+export function takePreloadedDocument(key: string): Promise<PdfLoadingTask> | undefined {
+  if (early?.key !== key) return undefined;
+  const { task, timer } = early;
+  clearTimeout(timer);
+  early = undefined;
+  return task;
+}

@@ -1,0 +1,46 @@
+import * as pdfjsLib from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// The viewer component reads the library from the global that pdfjs-dist sets: import it after.
+import { EventBus, PDFLinkService, PDFViewer, ScrollMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import 'pdfjs-dist/web/pdf_viewer.css';
+
+// This module is only ever loaded through import(): pdf.js stays out of the first bundle.
+
+pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+
+const assets = `${import.meta.env.BASE_URL}pdfjs/`;
+
+/** Where a document comes from: a network address, or the bytes of a local file. */
+export type PdfSource = { url: string } | { data: Uint8Array };
+
+export type PdfDocument = pdfjsLib.PDFDocumentProxy;
+export type PdfLoadingTask = pdfjsLib.PDFDocumentLoadingTask;
+
+/**
+ * Starts loading a document. Range requests are used where the server allows them, and
+ * nothing beyond the pages in view is fetched ahead, so the first page comes sooner.
+ */
+export function loadPdfDocument(source: PdfSource, worker: pdfjsLib.PDFWorker): PdfLoadingTask {
+  return pdfjsLib.getDocument({
+    ...source,
+    worker,
+    cMapUrl: `${assets}cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${assets}standard_fonts/`,
+    wasmUrl: `${assets}wasm/`,
+    iccUrl: `${assets}iccs/`,
+    disableAutoFetch: true,
+  });
+}
+
+/** The pdf.js side of a worker already started; one per worker, shared by its documents. */
+export function pdfWorkerFor(port: Worker): pdfjsLib.PDFWorker {
+  return pdfjsLib.PDFWorker.create({ port });
+}
+
+/** pdf.js rejects a document that needs a password with this error, when no prompt is set. */
+export function isPasswordError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'PasswordException';
+}
+
+export { EventBus, PDFLinkService, PDFViewer, ScrollMode };

@@ -1,0 +1,117 @@
+import { render } from '@testing-library/react';
+import { inject } from 'vitest';
+import { PdfView, PdfViewerController, type PdfLoadFailure, type PdfViewProps } from './pdf_view';
+
+const samples = inject('samplePdfs');
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Address of the shared sample PDFs on the test server, empty without them. */
+    samplePdfs: string;
+  }
+}
+
+async function sampleBytes(name: string): Promise<Uint8Array> {
+  const answer = await fetch(`${samples}${name}`);
+  if (!answer.ok) throw new Error(`${name}: ${answer.status}`);
+  return new Uint8Array(await answer.arrayBuffer());
+}
+
+function renderView(props: Partial<PdfViewProps> & Pick<PdfViewProps, 'source'>) {
+  const controller = new PdfViewerController();
+  const loaded = vi.fn();
+  const pages: number[] = [];
+  const failed = vi.fn<(failure: PdfLoadFailure) => void>();
+  const view = render(
+    <div style={{ position: 'relative', width: '390px', height: '700px' }}>
+      <PdfView
+        controller={controller}
+        vertical
+        onDocumentLoaded={loaded}
+        onPageChanged={(page) => pages.push(page)}
+        onDocumentLoadFailed={failed}
+        {...props}
+      />
+    </div>,
+  );
+  return { controller, loaded, pages, failed, view };
+}
+
+/** The text drawn on page `n`, once pdf.js has painted it. */
+async function paintedText(container: HTMLElement, n: number): Promise<string> {
+  const page = container.querySelector<HTMLElement>(`.page[data-page-number="${n}"]`);
+  await vi.waitFor(
+    () => {
+      if (page?.dataset.loaded !== 'true' || page.querySelector('canvas') === null)
+        throw new Error('not painted');
+    },
+    { timeout: 15_000 },
+  );
+  await vi.waitFor(() => {
+    if (page!.querySelector('.textLayer')?.textContent === undefined) throw new Error('no text layer');
+  });
+  return page!.querySelector('.textLayer')?.textContent ?? '';
+}
+
+describe.runIf(samples !== '')('PdfView on real documents', () => {
+  const documents = [
+    { name: 'tracemonkey.pdf', pages: 14, goTo: 7, text: 'Permission to make digital' },
+    { name: 'pdkids.pdf', pages: 55, goTo: 20 },
+    { name: 'freeculture.pdf', pages: 352, goTo: 300, what: 'linearized' },
+    { name: 'basicapi.pdf', pages: 3, goTo: 3 },
+    { name: 'ArabicCIDTrueType.pdf', pages: 1, text: 'ﻟﻌﺮﺑﻴﺔ', what: 'Arabic, CID TrueType font' },
+    { name: 'issue5677.pdf', pages: 1, text: 'ﻣﺎذا', what: 'Arabic, CIDFontType2 font' },
+    { name: 'bug1815476.pdf', pages: 1, what: 'encrypted with an empty password' },
+  ];
+  for (const { name, pages, goTo, text, what } of documents) {
+    it(`opens ${name}${what ? ` (${what})` : ''} and pages through it`, async () => {
+      const data = await sampleBytes(name);
+      const { controller, loaded, pages: changes, failed, view } = renderView({ source: () => ({ data }) });
+      await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+      expect(view.container.querySelectorAll('.page')).toHaveLength(pages);
+      const first = await paintedText(view.container, 1);
+      if (text !== undefined && goTo === undefined) expect(first).toContain(text);
+      if (goTo !== undefined) {
+        controller.jumpToPage(goTo);
+        await vi.waitFor(() => expect(changes.at(-1)).toBe(goTo));
+        const shown = await paintedText(view.container, goTo);
+        expect(shown.length).toBeGreaterThan(0);
+        if (text !== undefined) expect(first).toContain(text);
+      }
+      expect(failed).not.toHaveBeenCalled();
+    });
+  }
+
+  it('closes in the middle of drawing without an error', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const data = await sampleBytes('freeculture.pdf');
+    const { controller, loaded, view } = renderView({ source: () => ({ data }) });
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    controller.jumpToPage(200);
+    view.unmount();
+    controller.jumpToPage(100);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('fails with a clear error on a document that needs a password', async () => {
+    const data = await sampleBytes('issue6010_1.pdf');
+    const { loaded, failed, view } = renderView({ source: () => ({ data }) });
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    expect(failed.mock.calls[0][0]).toMatchObject({
+      needsPassword: true,
+      description: 'Ce document est protégé par un mot de passe : il ne peut pas être ouvert.',
+    });
+    expect(loaded).not.toHaveBeenCalled();
+    expect(view.container.querySelector('.pdf-view-loader')).toBeNull();
+  });
+
+  it('fails on bytes that are not a PDF, and on an address that answers 404', async () => {
+    const garbage = renderView({ source: () => ({ data: new TextEncoder().encode('pas un PDF') }) });
+    const missing = renderView({ source: () => ({ url: `${samples}absent.pdf` }) });
+    for (const { failed } of [garbage, missing]) {
+      await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce(), { timeout: 15_000 });
+      expect(failed.mock.calls[0][0]).toMatchObject({ needsPassword: false });
+    }
+  });
+});

@@ -1,0 +1,97 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, documentTextOutline, pricetagsOutline, swapVerticalOutline } from 'ionicons/icons';
+import { useWatchedModel } from '../../core/app/models';
+import { appText } from '../../core/utils/app_text';
+import type { Verselo } from '../model/verselo';
+import { DownloadButton } from './download_button';
+import { NumberPicker } from './number_picker';
+import { VerseloExemplaireRow } from './verselo_exemplaire_row';
+import './pdf_reader_menu.css';
+
+const counterMax = 100000;
+
+/** "(A, B)" for the item's categories, "Pas encore classé" without any. */
+export function categoriesLine(item: Verselo): string {
+  if (item.categories.length === 0) return 'Pas encore classé';
+  return `(${item.categories.map((category) => category.title ?? '').join(', ')})`;
+}
+
+/**
+ * The reader's menu: details, reading direction, counter, download of the current exemplaire,
+ * categories and the carousel of exemplaires.
+ */
+export function ReaderMenu({ item, onDetails }: { item: Verselo; onDetails: () => void }) {
+  const model = useWatchedModel('verseloModel');
+  const ressource = item.ressources[model.currentExemplaire];
+  const vertical = model.readDirection;
+
+  return (
+    <div className="reader-menu">
+      <button
+        type="button"
+        className="reader-menu-row"
+        disabled={!item.displayDetails}
+        onClick={item.displayDetails ? onDetails : undefined}
+      >
+        <IonIcon className="reader-menu-icon" icon={documentTextOutline} aria-hidden="true" />
+        <span className="reader-menu-text">
+          <span className="reader-menu-title">{appText.fr.details}</span>
+        </span>
+        <IonIcon className="reader-menu-trailing" icon={chevronForward} aria-hidden="true" />
+      </button>
+
+      <div className="reader-menu-row" onClick={() => model.changeReadDirection(!vertical)}>
+        <IonIcon className="reader-menu-icon" icon={swapVerticalOutline} aria-hidden="true" />
+        <span className="reader-menu-text">
+          <span className="reader-menu-title">{appText.fr.change_direction}</span>
+          <span className="reader-menu-subtitle reader-menu-gold">
+            {vertical ? appText.fr.vertical : appText.fr.horizontal}
+          </span>
+        </span>
+        <button
+          type="button"
+          role="switch"
+          className="reader-menu-switch"
+          aria-label={appText.fr.change_direction}
+          aria-checked={vertical}
+          onClick={(event) => {
+            event.stopPropagation();
+            model.changeReadDirection(!vertical);
+          }}
+        >
+          <span className="reader-menu-switch-handle" />
+        </button>{' '}
+      </div>
+
+      <div className="reader-menu-row">
+        <span className="reader-menu-text">
+          <span className="reader-menu-title">{appText.fr.counter}</span>
+          <span className="reader-menu-subtitle">{appText.fr.counter_sub}</span>
+        </span>
+        <NumberPicker
+          label={appText.fr.counter}
+          value={item.c}
+          min={0}
+          max={counterMax}
+          onChanged={(count) => void model.changeCount(item, count)}
+          onTap={() => void model.changeCount(item, Math.min(counterMax, item.c + 1))}
+        />
+      </div>
+
+      {ressource !== undefined && <DownloadButton ressource={ressource} />}
+
+      <div className="reader-menu-row">
+        <IonIcon className="reader-menu-icon" icon={pricetagsOutline} aria-hidden="true" />
+        <span className="reader-menu-text reader-menu-gold">{categoriesLine(item)}</span>
+      </div>
+
+      <div className="reader-menu-carousel" aria-label="Exemplaires">
+        {item.ressources.map((exemplaire, index) => (
+          <div key={exemplaire.id ?? index} className="reader-menu-carousel-page">
+            <VerseloExemplaireRow index={index} exemplaire={exemplaire} item={item} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

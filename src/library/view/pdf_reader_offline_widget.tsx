@@ -1,0 +1,38 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useState } from 'react';
+import { useWatchedModel } from '../../core/app/models';
+import { appText } from '../../core/utils/app_text';
+import type { Ressource } from '../model/ressource';
+import { PdfViewerController } from './pdf/pdf_view';
+import { ReaderDocument } from './pdf_reader_document';
+
+/** The reader of one downloaded resource in offline mode: always its local file, vertically. */
+export function PDFReaderOfflineWidget({
+  ressource,
+  onClose,
+}: {
+  ressource: Ressource;
+  onClose: () => void;
+}) {
+  useWatchedModel('verseloModel');
+  useWatchedModel('downloadManagerModel');
+  const [controller] = useState(() => new PdfViewerController());
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Fermer" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={closeIcon} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{ressource.title ?? appText.fr.empty_name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <ReaderDocument ressource={ressource} local vertical controller={controller} />
+      </IonContent>
+    </>
+  );
+}

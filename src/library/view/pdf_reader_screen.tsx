@@ -1,0 +1,113 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  close as closeIcon,
+  documentTextOutline,
+  ellipsisVertical,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { useModels, useWatchedModel } from '../../core/app/models';
+import { useNavigator } from '../../core/app_routing/navigator';
+import { RouteNames } from '../../core/app_routing/route_names';
+import { appText } from '../../core/utils/app_text';
+import { showCupertinoButtomSheet } from '../../core/utils/overlays';
+import { EmptyWidget } from '../../core/view/widget/empty_widget';
+import type { Verselo } from '../model/verselo';
+import { PdfViewerController } from './pdf/pdf_view';
+import { ReaderDocument } from './pdf_reader_document';
+import { ReaderMenu } from './pdf_reader_menu';
+import { _isNotDownloaded } from './verselo_exemplaire_row';
+import './pdf_reader_screen.css';
+
+export interface PDFReaderScreenProps {
+  item: Verselo;
+  /** Set when the reader sits in a sheet: its close button, in place of the back arrow. */
+  onClose?: () => void;
+}
+
+/**
+ * The reader of one catalogue item: its current exemplaire from the network or from its
+ * downloaded copy, at the last page read, with the favourite star, the details and the menu.
+ */
+export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
+  const models = useModels();
+  const verseloModel = useWatchedModel('verseloModel');
+  const downloadManager = useWatchedModel('downloadManagerModel');
+  const navigator = useNavigator();
+  const [controller] = useState(() => {
+    models.get('verseloModel').getVerselosLastExemplaire(item);
+    models.get('verseloModel').getVerselosCounter(item);
+    return new PdfViewerController();
+  });
+  const isFavorite = item.id !== undefined && verseloModel.favIds.includes(item.id);
+
+  const openDetails = () => {
+    onClose?.();
+    navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
+  };
+  const showMenu = () =>
+    void showCupertinoButtomSheet((close) => (
+      <ReaderMenu
+        item={item}
+        onDetails={() => {
+          close();
+          openDetails();
+        }}
+      />
+    ));
+
+  const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
+  const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            {onClose === undefined ? (
+              <IonButton aria-label="Retour" onClick={() => navigator.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            ) : (
+              <IonButton aria-label="Fermer" onClick={onClose}>
+                <IonIcon slot="icon-only" icon={closeIcon} />
+              </IonButton>
+            )}
+          </IonButtons>
+          <IonTitle className="pdf-reader-title">{item.title ?? appText.fr.empty_name}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className={isFavorite ? 'pdf-reader-favorite' : undefined}
+              aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+              aria-pressed={isFavorite}
+              onClick={() => void verseloModel.addToFavorite(item)}
+            >
+              <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
+            </IonButton>
+            <IonButton aria-label={appText.fr.details} disabled={!item.displayDetails} onClick={openDetails}>
+              <IonIcon slot="icon-only" icon={documentTextOutline} />
+            </IonButton>
+            <IonButton aria-label={appText.fr.bookmark} onClick={showMenu}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {ressource === undefined ? (
+          <EmptyWidget message="Pas d'exemplaire pour cet élément." />
+        ) : (
+          <ReaderDocument
+            key={`${verseloModel.pdfViewerKey}:${local ? 'local' : 'network'}`}
+            ressource={ressource}
+            local={local}
+            vertical={verseloModel.readDirection}
+            controller={controller}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}

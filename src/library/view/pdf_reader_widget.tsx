@@ -1,0 +1,58 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useState } from 'react';
+import { PdfView, PdfViewerController, type PdfLoadFailure } from './pdf/pdf_view';
+import { PdfLoadError } from './pdf_reader_document';
+
+/** A plain viewer of one document address, vertically; it keeps no last page. */
+export function PDFReaderWidget({
+  address,
+  title,
+  onClose,
+}: {
+  address: string;
+  title: string;
+  onClose: () => void;
+}) {
+  const [controller] = useState(() => new PdfViewerController());
+  const [failure, setFailure] = useState<PdfLoadFailure>();
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Fermer" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={closeIcon} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {failure === undefined ? (
+          <PdfView
+            key={attempt}
+            source={() => ({ url: address })}
+            controller={controller}
+            vertical
+            onDocumentLoadFailed={(failed) => {
+              console.warn(
+                `NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`,
+              );
+              setFailure(failed);
+            }}
+          />
+        ) : (
+          <PdfLoadError
+            failure={failure}
+            onRetry={() => {
+              setFailure(undefined);
+              setAttempt((count) => count + 1);
+            }}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}

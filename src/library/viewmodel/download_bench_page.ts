@@ -1,0 +1,58 @@
+import { Ressource } from '../model/ressource';
+import { VerseloDatabase } from '../services/verselo_database';
+import { DownloadManagerModel } from './download_manager_model';
+
+// A page for bench/download.bench.ts: one edition downloaded by the app's download manager
+// (into the browser's files, then recorded), or read by a bare fetch, with the time taken and
+// the page's peak JS heap above where it started.
+
+interface Run {
+  ms: number;
+  bytes: number;
+  peakHeapGrowth: number;
+}
+
+declare global {
+  interface Window {
+    downloadBench: { ours(url: string, id: number): Promise<Run>; bare(url: string): Promise<Run> };
+  }
+}
+
+function usedHeap(): number {
+  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+}
+
+/** Runs `work` while sampling the heap at every frame and every millisecond tick it can get. */
+async function measured(work: () => Promise<number>): Promise<Run> {
+  const start = usedHeap();
+  let peak = start;
+  const sampler = setInterval(() => (peak = Math.max(peak, usedHeap())), 1);
+  const began = performance.now();
+  try {
+    const bytes = await work();
+    const ms = performance.now() - began;
+    peak = Math.max(peak, usedHeap());
+    return { ms, bytes, peakHeapGrowth: peak - start };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+const model = new DownloadManagerModel();
+
+window.downloadBench = {
+  async ours(url, id) {
+    const ressource = new Ressource({ id, title: `Édition ${id}`, file: url, useUrl: false });
+    const run = await measured(async () => {
+      await model.downloadFile(ressource);
+      return (await model.readDownloadedFile(ressource)).size;
+    });
+    await model.removeDownload(ressource);
+    return run;
+  },
+  async bare(url) {
+    return measured(async () => (await (await fetch(url)).arrayBuffer()).byteLength);
+  },
+};
+// The database opens before the first timed run, as it does at the app's start.
+void VerseloDatabase.instance.db.then(() => document.body.setAttribute('data-ready', ''));

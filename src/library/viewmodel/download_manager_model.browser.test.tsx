@@ -1,0 +1,305 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
+import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
+import { overlayStore, type FlushBarEntry } from '../../core/utils/overlays';
+import { Ressource } from '../model/ressource';
+import { VerseloDatabase } from '../services/verselo_database';
+import { DownloadManagerModel, downloadFileName, sizeText, unknownTotal } from './download_manager_model';
+
+const address = 'https://media.example/edition.pdf';
+
+/** A server answer whose body the test feeds chunk by chunk. */
+function heldAnswer(headers: Record<string, string> = {}) {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  return {
+    response: new Response(body, { headers }),
+    send: (bytes: number) => controller.enqueue(new Uint8Array(bytes).fill(37)),
+    end: () => controller.close(),
+  };
+}
+
+function answerWith(answer: { response: Response }) {
+  vi.spyOn(window, 'fetch').mockResolvedValueOnce(answer.response);
+}
+
+let nextId = 100;
+function edition(fields: ConstructorParameters<typeof Ressource>[0] = {}): Ressource {
+  return new Ressource({
+    id: ++nextId,
+    title: 'Exemplaire',
+    file: address,
+    useUrl: false,
+    size: 10,
+    ...fields,
+  });
+}
+
+const directory = new WebDocumentsDirectory();
+
+async function filesOnDisk(): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('documents', { create: true });
+  const names: string[] = [];
+  for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+  return names.sort();
+}
+
+function banners(): string[] {
+  return overlayStore
+    .snapshot()
+    .filter((entry): entry is FlushBarEntry => entry.kind === 'flushBar')
+    .map((entry) => entry.message);
+}
+
+/** The model with the real database and the real browser files, or a given directory. */
+function model(documents: DocumentsDirectory = directory): DownloadManagerModel {
+  return new DownloadManagerModel(VerseloDatabase.instance, async () => documents);
+}
+
+async function recordedIds(): Promise<(number | undefined)[]> {
+  return (await VerseloDatabase.instance.getAllRessources()).map((r) => r.id);
+}
+
+beforeAll(async () => {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry('documents', { recursive: true }).catch(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  overlayStore.clear();
+});
+
+describe('downloadFileName', () => {
+  it.each([
+    ['Titre', '_7_Titre.pdf'],
+    ['../../etc/passwd', '_7_._._etc_passwd.pdf'],
+    ['a/b\\c:d*e?f"g<h>i|j', '_7_a_b_c_d_e_f_g_h_i_j.pdf'],
+    ['Fin. ', '_7_Fin.pdf'],
+    ['', '_7_document.pdf'],
+    [undefined, '_7_document.pdf'],
+    ['x'.repeat(300), `_7_${'x'.repeat(100)}.pdf`],
+  ])('%j gives %j', (title, name) => {
+    expect(downloadFileName(title, 7)).toBe(name);
+  });
+});
+
+describe('sizeText', () => {
+  it.each([
+    [0, '...'],
+    [-1, '...'],
+    [Number.NaN, '...'],
+    [0.7 * 1048576, '0.7Mo'],
+    [5 * 1048576, '5.0Mo'],
+    [1073741824, '1.0Go'],
+    [1.5 * 1073741824, '1.5Go'],
+  ])('%d bytes show %j', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
+  });
+});
+
+describe('DownloadManagerModel', () => {
+  it('streams the file with progress, then records it and names it in the list', async () => {
+    const manager = model();
+    const answer = heldAnswer({ 'content-length': '300' });
+    answerWith(answer);
+    const ressource = edition({ title: 'Complet' });
+    const done = manager.downloadFile(ressource);
+    await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
+    answer.send(100);
+    await vi.waitFor(() => expect(manager.progress).toBeCloseTo(1 / 3));
+    expect(await recordedIds()).not.toContain(ressource.id);
+    // Until it is complete, the file exists only under its temporary name.
+    expect(await filesOnDisk()).toContain(`${manager.fileName}.part`);
+    expect(await filesOnDisk()).not.toContain(manager.fileName);
+    answer.send(200);
+    answer.end();
+    await done;
+
+    expect(manager).toMatchObject({ isDownloading: false, progress: 1 });
+    expect(manager.isDownloaded(ressource)).toBe(true);
+    expect(ressource).toMatchObject({ lu: manager.fileName, ld: 1 });
+    expect(await recordedIds()).toContain(ressource.id);
+    expect((await manager.readDownloadedFile(ressource)).size).toBe(300);
+    expect(banners()).toEqual(['Téléchargement réussi : Complet']);
+    expect(await filesOnDisk()).toContain(manager.fileName);
+    expect(await filesOnDisk()).not.toContain(`${manager.fileName}.part`);
+  });
+
+  it('counts progress against 9000000 bytes when the length is unknown', async () => {
+    const manager = model();
+    const answer = heldAnswer();
+    answerWith(answer);
+    const done = manager.downloadFile(edition());
+    await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
+    answer.send(900000);
+    await vi.waitFor(() => expect(manager.progress).toBeCloseTo(900000 / unknownTotal));
+    answer.end();
+    await done;
+  });
+
+  it('refuses a second download while one runs, keeping the first one’s name and progress', async () => {
+    const manager = model();
+    const answer = heldAnswer({ 'content-length': '20' });
+    answerWith(answer);
+    const first = manager.downloadFile(edition({ title: 'Premier' }));
+    await vi.waitFor(() => expect(manager.fileName).toMatch(/_Premier\.pdf$/));
+    answer.send(10);
+    await vi.waitFor(() => expect(manager.progress).toBe(0.5));
+
+    const second = edition({ title: 'Second' });
+    await manager.downloadFile(second);
+    expect(banners()).toEqual(['Un téléchargement est déjà en cours : Premier']);
+    expect(manager).toMatchObject({ isDownloading: true, progress: 0.5 });
+    expect(manager.fileName).toMatch(/_Premier\.pdf$/);
+
+    answer.send(10);
+    answer.end();
+    await first;
+    expect(manager.isDownloaded(second)).toBe(false);
+  });
+
+  it('cancels: the transfer stops, no row, no file, and the banner says so', async () => {
+    const manager = model();
+    const answer = heldAnswer({ 'content-length': '1000' });
+    answerWith(answer);
+    const ressource = edition({ title: 'Annulé' });
+    const done = manager.downloadFile(ressource);
+    await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
+    answer.send(100);
+    await vi.waitFor(() => expect(manager.progress).toBeGreaterThan(0));
+    manager.cancelDownload();
+    expect(manager).toMatchObject({ isDownloading: false, progress: 0 });
+    await done;
+
+    expect(banners()).toEqual(['Téléchargement annulé']);
+    expect(manager.isDownloaded(ressource)).toBe(false);
+    expect(await recordedIds()).not.toContain(ressource.id);
+    expect((await filesOnDisk()).filter((name) => name.includes('Annulé'))).toEqual([]);
+  });
+
+  it.each(['as the last bytes arrive', 'while the download is recorded'])(
+    'a cancel that comes %s still wins: no row, no file',
+    async (when) => {
+      const late = Object.assign(Object.create(directory) as DocumentsDirectory, {
+        download: async (...args: Parameters<DocumentsDirectory['download']>) => {
+          const bytes = await directory.download(...args);
+          if (when === 'as the last bytes arrive') manager.cancelDownload();
+          return bytes;
+        },
+      });
+      const manager = model(late);
+      if (when === 'while the download is recorded') {
+        const insert = manager.database.insertRessource.bind(manager.database);
+        vi.spyOn(manager.database, 'insertRessource').mockImplementationOnce(async (ressource) => {
+          const id = await insert(ressource);
+          manager.cancelDownload();
+          return id;
+        });
+      }
+      const answer = heldAnswer({ 'content-length': '6' });
+      answerWith(answer);
+      queueMicrotask(() => {
+        answer.send(6);
+        answer.end();
+      });
+      const ressource = edition({ title: 'Tardif' });
+      await manager.downloadFile(ressource);
+      expect(banners()).toEqual(['Téléchargement annulé']);
+      expect(manager.isDownloaded(ressource)).toBe(false);
+      expect(await recordedIds()).not.toContain(ressource.id);
+      expect((await filesOnDisk()).filter((name) => name.includes('Tardif'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'a body shorter than its announced length',
+      { 'content-length': '500' },
+      200,
+      /incomplet : 200 octets reçus sur 500/,
+    ],
+    ['a server error', null, 0, /le serveur a répondu 404/],
+  ])('fails on %s: error banner, no row, no file', async (_case, headers, bytes, cause) => {
+    const manager = model();
+    if (headers === null)
+      vi.spyOn(window, 'fetch').mockResolvedValueOnce(new Response('absent', { status: 404 }));
+    else {
+      const answer = heldAnswer(headers);
+      answerWith(answer);
+      queueMicrotask(() => {
+        answer.send(bytes);
+        answer.end();
+      });
+    }
+    const ressource = edition({ title: 'Raté' });
+    await expect(manager.downloadFile(ressource)).rejects.toThrow(cause);
+    await expect(manager.downloadFile(edition({ title: 'Suivant', file: '' }))).rejects.toThrow(
+      'Erreur lors du téléchargement: adresse du document absente',
+    );
+    expect(banners()).toEqual([
+      'Téléchargement échoué, réessayez Raté',
+      'Téléchargement échoué, réessayez Suivant',
+    ]);
+    expect(manager.isDownloading).toBe(false);
+    expect(await recordedIds()).not.toContain(ressource.id);
+    expect((await filesOnDisk()).filter((name) => name.includes('Raté'))).toEqual([]);
+  });
+
+  it('fails at once when the file cannot fit in the free space', async () => {
+    const fetching = vi.spyOn(window, 'fetch');
+    const full = Object.assign(Object.create(directory) as DocumentsDirectory, {
+      freeBytes: async () => 3 * 1048576,
+    });
+    const manager = model(full);
+    const ressource = edition({ title: 'Gros', size: 20 * 1048576 });
+    await expect(manager.downloadFile(ressource)).rejects.toThrow(/Espace de stockage insuffisant/);
+    expect(fetching).not.toHaveBeenCalled();
+    expect(banners()).toEqual([
+      'Espace de stockage insuffisant pour « Gros » : 20.0Mo nécessaires, 3.0Mo libres.',
+    ]);
+  });
+
+  it('fails on a resource already recorded, leaving the first row', async () => {
+    const manager = model();
+    const ressource = edition({ title: 'Doublon' });
+    for (const attempt of [1, 2]) {
+      const answer = heldAnswer({ 'content-length': '4' });
+      answerWith(answer);
+      queueMicrotask(() => {
+        answer.send(4);
+        answer.end();
+      });
+      const done = manager.downloadFile(ressource);
+      if (attempt === 1) await done;
+      else await expect(done).rejects.toThrow('Erreur lors du téléchargement: Une erreur est survenue');
+    }
+    expect((await recordedIds()).filter((id) => id === ressource.id)).toHaveLength(1);
+  });
+
+  it('removes a download: row, list entry and file go, and listeners hear it', async () => {
+    const manager = model();
+    const answer = heldAnswer({ 'content-length': '8' });
+    answerWith(answer);
+    queueMicrotask(() => {
+      answer.send(8);
+      answer.end();
+    });
+    const ressource = edition({ title: 'Supprimé' });
+    await manager.downloadFile(ressource);
+    const fileName = manager.fileName;
+    let notified = 0;
+    manager.addListener(() => (notified += 1));
+
+    await manager.removeDownload(new Ressource({ id: ressource.id }));
+    expect(notified).toBe(1);
+    expect(manager.downloads.some((entry) => entry.equals(ressource))).toBe(false);
+    expect(await recordedIds()).not.toContain(ressource.id);
+    expect(await filesOnDisk()).not.toContain(fileName);
+
+    const reloaded = model();
+    await reloaded.loadDownload();
+    expect(reloaded.isDownloaded(ressource)).toBe(false);
+  });
+});

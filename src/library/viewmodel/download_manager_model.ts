@@ -1,0 +1,219 @@
+import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
+import { loadDocumentsDirectory } from '../../core/services/platform/documents_directory_factory';
+import { appText } from '../../core/utils/app_text';
+import { logWarning } from '../../core/utils/log';
+import { showFlushBar } from '../../core/utils/overlays';
+import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import { mediaAddress } from '../model/media_address';
+import type { Ressource } from '../model/ressource';
+import { VerseloDatabase } from '../services/verselo_database';
+
+/** The total assumed for the progress of a transfer whose length the server does not give. */
+export const unknownTotal = 9000000;
+
+/** Characters that some file system refuses in a name, and the control characters. */
+// eslint-disable-next-line no-control-regex
+const refusedInFileName = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+
+/**
+ * "_" + the time in milliseconds + "_" + the title + ".pdf". The title is made safe for any
+ * file system: no separator, no "..", no refused character, at most 100 characters.
+ */
+export function downloadFileName(title: string | undefined, now: number): string {
+  const safe = (title ?? '')
+    .normalize('NFC')
+    .replace(refusedInFileName, '_')
+    .replace(/\.{2,}/g, '.')
+    .trim()
+    .slice(0, 100)
+    .replace(/[. ]+$/, '');
+  return `_${now}_${safe === '' ? 'document' : safe}.pdf`;
+}
+
+/** The size that applies to the resource's address, in bytes; 0 when unknown. */
+export function ressourceBytes(ressource: Ressource): number {
+  const size = Number(ressource.useUrl === true ? ressource.sizeUrl : ressource.size);
+  return Number.isFinite(size) ? size : 0;
+}
+
+/** "..." for no size, then megabytes below a gigabyte, gigabytes above; one decimal, a point. */
+export function sizeText(bytes: number): string {
+  if (!(bytes > 0)) return '...';
+  if (bytes < 1073741824) return `${(bytes / 1048576).toFixed(1)}Mo`;
+  return `${(bytes / 1073741824).toFixed(1)}Go`;
+}
+
+/** A failure whose text is already the one to show. */
+class ShownDownloadError extends Error {}
+
+/**
+ * The downloaded editions: one download at a time into the documents directory, recorded in
+ * the database once the whole file is there, and the list that the readers and the offline
+ * list read.
+ */
+export class DownloadManagerModel extends ChangeNotifier {
+  isDownloading = false;
+  /** Fraction received of the running download; above 1 for a larger file of unknown length. */
+  progress = 0;
+  fileName = '';
+  downloads: Ressource[] = [];
+  private _currentCancelToken: AbortController | undefined;
+  /** The resource of the running download, named when a second one is refused. */
+  private running: Ressource | undefined;
+
+  constructor(
+    readonly database: VerseloDatabase = VerseloDatabase.instance,
+    private readonly documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
+  ) {
+    super();
+  }
+
+  /** The entry of `downloads` for the resource, when it is downloaded. */
+  downloadedEntry(ressource: Ressource): Ressource | undefined {
+    const entry = this.downloads.find((candidate) => candidate.equals(ressource));
+    return entry?.ld ? entry : undefined;
+  }
+
+  /** The readers' downloaded test: an equal entry whose `ld` is set. */
+  isDownloaded(ressource: Ressource): boolean {
+    return this.downloadedEntry(ressource) !== undefined;
+  }
+
+  /** The local copy of a downloaded resource; fails when it is not downloaded or its file is gone. */
+  async readDownloadedFile(ressource: Ressource): Promise<Blob> {
+    const entry = this.downloadedEntry(ressource);
+    if (entry?.lu === undefined) throw new Error(appText.fr.load_error_message);
+    return (await this.documentsDirectory()).readFile(entry.lu);
+  }
+
+  async loadDownload(): Promise<void> {
+    this.downloads = await this.database.getAllRessources();
+  }
+
+  async downloadFile(ressource: Ressource): Promise<void> {
+    if (this.isDownloading) {
+      void showFlushBar(`${appText.fr.error_request_in_progress}${this.running?.title ?? ''}`, {
+        isError: true,
+        position: 'bottom',
+      });
+      return;
+    }
+    this.isDownloading = true;
+    this.progress = 0;
+    const cancelToken = new AbortController();
+    this._currentCancelToken = cancelToken;
+    this.running = ressource;
+    this.notifyListeners();
+    const title = ressource.title ?? '';
+    const isCurrent = () => this._currentCancelToken === cancelToken;
+    try {
+      const source = mediaAddress(ressource);
+      if (source === '') throw new Error('adresse du document absente');
+      const directory = await this.documentsDirectory();
+      await this.checkFreeSpace(directory, ressource);
+      const fileName = downloadFileName(ressource.title, Date.now());
+      this.fileName = fileName;
+      await directory.download(source, fileName, {
+        signal: cancelToken.signal,
+        onProgress: (received, total) => {
+          if (!isCurrent()) return;
+          this.progress = received / (total === -1 ? unknownTotal : total);
+          this.notifyListeners();
+        },
+      });
+      // A cancel that came as the last bytes arrived, or while they were recorded, still wins:
+      // the user was told so.
+      if (cancelToken.signal.aborted) {
+        await directory.deleteFile(fileName);
+        return;
+      }
+      await this._saveDownload(ressource, fileName);
+      if (cancelToken.signal.aborted) {
+        await this.removeDownload(ressource);
+        return;
+      }
+      this.isDownloading = false;
+      this.running = undefined;
+      void showFlushBar(`${appText.fr.success_download}${title}`, { position: 'bottom' });
+      this.notifyListeners();
+    } catch (error) {
+      if (cancelToken.signal.aborted) {
+        if (isCurrent()) {
+          this.isDownloading = false;
+          this.progress = 0;
+          this.running = undefined;
+          this.notifyListeners();
+        }
+        return;
+      }
+      if (isCurrent()) {
+        this.isDownloading = false;
+        this.running = undefined;
+      }
+      const message =
+        error instanceof ShownDownloadError ? error.message : `${appText.fr.error_download} ${title}`;
+      void showFlushBar(message, { isError: true, position: 'bottom' });
+      this.notifyListeners();
+      throw new Error(
+        `Erreur lors du téléchargement: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      );
+    }
+  }
+
+  cancelDownload(): void {
+    if (!this.isDownloading) return;
+    this._currentCancelToken?.abort(new DOMException(appText.fr.error_cancel, 'AbortError'));
+    this.isDownloading = false;
+    this.progress = 0;
+    this.running = undefined;
+    void showFlushBar(appText.fr.error_cancel, { isError: true, position: 'bottom' });
+    this.notifyListeners();
+  }
+
+  /** Deletes the row, the list entry and the file, which nothing would read again. */
+  async removeDownload(ressource: Ressource): Promise<void> {
+    const fileName = this.downloadedEntry(ressource)?.lu;
+    if (ressource.id !== undefined) await this.database.deleteRessource(ressource.id);
+    this.downloads = this.downloads.filter((entry) => !entry.equals(ressource));
+    this.notifyListeners();
+    if (fileName !== undefined) {
+      try {
+        await (await this.documentsDirectory()).deleteFile(fileName);
+      } catch (error) {
+        logWarning('removeDownload', error);
+      }
+    }
+  }
+
+  async saveRessource(ressource: Ressource): Promise<number> {
+    return this.database.insertRessource(ressource);
+  }
+
+  /** Records the complete file; a failed insert leaves the file in place, unrecorded. */
+  private async _saveDownload(ressource: Ressource, fileName: string): Promise<void> {
+    ressource.lu = fileName;
+    ressource.ld = 1;
+    let id = 0;
+    try {
+      id = await this.saveRessource(ressource);
+    } catch (error) {
+      logWarning('saveRessource', error);
+    }
+    if (id <= 0) throw new Error(appText.fr.error);
+    this.downloads = [...this.downloads, ressource];
+  }
+
+  /** Fails before any byte is fetched when the platform says the file cannot fit. */
+  private async checkFreeSpace(directory: DocumentsDirectory, ressource: Ressource): Promise<void> {
+    const needed = ressourceBytes(ressource);
+    const free = needed > 0 ? await directory.freeBytes() : undefined;
+    if (free !== undefined && needed > free) {
+      throw new ShownDownloadError(
+        `Espace de stockage insuffisant pour « ${ressource.title ?? appText.fr.empty_name} » : ${sizeText(needed)} nécessaires, ${sizeText(free)} libres.`,
+      );
+    }
+  }
+}

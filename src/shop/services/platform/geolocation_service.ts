@@ -1,0 +1,20 @@
+/** The app's location permission, as the ordering screen reacts to it. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  /** In metres. */
+  accuracy: number;
+}
+
+/** The platform's location service, for a delivery address at the current position. */
+export interface GeolocationService {
+  /** False when the device's location services are switched off. */
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user once; answers the permission that results. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position, at high accuracy. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}

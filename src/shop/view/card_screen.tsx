@@ -1,0 +1,134 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from './shop_icons';
+import { useWatchedModel } from '../../core/app/models';
+import { appText } from '../../core/utils/app_text';
+import { currencyFormater } from '../../core/utils/currency';
+import { showCupertinoButtomSheet } from '../../core/utils/overlays';
+import { EmptyWidget } from '../../core/view/widget/empty_widget';
+import type { CardProduct } from '../model/card_product';
+import type { ShopModel } from '../viewmodel/shop_model';
+import { NetworkImage } from './network_image';
+import { OrderingScreen } from './ordering_screen';
+import { regularPriceText } from './price_texts';
+import { SheetScaffold } from './sheet_scaffold';
+import './card_screen.css';
+
+const onDemandUnit = 'à la demande';
+const onDemandTotal = 'À la demande';
+
+/** The cart; `onClose` closes the sheet it is shown in (or the page of its route). */
+export function CardScreen({ onClose }: { onClose: () => void }) {
+  return <CardProductList onClose={onClose} />;
+}
+
+/** The cart total for its finish button: a cart with a line on demand has none. */
+function finishLabel(model: ShopModel): string {
+  const total = model.cardTotal();
+  return `${appText.fr.finish_buy} (${total === undefined ? onDemandTotal : currencyFormater.format(total)})`;
+}
+
+export function CardProductList({ onClose }: { onClose: () => void }) {
+  const model = useWatchedModel('shopModel');
+  const cart = model.getCardProduct();
+  const total = model.cardTotal();
+  const canFinish = cart.length > 0 && total !== undefined;
+
+  return (
+    <SheetScaffold
+      className="card-screen"
+      title={appText.fr.your_card}
+      start={
+        <IonButton aria-label="Fermer le panier" onClick={onClose}>
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+      }
+      end={
+        cart.length > 0 ? (
+          <IonButton color="danger" onClick={() => model.clearCard()}>
+            <IonIcon slot="start" icon={trashOutline} />
+            Vider
+          </IonButton>
+        ) : undefined
+      }
+      footer={
+        <>
+          {total === undefined && (
+            <p className="card-screen-note">Un article à la demande se commande par téléphone, pas ici.</p>
+          )}
+          <IonButton
+            className="elevated-button-bold"
+            expand="block"
+            disabled={!canFinish}
+            onClick={() =>
+              void showCupertinoButtomSheet((close) => <OrderingScreen total={total ?? 0} onClose={close} />)
+            }
+          >
+            <IonIcon slot="start" icon={bagCheckOutline} />
+            {finishLabel(model)}
+          </IonButton>
+        </>
+      }
+    >
+      {cart.length === 0 ? (
+        <EmptyWidget message="Panier vide" />
+      ) : (
+        <ul className="card-lines">
+          {cart.map((line, index) => (
+            <CardLine key={line.product.id ?? `index-${index}`} line={line} index={index} model={model} />
+          ))}
+        </ul>
+      )}
+    </SheetScaffold>
+  );
+}
+
+function CardLine({ line, index, model }: { line: CardProduct; index: number; model: ShopModel }) {
+  const { product, count } = line;
+  const unit = product.applicablePriceValue();
+  const lineTotal = line.total();
+  const name = product.name ?? '';
+  return (
+    <li className="card-line" aria-label={name}>
+      <div className="card-line-head">
+        <NetworkImage src={product.coverImage ?? ''} className="card-line-image" />
+        <div className="card-line-texts">
+          <p className="card-line-name">{name}</p>
+          <p className="card-line-unit">
+            <strong>{count}</strong>
+            <span>{` x ${unit === undefined ? onDemandUnit : currencyFormater.format(unit)}`}</span>
+          </p>
+        </div>
+      </div>
+      <div className="card-line-foot">
+        <div>
+          <p className="card-line-total">
+            {lineTotal === undefined ? onDemandTotal : currencyFormater.format(lineTotal)}
+          </p>
+          {product.onPromo === true && (
+            <p className="card-line-regular">{regularPriceText(product, count)}</p>
+          )}
+        </div>
+        <div className="card-line-quantity">
+          <IonButton
+            shape="round"
+            fill="clear"
+            color={count === 1 ? 'danger' : undefined}
+            aria-label={count === 1 ? `Retirer ${name}` : `Un ${name} de moins`}
+            onClick={() => model.changeProductCount(index, false)}
+          >
+            <IonIcon slot="icon-only" icon={count === 1 ? trashOutline : removeOutline} />
+          </IonButton>
+          <span className="card-line-count">{count}</span>
+          <IonButton
+            shape="round"
+            fill="clear"
+            aria-label={`Un ${name} de plus`}
+            onClick={() => model.changeProductCount(index, true)}
+          >
+            <IonIcon slot="icon-only" icon={addOutline} />
+          </IonButton>
+        </div>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,33 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cartOutline } from './shop_icons';
+import { useModels } from '../../core/app/models';
+import { showModalButtomSheet } from '../../core/utils/overlays';
+import { useModelValue } from '../../core/viewmodel/use_model';
+import { CardScreen } from './card_screen';
+import './cart_button.css';
+
+/** Opens the cart in a sheet that only its own controls close. */
+export function openCard(): Promise<void> {
+  return showModalButtomSheet((close) => <CardScreen onClose={close} />, { dismissable: false });
+}
+
+/** The round cart button; its badge counts the cart's lines, not their units. */
+export function CartButton({ className = '' }: { className?: string }) {
+  const model = useModels().get('shopModel');
+  const lines = useModelValue(model, (shop) => shop.cardProducts.length);
+  return (
+    <IonButton
+      className={`cart-button ${className}`}
+      shape="round"
+      aria-label={lines > 0 ? `Panier, ${lines} article${lines > 1 ? 's' : ''}` : 'Panier'}
+      onClick={() => void openCard()}
+    >
+      <IonIcon slot="icon-only" icon={cartOutline} />
+      {lines > 0 && (
+        <span className="cart-button-badge" aria-hidden="true">
+          {lines}
+        </span>
+      )}
+    </IonButton>
+  );
+}

@@ -1,0 +1,117 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useWatchedModel } from '../../core/app/models';
+import { appText, type AppTextKey } from '../../core/utils/app_text';
+import { currencyFormater } from '../../core/utils/currency';
+import { EmptyWidget } from '../../core/view/widget/empty_widget';
+import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import type { Order } from '../model/order';
+import { useLoadMoreFooter, useRefreshHeader } from './load_states';
+import { NetworkImage } from './network_image';
+import { ShopChip } from './shop_controls';
+import './order_history_screen.css';
+
+/** The text and colour of each status; any other status, or none, reads as cancelled. */
+const statuses: Record<string, { key: AppTextKey; className: string }> = {
+  done: { key: 'order_done', className: 'order-status-done' },
+  delivering: { key: 'order_delivering', className: 'order-status-delivering' },
+  pending: { key: 'order_pending', className: 'order-status-pending' },
+};
+const cancelled = { key: 'order_cancelled', className: 'order-status-cancelled' } as const;
+
+export function orderStatus(status: string | undefined): { text: string; className: string } {
+  const known = status !== undefined && Object.hasOwn(statuses, status) ? statuses[status] : cancelled;
+  return { text: appText.fr[known.key], className: known.className };
+}
+
+type FirstLoad = 'loading' | 'loaded' | 'failed';
+
+/** The orders placed from this device, as the backend lists them for its push token. */
+export function OrderHistoryScreen() {
+  const model = useWatchedModel('shopModel');
+  const [firstLoad, setFirstLoad] = useState<FirstLoad>('loading');
+  const header = useRefreshHeader(() => model.getOrderList());
+  // The order request always asks for the first page: the footer's pull reloads it.
+  const footer = useLoadMoreFooter(() => model.getOrderList(), 'Afficher plus de commandes');
+
+  useEffect(() => {
+    let active = true;
+    model.getOrderList().then(
+      () => active && setFirstLoad('loaded'),
+      () => active && setFirstLoad('failed'),
+    );
+    return () => {
+      active = false;
+    };
+  }, [model]);
+
+  return (
+    <IonContent className="order-history">
+      {firstLoad === 'loading' && (
+        <div className="order-history-state">
+          <LoaderWidget />
+        </div>
+      )}
+      {firstLoad === 'failed' && (
+        <div className="order-history-state">
+          <p role="alert">{appText.fr.error}</p>
+        </div>
+      )}
+      {firstLoad === 'loaded' && model.orderList.length === 0 && (
+        <EmptyWidget message="Vous n'avez pas de commande" />
+      )}
+      {firstLoad === 'loaded' && model.orderList.length > 0 && (
+        <>
+          {header}
+          <OrderListWidget orders={model.orderList} />
+          {footer}
+        </>
+      )}
+    </IonContent>
+  );
+}
+
+/** A list of orders on a narrow screen, a grid of 3 square cells on a wide one. */
+export function OrderListWidget({ orders }: { orders: readonly Order[] }) {
+  return (
+    <div className="order-list">
+      {orders.map((order, index) => (
+        <OrderItemWidget key={order.id ?? `index-${index}`} order={order} />
+      ))}
+    </div>
+  );
+}
+
+/** One order: its total, its status and the products it holds with their quantities. */
+export function OrderItemWidget({ order }: { order: Order }) {
+  const status = orderStatus(order.status);
+  return (
+    <article className="order-item" aria-label={`Commande ${order.id ?? ''}`}>
+      <div className="order-item-head">
+        <div>
+          <p className="order-item-total">
+            {order.totalAmount === undefined ? 'Montant inconnu' : currencyFormater.format(order.totalAmount)}
+          </p>
+          <p className={`order-item-status ${status.className}`}>{status.text}</p>
+        </div>
+        <ShopChip className="order-item-cancel" disabled>
+          {appText.fr.cancel}
+        </ShopChip>
+      </div>
+      <ul className="order-item-products">
+        {order.products.map((product, index) => (
+          <li key={product.id ?? `index-${index}`} className="order-item-product">
+            <NetworkImage
+              src={product.coverImage ?? ''}
+              alt={product.name ?? ''}
+              className="order-item-image"
+            />
+            <span className="order-item-quantity" aria-label={`Quantité ${product.pivot?.quantity ?? 1}`}>
+              {product.pivot?.quantity ?? 1}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </article>
+  );
+}

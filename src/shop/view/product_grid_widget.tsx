@@ -1,0 +1,64 @@
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { cartOutline } from './shop_icons';
+import { useModels } from '../../core/app/models';
+import { useNavigator } from '../../core/app_routing/navigator';
+import { RouteNames } from '../../core/app_routing/route_names';
+import { showFlushBar } from '../../core/utils/overlays';
+import type { Product } from '../model/product';
+import type { ShopModel } from '../viewmodel/shop_model';
+import { NetworkImage } from './network_image';
+import { applicablePriceText, regularPriceText } from './price_texts';
+import './product_grid_widget.css';
+
+/** Adds a product to the cart and says so at the bottom of the screen. */
+export function addToCardWithBanner(model: ShopModel, product: Product): void {
+  model.addToCard(product);
+  void showFlushBar('Article ajouté au panier avec succès !', { position: 'bottom' });
+}
+
+/** Product cards: 2 columns up to 640 px wide, 4 beyond. */
+export function ProductGridWidget({ products }: { products: readonly Product[] }) {
+  return (
+    <div className="product-grid">
+      {products.map((product, index) => (
+        <ProductRowWidget key={product.id ?? `index-${index}`} product={product} />
+      ))}
+    </div>
+  );
+}
+
+/** One product card: its cover, the add-to-cart button, its price and its name. */
+export function ProductRowWidget({ product }: { product: Product }) {
+  const model = useModels().get('shopModel');
+  const navigator = useNavigator();
+  const name = product.name?.trim() ?? '';
+  return (
+    <article className="product-row" aria-label={name}>
+      <button
+        type="button"
+        className="product-row-open ion-activatable"
+        aria-label={`Voir ${name}`}
+        onClick={() => navigator.push(RouteNames.productDetailsScreen, product)}
+      >
+        <IonRippleEffect />
+      </button>
+      <div className="product-row-cover">
+        <NetworkImage src={product.coverImage ?? ''} className="product-row-image" />
+        <IonButton
+          className="product-row-add"
+          shape="round"
+          size="small"
+          aria-label={`Ajouter ${name} au panier`}
+          onClick={() => addToCardWithBanner(model, product)}
+        >
+          <IonIcon slot="icon-only" icon={cartOutline} />
+        </IonButton>
+      </div>
+      <div className="product-row-texts">
+        <p className="product-row-price">{applicablePriceText(product, 'Non spécifié')}</p>
+        {product.onPromo === true && <p className="product-row-regular">{regularPriceText(product)}</p>}
+        <p className="product-row-name">{name}</p>
+      </div>
+    </article>
+  );
+}

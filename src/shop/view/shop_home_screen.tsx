@@ -1,0 +1,135 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRippleEffect,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { callOutline, categoryIcons } from './shop_icons';
+import { useState } from 'react';
+import { useWatchedModel } from '../../core/app/models';
+import { appText } from '../../core/utils/app_text';
+import { Config } from '../../core/utils/config';
+import { Constants } from '../../core/utils/constants';
+import { AccordionWidget } from '../../core/view/widget/accordion_widget';
+import type { CategoryProduct } from '../model/category_product';
+import { filterProducts, type ShopModel } from '../viewmodel/shop_model';
+import { CartButton } from './cart_button';
+import { useLoadMoreFooter, useRefreshHeader } from './load_states';
+import { OrderHistoryScreen } from './order_history_screen';
+import { ProductGridWidget } from './product_grid_widget';
+import { BackButton } from './shop_controls';
+import './shop_home_screen.css';
+
+type ShopTab = 'product' | 'orders_history';
+
+/** The shop's home: products by category and the device's orders, or the announcement while it is off. */
+export function ShopHomeScreen() {
+  // Taken once: a change of settings shows at the next opening.
+  const [settings] = useState(() => Constants.appSettings);
+  const [tab, setTab] = useState<ShopTab>('product');
+  const shopOn = settings.activateShop === true;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle className="shop-home-title">{`${appText.fr.app_name} shop`}</IonTitle>
+          <IonButtons slot="end">
+            <CartButton />
+          </IonButtons>
+        </IonToolbar>
+        {shopOn && (
+          <IonToolbar>
+            <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as ShopTab)}>
+              {(['product', 'orders_history'] as const).map((each) => (
+                <IonSegmentButton key={each} value={each}>
+                  <IonLabel className="shop-home-tab">{appText.fr[each]}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        )}
+      </IonHeader>
+      {!shopOn && <ShopAnnouncement />}
+      {shopOn && tab === 'product' && <ProductsTab />}
+      {shopOn && tab === 'orders_history' && <OrderHistoryScreen />}
+    </>
+  );
+}
+
+function ShopAnnouncement() {
+  return (
+    <IonContent>
+      <div className="shop-announcement">
+        <h1>{appText.fr.shop_annonce_title}</h1>
+        <p>{appText.fr.shop_annonce_description}</p>
+        <a className="shop-chip" href={`tel:${Config.supportPhone}`}>
+          <IonIcon icon={callOutline} aria-hidden="true" />
+          <span>Contacter</span>
+        </a>
+      </div>
+    </IonContent>
+  );
+}
+
+function ProductsTab() {
+  const model = useWatchedModel('shopModel');
+  const header = useRefreshHeader(() => model.getProductNextPage({ page: 1 }));
+  const footer = useLoadMoreFooter(() => model.getProductNextPage(), 'Afficher plus de produits');
+  return (
+    <>
+      <div className="shop-home-filter">
+        <AccordionWidget
+          title={appText.fr.category}
+          subtitle={model.selectedCategory.title ?? appText.fr.filter_all}
+          child={<CategoryGrid model={model} />}
+        />
+      </div>
+      <IonContent>
+        {header}
+        <ProductGridWidget products={filterProducts(model.productList, model.selectedCategory)} />
+        {footer}
+      </IonContent>
+    </>
+  );
+}
+
+/** One tile per category: 2 columns on narrow screens, 4 on wide ones. */
+function CategoryGrid({ model }: { model: ShopModel }) {
+  return (
+    <div className="category-grid">
+      {model.categories.map((category) => (
+        <CategoryTile key={category.id ?? category.keyWord} category={category} model={model} />
+      ))}
+    </div>
+  );
+}
+
+function CategoryTile({ category, model }: { category: CategoryProduct; model: ShopModel }) {
+  const selected = category.id === model.selectedCategory.id;
+  return (
+    <button
+      type="button"
+      className={`category-tile ion-activatable${selected ? ' category-tile-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={() => model.selectCategoryFilter(category)}
+    >
+      <span className="category-tile-avatar" aria-hidden="true">
+        {category.icon !== undefined && categoryIcons[category.icon] !== undefined && (
+          <IonIcon icon={categoryIcons[category.icon]} />
+        )}
+      </span>
+      <span className="category-tile-title">{category.title ?? ''}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,387 @@
+import { NULL_TEXT, PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
+import { NotificationService } from '../../core/services/local_notification_service';
+import { appText } from '../../core/utils/app_text';
+import { Config } from '../../core/utils/config';
+import { getDeviceToken } from '../../core/utils/device_state';
+import { asObject, asObjectList, isJsonObject, type Json, type JsonObject } from '../../core/utils/json';
+import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import { CardProduct } from '../model/card_product';
+import { CategoryProduct } from '../model/category_product';
+import type { Order } from '../model/order';
+import type { PaymentMethod } from '../model/payment_method';
+import type { Product } from '../model/product';
+import type { ShippingAddress } from '../model/shipping_address';
+import type { OrderBody } from '../services/order_body';
+import { ProductService } from '../services/product_service';
+import { TextEditingController } from './text_editing_controller';
+
+/** The key word of the built-in category that filters nothing. */
+export const allProductsKeyWord = '_all_';
+
+/** Label of a chosen address or payment method that has no name. */
+export const noNameText = 'Pas de nom';
+
+function builtInCategories(): CategoryProduct[] {
+  return [
+    new CategoryProduct({
+      id: 0,
+      title: appText.fr.filter_all,
+      keyWord: allProductsKeyWord,
+      icon: 'apps-outline',
+    }),
+    new CategoryProduct({ id: 1, title: 'Livre', keyWord: 'doc', icon: 'book-outline' }),
+    new CategoryProduct({ id: 2, title: 'Laxassay', keyWord: 'habille', icon: 'shirt-outline' }),
+    new CategoryProduct({ id: 4, title: 'Parfum', keyWord: 'parfum', icon: 'flask-outline' }),
+    new CategoryProduct({ id: 11, title: 'Alimentation', keyWord: 'eat', icon: 'restaurant-outline' }),
+    new CategoryProduct({ id: 12, title: 'Autres', keyWord: 'others', icon: 'cube-outline' }),
+  ];
+}
+
+/** A place to deliver to: a prediction of the places service, typed text or the position. */
+export interface Place {
+  description: string;
+  details?: string;
+}
+
+function randomKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+/** The products on the page that pass the category filter. */
+export function filterProducts(products: readonly Product[], category: CategoryProduct): Product[] {
+  if (category.keyWord === allProductsKeyWord) return [...products];
+  return products.filter((product) => product.categorieProduit?.equals(category) === true);
+}
+
+export interface ShopModelOptions {
+  baseUrl?: string;
+  placesBaseUrl?: string;
+  placesApiKey?: string;
+  /** The push token sent with an order, asked for at that moment. */
+  pushToken?: () => Promise<string | undefined>;
+  /** The token whose orders the history shows, kept by the home screen. */
+  deviceToken?: () => string;
+}
+
+/**
+ * The shop of the running app: the products and their filter, the product on show, the cart,
+ * the ordering form, the saved addresses, the place search and the device's orders.
+ *
+ * What ordering, the addresses and the place search need loads with their first use: the
+ * start of the app only needs the products.
+ */
+export class ShopModel extends ChangeNotifier {
+  readonly productService: ProductService;
+  page = 1;
+  productList: Product[] = [];
+  cardProducts: CardProduct[] = [];
+  similarProducts: Product[] = [];
+  readonly categories: readonly CategoryProduct[] = builtInCategories();
+  selectedCategory: CategoryProduct = builtInCategories()[0];
+  productDetails?: Product;
+  /** Changes at each `initForm`: the ordering form is built anew for it. */
+  orderingFormKey = 0;
+  private form?: {
+    name: TextEditingController;
+    phone: TextEditingController;
+    address: TextEditingController;
+    paymentMethod: TextEditingController;
+  };
+  selectedShippingAddress?: ShippingAddress;
+  selectedPaymentMethod?: PaymentMethod;
+  paymentMethods: PaymentMethod[] = [];
+  predictions: JsonObject[] = [];
+  readonly locationSearchController = new TextEditingController();
+  userAddresses: ShippingAddress[] = [];
+  orderList: Order[] = [];
+
+  private readonly baseUrl: string;
+  private readonly placesBaseUrl: string;
+  private readonly placesApiKey: string;
+  private readonly pushToken: () => Promise<string | undefined>;
+  private readonly deviceToken: () => string;
+  /** The order being sent: a second press joins it instead of sending another. */
+  private orderInFlight?: Promise<void>;
+  /** The key of the last failed order attempt, kept while the cart it was for is retried. */
+  private orderAttempt?: { cart: string; key: string };
+  /** Counts place searches, so that only the answer to the latest one is shown. */
+  private placeSearches = 0;
+
+  constructor({
+    baseUrl = Config.apiBaseUrl,
+    placesBaseUrl = Config.placesBaseUrl,
+    placesApiKey = Config.placesApiKey,
+    pushToken = () => NotificationService.getToken(),
+    deviceToken = getDeviceToken,
+  }: ShopModelOptions = {}) {
+    super();
+    this.baseUrl = baseUrl;
+    this.placesBaseUrl = placesBaseUrl;
+    this.placesApiKey = placesApiKey;
+    this.pushToken = pushToken;
+    this.deviceToken = deviceToken;
+    this.productService = new ProductService(baseUrl);
+  }
+
+  get shippingCustomerNameController(): TextEditingController {
+    return this.formFields().name;
+  }
+
+  get shippingCustomerPhoneController(): TextEditingController {
+    return this.formFields().phone;
+  }
+
+  get shippingAddressController(): TextEditingController {
+    return this.formFields().address;
+  }
+
+  get paymentMethodController(): TextEditingController {
+    return this.formFields().paymentMethod;
+  }
+
+  private formFields(): NonNullable<ShopModel['form']> {
+    if (this.form === undefined) throw new Error('The ordering form is read before initForm.');
+    return this.form;
+  }
+
+  async getProductList(): Promise<void> {
+    this.page = 1;
+    this.productList = [];
+    this.productList = await this.productService.getAll({ page: 1 });
+  }
+
+  /** Page `page`, or the next one; the counter moves before the request, even if it fails. */
+  async getProductNextPage({ page }: { page?: number } = {}): Promise<void> {
+    const requested = page ?? this.page + 1;
+    this.page = requested;
+    const answer = await this.productService.getAll({ page: requested });
+    if (requested === 1) this.productList = answer;
+    else if (answer.length > 0) this.productList = [...this.productList, ...answer];
+    this.notifyListeners();
+  }
+
+  /** The products of a category; a product without a category has none to ask for. */
+  async getSimularProduct(categoryId: number | undefined): Promise<void> {
+    this.similarProducts = [];
+    if (categoryId !== undefined) {
+      this.similarProducts = await this.productService.getAll({
+        customUrl: `api/categorie-produits/${categoryId}/products`,
+      });
+    }
+    this.notifyListeners();
+  }
+
+  /** The product by id; a failure leaves `productDetails` empty and is not reported. */
+  async getProductDetails(id: number | undefined): Promise<void> {
+    this.productDetails = undefined;
+    if (id === undefined) return;
+    try {
+      this.productDetails = await this.productService.getById(id);
+    } catch {
+      this.productDetails = undefined;
+    }
+  }
+
+  selectCategoryFilter(category: CategoryProduct): void {
+    this.selectedCategory = category;
+    this.notifyListeners();
+  }
+
+  addToCard(product: Product): void {
+    const line = this.cardProducts.find((candidate) => candidate.product.id === product.id);
+    if (line === undefined) {
+      this.cardProducts.push(new CardProduct({ product, count: 1, createdAt: new Date() }));
+    } else {
+      line.count += 1;
+    }
+    this.notifyListeners();
+  }
+
+  /** Raises or lowers a line's count; lowering a count of 1 removes the line. */
+  changeProductCount(index: number, increase: boolean): void {
+    const line = this.cardProducts[index];
+    if (line === undefined) return;
+    if (increase) line.count += 1;
+    else if (line.count === 1) this.cardProducts.splice(index, 1);
+    else line.count -= 1;
+    this.notifyListeners();
+  }
+
+  clearCard(): void {
+    this.cardProducts = [];
+    this.notifyListeners();
+  }
+
+  /** Empties the cart after an order, without notifying. */
+  cleanCard(): void {
+    this.cardProducts = [];
+  }
+
+  getCardProduct(): CardProduct[] {
+    return this.cardProducts;
+  }
+
+  /** The cart's lines that have no applicable price: the total and the order need one. */
+  linesWithoutPrice(): CardProduct[] {
+    return this.cardProducts.filter((line) => line.total() === undefined);
+  }
+
+  /** The sum of the lines, in cart order from 0.0; undefined while a line has no price. */
+  cardTotal(): number | undefined {
+    let total = 0.0;
+    for (const line of this.cardProducts) {
+      const lineTotal = line.total();
+      if (lineTotal === undefined) return undefined;
+      total += lineTotal;
+    }
+    return total;
+  }
+
+  /** Fresh fields for the ordering screen, the name and phone of the last order filled in. */
+  async initForm(): Promise<void> {
+    this.orderingFormKey += 1;
+    const form = {
+      name: new TextEditingController(),
+      phone: new TextEditingController(),
+      address: new TextEditingController(),
+      paymentMethod: new TextEditingController(),
+    };
+    this.form = form;
+    this.selectedShippingAddress = undefined;
+    const stored = await SharedPref.getObject(PrefKeys.userData);
+    if (!isJsonObject(stored)) return;
+    if (typeof stored.customer_name === 'string') form.name.setText(stored.customer_name);
+    if (typeof stored.customer_phone === 'string') form.phone.setText(stored.customer_phone);
+  }
+
+  chooseShippingAddress(address: ShippingAddress): void {
+    this.selectedShippingAddress = address;
+    this.shippingAddressController.setText(address.address ?? noNameText);
+    this.notifyListeners();
+  }
+
+  choosePaymentMethod(method: PaymentMethod): void {
+    this.selectedPaymentMethod = method;
+    this.paymentMethodController.setText(method.methodName ?? noNameText);
+    this.notifyListeners();
+  }
+
+  /** The backend's payment methods, the active ones first. */
+  async getPaymentMethodList(): Promise<PaymentMethod[]> {
+    this.paymentMethods = [];
+    const { PaymentMethodService } = await import('../services/payment_method_service');
+    const methods = await new PaymentMethodService(this.baseUrl).getAll();
+    const active = (method: PaymentMethod) => (method.active === true ? 0 : 1);
+    this.paymentMethods = methods.sort((a, b) => active(a) - active(b));
+    return this.paymentMethods;
+  }
+
+  async getUserAddressList(): Promise<void> {
+    this.userAddresses = [];
+    const stored = await SharedPref.getObject(PrefKeys.shopAddresses);
+    if (stored === NULL_TEXT) return;
+    const { ShippingAddress } = await import('../model/shipping_address');
+    this.userAddresses = asObjectList(stored, 'ShippingAddress', '(liste)', ShippingAddress.fromJson);
+    this.notifyListeners();
+  }
+
+  /** Makes the place the chosen address and the first saved one, without a duplicate. */
+  async selectLocationFromGoogle(place: Place): Promise<void> {
+    this.shippingAddressController.setText(place.description);
+    const { ShippingAddress } = await import('../model/shipping_address');
+    const address = new ShippingAddress({ address: place.description, description: place.details });
+    this.selectedShippingAddress = address;
+    const known = this.userAddresses.findIndex((candidate) => candidate.equals(address));
+    if (known !== -1) this.userAddresses.splice(known, 1);
+    this.userAddresses.unshift(address);
+    await SharedPref.setObject(
+      PrefKeys.shopAddresses,
+      this.userAddresses.map((each) => each.toJson()),
+    );
+    this.notifyListeners();
+  }
+
+  /** Asks the places service for `text`; an empty text only clears the predictions. */
+  async getPlaceFromGoogle(text: string): Promise<void> {
+    this.predictions = [];
+    if (text === '') return;
+    const search = ++this.placeSearches;
+    const { PlacesService } = await import('../services/places_service');
+    const predictions = await new PlacesService(this.placesBaseUrl, this.placesApiKey).autocomplete(text);
+    // Every keystroke asks; an answer overtaken by a later search is dropped.
+    if (search !== this.placeSearches) return;
+    this.predictions = predictions;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the order of the cart with the form's customer, address and payment method. A press
+   * while an order is on its way joins that one.
+   */
+  saveOrder(): Promise<void> {
+    this.orderInFlight ??= this.sendOrder().finally(() => {
+      this.orderInFlight = undefined;
+    });
+    return this.orderInFlight;
+  }
+
+  private async sendOrder(): Promise<void> {
+    const body = await this.orderBody();
+    const cart = JSON.stringify(body.products);
+    if (this.orderAttempt?.cart !== cart) this.orderAttempt = { cart, key: randomKey() };
+    try {
+      const { OrderService } = await import('../services/order_service');
+      const order = await new OrderService(this.baseUrl).saveOrder(body, this.orderAttempt.key);
+      this.orderAttempt = undefined;
+      await SharedPref.setObject(PrefKeys.shopOrders, order.toJson());
+      await SharedPref.setObject(PrefKeys.userData, {
+        customer_name: body.customer_name,
+        customer_phone: body.customer_phone,
+      });
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The order's body; fails, before anything is sent, for a cart line without a price. */
+  async orderBody(): Promise<OrderBody> {
+    const missing = this.linesWithoutPrice()[0];
+    if (missing !== undefined) {
+      throw new Error(`Le prix de « ${missing.product.name ?? ''} » n’est pas connu : il est à la demande.`);
+    }
+    const address = this.selectedShippingAddress;
+    return {
+      customer_name: this.shippingCustomerNameController.text.trim(),
+      customer_phone: this.shippingCustomerPhoneController.text.trim(),
+      address_name: address?.address?.trim() ?? null,
+      details_address: address?.description?.trim() ?? null,
+      payment_method: this.selectedPaymentMethod?.id ?? null,
+      total_amount: this.cardTotal() ?? 0,
+      device_token: (await this.pushToken()) ?? null,
+      products: this.cardProducts.map((line) => ({
+        id: line.product.id ?? null,
+        quantity: line.count,
+        unit_price: line.product.applicablePrice() ?? '',
+      })),
+    };
+  }
+
+  /** The first page of the orders of this device. */
+  async getOrderList(): Promise<void> {
+    this.orderList = [];
+    const { OrderService } = await import('../services/order_service');
+    this.orderList = await new OrderService(this.baseUrl).getAllByDeviceToken(this.deviceToken());
+  }
+}
+
+/** A prediction of the places service as a place: its "description" text. */
+export function placeOfPrediction(json: Json): Place {
+  const object = asObject(json, 'Place');
+  return {
+    description: typeof object.description === 'string' ? object.description : '',
+    details: typeof object.details === 'string' ? object.details : undefined,
+  };
+}
