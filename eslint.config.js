@@ -71,6 +71,28 @@ const typesAsValues = {
   },
 };
 
+/**
+ * A component imported from @ionic/react anywhere lands in the first bundle, drawn or not. These
+ * have forms that load when first drawn.
+ */
+const firstBundle = {
+  name: '@ionic/react',
+  importNames: [
+    'IonModal',
+    'useIonModal',
+    'IonAlert',
+    'useIonAlert',
+    'IonSearchbar',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonInfiniteScroll',
+    'IonInfiniteScrollContent',
+  ],
+  message:
+    'It would load before the home screen: use Modal (widget/modal), presentAlert (widget/alert), ' +
+    'the elements of widget/lazy_ionic, or a lazyIonicElement of your own (widget/ionic_element).',
+};
+
 function boundaries() {
   const shell = ['src/core/app/**', 'src/core/app_routing/**', 'src/core/view/screen/**'];
   const area = (feature, extra) => [
@@ -123,5 +145,10 @@ export default tseslint.config(
   // Imports flow one way: core, then the features, then the shell that composes them
   // (core/app, core/app_routing and core/view/screen). Inside a feature, a model never
   // imports a screen and a record imports nothing of the UI.
+  // A warning: the screens that load lazily may use them, at the cost of the first bundle.
+  {
+    files: ['src/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['warn', { paths: [firstBundle] }] },
+  },
   ...boundaries(),
 );

@@ -8,14 +8,20 @@ import { buildAppAndReference, launchChromium, measureStart, startBackend } from
 const budget = 170 * 1024;
 
 /**
- * The JavaScript a new reader's start fetches until the home screen shows its first row (the
- * empty favourites), each script gzipped at level 9 as a build tool reports it. What loads later,
- * such as the new-features sheet that the first start opens over the home screen, is not counted.
+ * The JavaScript a start fetches until the home screen shows its first row (a reader without
+ * favourites: their empty list), each script gzipped at level 9 as a build tool reports it. The
+ * start measured is the second one: the first also opens the new-features sheet over the home
+ * screen, whose modal code would then be counted.
  */
 async function scriptBytesBeforeHome(baseUrl: string): Promise<number> {
   const browser = await launchChromium();
   try {
-    const { scriptUrls } = await measureStart(browser, `${baseUrl}/`, '.home-screen .list-widget-empty');
+    const { scriptUrls } = await measureStart(browser, `${baseUrl}/`, '.home-screen .list-widget-empty', {
+      earlierStart: async (page) => {
+        await page.getByRole('button', { name: 'CONTINUER' }).click();
+        await page.locator('.new-features').waitFor({ state: 'detached' });
+      },
+    });
     const sizes = await Promise.all(
       scriptUrls.map(async (url) => {
         const answer = await fetch(url, { headers: { 'accept-encoding': 'identity' } });

@@ -113,6 +113,8 @@ export interface StartOptions {
   network?: { latencyMs: number; downloadBitsPerSecond: number; uploadBitsPerSecond: number };
   /** Run in each page before its scripts, e.g. to store the reader's favourites. */
   prepare?: () => void;
+  /** An earlier start in the same profile, ended by this, before the one measured. */
+  earlierStart?: (page: Page) => Promise<void>;
 }
 
 /** Opens `url` in a fresh profile at phone size and waits for `rowSelector` to show. */
@@ -138,6 +140,10 @@ export async function measureStart(
       });
     }
     if (options.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    if (options.earlierStart) {
+      await page.goto(url);
+      await options.earlierStart(page);
+    }
     await page.goto(url);
     await page.waitForFunction(() => window.startMarks.firstRow !== undefined, null, {
       timeout: 120_000,

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonModal,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -21,6 +20,7 @@ import { appText } from '../../core/utils/app_text';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
 import { IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { Modal } from '../../core/view/widget/modal';
 import { DocType } from '../model/doc_type';
 import type { VerseloModel } from '../viewmodel/verselo_model';
 import { ListWidget } from './list_widget';
@@ -86,11 +86,11 @@ export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) 
       {tab === 'favorite' && <FavoriteTab model={model} />}
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}
-      <IonModal className="custom-search-modal" isOpen={searching} onDidDismiss={() => setSearching(false)}>
+      <Modal className="custom-search-modal" isOpen={searching} onDidDismiss={() => setSearching(false)}>
         <Suspense fallback={<LoaderWidget />}>
           <CustomSearch onClose={() => setSearching(false)} />
         </Suspense>
-      </IonModal>
+      </Modal>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
 import { useModels } from '../../app/models';
 import { logWarning } from '../../utils/log';
@@ -52,9 +52,12 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
     };
   }, [appModel, services]);
 
+  // The page enters at once and its content is drawn in a later, interruptible pass: in one
+  // task, the switch from the splash screen held the main thread for about 400 ms.
+  const drawContent = useDeferredValue(true, false);
   return (
     <IonPage className="home-screen">
-      <VerseloHomeScreen onShowAbout={() => void showAbout()} />
+      {drawContent && <VerseloHomeScreen onShowAbout={() => void showAbout()} />}
     </IonPage>
   );
 }

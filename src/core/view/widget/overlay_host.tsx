@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -12,6 +12,7 @@ import {
 import { useHistory } from 'react-router-dom';
 import { overlayStore, type FlushBarEntry, type LoaderEntry, type SheetEntry } from '../../utils/overlays';
 import { LoaderWidget } from './loader_widget';
+import { Modal } from './modal';
 import './overlay_host.css';
 
 const errorDuration = 5000;
@@ -102,34 +103,28 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   const closedBeforeShown = useClosedBeforeShown(entry);
   if (closedBeforeShown) return null;
   const body = typeof content === 'function' ? content(close) : content;
-  const common = {
-    isOpen: !closing,
-    canDismiss,
-    backdropDismiss: dismissable,
-    onDidDismiss: () => removeAfterDismiss(id),
-  };
+  const common = { canDismiss, backdropDismiss: dismissable };
   return style === 'card' ? (
-    <IonModal
-      {...common}
-      mode="ios"
-      presentingElement={presenting}
+    <Modal
+      isOpen={!closing}
+      onDidDismiss={() => removeAfterDismiss(id)}
       className="overlay-sheet overlay-sheet-card"
+      options={{ ...common, mode: 'ios', presentingElement: presenting }}
     >
       {/* Ionic's swipe to close looks for this scroll host. */}
       <div className="overlay-sheet-body ion-content-scroll-host" {...materialMode}>
         {body}
       </div>
-    </IonModal>
+    </Modal>
   ) : (
-    <IonModal
-      {...common}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={dismissable}
+    <Modal
+      isOpen={!closing}
+      onDidDismiss={() => removeAfterDismiss(id)}
       className="overlay-sheet"
+      options={{ ...common, breakpoints: [0, 1], initialBreakpoint: 1, handle: dismissable }}
     >
       <div className="overlay-sheet-body">{body}</div>
-    </IonModal>
+    </Modal>
   );
 }
 
@@ -137,18 +132,20 @@ function RequestLoaderDialog({ entry }: { entry: LoaderEntry }) {
   const canDismiss = useCanDismiss(entry.id, false);
   if (useClosedBeforeShown(entry)) return null;
   return (
-    <IonModal
+    <Modal
       isOpen={!entry.closing}
-      canDismiss={canDismiss}
-      backdropDismiss={false}
       onDidDismiss={() => removeAfterDismiss(entry.id)}
       className="request-loader"
-      aria-label="Chargement en cours"
+      options={{
+        canDismiss,
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Chargement en cours' },
+      }}
     >
       <div className="request-loader-box" aria-busy="true">
         <LoaderWidget />
       </div>
-    </IonModal>
+    </Modal>
   );
 }
 

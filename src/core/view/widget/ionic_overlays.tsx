@@ -1,0 +1,92 @@
+import {
+  alertController,
+  modalController,
+  type AlertOptions,
+  type ModalOptions,
+} from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { overlayStore } from '../../utils/overlays';
+
+// Ionic's modal and alert, loaded together the first time either is shown: overlays asked for
+// one after the other then show in that order, the later one on top.
+defineModal();
+defineAlert();
+
+/** How many frames a dialog waits, at most, for the modals asked for before it. */
+const maxFramesForModals = 60;
+
+/**
+ * Waits until each sheet and loader already asked for has its modal: React makes them once this
+ * code has arrived, and a dialog asked for after them must go over them.
+ */
+async function afterModalsAskedFor(): Promise<void> {
+  const asked = () =>
+    overlayStore.snapshot().filter((entry) => entry.kind !== 'flushBar' && !entry.closing).length;
+  for (let frame = 0; frame < maxFramesForModals; frame++) {
+    if (document.querySelectorAll('ion-modal').length >= asked()) return;
+    await new Promise(requestAnimationFrame);
+  }
+}
+
+export async function showAlert(options: AlertOptions): Promise<void> {
+  await afterModalsAskedFor();
+  const alert = await alertController.create(options);
+  await alert.present();
+}
+
+export interface ModalProps {
+  /** Presents the modal when it turns true and dismisses it when it turns false. */
+  isOpen: boolean;
+  /** Called once the modal has gone, whoever closed it. */
+  onDidDismiss?: () => void;
+  className?: string;
+  /** Ionic's options of the modal, read each time it opens. */
+  options?: Omit<ModalOptions, 'component' | 'componentProps' | 'cssClass' | 'delegate'>;
+  children: ReactNode;
+}
+
+/** Presents an Ionic modal whose content is `children`, drawn by React into the modal's page. */
+export default function ModalPresenter({ isOpen, onDidDismiss, className, options, children }: ModalProps) {
+  // Ionic moves this element into the modal when it opens and out when it closes.
+  const [page] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'ion-page';
+    return element;
+  });
+  // The content is drawn only while the modal is on screen, as with Ionic's own modals.
+  const [shown, setShown] = useState(false);
+  const latest = useRef({ onDidDismiss, className, options });
+  useEffect(() => {
+    latest.current = { onDidDismiss, className, options };
+  });
+
+  // Made during the commit that draws it, so that it takes its place among the overlays at once.
+  useLayoutEffect(() => {
+    if (!isOpen) return;
+    let modal: HTMLIonModalElement | undefined;
+    let gone = false;
+    void (async () => {
+      const { className: cssClass, options: modalOptions } = latest.current;
+      const created = await modalController.create({ ...modalOptions, cssClass, component: page });
+      // Closed or unmounted before Ionic had made it: it is never shown.
+      if (gone) return created.remove();
+      modal = created;
+      void created.onDidDismiss().then(() => {
+        setShown(false);
+        latest.current.onDidDismiss?.();
+      });
+      // Drawn once the page is in the modal, before it slides in, as Ionic's own modals do.
+      created.addEventListener('ionModalWillPresent', () => flushSync(() => setShown(true)), { once: true });
+      await created.present();
+    })();
+    return () => {
+      gone = true;
+      void modal?.dismiss();
+    };
+  }, [isOpen, page]);
+
+  return shown ? createPortal(children, page) : null;
+}
