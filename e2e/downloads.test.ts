@@ -74,7 +74,6 @@ test.describe('download row', () => {
     const row = menu.locator('.download-button');
     await expect(row.getByText('0.1Mo')).toBeVisible();
 
-    page.on('console', (m) => m.text().startsWith('DBG') && console.log(Date.now() % 100000, m.text()));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     // The reader has just read the edition: without this the download would come from the cache.
@@ -84,7 +83,6 @@ test.describe('download row', () => {
     await row.getByText('Télécharger').click();
     const ring = row.getByRole('progressbar', { name: 'Téléchargement en cours' });
     await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
-    console.log(Date.now() % 100000, 'click cancel');
     await row.getByRole('button', { name: 'Annuler le téléchargement' }).click();
     await expect(banner(page, 'Téléchargement annulé')).toBeVisible();
     await expect(row.getByText('0.1Mo')).toBeVisible();
@@ -135,7 +133,7 @@ test.describe('offline list', () => {
     await page.reload();
     const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
     await chip.click({ timeout: 15_000 });
-    await page.waitForURL(/\/homescreen_OFFLINE$/);
+    await page.waitForURL(/\/homescreen_OFFLINE(\?arg=\d+)?$/);
     const offline = visiblePage(page);
     const entries = offline.locator('.ressource-item');
     await expect(entries).toHaveCount(3);
@@ -161,8 +159,11 @@ test.describe('offline list', () => {
     await expect(entries).toHaveCount(2);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect.poll(async () => (await downloadedFiles(page)).length).toBe(2);
+    // Each removal redraws the list before the next tap, or the tap could land on the row leaving.
     await bins.first().click();
+    await expect(entries).toHaveCount(1);
     await bins.first().click();
+    await expect(entries).toHaveCount(0);
     await expect(offline.getByText('Aucun téléchargement')).toBeVisible();
   });
 });

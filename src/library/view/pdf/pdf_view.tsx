@@ -112,6 +112,19 @@ export function PdfView({
     const destroyIfGone = (task: PdfLoadingTask) => {
       if (disposed) void task.destroy();
     };
+    // pdf.js can scroll to a page only in a container on screen: while the view is hidden or
+    // detached (a sheet still opening, a reader closing or behind another screen) its moves
+    // wait, and run in order once it shows again.
+    const waitingMoves: (() => void)[] = [];
+    const isShown = () => container.isConnected && container.offsetParent !== null;
+    const whenShown = (move: () => void) => {
+      if (waitingMoves.length === 0 && isShown()) move();
+      else waitingMoves.push(move);
+    };
+    const shownWatch = new ResizeObserver(() => {
+      while (!disposed && waitingMoves.length > 0 && isShown()) waitingMoves.shift()!();
+    });
+    shownWatch.observe(container);
 
     const start = async () => {
       const [runtime, task] = await Promise.all([loadPdfRuntime(), loading]);
@@ -130,8 +143,22 @@ export function PdfView({
       linkService.setViewer(viewer);
       const fit = (isVertical: boolean) => (isVertical ? 'page-width' : 'page-fit');
       // A rotated or resized window keeps its pages fitted.
-      const refit = () => {
-        if (viewer.pagesCount > 0) viewer.currentScaleValue = fit(viewer.scrollMode === ScrollMode.VERTICAL);
+      const refit = () =>
+        whenShown(() => {
+          if (viewer.pagesCount > 0)
+            viewer.currentScaleValue = fit(viewer.scrollMode === ScrollMode.VERTICAL);
+        });
+      // What the reader moves: its jumps wait, like the view's own, until the view shows.
+      const navigator: PageNavigator = {
+        get currentPageNumber() {
+          return viewer.currentPageNumber;
+        },
+        set currentPageNumber(page: number) {
+          whenShown(() => (viewer.currentPageNumber = page));
+        },
+        get pagesCount() {
+          return viewer.pagesCount;
+        },
       };
       window.addEventListener('resize', refit);
       cleanup = () => {
@@ -147,32 +174,37 @@ export function PdfView({
       // A layout switch moves through page 1 for a moment: those page events are not real.
       let switching = false;
       let shownPage = 1;
-      applyLayout.current = (isVertical) => {
-        const mode = isVertical ? ScrollMode.VERTICAL : ScrollMode.HORIZONTAL;
-        if (viewer.pagesCount === 0 || viewer.scrollMode === mode) return;
-        const page = viewer.currentPageNumber;
-        switching = true;
-        viewer.scrollMode = mode;
-        viewer.currentScaleValue = fit(isVertical);
-        viewer.currentPageNumber = page;
-        // The viewer settles on the next frames, as its scroll events come in.
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            if (disposed) return;
-            viewer.currentPageNumber = page;
-            switching = false;
-          }),
-        );
-      };
+      applyLayout.current = (isVertical) =>
+        whenShown(() => {
+          const mode = isVertical ? ScrollMode.VERTICAL : ScrollMode.HORIZONTAL;
+          if (viewer.pagesCount === 0 || viewer.scrollMode === mode) return;
+          const page = viewer.currentPageNumber;
+          switching = true;
+          viewer.scrollMode = mode;
+          viewer.currentScaleValue = fit(isVertical);
+          viewer.currentPageNumber = page;
+          // The viewer settles on the next frames, as its scroll events come in.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              whenShown(() => {
+                if (disposed) return;
+                viewer.currentPageNumber = page;
+                switching = false;
+              });
+            }),
+          );
+        });
 
       eventBus.on('pagesinit', () => {
         if (disposed) return;
-        const isVertical = latest.current.vertical;
-        viewer.scrollMode = isVertical ? ScrollMode.VERTICAL : ScrollMode.HORIZONTAL;
-        viewer.currentScaleValue = fit(isVertical);
+        whenShown(() => {
+          const isVertical = latest.current.vertical;
+          viewer.scrollMode = isVertical ? ScrollMode.VERTICAL : ScrollMode.HORIZONTAL;
+          viewer.currentScaleValue = fit(isVertical);
+        });
         shownPage = viewer.currentPageNumber;
         setPosition({ page: shownPage, count: viewer.pagesCount });
-        controller.attach(viewer);
+        controller.attach(navigator);
         setPhase('shown');
         latest.current.onDocumentLoaded?.();
       });
@@ -205,6 +237,8 @@ export function PdfView({
 
     return () => {
       disposed = true;
+      shownWatch.disconnect();
+      waitingMoves.length = 0;
       applyLayout.current = undefined;
       cleanup();
     };
