@@ -145,10 +145,9 @@ export default tseslint.config(
   // Imports flow one way: core, then the features, then the shell that composes them
   // (core/app, core/app_routing and core/view/screen). Inside a feature, a model never
   // imports a screen and a record imports nothing of the UI.
-  // A warning: the screens that load lazily may use them, at the cost of the first bundle.
   {
     files: ['src/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['warn', { paths: [firstBundle] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle] }] },
   },
   ...boundaries(),
 );

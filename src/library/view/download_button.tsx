@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, downloadOutline, stop, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
+import { Modal } from '../../core/view/widget/modal';
 import type { Ressource } from '../model/ressource';
 import { ressourceBytes, sizeText, type DownloadManagerModel } from '../viewmodel/download_manager_model';
 import './download_button.css';
@@ -59,7 +60,7 @@ function DeleteDialog({
   onDelete: () => void;
 }) {
   return (
-    <IonModal className="delete-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+    <Modal className="delete-dialog" isOpen={isOpen} onDidDismiss={onClose}>
       <div className="delete-dialog-box" role="alertdialog" aria-labelledby="delete-dialog-title">
         <h2 id="delete-dialog-title">{appText.fr.delete}</h2>
         <p>{appText.fr.delete_text}</p>
@@ -70,7 +71,7 @@ function DeleteDialog({
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }
 

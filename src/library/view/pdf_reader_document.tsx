@@ -1,8 +1,9 @@
-import { IonButton, useIonAlert } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
+import { presentAlert } from '../../core/view/widget/alert';
 import type { Ressource } from '../model/ressource';
 import { networkPreloadKey, networkSource } from './pdf/network_source';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf/pdf_view';
@@ -39,7 +40,6 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   const models = useModels();
   const verseloModel = models.get('verseloModel');
   const downloadManager = models.get('downloadManagerModel');
-  const [presentAlert] = useIonAlert();
   const [failure, setFailure] = useState<PdfLoadFailure>();
   const [attempt, setAttempt] = useState(0);
   // Page events before the jump to the last page are the viewer's own start, not reading.

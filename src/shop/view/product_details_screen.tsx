@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline, cartOutline, close, pricetagOutline, reload } from './shop_icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { Modal } from '../../core/view/widget/modal';
 import type { Product } from '../model/product';
 import type { Ressource } from '../model/shop_ressource';
 import { CartButton, openCard } from './cart_button';
@@ -162,9 +154,9 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           {appText.fr.buy}
         </IonButton>
       </div>
-      <IonModal isOpen={preview} onDidDismiss={() => setPreview(false)} className="image-preview">
+      <Modal isOpen={preview} onDidDismiss={() => setPreview(false)} className="image-preview">
         <ImagePreview media={media} onClose={() => setPreview(false)} />
-      </IonModal>
+      </Modal>
     </>
   );
 }

@@ -40,6 +40,8 @@ export async function showAlert(options: AlertOptions): Promise<void> {
 export interface ModalProps {
   /** Presents the modal when it turns true and dismisses it when it turns false. */
   isOpen: boolean;
+  /** Called once the modal has slid in. */
+  onDidPresent?: () => void;
   /** Called once the modal has gone, whoever closed it. */
   onDidDismiss?: () => void;
   className?: string;
@@ -49,7 +51,14 @@ export interface ModalProps {
 }
 
 /** Presents an Ionic modal whose content is `children`, drawn by React into the modal's page. */
-export default function ModalPresenter({ isOpen, onDidDismiss, className, options, children }: ModalProps) {
+export default function ModalPresenter({
+  isOpen,
+  onDidPresent,
+  onDidDismiss,
+  className,
+  options,
+  children,
+}: ModalProps) {
   // Ionic moves this element into the modal when it opens and out when it closes.
   const [page] = useState(() => {
     const element = document.createElement('div');
@@ -58,9 +67,9 @@ export default function ModalPresenter({ isOpen, onDidDismiss, className, option
   });
   // The content is drawn only while the modal is on screen, as with Ionic's own modals.
   const [shown, setShown] = useState(false);
-  const latest = useRef({ onDidDismiss, className, options });
+  const latest = useRef({ onDidPresent, onDidDismiss, className, options });
   useEffect(() => {
-    latest.current = { onDidDismiss, className, options };
+    latest.current = { onDidPresent, onDidDismiss, className, options };
   });
 
   // Made during the commit that draws it, so that it takes its place among the overlays at once.
@@ -81,6 +90,7 @@ export default function ModalPresenter({ isOpen, onDidDismiss, className, option
       // Drawn once the page is in the modal, before it slides in, as Ionic's own modals do.
       created.addEventListener('ionModalWillPresent', () => flushSync(() => setShown(true)), { once: true });
       await created.present();
+      if (!gone) latest.current.onDidPresent?.();
     })();
     return () => {
       gone = true;

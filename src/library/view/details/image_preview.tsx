@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { CachedImage } from '../../../core/view/widget/cached_image';
+import { Modal } from '../../../core/view/widget/modal';
 import type { Ressource } from '../../model/ressource';
 import { mediaAddress } from '../../model/media_address';
 import './image_preview.css';
@@ -35,12 +36,12 @@ export function ImagePreview({ images, index, onClose }: ImagePreviewProps) {
   };
 
   return (
-    <IonModal
+    <Modal
       isOpen
       className="image-preview"
       onDidPresent={() => goTo(index, 'instant')}
       onDidDismiss={onClose}
-      aria-label="Aperçu des images"
+      options={{ htmlAttributes: { 'aria-label': 'Aperçu des images' } }}
     >
       <IonHeader className="ion-no-border">
         <IonToolbar className="image-preview-toolbar">
@@ -71,7 +72,7 @@ export function ImagePreview({ images, index, onClose }: ImagePreviewProps) {
         </div>
         <PageDots count={images.length} current={current} onTap={goTo} />
       </div>
-    </IonModal>
+    </Modal>
   );
 }
 

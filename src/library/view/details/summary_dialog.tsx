@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { PromptExtension } from '../../../core/extentions/prompt_extension';
+import { Modal } from '../../../core/view/widget/modal';
 import './summary_dialog.css';
 
 export interface SummaryRequest {
@@ -14,7 +15,12 @@ export interface SummaryRequest {
  */
 export function SummaryDialog({ request, onClose }: { request: SummaryRequest; onClose: () => void }) {
   return (
-    <IonModal isOpen className="summary-dialog" onDidDismiss={onClose} aria-label="Orima Ai">
+    <Modal
+      isOpen
+      className="summary-dialog"
+      onDidDismiss={onClose}
+      options={{ htmlAttributes: { 'aria-label': 'Orima Ai' } }}
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar className="summary-dialog-toolbar">
           <IonTitle className="summary-dialog-title">{request.title}</IonTitle>
@@ -27,6 +33,6 @@ export function SummaryDialog({ request, onClose }: { request: SummaryRequest; o
       </IonHeader>
       <div className="summary-dialog-body">{PromptExtension.prompt(request.text)}</div>
       <p className="summary-dialog-brand">Orima Ai</p>
-    </IonModal>
+    </Modal>
   );
 }

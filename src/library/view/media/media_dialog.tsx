@@ -1,7 +1,7 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { Modal } from '../../../core/view/widget/modal';
 import './media_dialog.css';
 
 /**
@@ -22,16 +22,14 @@ export function MediaDialog({
   onDidDismiss: () => void;
   children: ReactNode;
 }) {
-  // Shown from the app's root, outside the page: a page's containment and transitions would
-  // confine the dialog and its blur to the page.
-  return createPortal(
-    <IonModal
+  // Ionic's controller shows it from the app's root, outside the page: a page's containment and
+  // transitions would confine the dialog and its blur to the page.
+  return (
+    <Modal
       isOpen={isOpen}
-      // Ionic puts the element back in place just after this event: unmounting the dialog
-      // before then would make React remove a node that is not there.
-      onDidDismiss={() => setTimeout(onDidDismiss, 0)}
+      onDidDismiss={onDidDismiss}
       className="media-dialog"
-      aria-label={title}
+      options={{ htmlAttributes: { 'aria-label': title } }}
     >
       <div className="media-dialog-body">
         <header className="media-dialog-bar">
@@ -42,7 +40,6 @@ export function MediaDialog({
         </header>
         {children}
       </div>
-    </IonModal>,
-    document.querySelector('ion-app') ?? document.body,
+    </Modal>
   );
 }
