@@ -154,6 +154,11 @@ test.describe('push messages', () => {
 
   test('a message of the development channel is shown as a notification', async ({ page, backend }) => {
     await openApp(page);
+    // Notifications are shown by the service worker, which first installs the files kept for
+    // offline starts: on a busy machine that takes longer than a poll lasts.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     const token = await pushToken(page);
     const messages = [
       {
