@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome } from './details_support';
+import { openHome } from './support';
 import { expect, test } from './support';
 
 /**

@@ -1,13 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, visiblePage } from './support';
-
-/** Opens the app and closes the new-features sheet of the first start. */
-export async function openHome(page: Page): Promise<Locator> {
-  await openApp(page);
-  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
-  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
-  return visiblePage(page);
-}
+import { expect, openHome, scrollBy, visiblePage } from './support';
 
 /**
  * Opens the details screen of the item titled `title` from its row in the Verselo tab. Only
@@ -20,25 +12,17 @@ export async function openDetails(page: Page, title: string): Promise<Locator> {
   if (size.width > 640) await page.setViewportSize({ width: 390, height: size.height });
   await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
   const card = home.locator('.verselo-item').filter({ has: page.getByText(title, { exact: true }) });
-  const content = home.locator('ion-content').last();
-  // The list draws only the rows near the screen and loads its pages as it scrolls: scroll
-  // on, and ask for the next page at the end, until the row is there.
+  // The list draws only the rows near the screen, and loads its next page by itself at its
+  // end (its first page fills the screen): scroll on, half a screen at a time so as to pass no
+  // row by, until the row is there. Each page sorts into the list, moving the rows after it
+  // further down: a row just found may move off the screen before its tap, and is then sought
+  // again. (The footer is not tapped: each load swaps it for a spinner.)
   // Scrolling starts once the first rows are drawn, or it would pass the first items by.
   await expect(home.locator('.verselo-item').first()).toBeVisible();
-  const more = home.getByRole('button', { name: "Afficher plus d'éléments" });
   await expect(async () => {
-    if ((await card.count()) === 0) {
-      if (await more.isVisible()) await more.click();
-      await content.evaluate(async (element) => {
-        const scroller = await (
-          element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollBy(0, scroller.clientHeight / 2);
-      });
-    }
-    await expect(card).toHaveCount(1, { timeout: 500 });
+    if ((await card.count()) === 0) await scrollBy(home, 0.5);
+    await card.getByRole('button', { name: 'Détails' }).click({ timeout: 1_000 });
   }).toPass();
-  await card.getByRole('button', { name: 'Détails' }).click();
   await page.waitForURL(/\/verseloDetailsRessourceScreen_\?arg=/);
   if (size.width > 640) await page.setViewportSize(size);
   const details = visiblePage(page);

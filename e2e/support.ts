@@ -148,6 +148,14 @@ export async function canScroll(scope: Locator): Promise<boolean> {
   });
 }
 
+/** Scrolls the content down by `screens` of its own height. */
+export async function scrollBy(scope: Locator, screens: number): Promise<void> {
+  await scrollingContent(scope).evaluate(async (element, screens) => {
+    const scroller = await (element as IonContentElement).getScrollElement();
+    scroller.scrollBy(0, scroller.clientHeight * screens);
+  }, screens);
+}
+
 /** Scrolls a little way up and then to the very end, as a finger pulling the list up to its end. */
 export async function pullUpToEnd(scope: Locator): Promise<void> {
   await scrollingContent(scope).evaluate(async (element) => {
