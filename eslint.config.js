@@ -87,10 +87,20 @@ const firstBundle = {
     'IonRefresherContent',
     'IonInfiniteScroll',
     'IonInfiniteScrollContent',
+    'IonCard',
+    'IonChip',
   ],
   message:
     'It would load before the home screen: use Modal (widget/modal), presentAlert (widget/alert), ' +
     'the elements of widget/lazy_ionic, or a lazyIonicElement of your own (widget/ionic_element).',
+};
+
+/** Ionic components that the build leaves out (scripts/undrawn_ionic_components.ts): they would draw nothing. */
+const leftOut = {
+  name: '@ionic/react',
+  importNames: ['IonBackButton', 'IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton'],
+  message:
+    'The build leaves this component out: use BackButton (widget/back_button), or IonSegment for tabs.',
 };
 
 function boundaries() {
@@ -147,7 +157,7 @@ export default tseslint.config(
   // imports a screen and a record imports nothing of the UI.
   {
     files: ['src/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut] }] },
   },
   ...boundaries(),
 );

@@ -51,4 +51,18 @@ describe('the import rules', { timeout: 60_000 }, () => {
   ])('keep a feature from the shell: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
     expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['import-x/no-restricted-paths']);
   });
+
+  // Some Ionic components load when first drawn, and the build leaves out those never drawn.
+  it.each([
+    ['IonButton', true],
+    ['IonModal', false],
+    ['IonCard', false],
+    ['IonBackButton', false],
+    ['IonTabs', false],
+  ])('take %s from the Ionic bindings (allowed: %s)', async (name, allowed) => {
+    const text = `import { ${name} } from '@ionic/react';\nexport const probe = ${name};\n`;
+    expect(await brokenRules('src/library/view/probe.ts', text)).toEqual(
+      allowed ? [] : ['@typescript-eslint/no-restricted-imports'],
+    );
+  });
 });

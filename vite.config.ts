@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { loadSettings } from './server/env_files.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
+import { iconsPerImporter } from './scripts/icons_per_importer.ts';
+import { leaveOutUndrawnIonicComponents } from './scripts/undrawn_ionic_components.ts';
 
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
 for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
@@ -63,6 +65,14 @@ function pdfjsAssets(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    iconsPerImporter(),
+    leaveOutUndrawnIonicComponents([
+      'ion-back-button',
+      'ion-tabs',
+      'ion-tab',
+      'ion-tab-bar',
+      'ion-tab-button',
+    ]),
     // The start reads the preferences first, and the splash gives way to the home screen with
     // Ionic's page transition: both load with the first bundle rather than after it.
     preloadChunks(['PreferencesWeb', 'mdTransitionAnimation']),
@@ -84,11 +94,6 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  resolve: {
-    // One icon per file, for code that loads later: the icons module holds every icon, and
-    // what any chunk takes from it is bundled with the first screen.
-    alias: { 'ionicons-svg': new URL('./node_modules/ionicons/dist/svg', import.meta.url).pathname },
-  },
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

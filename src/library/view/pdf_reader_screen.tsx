@@ -1,18 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  arrowBack,
-  close as closeIcon,
-  documentTextOutline,
-  ellipsisVertical,
-  star,
-  starOutline,
-} from 'ionicons/icons';
+import { close as closeIcon, documentTextOutline, ellipsisVertical, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useModels, useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
+import { BackButton } from '../../core/view/widget/back_button';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { Verselo } from '../model/verselo';
 import { PdfViewerController } from './pdf/pdf_view';
@@ -67,9 +61,7 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
         <IonToolbar>
           <IonButtons slot="start">
             {onClose === undefined ? (
-              <IonButton aria-label="Retour" onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
+              <BackButton />
             ) : (
               <IonButton aria-label="Fermer" onClick={onClose}>
                 <IonIcon slot="icon-only" icon={closeIcon} />

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from './shop_icons';
+import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from 'ionicons/icons';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { cartOutline } from './shop_icons';
+import { cartOutline } from 'ionicons/icons';
 import { useModels } from '../../core/app/models';
 import { showModalButtomSheet } from '../../core/utils/overlays';
 import { useModelValue } from '../../core/viewmodel/use_model';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { imageOutline } from './shop_icons';
+import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import './network_image.css';

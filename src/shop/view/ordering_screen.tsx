@@ -13,7 +13,7 @@ import {
   locationOutline,
   personOutline,
   sendOutline,
-} from './shop_icons';
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useModels, useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { bagHandleOutline, cartOutline, close, pricetagOutline, reload } from './shop_icons';
+import { bagHandleOutline, cartOutline, close, pricetagOutline, reload } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
@@ -12,7 +12,7 @@ import { CartButton, openCard } from './cart_button';
 import { NetworkImage } from './network_image';
 import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
-import { BackButton } from './shop_controls';
+import { BackButton } from '../../core/view/widget/back_button';
 import './product_details_screen.css';
 
 type Pending = 'loading' | 'loaded' | 'failed';

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
-import { cartOutline } from './shop_icons';
+import { cartOutline } from 'ionicons/icons';
 import { useModels } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';

@@ -1,21 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack } from './shop_icons';
+import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../core/app_routing/navigator';
 import './shop_controls.css';
 
 // Built on the controls the home screen already loads: a new Ionic component would be bundled
 // with the first screen (Ionic's React bindings are one module).
-
-/** Closes the current route. */
-export function BackButton({ className }: { className?: string }) {
-  const navigator = useNavigator();
-  return (
-    <IonButton className={className} aria-label="Retour" onClick={() => navigator.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
-  );
-}
 
 /** A chip: an icon and a label in a rounded outline. */
 export function ShopChip({

@@ -10,7 +10,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { callOutline, categoryIcons } from './shop_icons';
+import { callOutline } from 'ionicons/icons';
+import { categoryIcons } from './shop_icons';
 import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
@@ -23,7 +24,7 @@ import { CartButton } from './cart_button';
 import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
-import { BackButton } from './shop_controls';
+import { BackButton } from '../../core/view/widget/back_button';
 import './shop_home_screen.css';
 
 type ShopTab = 'product' | 'orders_history';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonCard, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard } from '../widget/lazy_ionic';
 import {
   callOutline,
   globeOutline,

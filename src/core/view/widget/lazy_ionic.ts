@@ -37,3 +37,11 @@ export const IonInfiniteScrollContent = lazyIonicElement<
 >('ion-infinite-scroll-content', async () =>
   (await import('@ionic/core/components/ion-infinite-scroll-content.js')).defineCustomElement(),
 );
+
+export const IonCard = lazyIonicElement<IonicJSX.IonCard, HTMLIonCardElement>('ion-card', async () =>
+  (await import('@ionic/core/components/ion-card.js')).defineCustomElement(),
+);
+
+export const IonChip = lazyIonicElement<IonicJSX.IonChip, HTMLIonChipElement>('ion-chip', async () =>
+  (await import('@ionic/core/components/ion-chip.js')).defineCustomElement(),
+);

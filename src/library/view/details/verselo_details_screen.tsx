@@ -1,9 +1,6 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
@@ -28,7 +25,6 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useWatchedModel } from '../../../core/app/models';
-import { RouteNames } from '../../../core/app_routing/route_names';
 import type { AppSettings } from '../../../core/model/app_settings';
 import { appText } from '../../../core/utils/app_text';
 import { Constants } from '../../../core/utils/constants';
@@ -36,6 +32,8 @@ import type { Json } from '../../../core/utils/json';
 import { EmptyWidget } from '../../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { SliverAppBarDelegate } from '../../../core/view/widget/sliver_app_bar_delegate';
+import { BackButton } from '../../../core/view/widget/back_button';
+import { IonCard, IonChip } from '../../../core/view/widget/lazy_ionic';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
 import { AudioListWidget } from '../media/audio_list_widget';
@@ -84,7 +82,7 @@ export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={`/${RouteNames.homeScreen}`} text="" aria-label="Retour" />
+            <BackButton />
           </IonButtons>
           <IonTitle>{appText.fr.details}</IonTitle>
           <IonButtons slot="end">

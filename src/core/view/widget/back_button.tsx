@@ -1,0 +1,16 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator } from '../../app_routing/navigator';
+
+/**
+ * Closes the current route. Built on the button the home screen already loads: Ionic's own back
+ * button would be bundled with the first screen.
+ */
+export function BackButton({ className }: { className?: string }) {
+  const navigator = useNavigator();
+  return (
+    <IonButton className={className} aria-label="Retour" onClick={() => navigator.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
