@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { maxMessagesBodyBytes, relayRequestsPerMinute } from '../server/routes/ai';
@@ -37,10 +38,28 @@ const headers = {
   'anthropic-version': '2023-06-01',
 };
 
-async function summarise(url: string, body: string): Promise<void> {
-  const answer = await fetch(`${url}/v1/messages`, { method: 'POST', headers, body });
-  if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}: ${await answer.text()}`);
-  await answer.arrayBuffer();
+// Node's plain HTTP client: fetch costs about a millisecond of this process's time for each
+// body of 64 KB, so ten requests at once would measure the client, not the backend.
+const agent = new Agent({ keepAlive: true });
+
+function summarise(url: string, body: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${url}/v1/messages`,
+      { method: 'POST', agent, headers: { ...headers, 'content-length': Buffer.byteLength(body) } },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('error', reject);
+        answer.on('end', () => {
+          if (answer.statusCode === 200) resolve();
+          else reject(new Error(`${url} answered ${answer.statusCode}: ${Buffer.concat(chunks)}`));
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
