@@ -167,6 +167,30 @@ describe('AI messages stand-in', () => {
     expect(error.error.type).toBe('invalid_request_error');
   });
 
+  const claudeText = JSON.stringify(claudeBody);
+  const notJson = 'The request body is not valid JSON.';
+  const notAnObject = 'The request body must be a JSON object.';
+  it.each([
+    ['JSON after a byte order mark', 'application/json', `\uFEFF${claudeText}`, 200, null],
+    ['a "__proto__" key', 'application/json', `{"__proto__":{"x":1},${claudeText.slice(1)}`, 400, notJson],
+    [
+      'a "constructor" that holds a "prototype"',
+      'application/json',
+      JSON.stringify({ ...claudeBody, constructor: { prototype: {} } }),
+      400,
+      notJson,
+    ],
+    ['an empty body', 'application/json', '', 400, notJson],
+    ['a JSON array', 'application/json', `[${claudeText}]`, 400, notAnObject],
+    ['JSON sent as text', 'text/plain', claudeText, 400, notAnObject],
+  ])('reads %s as the server reads every JSON body', async (_case, type, body, status, message) => {
+    const answer = await ask({ ...claudeHeaders(testKeys.ai), 'content-type': type }, body);
+    expect(answer.status).toBe(status);
+    const reply = await answer.json();
+    if (message === null) expect(reply.content[0].text).toMatch(/Lieu d’écriture : Touba/);
+    else expect(reply).toEqual({ type: 'error', error: { type: 'invalid_request_error', message } });
+  });
+
   it.each([
     ['claude_api', claudeHeaders(testKeys.ai), claudeBody, 'largest'],
     ['chat_gpt', chatGptHeaders(testKeys.ai), chatGptBody, 'largest'],

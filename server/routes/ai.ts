@@ -1,5 +1,15 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  checkKey,
+  errorBody,
+  formOf,
+  keyHeaders,
+  notAnObject,
+  readMessages,
+  ServiceError,
+  type Form,
+  type Message,
+} from '../http/ai_messages';
 import { SettingsRepository } from '../repositories/settings';
 import { SummaryPool } from '../standins/summary_pool';
 import type { RouteContext } from './context';
@@ -12,170 +22,6 @@ export const maxRelayedTokens = 2048;
 
 /** Relayed requests per client and per minute. */
 export const relayRequestsPerMinute = 20;
-
-/** The two wire forms of AI messages that the app speaks. */
-type Form = 'anthropic' | 'openai';
-
-class ServiceError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly kind:
-      | 'authentication_error'
-      | 'invalid_request_error'
-      | 'request_too_large'
-      | 'rate_limit_error'
-      | 'api_error',
-    message: string,
-    readonly param: string | null = null,
-  ) {
-    super(message);
-  }
-}
-
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return Array.isArray(value) ? value[0] : value;
-}
-
-function bearer(request: FastifyRequest): string | undefined {
-  return /^Bearer (.*)$/i.exec(header(request, 'authorization') ?? '')?.[1];
-}
-
-/** "chat_gpt" sends its system text as the first message and a bearer key; the others a top-level "system" and x-api-key. */
-function formOf(request: FastifyRequest, body?: Record<string, unknown>): Form {
-  if (body && Array.isArray(body.messages)) {
-    const systemMessage = body.messages.some(
-      (message) => (message as { role?: unknown } | null)?.role === 'system',
-    );
-    if (body.system === undefined && systemMessage) return 'openai';
-    if (body.system !== undefined) return 'anthropic';
-  }
-  return bearer(request) !== undefined && header(request, 'x-api-key') === undefined ? 'openai' : 'anthropic';
-}
-
-/** The service's own error body for each form. */
-function errorBody(form: Form, error: ServiceError) {
-  if (form === 'anthropic') return { type: 'error', error: { type: error.kind, message: error.message } };
-  const type =
-    error.kind === 'api_error'
-      ? 'server_error'
-      : error.kind === 'rate_limit_error'
-        ? 'requests'
-        : 'invalid_request_error';
-  const code =
-    error.kind === 'authentication_error'
-      ? 'invalid_api_key'
-      : error.kind === 'rate_limit_error'
-        ? 'rate_limit_exceeded'
-        : null;
-  return { error: { message: error.message, type, param: error.param, code } };
-}
-
-function sameKey(given: string | undefined, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return given !== undefined && timingSafeEqual(digest(given), digest(expected));
-}
-
-function checkKey(form: Form, request: FastifyRequest, key: string): void {
-  if (form === 'anthropic') {
-    const given = header(request, 'x-api-key');
-    if (given === undefined)
-      throw new ServiceError(401, 'authentication_error', 'x-api-key header is required');
-    if (!sameKey(given, key)) throw new ServiceError(401, 'authentication_error', 'invalid x-api-key');
-    if (header(request, 'anthropic-version') === undefined)
-      throw new ServiceError(400, 'invalid_request_error', 'anthropic-version: header is required');
-  } else {
-    const given = bearer(request);
-    if (given === undefined) {
-      throw new ServiceError(
-        401,
-        'invalid_request_error',
-        "You didn't provide an API key. You need to provide your API key in an Authorization header using Bearer auth (i.e. Authorization: Bearer YOUR_KEY).",
-      );
-    }
-    if (!sameKey(given, key))
-      throw new ServiceError(401, 'authentication_error', 'Incorrect API key provided.');
-  }
-}
-
-interface Message {
-  role: string;
-  content: string;
-}
-
-/** The messages of a request, each content as one text (blocks of text are joined). */
-function readMessages(form: Form, body: Record<string, unknown>): Message[] {
-  if (typeof body.model !== 'string' || body.model === '')
-    throw new ServiceError(400, 'invalid_request_error', 'model: Field required', 'model');
-  if (form === 'anthropic' && (!Number.isInteger(body.max_tokens) || (body.max_tokens as number) < 1)) {
-    throw new ServiceError(400, 'invalid_request_error', 'max_tokens: Field required');
-  }
-  if (!Array.isArray(body.messages) || body.messages.length === 0)
-    throw new ServiceError(
-      400,
-      'invalid_request_error',
-      'messages: at least one message is required',
-      'messages',
-    );
-  const roles = form === 'anthropic' ? ['user', 'assistant'] : ['system', 'user', 'assistant', 'developer'];
-  return body.messages.map((message: unknown, index) => {
-    const { role, content } = (message ?? {}) as { role?: unknown; content?: unknown };
-    if (typeof role !== 'string' || !roles.includes(role))
-      throw new ServiceError(
-        400,
-        'invalid_request_error',
-        `messages.${index}.role: Input should be ${roles.map((r) => `'${r}'`).join(' or ')}`,
-        'messages',
-      );
-    if (typeof content === 'string') return { role, content };
-    if (Array.isArray(content) && content.every((block) => typeof block?.text === 'string'))
-      return { role, content: content.map((block) => block.text as string).join('\n') };
-    throw new ServiceError(
-      400,
-      'invalid_request_error',
-      `messages.${index}.content: Input should be a valid string`,
-      'messages',
-    );
-  });
-}
-
-function tokens(text: string): number {
-  return Math.max(1, Math.ceil(text.length / 4));
-}
-
-async function localAnswer(form: Form, model: string, messages: Message[], pool: SummaryPool) {
-  const question = messages.filter((message) => message.role === 'user').at(-1)?.content ?? '';
-  const text = await pool.summarise(question);
-  const id = createHash('sha256').update(question).digest('hex').slice(0, 24);
-  const input = tokens(messages.map((message) => message.content).join(''));
-  if (form === 'anthropic') {
-    return {
-      id: `msg_local_${id}`,
-      type: 'message',
-      role: 'assistant',
-      model,
-      content: [{ type: 'text', text }],
-      stop_reason: 'end_turn',
-      stop_sequence: null,
-      usage: { input_tokens: input, output_tokens: tokens(text) },
-    };
-  }
-  return {
-    id: `chatcmpl-local-${id}`,
-    object: 'chat.completion',
-    created: Math.floor(Date.now() / 1000),
-    model,
-    choices: [
-      {
-        index: 0,
-        message: { role: 'assistant', content: text, refusal: null, annotations: [] },
-        logprobs: null,
-        finish_reason: 'stop',
-      },
-    ],
-    usage: { prompt_tokens: input, completion_tokens: tokens(text), total_tokens: input + tokens(text) },
-  };
-}
 
 /** A text, or blocks of text joined, as the "system" member may come. */
 function systemText(value: unknown): string | undefined {
@@ -245,69 +91,93 @@ async function forward(
     .send(Buffer.from(await answer.arrayBuffer()));
 }
 
-/** The AI messages stand-in, at the path of the real service. */
-export function aiRoutes(
+/** Answers a refused request in the service's own error form. */
+function serviceErrorHandler(
+  error: FastifyError | ServiceError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const form = formOf(keyHeaders(request.headers), request.body as Record<string, unknown> | undefined);
+  const status = (error as { statusCode?: number }).statusCode ?? 500;
+  const serviceError =
+    error instanceof ServiceError
+      ? error
+      : status === 415
+        ? new ServiceError(415, 'invalid_request_error', 'Content-Type must be application/json')
+        : status === 413
+          ? new ServiceError(413, 'request_too_large', 'Request exceeds the maximum allowed number of bytes.')
+          : status < 500
+            ? new ServiceError(status, 'invalid_request_error', 'The request body is not valid JSON.')
+            : new ServiceError(500, 'api_error', 'Internal server error');
+  if (serviceError.statusCode >= 500) request.log.error({ err: error }, 'AI stand-in failed');
+  return reply.code(serviceError.statusCode).send(errorBody(form, serviceError));
+}
+
+/** The AI messages endpoint, at the path of the real service: the relay when a real service is set, else the stand-in. */
+export function aiRoutes(app: FastifyInstance, context: RouteContext, placeNames: readonly string[]): void {
+  if (context.options.aiUpstream) relayRoute(app, context, context.options.aiUpstream);
+  else standInRoute(app, context, placeNames);
+}
+
+/** Checks each request as the real service would, and sends it on with the server's key. */
+function relayRoute(
   app: FastifyInstance,
   { db, options }: RouteContext,
-  placeNames: readonly string[],
-): void {
-  const pool = new SummaryPool(placeNames);
-  app.addHook('onClose', () => pool.close());
+  upstream: { url: string; key: string },
+) {
   const settings = new SettingsRepository(db);
-  // The model the app is told to use: the first of the settings.
-  const settingsModel = () => settings.aiModelNames()[0];
-
   app.post(
     '/v1/messages',
     {
       bodyLimit: maxMessagesBodyBytes,
       // The real key costs money: each client may spend it only so fast.
-      config: options.aiUpstream
-        ? {
-            rateLimit: {
-              max: relayRequestsPerMinute,
-              timeWindow: 60_000,
-              errorResponseBuilder: () =>
-                new ServiceError(429, 'rate_limit_error', 'Too many requests: try again in a minute.'),
-            },
-          }
-        : {},
-      errorHandler(error, request, reply) {
-        const form = formOf(request, request.body as Record<string, unknown> | undefined);
-        const status = (error as { statusCode?: number }).statusCode ?? 500;
-        const serviceError =
-          error instanceof ServiceError
-            ? error
-            : status === 415
-              ? new ServiceError(415, 'invalid_request_error', 'Content-Type must be application/json')
-              : status === 413
-                ? new ServiceError(
-                    413,
-                    'request_too_large',
-                    'Request exceeds the maximum allowed number of bytes.',
-                  )
-                : status < 500
-                  ? new ServiceError(status, 'invalid_request_error', 'The request body is not valid JSON.')
-                  : new ServiceError(500, 'api_error', 'Internal server error');
-        if (serviceError.statusCode >= 500) request.log.error({ err: error }, 'AI stand-in failed');
-        return reply.code(serviceError.statusCode).send(errorBody(form, serviceError));
+      config: {
+        rateLimit: {
+          max: relayRequestsPerMinute,
+          timeWindow: 60_000,
+          errorResponseBuilder: () =>
+            new ServiceError(429, 'rate_limit_error', 'Too many requests: try again in a minute.'),
+        },
       },
+      errorHandler: serviceErrorHandler,
     },
     async (request, reply) => {
       const body = request.body;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new ServiceError(400, 'invalid_request_error', 'The request body must be a JSON object.');
-      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw notAnObject();
       const fields = body as Record<string, unknown>;
-      const form = formOf(request, fields);
-      checkKey(form, request, options.aiApiKey);
+      const headers = keyHeaders(request.headers);
+      const form = formOf(headers, fields);
+      checkKey(form, headers, options.aiApiKey);
       const messages = readMessages(form, fields);
-      if (options.aiUpstream) {
-        const model = settingsModel();
-        if (model === undefined) throw new ServiceError(500, 'api_error', 'No AI model is configured.');
-        return forward(form, reply, relayedBody(form, fields, messages, model), options.aiUpstream);
-      }
-      return localAnswer(form, fields.model as string, messages, pool);
+      // The model the app is told to use: the first of the settings.
+      const model = settings.aiModelNames()[0];
+      if (model === undefined) throw new ServiceError(500, 'api_error', 'No AI model is configured.');
+      return forward(form, reply, relayedBody(form, fields, messages, model), upstream);
     },
   );
+}
+
+/**
+ * Answers each request on a thread of the summary pool. The body reaches it as the bytes
+ * received: reading, checking and summarising 64 KB all happen there, and the server's own
+ * thread only passes bytes in and the answer's text out.
+ */
+function standInRoute(app: FastifyInstance, { options }: RouteContext, placeNames: readonly string[]) {
+  const pool = new SummaryPool(placeNames, options.aiApiKey);
+  app.addHook('onClose', () => pool.close());
+  void app.register(async (standIn) => {
+    standIn.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
+    standIn.post(
+      '/v1/messages',
+      { bodyLimit: maxMessagesBodyBytes, errorHandler: serviceErrorHandler },
+      async (request, reply) => {
+        // A text body, or none, is not JSON; an empty JSON body is refused by the pool.
+        if (!Buffer.isBuffer(request.body)) throw notAnObject();
+        const answer = await pool.answer(request.body, keyHeaders(request.headers));
+        return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.payload);
+      },
+    );
+  });
 }

@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import type { KeyHeaders } from '../http/ai_messages';
+import type { StandInAnswer } from './ai_answer';
 
 /** Up to one thread per core but one, at most ten: ten summaries at once take little longer than one. */
 const maxWorkers = Math.max(1, Math.min(availableParallelism() - 1, 10));
@@ -17,8 +19,9 @@ const bootstrap = `import(${JSON.stringify(tsxApi)}).then(({ tsImport }) => tsIm
 
 interface Task {
   id: number;
-  question: string;
-  resolve(text: string): void;
+  body: Uint8Array;
+  headers: KeyHeaders;
+  resolve(answer: StandInAnswer): void;
   reject(error: Error): void;
 }
 
@@ -29,19 +32,24 @@ interface Thread {
 }
 
 /**
- * Builds the stand-in's summaries on worker threads, so that a long text never holds the
- * server's event loop: other requests, and other summaries, go on meanwhile.
+ * Answers the stand-in's requests on worker threads, from the body's bytes to the answer's
+ * JSON text, so that a long text never holds the server's event loop: other requests, and
+ * other summaries, go on meanwhile.
  */
 export class SummaryPool {
   private readonly threads: Thread[] = [];
   private readonly queue: Task[] = [];
   private nextId = 1;
 
-  constructor(private readonly placeNames: readonly string[]) {}
+  constructor(
+    private readonly placeNames: readonly string[],
+    private readonly apiKey: string,
+  ) {}
 
-  summarise(question: string): Promise<string> {
+  /** The answer to a request's body (its JSON bytes), whose key headers are `headers`. */
+  answer(body: Uint8Array, headers: KeyHeaders): Promise<StandInAnswer> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, question, resolve, reject });
+      this.queue.push({ id: this.nextId++, body, headers, resolve, reject });
       this.dispatch();
     });
   }
@@ -60,18 +68,23 @@ export class SummaryPool {
       clearTimeout(thread.idleTimer);
       thread.task = task;
       thread.worker.ref();
-      thread.worker.postMessage({ id: task.id, question: task.question });
+      // A body that owns its memory, as a large one does, moves to the thread without a copy;
+      // a small one may share its memory with other buffers, and moves as a copy of its own.
+      const owned = task.body.byteOffset === 0 && task.body.byteLength === task.body.buffer.byteLength;
+      const body = owned ? task.body : new Uint8Array(task.body);
+      thread.worker.postMessage({ id: task.id, body, headers: task.headers }, [body.buffer as ArrayBuffer]);
     }
   }
 
   private start(): Thread | undefined {
     if (this.threads.length >= maxWorkers) return undefined;
-    const thread: Thread = { worker: new Worker(bootstrap, { eval: true, workerData: this.placeNames }) };
-    thread.worker.on('message', (answer: { id: number; text?: string; error?: string }) => {
+    const workerData = { placeNames: this.placeNames, apiKey: this.apiKey };
+    const thread: Thread = { worker: new Worker(bootstrap, { eval: true, workerData }) };
+    thread.worker.on('message', (reply: { id: number; answer?: StandInAnswer; error?: string }) => {
       const task = thread.task;
       thread.task = undefined;
-      if (answer.text !== undefined) task?.resolve(answer.text);
-      else task?.reject(new Error(answer.error));
+      if (reply.answer !== undefined) task?.resolve(reply.answer);
+      else task?.reject(new Error(reply.error));
       this.rest(thread);
       this.dispatch();
     });
