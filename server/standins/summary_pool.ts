@@ -1,12 +1,15 @@
 import { createRequire } from 'node:module';
-import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { KeyHeaders } from '../http/ai_messages';
 import type { StandInAnswer } from './ai_answer';
 
-/** Up to one thread per core but one, at most ten: ten summaries at once take little longer than one. */
-const maxWorkers = Math.max(1, Math.min(availableParallelism() - 1, 10));
+/**
+ * Ten threads, whatever the number of cores: ten summaries asked at once then share the cores
+ * and end together, where fewer threads would leave some waiting for the others to end and
+ * take twice as long. Idle threads cost no time, and end after a while.
+ */
+const maxWorkers = 10;
 
 /** A thread left idle this long ends; the next summary starts it again. */
 const idleMs = 30_000;
