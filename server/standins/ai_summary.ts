@@ -54,7 +54,11 @@ const styles = [
 
 /** The facts the text states, and nothing it does not: each one is found by a plain pattern. */
 export function findFacts(text: string, placeNames: readonly string[]): Facts {
-  const all = sentences(text);
+  return factsIn(text, sentences(text), placeNames);
+}
+
+/** The facts of `text`, whose sentences are `all`. */
+function factsIn(text: string, all: readonly string[], placeNames: readonly string[]): Facts {
   const unique = (values: string[], separator = ', ') =>
     values.length > 0 ? [...new Set(values)].join(separator) : null;
   const dates = [
@@ -66,10 +70,14 @@ export function findFacts(text: string, placeNames: readonly string[]): Facts {
       /(?:^|[^\p{L}])(?:[ÉéEe]crite?|[Cc]ompos[ée]e?|[Rr][ée]dig[ée]e?)\s+(?:à|au|en|pendant)\s+([A-ZÉÈ][\p{L}'’-]+(?:[ -][A-ZÉÈ][\p{L}'’-]+)*)/gu,
     ),
   ].map((m) => m[1]);
-  const inText = placesIn(fold(text), placeNames);
-  // One text to search: the places written after a verb, folded.
-  const afterVerb = placeAfterVerb.map(fold).join('\n');
-  const knownPlaces = placeNames.filter((name) => inText.has(fold(name)) && !afterVerb.includes(fold(name)));
+  const places = placeMatcher(placeNames);
+  const inText = placesIn(fold(text), places.trie);
+  // One text to search: the places written after a verb, folded. A long text names the same
+  // place many times: each is folded once.
+  const afterVerb = [...new Set(placeAfterVerb)].map(fold).join('\n');
+  const knownPlaces = placeNames.filter(
+    (_name, index) => inText.has(places.folded[index]) && !afterVerb.includes(places.folded[index]),
+  );
   const lowered = text.toLowerCase();
   return {
     benefits: unique(
@@ -94,16 +102,23 @@ interface PlaceTrie {
   name?: string;
 }
 
-const tries = new WeakMap<readonly string[], PlaceTrie>();
+/** The place names folded, in the order of the list, and the trie of those worth looking for. */
+interface PlaceMatcher {
+  folded: string[];
+  trie: PlaceTrie;
+}
 
-function trieOf(placeNames: readonly string[]): PlaceTrie {
-  let trie = tries.get(placeNames);
-  if (trie !== undefined) return trie;
-  trie = { next: new Map() };
-  for (const name of placeNames) {
+const matchers = new WeakMap<readonly string[], PlaceMatcher>();
+
+function placeMatcher(placeNames: readonly string[]): PlaceMatcher {
+  let matcher = matchers.get(placeNames);
+  if (matcher !== undefined) return matcher;
+  const trie: PlaceTrie = { next: new Map() };
+  matcher = { folded: placeNames.map(fold), trie };
+  for (const [index, name] of placeNames.entries()) {
     // Short names ("Ndar", not "Fa") are too often parts of other words.
     if (name.length < 4) continue;
-    const folded = fold(name);
+    const folded = matcher.folded[index];
     let node = trie;
     for (let at = 0; at < folded.length; at++) {
       const unit = folded[at];
@@ -113,16 +128,15 @@ function trieOf(placeNames: readonly string[]): PlaceTrie {
     }
     node.name = folded;
   }
-  tries.set(placeNames, trie);
-  return trie;
+  matchers.set(placeNames, matcher);
+  return matcher;
 }
 
 /**
  * The folded place names that stand in `folded` as whole words (neither preceded nor followed
  * by a letter), in one pass over the text: the cost grows with the text, not with the number of places.
  */
-function placesIn(folded: string, placeNames: readonly string[]): Set<string> {
-  const trie = trieOf(placeNames);
+function placesIn(folded: string, trie: PlaceTrie): Set<string> {
   // Whether each code unit belongs to a letter (both halves of a surrogate pair alike); most
   // of a text is ASCII, tested without a regular expression.
   const letter = new Uint8Array(folded.length + 1);
@@ -155,8 +169,9 @@ function line(label: string, value: string | null): string {
 /** The stand-in's answer: the facts found, then a short summary in each of the four languages. */
 export function buildSummary(userContent: string, placeNames: readonly string[]): string {
   const text = textToSummarise(userContent);
-  const facts = findFacts(text, placeNames);
-  const opening = sentences(text).slice(0, 2).join(' ') || notMentioned;
+  const all = sentences(text);
+  const facts = factsIn(text, all, placeNames);
+  const opening = all.slice(0, 2).join(' ') || notMentioned;
   const known = (value: string | null, say: (value: string) => string) => (value ? ` ${say(value)}` : '');
   return [
     'Résumé rédigé par le remplaçant local du service d’IA d’Orima : aucun modèle d’IA n’a été appelé.',
