@@ -14,8 +14,8 @@ import { milliseconds, type Benchmark, type Figure } from './benchmark';
 /** What a real AI service takes to answer, stood in for by the fake service behind the relay. */
 const upstreamLatencyMs = 200;
 
-/** A claude_api request whose body is the largest the endpoint takes. */
-function largestBody(): string {
+/** A claude_api request whose body is the largest the endpoint takes, encoded once for every request. */
+function largestBody(): Buffer {
   const prompt = 'Voici le texte à analyser et résumer : ';
   const sentence = 'Écrit à Touba en 1905, ce poème de 33 vers chante la paix de Diourbel et de Ndar. ';
   const body = (text: string) =>
@@ -29,7 +29,7 @@ function largestBody(): string {
   let text = '';
   while (Buffer.byteLength(body(text + sentence)) <= maxMessagesBodyBytes) text += sentence;
   while (Buffer.byteLength(body(`${text}x`)) <= maxMessagesBodyBytes) text += 'x';
-  return body(text);
+  return Buffer.from(body(text));
 }
 
 const headers = {
@@ -38,15 +38,16 @@ const headers = {
   'anthropic-version': '2023-06-01',
 };
 
-// Node's plain HTTP client: fetch costs about a millisecond of this process's time for each
-// body of 64 KB, so ten requests at once would measure the client, not the backend.
+// Node's plain HTTP client, sending bytes encoded beforehand: fetch, or encoding the text for
+// each request, costs this process up to a millisecond for each body of 64 KB, and ten requests
+// at once would measure the client more than the backend.
 const agent = new Agent({ keepAlive: true });
 
-function summarise(url: string, body: string): Promise<void> {
+function summarise(url: string, body: Buffer): Promise<void> {
   return new Promise((resolve, reject) => {
     const sent = request(
       `${url}/v1/messages`,
-      { method: 'POST', agent, headers: { ...headers, 'content-length': Buffer.byteLength(body) } },
+      { method: 'POST', agent, headers: { ...headers, 'content-length': body.length } },
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -88,7 +89,7 @@ async function withBackend<T>(
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The median time of one summary and of ten at once, after a warm-up of `warmUp` rounds. */
-async function oneAndTen(url: string, body: string, { runs, warmUp }: { runs: number; warmUp: number }) {
+async function oneAndTen(url: string, body: Buffer, { runs, warmUp }: { runs: number; warmUp: number }) {
   const ten = () => Promise.all(Array.from({ length: 10 }, () => summarise(url, body)));
   for (let round = 0; round < warmUp; round++) await ten();
   const one: number[] = [];
@@ -115,7 +116,7 @@ const benchmark: Benchmark = {
   name: 'ai_summaries',
   async run() {
     const body = largestBody();
-    const size = `${(Buffer.byteLength(body) / 1024).toFixed(0)} KB`;
+    const size = `${(body.length / 1024).toFixed(0)} KB`;
     const figures: Figure[] = [];
 
     figures.push(
