@@ -99,7 +99,7 @@ export function SplashScreen({
   return (
     <IonPage className="splash-screen">
       <IonContent fullscreen scrollY={false}>
-        <img className="splash-background" src="/assets/images/background.png" alt="" />
+        <img className="splash-background" src="/assets/images/background.svg" alt="" />
         <div className="splash-layer">
           <div className="splash-top">
             <h1 className="splash-title">{appText.fr.app_name}</h1>
