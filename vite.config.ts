@@ -75,7 +75,7 @@ export default defineConfig({
     ]),
     // The start reads the preferences first, and the splash gives way to the home screen with
     // Ionic's page transition: both load with the first bundle rather than after it.
-    preloadChunks(['PreferencesWeb', 'mdTransitionAnimation']),
+    preloadChunks(['PreferencesWeb', 'mdTransitionAnimation', 'WebDocumentsDirectory', 'WebSqliteDatabase']),
     pdfjsAssets(),
     // Our own service worker (it also shows the notifications), given the list of built files
     // to keep for offline starts. The app registers it itself.

@@ -41,6 +41,8 @@ export default mergeConfig(
           // in the middle of a run, they make Vite bundle again and reload, failing the file running.
           optimizeDeps: {
             include: [
+              '@ionic/core/components/ion-card.js',
+              '@ionic/core/components/ion-chip.js',
               '@ionic/core/components/ion-infinite-scroll-content.js',
               '@ionic/core/components/ion-infinite-scroll.js',
               '@ionic/core/components/ion-refresher-content.js',
@@ -56,6 +58,9 @@ export default mergeConfig(
             // The files share one origin, so one private file system and one SQLite pool: run
             // them one after another.
             fileParallelism: false,
+            // A dialog's code loads on its first opening, which takes longer than a second on
+            // a busy machine.
+            expect: { poll: { timeout: 10_000 } },
             provide: { samplePdfs: samples ? `/@fs${samples}/pdf/` : '' },
             browser: {
               enabled: true,

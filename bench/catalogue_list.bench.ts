@@ -1,18 +1,15 @@
-import { once } from 'node:events';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { buildBenchPages } from './bench_build';
 import { milliseconds, type Benchmark, type Figure } from './benchmark';
+import { serveFolder } from './static_server';
 
 // The Verselo tab's list with the whole catalogue (5,000 items) loaded, drawn by ListWidget,
 // which draws only the rows in view, against the same list with every row in the page.
 // Each figure is the median of several runs in production Chromium.
 
-const root = join(import.meta.dirname, '..');
 const frameBudget = 1000 / 60;
 const updateBudget = 16;
 const repeats = 9;
@@ -52,48 +49,6 @@ function percentile(values: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 }
 
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench'),
-    base: '/',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(root, 'bench', 'catalogue_list.html') },
-    },
-  });
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-async function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    readFile(join(dir, path)).then(
-      (body) =>
-        response
-          .writeHead(200, { 'content-type': contentTypes[extname(path)] ?? 'application/octet-stream' })
-          .end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return { server, url: `http://127.0.0.1:${address.port}/catalogue_list.html` };
-}
-
 async function measure(page: Page, url: string, list: 'virtual' | 'plain'): Promise<Measures> {
   await page.goto(`${url}?list=${list}`);
   const drawn = await page.waitForFunction(() => window.catalogueBench?.drawnAt(), null, {
@@ -130,8 +85,9 @@ const catalogueList: Benchmark = {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling'],
     });
     try {
-      await buildPage(outDir);
-      const { server, url } = await serve(outDir);
+      await buildBenchPages(['catalogue_list.html'], outDir);
+      const { server, origin } = await serveFolder(outDir);
+      const url = `${origin}/catalogue_list.html`;
       const figures: Figure[] = [];
       try {
         for (const layout of layouts) {

@@ -1,76 +1,34 @@
-import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { buildBenchPages } from './bench_build';
 import { scannedPdf } from '../server/media/pdf';
-import { milliseconds, type Benchmark } from './benchmark';
+import { median, milliseconds, type Benchmark } from './benchmark';
+import { serveFolder } from './static_server';
 
 // The development backend's large scanned edition (20 MB) downloaded by the app's download
 // manager in Chromium, against a bare fetch().arrayBuffer() of the same file in the same
 // browser. Medians of several runs, taken in turn.
 
-const root = join(import.meta.dirname, '..');
 const editionBytes = 20_000_000;
 const repeats = 5;
 const minThroughputRatio = 0.7;
 const maxHeapRatio = 2;
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-};
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench'),
-    base: '/',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench', 'download.html') } },
-  });
-}
-
 /** The built page, and the edition at /edition.pdf with its length and no caching. */
-async function serve(dir: string, edition: Uint8Array): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    if (path === '/edition.pdf') {
-      response
-        .writeHead(200, {
-          'content-type': 'application/pdf',
-          'content-length': edition.byteLength,
-          'cache-control': 'no-store',
-        })
-        .end(edition);
-      return;
-    }
-    readFile(join(dir, path)).then(
-      (body) =>
-        response
-          .writeHead(200, { 'content-type': contentTypes[extname(path)] ?? 'application/octet-stream' })
-          .end(body),
-      () => response.writeHead(404).end(),
-    );
+function serve(dir: string, edition: Uint8Array) {
+  return serveFolder(dir, (path, response) => {
+    if (path !== '/edition.pdf') return false;
+    response
+      .writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-length': edition.byteLength,
+        'cache-control': 'no-store',
+      })
+      .end(edition);
+    return true;
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return { server, origin: `http://127.0.0.1:${address.port}` };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function megabytes(bytes: number): string {
@@ -101,7 +59,7 @@ const download: Benchmark = {
       args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
     });
     try {
-      await buildPage(outDir);
+      await buildBenchPages(['download.html'], outDir);
       const edition = await scannedPdf('Jazboul Qouloub — manuscrit numérisé', editionBytes);
       const { server, origin } = await serve(outDir, edition);
       try {

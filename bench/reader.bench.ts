@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'vite';
-import { milliseconds, type Benchmark, type Figure } from './benchmark';
-import { launchChromium, median, startBackend } from './start_support';
+import { buildApp, buildBenchPages } from './bench_build';
+import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
+import { launchChromium, startBackend } from './start_support';
 
 // The PDF reader in the production build, served by the development backend:
 // - tap to first page painted for the 160-page edition, against a bare page that uses pdf.js's
@@ -12,7 +12,6 @@ import { launchChromium, median, startBackend } from './start_support';
 // - one saveLastPage with 1,000 documents already stored, against its 2 ms budget;
 // - the JS heap after the reader was opened and closed 30 times, against its 10 MB budget.
 
-const root = join(import.meta.dirname, '..');
 const longEdition = '/media/pdf/diwan-complet.pdf';
 const item = 'Massalikoul Jinaan';
 const runs = 7;
@@ -20,24 +19,12 @@ const megabyte = 1024 * 1024;
 
 /** The production build into `outDir`, and the benchmark's two pages into its reader-bench folder. */
 async function buildPages(outDir: string): Promise<void> {
-  const configFile = join(root, 'vite.config.ts');
-  await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await build({
-    configFile,
-    root: join(root, 'bench'),
-    base: '/reader-bench/',
-    logLevel: 'warn',
-    build: {
-      outDir: join(outDir, 'reader-bench'),
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: {
-          bare: join(root, 'bench', 'bare_pdf_viewer.html'),
-          save: join(root, 'bench', 'last_page_save.html'),
-        },
-      },
-    },
-  });
+  await buildApp(outDir);
+  await buildBenchPages(
+    ['bare_pdf_viewer.html', 'last_page_save.html'],
+    join(outDir, 'reader-bench'),
+    '/reader-bench/',
+  );
 }
 
 declare global {

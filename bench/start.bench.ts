@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { kilobytes, milliseconds, type Benchmark, type Figure } from './benchmark';
+import { kilobytes, median, milliseconds, type Benchmark, type Figure } from './benchmark';
 import {
   buildAppAndReference,
   launchChromium,
   measureStart,
-  median,
   referencePage,
   startBackend,
   type StartOptions,

@@ -1,30 +1,18 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { buildServer } from '../server/app';
+import { buildApp, buildBenchPages } from './bench_build';
 import { seededDataDir, testServerOptions } from '../server/test_support';
 
-const root = join(import.meta.dirname, '..');
 /** Where the reference page is served, beside the app. */
 const referenceBase = '/bench-reference/';
 export const referencePage = `${referenceBase}blank_ionic.html`;
 
 /** The production build of the app into `outDir`, and the blank Ionic page into its `bench-reference` folder. */
 export async function buildAppAndReference(outDir: string): Promise<void> {
-  const configFile = join(root, 'vite.config.ts');
-  await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await build({
-    configFile,
-    root: join(root, 'bench'),
-    base: referenceBase,
-    logLevel: 'warn',
-    build: {
-      outDir: join(outDir, referenceBase),
-      emptyOutDir: true,
-      rolldownOptions: { input: join(root, 'bench', 'blank_ionic.html') },
-    },
-  });
+  await buildApp(outDir);
+  await buildBenchPages(['blank_ionic.html'], join(outDir, referenceBase), referenceBase);
 }
 
 export interface Backend {
@@ -169,10 +157,4 @@ export async function measureStart(
   } finally {
     await context.close();
   }
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome } from './support';
-import { expect, test } from './support';
+import { expect, openHome, test } from './support';
 
 /**
  * Records what the app hands to the browser: addresses given to `window.open` and shares.

@@ -1,39 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, openApp, test, visiblePage } from './support';
-
-async function openHome(page: Page): Promise<void> {
-  await openApp(page);
-  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
-  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
-}
-
-/** Opens the reader of an item of the Verselo tab: a route on phones, a sheet on tablets. */
-async function openReader(page: Page, title: string): Promise<Locator> {
-  const home = visiblePage(page);
-  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
-  await home.locator('.verselo-item').getByText(title, { exact: true }).click();
-  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
-  await expect(reader.locator('.pdf-view-position')).toBeVisible();
-  return reader;
-}
-
-async function closeReader(reader: Locator): Promise<void> {
-  await reader.getByRole('button', { name: /^(Retour|Fermer)$/ }).click();
-  await expect(reader).toBeHidden();
-}
-
-async function openMenu(page: Page, reader: Locator): Promise<Locator> {
-  await reader.getByRole('button', { name: 'Signet' }).click();
-  const menu = page.locator('ion-modal .reader-menu');
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
-async function closeMenu(page: Page): Promise<void> {
-  await page.locator('ion-modal .reader-menu .reader-menu-gold').last().click();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
-}
+import { closeMenu, closeReader, openMenu, openReader } from './reader_support';
+import { expect, openHome, test, visiblePage } from './support';
 
 /** The names in the browser's documents folder, where the downloads are written. */
 function downloadedFiles(page: Page): Promise<string[]> {

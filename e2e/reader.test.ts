@@ -1,35 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, visiblePage } from './support';
+import { closeMenu, closeReader, openMenu, openReader, readerPosition as position } from './reader_support';
+import { expect, openHome, test, visiblePage } from './support';
 
 // Massalikoul Jinaan: its first exemplaire is the 160-page edition, its second has 8 pages.
 const title = 'Massalikoul Jinaan';
 const longEdition = '**/media/pdf/diwan-complet.pdf';
-
-async function openHome(page: Page): Promise<void> {
-  await openApp(page);
-  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
-  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
-}
-
-/** Opens the item's reader from the Verselo tab: a route on phones, a sheet on tablets. */
-async function openReader(page: Page, itemTitle = title): Promise<Locator> {
-  const home = visiblePage(page);
-  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
-  await home.locator('.verselo-item').getByText(itemTitle, { exact: true }).click();
-  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
-  await expect(position(reader)).toBeVisible();
-  return reader;
-}
-
-async function closeReader(reader: Locator): Promise<void> {
-  await reader.getByRole('button', { name: /^(Retour|Fermer)$/ }).click();
-  await expect(reader).toBeHidden();
-}
-
-/** The "page / pages" mark of the viewer. */
-function position(reader: Locator): Locator {
-  return reader.locator('.pdf-view-position');
-}
 
 async function scrollToPage(reader: Locator, n: number, pages = 160): Promise<void> {
   await reader.locator(`.page[data-page-number="${n}"]`).evaluate((page) => page.scrollIntoView());
@@ -39,20 +14,6 @@ async function scrollToPage(reader: Locator, n: number, pages = 160): Promise<vo
 /** The last page stored for the documents, as the app wrote it. */
 async function storedLastPage(page: Page): Promise<unknown> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.VERSELO_LAST_PAGE_'));
-}
-
-async function openMenu(page: Page, reader: Locator): Promise<Locator> {
-  await reader.getByRole('button', { name: 'Signet' }).click();
-  const menu = page.locator('ion-modal .reader-menu');
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
-async function closeMenu(page: Page): Promise<void> {
-  // The categories line does nothing when tapped: it gives the menu the keyboard.
-  await page.locator('ion-modal .reader-menu .reader-menu-gold').last().click();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
 }
 
 async function download(page: Page, reader: Locator): Promise<void> {
@@ -68,26 +29,26 @@ test.describe('with the network cut', () => {
 
   test('the last page is shared by the network and the downloaded copy', async ({ page, context }) => {
     await openHome(page);
-    let reader = await openReader(page);
+    let reader = await openReader(page, title);
     await expect(position(reader)).toHaveText('1 / 160');
     await scrollToPage(reader, 7);
     await expect.poll(() => storedLastPage(page)).toContain('"lp":7');
     await closeReader(reader);
 
-    reader = await openReader(page);
+    reader = await openReader(page, title);
     await expect(position(reader)).toHaveText('7 / 160');
     await download(page, reader);
     await closeReader(reader);
 
     await context.setOffline(true);
-    reader = await openReader(page);
+    reader = await openReader(page, title);
     await expect(position(reader)).toHaveText('7 / 160');
     await scrollToPage(reader, 9);
     await closeReader(reader);
     await context.setOffline(false);
 
     // Without its download, the edition comes from the network again, at the page read offline.
-    reader = await openReader(page);
+    reader = await openReader(page, title);
     const menu = await openMenu(page, reader);
     await menu.getByText('Télécharger').click();
     const fromNetwork = page.waitForRequest(longEdition);
@@ -105,7 +66,7 @@ test.describe('in offline mode', () => {
 
   test('the offline reader opens at the page read online, and the reverse', async ({ page }) => {
     await openHome(page);
-    let reader = await openReader(page);
+    let reader = await openReader(page, title);
     await scrollToPage(reader, 7);
     await download(page, reader);
     await closeReader(reader);
@@ -128,7 +89,7 @@ test.describe('in offline mode', () => {
       .getByRole('button', { name: 'Passer en mode connecté' })
       .click();
     await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
-    reader = await openReader(page);
+    reader = await openReader(page, title);
     await expect(position(reader)).toHaveText('9 / 160');
   });
 });
@@ -140,7 +101,7 @@ test('the direction switch changes the layout at once; a restart is vertical aga
     return second!.x > first!.x + first!.width / 2 && Math.abs(second!.y - first!.y) < 5;
   };
   await openHome(page);
-  let reader = await openReader(page);
+  let reader = await openReader(page, title);
   expect(await pagesSideBySide(reader)).toBe(false);
 
   const menu = await openMenu(page, reader);
@@ -157,7 +118,7 @@ test('the direction switch changes the layout at once; a restart is vertical aga
 
   await page.reload();
   await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
-  reader = await openReader(page);
+  reader = await openReader(page, title);
   await expect(position(reader)).toHaveText('3 / 160');
   expect(await pagesSideBySide(reader)).toBe(false);
   await expect((await openMenu(page, reader)).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
@@ -167,7 +128,7 @@ test('three taps on the counter give three more, still there when the reader ope
   page,
 }) => {
   await openHome(page);
-  let reader = await openReader(page);
+  let reader = await openReader(page, title);
   let counter = (await openMenu(page, reader)).getByRole('spinbutton', { name: 'Compteur' });
   await expect(counter).toHaveAttribute('aria-valuenow', '0');
   for (let tap = 0; tap < 3; tap++) await counter.click();
@@ -175,14 +136,14 @@ test('three taps on the counter give three more, still there when the reader ope
   await closeMenu(page);
   await closeReader(reader);
 
-  reader = await openReader(page);
+  reader = await openReader(page, title);
   counter = (await openMenu(page, reader)).getByRole('spinbutton', { name: 'Compteur' });
   await expect(counter).toHaveAttribute('aria-valuenow', '3');
 });
 
 test('choosing another exemplaire reloads the viewer and moves the "Sélectionné" badge', async ({ page }) => {
   await openHome(page);
-  const reader = await openReader(page);
+  const reader = await openReader(page, title);
   await expect(position(reader)).toHaveText('1 / 160');
   const menu = await openMenu(page, reader);
   await expect(menu.getByText('(Éducation)', { exact: true })).toBeVisible();
@@ -205,7 +166,7 @@ test('a damaged downloaded file loses its record, is explained, and is read from
   page,
 }) => {
   await openHome(page);
-  let reader = await openReader(page);
+  let reader = await openReader(page, title);
   await download(page, reader);
   await closeReader(reader);
 
@@ -228,7 +189,7 @@ test('a damaged downloaded file loses its record, is explained, and is read from
   expect(damaged).toHaveLength(1);
 
   const fromNetwork = page.waitForRequest(longEdition);
-  reader = await openReader(page);
+  reader = await openReader(page, title);
   const dialog = page.locator('ion-alert').filter({ hasText: 'Erreur de chargement' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Le fichier est corrompu pour une lecture sans connexion internet.');
@@ -244,7 +205,7 @@ test('a damaged downloaded file loses its record, is explained, and is read from
 
 test('the page in view is saved again when the page is hidden', async ({ page }) => {
   await openHome(page);
-  const reader = await openReader(page);
+  const reader = await openReader(page, title);
   await scrollToPage(reader, 5);
   await expect.poll(() => storedLastPage(page)).toContain('"lp":5');
   await page.evaluate(() => {

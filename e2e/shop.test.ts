@@ -301,6 +301,16 @@ test.describe('ordering', () => {
   });
 });
 
+/** From a cart of one product, asks for the current position as the delivery address. */
+async function chooseCurrentPosition(page: Page): Promise<void> {
+  const shop = await openShop(page);
+  await addToCart(shop, 'Musc blanc');
+  const ordering = await openOrdering(await openCart(shop));
+  await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+  await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
+  await topSheet(page).getByRole('button', { name: 'Utiliser ma position' }).click();
+}
+
 test.describe('ordering at the current position', () => {
   test.describe('granted', () => {
     test.use({
@@ -309,12 +319,7 @@ test.describe('ordering at the current position', () => {
     });
 
     test('the position becomes the address, with its time', async ({ page }) => {
-      const shop = await openShop(page);
-      await addToCart(shop, 'Musc blanc');
-      const ordering = await openOrdering(await openCart(shop));
-      await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-      await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
-      await topSheet(page).getByRole('button', { name: 'Utiliser ma position' }).click();
+      await chooseCurrentPosition(page);
       await expect(page.locator('.location-search')).toHaveCount(0);
       const card = topSheet(page).locator('.choice-card').first();
       await expect(card).toContainText('lat: 14.6928, lng:-17.4467, acc:10.0');
@@ -323,12 +328,7 @@ test.describe('ordering at the current position', () => {
   });
 
   test('denied, it says so and the search stays open', async ({ page }) => {
-    const shop = await openShop(page);
-    await addToCart(shop, 'Musc blanc');
-    const ordering = await openOrdering(await openCart(shop));
-    await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-    await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
-    await topSheet(page).getByRole('button', { name: 'Utiliser ma position' }).click();
+    await chooseCurrentPosition(page);
     await expect(
       page.getByText(/Les autorisations de localisation sont (définitivement )?refusées/),
     ).toBeVisible();

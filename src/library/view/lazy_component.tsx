@@ -3,11 +3,14 @@ import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import './lazy_component.css';
 
+/** A component whose code is fetched on first use, or earlier by `preload`. */
+export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
 /**
  * A component whose code is fetched on first use. Unlike React's lazy() under Suspense, it
  * shows as soon as its code has arrived: Suspense holds a revealed boundary back for a while.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
@@ -21,7 +24,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     return loading;
   };
 
-  return function LazyComponent(props: P) {
+  function LazyComponent(props: P) {
     const [state, setState] = useState<{ component?: ComponentType<P>; failed?: boolean }>(() => ({
       component: loaded,
     }));
@@ -43,5 +46,6 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
         <LoaderWidget />
       </div>
     );
-  };
+  }
+  return Object.assign(LazyComponent, { preload: fetchCode });
 }

@@ -1,7 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
-import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import type { Verselo } from '../model/verselo';
+import { lazyComponent } from './lazy_component';
 import './list_widget.css';
 
 export const emptyListMessage =
@@ -18,13 +17,12 @@ export interface ListWidgetProps {
 
 // The list code (react-virtuoso) loads when a first list has items: a new reader's home
 // screen shows only the empty favourites.
-const loadVirtualList = () => import('./virtual_list');
-const VirtualList = lazy(loadVirtualList);
+const VirtualList = lazyComponent(() => import('./virtual_list').then((module) => module.default));
 
 /** Starts loading the list code for a first screen that will show items. */
 export function preloadListWidget(): void {
   // A failure here is met again, and shown, when the list is drawn.
-  loadVirtualList().catch(() => undefined);
+  VirtualList.preload().catch(() => undefined);
 }
 
 /** The catalogue items as a list on narrow screens and a 3-column grid on wide ones. */
@@ -36,15 +34,5 @@ export function ListWidget({ verselos, scrollParent }: ListWidgetProps) {
       </div>
     );
   }
-  return (
-    <Suspense
-      fallback={
-        <div className="list-widget-empty">
-          <LoaderWidget />
-        </div>
-      }
-    >
-      <VirtualList verselos={verselos} scrollParent={scrollParent} />
-    </Suspense>
-  );
+  return <VirtualList verselos={verselos} scrollParent={scrollParent} />;
 }

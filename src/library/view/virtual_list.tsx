@@ -18,6 +18,9 @@ const renderRow = (_index: number, item: Verselo) => (
 );
 // Rows drawn beyond the visible area, so that a fast fling does not show blank space.
 const overscanPixels = 600;
+// Items drawn with the list's first frame, before it has measured the screen: a phone's
+// screenful of rows, or of tiles.
+const firstFrameItems = 12;
 
 /** The rows in view of a list on narrow screens, of a 3-column grid on wide ones. */
 export default function VirtualList({ verselos, scrollParent }: VirtualListProps) {
@@ -33,6 +36,7 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
         computeItemKey={itemKey}
         itemContent={renderTile}
         increaseViewportBy={overscanPixels}
+        initialItemCount={Math.min(data.length, firstFrameItems)}
         listClassName="list-widget-grid"
         itemClassName="list-widget-tile"
       />
@@ -46,6 +50,7 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
       computeItemKey={itemKey}
       itemContent={renderRow}
       increaseViewportBy={overscanPixels}
+      initialItemCount={Math.min(data.length, firstFrameItems)}
     />
   );
 }

@@ -167,6 +167,12 @@ export class VerseloModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether favourites are stored, before they are loaded: a start prepares their list early. */
+  async hasStoredFavorites(): Promise<boolean> {
+    const stored = await SharedPref.getObject(PrefKeys.favorites);
+    return Array.isArray(stored) && stored.length > 0;
+  }
+
   async getFavVerselos(): Promise<void> {
     this.favVerselos = [];
     this.favIds = [];

@@ -28,11 +28,15 @@ export async function getData(
   documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
 ): Promise<void> {
   const verseloModel = models.get('verseloModel');
+  // The home screen opens on the favourites: their list's code loads while the steps run, on
+  // a network still idle. A failure to read them is met again by the favourites step.
+  verseloModel
+    .hasStoredFavorites()
+    .then((stored) => stored && preloadListWidget())
+    .catch(() => undefined);
   setDocumentsPath(await (await documentsDirectory()).path());
   await models.get('downloadManagerModel').loadDownload();
   await verseloModel.getFavVerselos();
-  // The home screen opens on the favourites: their list loads while the rest does.
-  if (verseloModel.favVerselos.length > 0) preloadListWidget();
   await verseloModel.loadMetaData();
   await models.get('appModel').getAppSettings();
   await verseloModel.getVerseloList(DocType.verselo);
@@ -99,7 +103,7 @@ export function SplashScreen({
   return (
     <IonPage className="splash-screen">
       <IonContent fullscreen scrollY={false}>
-        <img className="splash-background" src="/assets/images/background.png" alt="" />
+        <img className="splash-background" src="/assets/images/background.svg" alt="" />
         <div className="splash-layer">
           <div className="splash-top">
             <h1 className="splash-title">{appText.fr.app_name}</h1>

@@ -1,0 +1,37 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, visiblePage } from './support';
+
+/** The "page / pages" mark of the viewer. */
+export function readerPosition(reader: Locator): Locator {
+  return reader.locator('.pdf-view-position');
+}
+
+/** Opens the reader of an item of the Verselo tab: a route on phones, a sheet on tablets. */
+export async function openReader(page: Page, title: string): Promise<Locator> {
+  const home = visiblePage(page);
+  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await home.locator('.verselo-item').getByText(title, { exact: true }).click();
+  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+  await expect(readerPosition(reader)).toBeVisible();
+  return reader;
+}
+
+export async function closeReader(reader: Locator): Promise<void> {
+  await reader.getByRole('button', { name: /^(Retour|Fermer)$/ }).click();
+  await expect(reader).toBeHidden();
+}
+
+/** Opens the reader's menu, which holds the download button and the exemplaires. */
+export async function openMenu(page: Page, reader: Locator): Promise<Locator> {
+  await reader.getByRole('button', { name: 'Signet' }).click();
+  const menu = page.locator('ion-modal .reader-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+export async function closeMenu(page: Page): Promise<void> {
+  // The categories line does nothing when tapped: it gives the menu the keyboard.
+  await page.locator('ion-modal .reader-menu .reader-menu-gold').last().click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
+}
