@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { maxMessagesBodyBytes, relayRequestsPerMinute } from '../server/routes/ai';
 import { testKeys } from '../server/test_support';
-import { milliseconds, type Benchmark, type Figure } from './benchmark';
+import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
 
 // Ten summaries asked at once of the largest body the AI endpoint takes, against one asked
 // alone, on the local stand-in and on the relay to a real service. Neither may hold the
@@ -85,8 +85,6 @@ async function withBackend<T>(
     await once(backend, 'exit');
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The median time of one summary and of ten at once, after a warm-up of `warmUp` rounds. */
 async function oneAndTen(url: string, body: Buffer, { runs, warmUp }: { runs: number; warmUp: number }) {
