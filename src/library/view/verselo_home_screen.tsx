@@ -12,13 +12,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
-import { IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { Modal } from '../../core/view/widget/modal';
 import { DocType } from '../model/doc_type';
@@ -47,6 +47,13 @@ export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) 
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
   const [searching, setSearching] = useState(false);
+  // The tabs' pull to refresh and the footer that loads more come while the first tab shows:
+  // a list scrolled to its end before its footer is there would not load its next page.
+  // A failure here is met again, and shown, when they are drawn.
+  useEffect(() => {
+    for (const element of [IonInfiniteScroll, IonRefresher, IonRefresherContent])
+      element.preload().catch(() => undefined);
+  }, []);
 
   return (
     <>
