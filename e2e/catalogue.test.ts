@@ -7,6 +7,8 @@ import {
   openApp,
   openHome,
   openTab,
+  pullDown,
+  scrollToTop,
   test,
   visiblePage,
 } from './support';
@@ -253,29 +255,6 @@ test.describe('opening an item and the top bar actions', () => {
     await page.waitForURL(/\/shopScreen$/);
   });
 });
-
-/** Scrolls the tab's list back to its first rows (only the rows in view are drawn). */
-async function scrollToTop(home: Locator): Promise<void> {
-  await home
-    .locator('ion-content')
-    .last()
-    .evaluate(async (element) => {
-      await (element as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop();
-    });
-}
-
-/** Drags the list down from its top, as a finger pulling to refresh. */
-async function pullDown(home: Locator): Promise<void> {
-  const content = home.locator('ion-content').last();
-  await scrollToTop(home);
-  const box = (await content.boundingBox())!;
-  const mouse = home.page().mouse;
-  const x = box.x + box.width / 2;
-  await mouse.move(x, box.y + 20);
-  await mouse.down();
-  for (let step = 1; step <= 20; step++) await mouse.move(x, box.y + 20 + step * 15);
-  await mouse.up();
-}
 
 function searchScreen(page: Page): Locator {
   return page.locator('ion-modal').filter({ has: page.getByRole('searchbox', { name: 'Rechercher' }) });

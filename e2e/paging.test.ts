@@ -6,6 +6,7 @@ import {
   loadMoreFooter as footer,
   openHome,
   openTab,
+  pullDown,
   pullUpToEnd,
   test,
 } from './support';
@@ -14,24 +15,6 @@ const verseloPage = (page: number) => `**/api/verselos?page=${page}&isQuran=fals
 
 function failedFooter(scope: Locator): Locator {
   return scope.getByRole('button', { name: 'Une erreur est survenue' });
-}
-
-function content(scope: Locator): Locator {
-  return scope.locator('ion-content').last();
-}
-
-/** Drags the list down from its top, as a finger pulling to refresh. */
-async function pullDown(scope: Locator): Promise<void> {
-  await content(scope).evaluate((element) =>
-    (element as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
-  );
-  const box = (await content(scope).boundingBox())!;
-  const mouse = scope.page().mouse;
-  const x = box.x + box.width / 2;
-  await mouse.move(x, box.y + 20);
-  await mouse.down();
-  for (let step = 1; step <= 20; step++) await mouse.move(x, box.y + 20 + step * 15);
-  await mouse.up();
 }
 
 /** Taps the footer until the list is longer than the screen (a tablet shows a page at once). */

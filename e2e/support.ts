@@ -156,8 +156,29 @@ export async function scrollBy(scope: Locator, screens: number): Promise<void> {
   }, screens);
 }
 
+/** Scrolls the content back to its first rows (a list draws only the rows in view). */
+export async function scrollToTop(scope: Locator): Promise<void> {
+  await scrollingContent(scope).evaluate((element) => (element as IonContentElement).scrollToTop());
+}
+
+/** Drags the list down from its top, as a finger pulling to refresh, once the refresher is there. */
+export async function pullDown(scope: Locator): Promise<void> {
+  const content = scrollingContent(scope);
+  await expect(content.locator('ion-refresher.hydrated')).toBeAttached();
+  await scrollToTop(scope);
+  const box = (await content.boundingBox())!;
+  const mouse = scope.page().mouse;
+  const x = box.x + box.width / 2;
+  await mouse.move(x, box.y + 20);
+  await mouse.down();
+  for (let step = 1; step <= 20; step++) await mouse.move(x, box.y + 20 + step * 15);
+  await mouse.up();
+}
+
 /** Scrolls a little way up and then to the very end, as a finger pulling the list up to its end. */
 export async function pullUpToEnd(scope: Locator): Promise<void> {
+  // The footer's code may still be on its way; without it the pull would load nothing.
+  await expect(scrollingContent(scope).locator('ion-infinite-scroll.hydrated')).toBeAttached();
   await scrollingContent(scope).evaluate(async (element) => {
     const scroller = await (element as IonContentElement).getScrollElement();
     scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300);

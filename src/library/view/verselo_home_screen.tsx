@@ -47,12 +47,18 @@ export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) 
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
   const [searching, setSearching] = useState(false);
-  // The tabs' pull to refresh and the footer that loads more come while the first tab shows:
-  // a list scrolled to its end before its footer is there would not load its next page.
-  // A failure here is met again, and shown, when they are drawn.
+  // The tabs' pull to refresh and the footer that loads more are fetched once the first tab
+  // has shown: a list scrolled to its end before its footer is there would not load its next
+  // page. A failure here is met again, and shown, when they are drawn.
   useEffect(() => {
-    for (const element of [IonInfiniteScroll, IonRefresher, IonRefresherContent])
-      element.preload().catch(() => undefined);
+    const idle = requestIdleCallback(
+      () => {
+        for (const element of [IonInfiniteScroll, IonRefresher, IonRefresherContent])
+          element.preload().catch(() => undefined);
+      },
+      { timeout: 2000 },
+    );
+    return () => cancelIdleCallback(idle);
   }, []);
 
   return (
