@@ -7,7 +7,8 @@ const sourceDir = join(root, 'src');
 
 /** The Capacitor runtime itself: every other @capacitor package the code imports is a plugin. */
 const runtime = new Set(['@capacitor/core']);
-const pluginScopes = /^(@capacitor|@capacitor-community|@capawesome|@capgo)\//;
+// @orima holds the app's own plugins, packages of plugins/.
+const pluginScopes = /^(@capacitor|@capacitor-community|@capawesome|@capgo|@orima)\//;
 
 /** The files under `dir` whose names match `pattern`; by default the app's code, tests left out. */
 function sourceFiles(dir: string, pattern = /^(?!.*\.test\.tsx?$).*\.tsx?$/): string[] {
@@ -70,26 +71,10 @@ describe('Capacitor plugins used by the code', () => {
     );
   });
 
-  it("registers by name only the app's own plugins, each with its class in the Android project", () => {
-    const javaDir = join(root, 'android/app/src/main/java');
-    const javaSources = sourceFiles(javaDir, /\.java$/).map((file) => readFileSync(file, 'utf8'));
-    const activity = javaSources.find((text) => /class MainActivity\b/.test(text)) ?? '';
-    const byName = sourceFiles(sourceDir).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/\bregisterPlugin\s*(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g)].map(
-        ([, name]) => ({ file: relative(root, file), name }),
-      ),
+  it('registers no plugin by name: a package missing would still type-check', () => {
+    const byName = sourceFiles(sourceDir).filter((file) =>
+      /\bregisterPlugin\s*(?:<[^>]*>)?\(/.test(readFileSync(file, 'utf8')),
     );
-    for (const { file, name } of byName) {
-      // A package's plugin registered by name would type-check with the package missing.
-      const own = javaSources.find((text) => text.includes(`@CapacitorPlugin(name = "${name}")`));
-      expect(
-        own,
-        `${file} registers "${name}", which no class of the Android project provides`,
-      ).toBeDefined();
-      const className = /public class (\w+) extends Plugin/.exec(own!)?.[1];
-      expect(activity, `MainActivity does not register ${className}`).toContain(
-        `registerPlugin(${className}.class)`,
-      );
-    }
+    expect(byName.map((file) => relative(root, file))).toEqual([]);
   });
 });

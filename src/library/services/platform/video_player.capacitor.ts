@@ -1,6 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { MediaSessionPort } from './media_session';
-import { PictureInPicture } from './picture_in_picture_plugin';
+import { PictureInPicture } from '@orima/capacitor-picture-in-picture';
 import type { VideoPlatform } from './videojs_player';
 
 /**

@@ -1,17 +1,11 @@
 package com.orima.app;
 
 import android.content.res.Configuration;
-import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.PluginHandle;
+import com.orima.pictureinpicture.PictureInPicturePlugin;
 
 public class MainActivity extends BridgeActivity {
-
-    @Override
-    public void onCreate(Bundle savedInstanceState) {
-        registerPlugin(PictureInPicturePlugin.class);
-        super.onCreate(savedInstanceState);
-    }
 
     @Override
     public void onPictureInPictureModeChanged(boolean isInPictureInPictureMode, Configuration newConfig) {

@@ -1,4 +1,4 @@
-package com.orima.app;
+package com.orima.pictureinpicture;
 
 import android.app.PictureInPictureParams;
 import android.content.pm.PackageManager;
@@ -45,7 +45,7 @@ public class PictureInPicturePlugin extends Plugin {
     }
 
     /** Called by the activity when its window enters or leaves picture-in-picture. */
-    void onModeChanged(boolean isInPictureInPictureMode) {
+    public void onModeChanged(boolean isInPictureInPictureMode) {
         JSObject state = new JSObject();
         state.put("isInPictureInPictureMode", isInPictureInPictureMode);
         notifyListeners("pictureInPictureModeChanged", state);
