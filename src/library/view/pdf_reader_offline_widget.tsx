@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import type { Ressource } from '../model/ressource';
 import { PdfViewerController } from './pdf/pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
+import { CloseButton } from '../../core/view/widget/close_button';
 
 /** The reader of one downloaded resource in offline mode: always its local file, vertically. */
 export function PDFReaderOfflineWidget({
@@ -23,9 +23,7 @@ export function PDFReaderOfflineWidget({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Fermer" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
+            <CloseButton onClose={onClose} />
           </IonButtons>
           <IonTitle>{ressource.title ?? appText.fr.empty_name}</IonTitle>
         </IonToolbar>

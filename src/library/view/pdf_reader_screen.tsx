@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close as closeIcon, documentTextOutline, ellipsisVertical, star, starOutline } from 'ionicons/icons';
+import { documentTextOutline, ellipsisVertical, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useModels, useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
@@ -14,6 +14,7 @@ import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
 import { _isNotDownloaded } from './verselo_exemplaire_row';
 import './pdf_reader_screen.css';
+import { CloseButton } from '../../core/view/widget/close_button';
 
 export interface PDFReaderScreenProps {
   item: Verselo;
@@ -60,13 +61,7 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            {onClose === undefined ? (
-              <BackButton />
-            ) : (
-              <IonButton aria-label="Fermer" onClick={onClose}>
-                <IonIcon slot="icon-only" icon={closeIcon} />
-              </IonButton>
-            )}
+            {onClose === undefined ? <BackButton /> : <CloseButton onClose={onClose} />}
           </IonButtons>
           <IonTitle className="pdf-reader-title">{item.title ?? appText.fr.empty_name}</IonTitle>
           <IonButtons slot="end">

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { PdfView, PdfViewerController, type PdfLoadFailure } from './pdf/pdf_view';
 import { PdfLoadError } from './pdf_reader_document';
+import { CloseButton } from '../../core/view/widget/close_button';
 
 /** A plain viewer of one document address, vertically; it keeps no last page. */
 export function PDFReaderWidget({
@@ -22,9 +22,7 @@ export function PDFReaderWidget({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Fermer" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
+            <CloseButton onClose={onClose} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { CachedImage } from '../../../core/view/widget/cached_image';
 import { Modal } from '../../../core/view/widget/modal';
 import type { Ressource } from '../../model/ressource';
 import { mediaAddress } from '../../model/media_address';
 import './image_preview.css';
+import { CloseButton } from '../../../core/view/widget/close_button';
 
 const maxVisibleDots = 5;
 const maxScale = 4;
@@ -46,9 +46,7 @@ export function ImagePreview({ images, index, onClose }: ImagePreviewProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="image-preview-toolbar">
           <IonButtons slot="end">
-            <IonButton className="image-preview-close" aria-label="Fermer" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
+            <CloseButton className="image-preview-close" onClose={onClose} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { PromptExtension } from '../../../core/extentions/prompt_extension';
 import { Modal } from '../../../core/view/widget/modal';
 import './summary_dialog.css';
+import { CloseButton } from '../../../core/view/widget/close_button';
 
 export interface SummaryRequest {
   title: string;
@@ -25,9 +25,7 @@ export function SummaryDialog({ request, onClose }: { request: SummaryRequest; o
         <IonToolbar className="summary-dialog-toolbar">
           <IonTitle className="summary-dialog-title">{request.title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="summary-dialog-close" aria-label="Fermer" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
+            <CloseButton className="summary-dialog-close" onClose={onClose} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
