@@ -1,6 +1,7 @@
 // The reference of the start benchmark: Ionic's blank starter page, of the app's versions and
-// built the same way, which makes the four requests of the app's start one after another and
-// then draws the favourites as rows.
+// built the same way, which makes the four requests of the app's start one after another (and
+// the fifth, the first products, when its address asks for the shop) and then draws the
+// favourites as rows.
 import {
   IonApp,
   IonContent,
@@ -30,6 +31,7 @@ interface Row {
 }
 
 const favouriteIds = JSON.parse(localStorage.getItem('CapacitorStorage.VERSELO_FAV_') ?? '[]') as number[];
+const withShop = new URLSearchParams(window.location.search).has('shop');
 
 async function data(path: string, init?: RequestInit): Promise<Row[]> {
   const response = await fetch(path, { headers: { 'content-type': 'application/json' }, ...init });
@@ -44,6 +46,7 @@ async function load(): Promise<Row[]> {
   await data('/api/app-settings?page=1');
   await data('/api/verselos?page=1&isQuran=false');
   await data('/api/verselos?page=1&isQuran=true');
+  if (withShop) await data('/api/products?page=1');
   return favourites;
 }
 

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
+import { databaseFileName, openDatabase } from '../server/db/database';
 import { buildApp, buildBenchPages } from './bench_build';
 import { seededDataDir, testServerOptions } from '../server/test_support';
 
@@ -20,9 +21,20 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-/** The development backend over its seeded sample library, serving the build in `distDir`. */
-export async function startBackend(distDir: string): Promise<Backend> {
+/**
+ * The development backend over its seeded sample library, serving the build in `distDir`. The
+ * sample library's settings switch the shop on; `shop: false` switches it off.
+ */
+export async function startBackend(
+  distDir: string,
+  { shop = true }: { shop?: boolean } = {},
+): Promise<Backend> {
   const dataDir = await seededDataDir();
+  if (!shop) {
+    const database = openDatabase(join(dataDir, databaseFileName));
+    database.prepare('UPDATE app_settings SET activate_shop = 0').run();
+    database.close();
+  }
   const app = await buildServer({ ...testServerOptions(dataDir), distDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };

@@ -49,12 +49,15 @@ test.describe('about screen', () => {
     await page.setViewportSize({ width: 641, height: 900 });
     await expect(about.locator('[data-layout="line"]')).toBeVisible();
     await expect(about.getByText('Réseaux sociaux')).toHaveCount(0);
-    const inLine = await boxes();
-    for (const box of inLine) {
-      expect(Math.round(box!.y)).toBe(Math.round(inLine[0]!.y));
-      expect(Math.abs(box!.width - inLine[0]!.width)).toBeLessThan(1);
-    }
-    for (let i = 1; i < inLine.length; i++) expect(inLine[i]!.x).toBeGreaterThan(inLine[i - 1]!.x);
+    // The cards of the new layout settle as each one's Ionic element comes to life.
+    await expect(async () => {
+      const inLine = await boxes();
+      for (const box of inLine) {
+        expect(Math.round(box!.y)).toBe(Math.round(inLine[0]!.y));
+        expect(Math.abs(box!.width - inLine[0]!.width)).toBeLessThan(1);
+      }
+      for (let i = 1; i < inLine.length; i++) expect(inLine[i]!.x).toBeGreaterThan(inLine[i - 1]!.x);
+    }).toPass();
   });
 
   test('the share text, and the mail, phone, web and terms links', async ({ page }) => {

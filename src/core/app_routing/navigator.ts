@@ -42,7 +42,7 @@ export function useRouteArgument<T>(): T | undefined {
 export interface Navigator {
   /** Opens a route above the current one. */
   push(name: RouteName, argument?: unknown): void;
-  /** Opens a route in place of the current one. */
+  /** Opens a route in place of the current one, at once: nothing moves forward. */
   replace(name: RouteName, argument?: unknown): void;
   /** Makes the route the only one on the stack. */
   reset(name: RouteName, argument?: unknown): void;
@@ -55,7 +55,7 @@ export function useNavigator(): Navigator {
   return useMemo(
     () => ({
       push: (name, argument) => router.push(routePath(name, argument), 'forward', 'push'),
-      replace: (name, argument) => router.push(routePath(name, argument), 'forward', 'replace'),
+      replace: (name, argument) => router.push(routePath(name, argument), 'none', 'replace'),
       reset: (name, argument) => router.push(routePath(name, argument, true), 'root', 'replace'),
       pop: () => router.goBack(),
     }),

@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -66,24 +65,33 @@ export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) 
       <IonHeader>
         <IonToolbar>
           <IonTitle className="verselo-home-title">{appText.fr.app_name}</IonTitle>
+          {/* Plain buttons, like the rows': each IonButton adds shadow trees that the page waits
+              for before it shows. */}
           <IonButtons slot="end">
-            <IonButton
+            <button
+              type="button"
               className="verselo-home-action"
               aria-label={appText.fr.search}
               onClick={() => setSearching(true)}
             >
-              <IonIcon slot="icon-only" icon={search} />
-            </IonButton>
-            <IonButton
+              <IonIcon icon={search} />
+            </button>
+            <button
+              type="button"
               className="verselo-home-action verselo-home-shop"
               aria-label={appText.fr.shop}
               onClick={() => navigator.push(RouteNames.shopScreen)}
             >
-              <IonIcon slot="icon-only" icon={storefrontOutline} />
-            </IonButton>
-            <IonButton className="verselo-home-action" aria-label={appText.fr.about} onClick={onShowAbout}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} />
-            </IonButton>
+              <IonIcon icon={storefrontOutline} />
+            </button>
+            <button
+              type="button"
+              className="verselo-home-action"
+              aria-label={appText.fr.about}
+              onClick={onShowAbout}
+            >
+              <IonIcon icon={informationCircleOutline} />
+            </button>
           </IonButtons>
         </IonToolbar>
         <IonToolbar>

@@ -11,6 +11,9 @@ import { NewFeaturesSheet } from './new_features_sheet';
 import { updateDialogOptions } from './update_dialog';
 import './home_screen.css';
 
+/** The longest wait for an idle moment before the checks start. */
+const checksDelayMs = 2000;
+
 /** The main home screen: the catalogue, and the checks of each of its starts. */
 export function HomeScreen({ services = platformHomeServices }: { services?: HomeServices }) {
   const appModel = useModels().get('appModel');
@@ -20,36 +23,39 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
 
   useEffect(() => {
     shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      void new HomeChecks(
-        appModel,
-        {
-          isShown: () => shown.current,
-          showUpdateDialog: (store, force) =>
-            presentAlert(updateDialogOptions(store, force)).catch((error: unknown) =>
-              logWarning('showUpdateDialog', error),
-            ),
-          showNewFeatures: (onContinue) =>
-            showCupertinoButtomSheet(
-              (close) => (
-                <NewFeaturesSheet
-                  features={appModel.newFeatures}
-                  onContinue={async () => {
-                    await onContinue();
-                    close();
-                  }}
-                />
+    if (started.current) return () => void (shown.current = false);
+    started.current = true;
+    // Once the browser is idle, after the first tab's drawing: the checks' requests, the code of
+    // their dialogs and the dialogs themselves would otherwise hold up the catalogue's first rows.
+    requestIdleCallback(
+      () =>
+        void new HomeChecks(
+          appModel,
+          {
+            isShown: () => shown.current,
+            showUpdateDialog: (store, force) =>
+              presentAlert(updateDialogOptions(store, force)).catch((error: unknown) =>
+                logWarning('showUpdateDialog', error),
               ),
-              { dismissable: false },
-            ),
-        },
-        services,
-      ).start();
-    }
-    return () => {
-      shown.current = false;
-    };
+            showNewFeatures: (onContinue) =>
+              showCupertinoButtomSheet(
+                (close) => (
+                  <NewFeaturesSheet
+                    features={appModel.newFeatures}
+                    onContinue={async () => {
+                      await onContinue();
+                      close();
+                    }}
+                  />
+                ),
+                { dismissable: false },
+              ),
+          },
+          services,
+        ).start(),
+      { timeout: checksDelayMs },
+    );
+    return () => void (shown.current = false);
   }, [appModel, services]);
 
   // The page enters at once and its content is drawn in a later, interruptible pass: in one
