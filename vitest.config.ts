@@ -1,13 +1,12 @@
 import { existsSync, realpathSync } from 'node:fs';
-import { join } from 'node:path';
 import { searchForWorkspaceRoot } from 'vite';
 import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { testdataDir } from './server/paths.ts';
 import viteConfig from './vite.config.ts';
 
 // The shared sample files, read by the browser tests through the test server when they exist.
-const testdata = join(import.meta.dirname, '..', 'shared', 'testdata');
-const samples = existsSync(testdata) ? realpathSync(testdata) : undefined;
+const samples = existsSync(testdataDir) ? realpathSync(testdataDir) : undefined;
 
 export default mergeConfig(
   viteConfig,

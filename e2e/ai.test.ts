@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { testdataDir } from '../server/paths';
 import { openDetails } from './details_support';
 import { expect, test } from './support';
 
-const apiDir = join(import.meta.dirname, '../../shared/testdata/api');
+const apiDir = join(testdataDir, 'api');
 const noSummary = 'Nous ne pouvons pas fournir cette information';
 
 /** The backend's own settings, with the AI switch and the first model's agent changed. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testdataDir } from '../../../server/paths';
 import { startTestServer, testKeys, type TestServer } from '../../../server/test_support';
 import { AppSettings } from '../model/app_settings';
 import { appSettingsHolder, builtInAppSettings } from '../utils/app_settings_default';
@@ -9,7 +10,7 @@ import { DecodingError } from '../utils/json';
 import { summarizeText } from './prompt_extension';
 import { detailedPrompt, noSummaryText, shortPrompt, systemText } from './prompt_texts';
 
-const apiDir = join(__dirname, '../../../../shared/testdata/api');
+const apiDir = join(testdataDir, 'api');
 
 interface Recorded {
   headers: Record<string, string | string[] | undefined>;

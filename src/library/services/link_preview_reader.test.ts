@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { testdataDir } from '../../../server/paths';
 import { decodePage, readPagePreview, type PagePreview } from './link_preview_reader';
 
-const pagesDir = join(__dirname, '../../../../shared/testdata/html');
+const pagesDir = join(testdataDir, 'html');
 const saved = (file: string) => new Uint8Array(readFileSync(join(pagesDir, file)));
 const utf8 = (html: string) => new TextEncoder().encode(html);
 const pageUrl = 'https://pages.example/articles/page.html';
