@@ -46,7 +46,7 @@ test.describe('details screen', () => {
     );
     await page.goBack();
     const home = visiblePage(page);
-    await home.locator('ion-segment-button', { hasText: 'Favoris' }).click();
+    await home.getByRole('tab', { name: 'Favoris' }).click();
     await expect(home.locator('.verselo-item', { hasText: 'Jazboul Qouloub' })).toBeVisible();
   });
 

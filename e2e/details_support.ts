@@ -10,7 +10,7 @@ export async function openDetails(page: Page, title: string): Promise<Locator> {
   const home = await openHome(page);
   const size = page.viewportSize()!;
   if (size.width > 640) await page.setViewportSize({ width: 390, height: size.height });
-  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await home.getByRole('tab', { name: 'Verselo' }).click();
   const card = home.locator('.verselo-item').filter({ has: page.getByText(title, { exact: true }) });
   // The list draws only the rows near the screen, and loads its next page by itself at its
   // end (its first page fills the screen): scroll on, half a screen at a time so as to pass no
@@ -36,7 +36,7 @@ export async function openMediaTab(
   details: Locator,
   name: 'Audios' | 'Vidéos' | 'Images' | 'Fichiers' | 'Liens',
 ): Promise<Locator> {
-  await details.locator('ion-segment-button', { hasText: name }).click();
+  await details.getByRole('tab', { name: name }).click();
   await expect(details.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   return details.getByRole('tabpanel', { name });
 }

@@ -61,7 +61,7 @@ test('a start with the network cut: the app opens from its service worker, offli
   await serviceWorkerReady(page);
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
   const home = visiblePage(page);
-  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await home.getByRole('tab', { name: 'Verselo' }).click();
   await home.locator('.verselo-item').getByText('Massalikoul Jinaan', { exact: true }).click();
   const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
   await expect(readerPosition(page)).toHaveText('1 / 160');

@@ -9,7 +9,7 @@ export function readerPosition(reader: Locator): Locator {
 /** Opens the reader of an item of the Verselo tab: a route on phones, a sheet on tablets. */
 export async function openReader(page: Page, title: string): Promise<Locator> {
   const home = visiblePage(page);
-  await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await home.getByRole('tab', { name: 'Verselo' }).click();
   await home.locator('.verselo-item').getByText(title, { exact: true }).click();
   const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
   await expect(readerPosition(reader)).toBeVisible();

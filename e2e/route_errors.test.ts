@@ -21,7 +21,7 @@ test.describe('a screen that throws while it draws', () => {
     });
     const home = await openHome(page);
     await page.evaluate(() => sessionStorage.setItem('breakLists', '1'));
-    await home.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+    await home.getByRole('tab', { name: 'Verselo' }).click();
 
     const error = visiblePage(page).getByRole('alert');
     await expect(error).toContainText('Une erreur est survenue');

@@ -339,13 +339,13 @@ test.describe('ordering at the current position', () => {
 test.describe('order history', () => {
   test('a device that never ordered has no order', async ({ page }) => {
     const shop = await openShop(page);
-    await shop.locator('ion-segment-button', { hasText: 'Commandes' }).click();
+    await shop.getByRole('tab', { name: 'Commandes' }).click();
     await expect(shop.getByText("Vous n'avez pas de commande")).toBeVisible();
   });
 
   test('the demo device’s orders with their statuses, totals and quantities', async ({ page }) => {
     const shop = await openShop(page, '/?device_token=orima-demo-device');
-    await shop.locator('ion-segment-button', { hasText: 'Commandes' }).click();
+    await shop.getByRole('tab', { name: 'Commandes' }).click();
     const orders = shop.locator('.order-item');
     await expect(orders.first()).toBeVisible();
     const statuses = await shop

@@ -118,7 +118,7 @@ export async function openHome(page: Page): Promise<Locator> {
 }
 
 export async function openTab(home: Locator, name: 'Favoris' | 'Quran' | 'Verselo'): Promise<void> {
-  await home.locator('ion-segment-button', { hasText: name }).click();
+  await home.getByRole('tab', { name: name }).click();
   await expect(home.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 

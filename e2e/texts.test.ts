@@ -17,7 +17,7 @@ function shown(control: Locator): Promise<string> {
 test('buttons, tabs and the footer show their texts in their own case', async ({ page }) => {
   const home = await openHome(page);
   for (const tab of ['Favoris', 'Quran', 'Verselo'])
-    expect(await shown(home.locator('ion-segment-button', { hasText: tab }))).toBe(tab);
+    expect(await shown(home.getByRole('tab', { name: tab }))).toBe(tab);
   await openTab(home, 'Verselo');
   expect(await shown(home.getByRole('button', { name: "Afficher plus d'éléments" }))).toBe(
     "Afficher plus d'éléments",

@@ -3,9 +3,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
@@ -19,6 +16,7 @@ import { appText } from '../../core/utils/app_text';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { TabBar } from '../../core/view/widget/tab_bar';
 import { Modal } from '../../core/view/widget/modal';
 import { DocType } from '../model/doc_type';
 import type { VerseloModel } from '../viewmodel/verselo_model';
@@ -32,7 +30,10 @@ import './verselo_home_screen.css';
 const CustomSearch = lazy(async () => ({ default: (await import('./custom_search')).CustomSearch }));
 
 type HomeTab = 'favorite' | 'quran' | 'verselo';
-const tabs: readonly HomeTab[] = ['favorite', 'quran', 'verselo'];
+const homeTabs = (['favorite', 'quran', 'verselo'] as const).map((value) => ({
+  value,
+  label: appText.fr[value],
+}));
 
 /** State of the refresh at the top of a pull-to-refresh area. */
 type RefreshState = 'idle' | 'busy' | 'failed';
@@ -95,13 +96,7 @@ export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) 
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
-          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as HomeTab)}>
-            {tabs.map((each) => (
-              <IonSegmentButton key={each} value={each}>
-                <IonLabel>{appText.fr[each]}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+          <TabBar tabs={homeTabs} value={tab} onChange={setTab} />
         </IonToolbar>
       </IonHeader>
       {tab === 'favorite' && <FavoriteTab model={model} />}

@@ -3,10 +3,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonRippleEffect,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -25,9 +22,14 @@ import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
 import { BackButton } from '../../core/view/widget/back_button';
+import { TabBar } from '../../core/view/widget/tab_bar';
 import './shop_home_screen.css';
 
 type ShopTab = 'product' | 'orders_history';
+const shopTabs = (['product', 'orders_history'] as const).map((value) => ({
+  value,
+  label: appText.fr[value],
+}));
 
 /** The shop's home: products by category and the device's orders, or the announcement while it is off. */
 export function ShopHomeScreen() {
@@ -50,13 +52,7 @@ export function ShopHomeScreen() {
         </IonToolbar>
         {shopOn && (
           <IonToolbar>
-            <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as ShopTab)}>
-              {(['product', 'orders_history'] as const).map((each) => (
-                <IonSegmentButton key={each} value={each}>
-                  <IonLabel className="shop-home-tab">{appText.fr[each]}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
+            <TabBar tabs={shopTabs} value={tab} onChange={setTab} />
           </IonToolbar>
         )}
       </IonHeader>

@@ -7,8 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -32,6 +30,7 @@ import type { Json } from '../../../core/utils/json';
 import { EmptyWidget } from '../../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { SliverAppBarDelegate } from '../../../core/view/widget/sliver_app_bar_delegate';
+import { TabBar } from '../../../core/view/widget/tab_bar';
 import { BackButton } from '../../../core/view/widget/back_button';
 import { IonCard, IonChip } from '../../../core/view/widget/lazy_ionic';
 import type { Ressource } from '../../model/ressource';
@@ -169,18 +168,12 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
       <div className="verselo-details-gap" />
       <SliverAppBarDelegate
         tabBar={
-          <IonSegment
+          <TabBar
+            tabs={mediaTabs.map(({ key }) => ({ value: key, label: appText.fr[key] }))}
             value={tab}
+            onChange={setTab}
             scrollable
-            onIonChange={(event) => setTab(event.detail.value as MediaTab)}
-            className="verselo-details-tabs"
-          >
-            {mediaTabs.map(({ key }) => (
-              <IonSegmentButton key={key} value={key}>
-                <IonLabel>{appText.fr[key]}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+          />
         }
       />
       <div className="verselo-details-tab-body" role="tabpanel" aria-label={appText.fr[tab]}>
