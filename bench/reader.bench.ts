@@ -78,7 +78,7 @@ async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.waitForURL(/\/homeScreen$/, { timeout: 60_000 });
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
   await page.locator('ion-modal .new-features').waitFor({ state: 'detached' });
-  await page.locator('ion-segment-button', { hasText: 'Verselo' }).click();
+  await page.getByRole('tab', { name: 'Verselo' }).click();
   await itemTitle(page).waitFor();
   await settled(page);
 }
