@@ -12,6 +12,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
+import { whenIdleAfterPaint } from '../../core/utils/after_paint';
 import { appText } from '../../core/utils/app_text';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
@@ -42,7 +43,14 @@ type RefreshState = 'idle' | 'busy' | 'failed';
  * The catalogue's home: the favourites, the Quran and the other items with their theme filter.
  * The screen that shows it supplies the about screen.
  */
-export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) {
+export function VerseloHomeScreen({
+  entered,
+  onShowAbout,
+}: {
+  /** Whether the page has finished entering, and shows the first tab. */
+  entered: boolean;
+  onShowAbout: () => void;
+}) {
   const model = useWatchedModel('verseloModel');
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
@@ -51,15 +59,12 @@ export function VerseloHomeScreen({ onShowAbout }: { onShowAbout: () => void }) 
   // has shown: a list scrolled to its end before its footer is there would not load its next
   // page. A failure here is met again, and shown, when they are drawn.
   useEffect(() => {
-    const idle = requestIdleCallback(
-      () => {
-        for (const element of [IonInfiniteScroll, IonRefresher, IonRefresherContent])
-          element.preload().catch(() => undefined);
-      },
-      { timeout: 2000 },
-    );
-    return () => cancelIdleCallback(idle);
-  }, []);
+    if (!entered) return;
+    return whenIdleAfterPaint(() => {
+      for (const element of [IonInfiniteScroll, IonRefresher, IonRefresherContent])
+        element.preload().catch(() => undefined);
+    }, 2000);
+  }, [entered]);
 
   return (
     <>

@@ -9,7 +9,12 @@ import { HomeScreen } from './home_screen';
 
 afterEach(() => vi.restoreAllMocks());
 
-it('runs the checks once per start of the screen, also under StrictMode', async () => {
+/** What Ionic's outlet does once the page's transition has ended. */
+function enter(container: HTMLElement): void {
+  container.querySelector('.home-screen')!.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+}
+
+it('runs the checks once per start of the screen, once it has entered, also under StrictMode', async () => {
   const services: HomeServices = {
     createStore: async () => ({ getVersionStatus: async () => undefined, openStore: async () => undefined }),
     review: async () => ({ isAvailable: async () => false, requestReview: async () => undefined }),
@@ -30,10 +35,16 @@ it('runs the checks once per start of the screen, also under StrictMode', async 
   );
 
   const first = render(screen());
+  // Nothing competes with the page's entrance.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(services.getToken).not.toHaveBeenCalled();
+  enter(first.container);
   await vi.waitFor(() => expect(services.getToken).toHaveBeenCalledTimes(1));
   first.rerender(screen());
+  enter(first.container);
   first.unmount();
 
-  render(screen());
+  const second = render(screen());
+  enter(second.container);
   await vi.waitFor(() => expect(services.getToken).toHaveBeenCalledTimes(2));
 });

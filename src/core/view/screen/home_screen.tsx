@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
 import { useModels } from '../../app/models';
+import { whenIdleAfterPaint } from '../../utils/after_paint';
 import { logWarning } from '../../utils/log';
 import { showCupertinoButtomSheet } from '../../utils/overlays';
 import { presentAlert } from '../widget/alert';
@@ -20,14 +21,25 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
   const shown = useRef(false);
   // Once per start of the screen, even when the effect below runs twice for it.
   const started = useRef(false);
+  // Ionic tells the page when it has entered: it is on screen from then on.
+  const page = useRef<HTMLDivElement>(null);
+  const [entered, setEntered] = useState(false);
+
+  useEffect(() => {
+    const element = page.current;
+    const onEnter = () => setEntered(true);
+    element?.addEventListener('ionViewDidEnter', onEnter);
+    return () => element?.removeEventListener('ionViewDidEnter', onEnter);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
-    if (started.current) return () => void (shown.current = false);
+    if (!entered || started.current) return () => void (shown.current = false);
     started.current = true;
-    // Once the browser is idle, after the first tab's drawing: the checks' requests, the code of
+    // Once the browser is idle after the page has entered: the checks' requests, the code of
     // their dialogs and the dialogs themselves would otherwise hold up the catalogue's first rows.
-    requestIdleCallback(
+    // Not cancelled: the checks ask whether the screen is still shown before they show anything.
+    whenIdleAfterPaint(
       () =>
         void new HomeChecks(
           appModel,
@@ -53,17 +65,17 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
           },
           services,
         ).start(),
-      { timeout: checksDelayMs },
+      checksDelayMs,
     );
     return () => void (shown.current = false);
-  }, [appModel, services]);
+  }, [appModel, services, entered]);
 
   // The page enters at once and its content is drawn in a later, interruptible pass: in one
   // task, the switch from the splash screen held the main thread for about 400 ms.
   const drawContent = useDeferredValue(true, false);
   return (
-    <IonPage className="home-screen">
-      {drawContent && <VerseloHomeScreen onShowAbout={() => void showAbout()} />}
+    <IonPage ref={page} className="home-screen">
+      {drawContent && <VerseloHomeScreen entered={entered} onShowAbout={() => void showAbout()} />}
     </IonPage>
   );
 }
