@@ -25,6 +25,29 @@ test.describe('details screen', () => {
     }
   });
 
+  test('in the dark theme, the pinned tabs can be read on their white header', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const details = await openDetails(page, 'Wa Kuntu');
+    // WCAG's contrast of the label's colour, blended over the header, against the header.
+    const contrast = await details.getByRole('tab', { name: 'Vidéos' }).evaluate((tab) => {
+      const channels = (color: string) => color.match(/[\d.]+/g)!.map(Number);
+      const [red, green, blue, alpha = 1] = channels(getComputedStyle(tab).color);
+      const header = channels(getComputedStyle(tab.closest('.sliver-app-bar')!).backgroundColor);
+      const luminance = (rgb: number[]) => {
+        const [r, g, b] = rgb.map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const text = [red, green, blue].map((value, index) => alpha * value + (1 - alpha) * header[index]);
+      const [light, dark] = [luminance(text), luminance(header)].sort((a, b) => b - a);
+      return { header: header.slice(0, 3), ratio: (light + 0.05) / (dark + 0.05) };
+    });
+    expect(contrast.header).toEqual([255, 255, 255]);
+    expect(contrast.ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
   test('an item without details shows "Aucun commentaire" and "Non disponible"', async ({ page }) => {
     const details = await openDetails(page, 'Wa Kuntu');
     await expect(details.getByText('Aucun commentaire')).toBeVisible();
