@@ -2,7 +2,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
@@ -16,6 +15,7 @@ import { whenIdleAfterPaint } from '../../core/utils/after_paint';
 import { appText } from '../../core/utils/app_text';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
+import { IconButton } from '../../core/view/widget/icon_button';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { TabBar } from '../../core/view/widget/tab_bar';
 import { Modal } from '../../core/view/widget/modal';
@@ -71,33 +71,15 @@ export function VerseloHomeScreen({
       <IonHeader>
         <IonToolbar>
           <IonTitle className="verselo-home-title">{appText.fr.app_name}</IonTitle>
-          {/* Plain buttons, like the rows': each IonButton adds shadow trees that the page waits
-              for before it shows. */}
           <IonButtons slot="end">
-            <button
-              type="button"
-              className="verselo-home-action"
-              aria-label={appText.fr.search}
-              onClick={() => setSearching(true)}
-            >
-              <IonIcon icon={search} />
-            </button>
-            <button
-              type="button"
-              className="verselo-home-action verselo-home-shop"
-              aria-label={appText.fr.shop}
+            <IconButton icon={search} label={appText.fr.search} onClick={() => setSearching(true)} />
+            <IconButton
+              className="verselo-home-shop"
+              icon={storefrontOutline}
+              label={appText.fr.shop}
               onClick={() => navigator.push(RouteNames.shopScreen)}
-            >
-              <IonIcon icon={storefrontOutline} />
-            </button>
-            <button
-              type="button"
-              className="verselo-home-action"
-              aria-label={appText.fr.about}
-              onClick={onShowAbout}
-            >
-              <IonIcon icon={informationCircleOutline} />
-            </button>
+            />
+            <IconButton icon={informationCircleOutline} label={appText.fr.about} onClick={onShowAbout} />
           </IonButtons>
         </IonToolbar>
         <IonToolbar>

@@ -1,19 +1,16 @@
-import { IonIcon } from '@ionic/react';
 import { documentTextOutline, star, starOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useModels } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
+import { IconButton } from '../../core/view/widget/icon_button';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import type { Verselo } from '../model/verselo';
 import { preloadReader } from './pdf/network_source';
 import { openReaderSheet } from './reader_sheet';
 import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
-
-// Plain buttons, without IonButton or ripples: a scrolled frame mounts several rows, and
-// each of those components adds a shadow tree of its own.
 
 /**
  * One catalogue item as a card: its title, its favourite star and, on narrow screens, its
@@ -35,15 +32,13 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
     else navigator.push(RouteNames.verseloDetailsScreen, item);
   };
   const favoriteButton = (
-    <button
-      type="button"
+    <IconButton
       className="verselo-item-icon verselo-item-favorite"
-      aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      icon={isFavorite ? star : starOutline}
+      label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
       aria-pressed={isFavorite}
       onClick={toggleFavorite}
-    >
-      <IonIcon icon={isFavorite ? star : starOutline} />
-    </button>
+    />
   );
 
   if (isWide) {
@@ -62,15 +57,13 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
       <button type="button" className="verselo-item-open" onClick={openReader}>
         <span className="verselo-item-title">{title}</span>
       </button>
-      <button
-        type="button"
+      <IconButton
         className="verselo-item-icon verselo-item-details"
-        aria-label="Détails"
+        icon={documentTextOutline}
+        label="Détails"
         disabled={!item.displayDetails}
         onClick={() => navigator.push(RouteNames.verseloDetailsRessourceScreen, item)}
-      >
-        <IonIcon icon={documentTextOutline} />
-      </button>
+      />
       {favoriteButton}
     </div>
   );

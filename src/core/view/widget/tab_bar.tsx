@@ -12,7 +12,6 @@ interface TabBarProps<T extends string> {
   onChange: (value: T) => void;
   /** Tabs keep their width and the bar scrolls sideways, for more tabs than fit. */
   scrollable?: boolean;
-  className?: string;
 }
 
 /**
@@ -21,13 +20,7 @@ interface TabBarProps<T extends string> {
  * and each segment button adds shadow trees and a ripple that the page waits for. The arrow
  * keys, Home and End move the selection, as in any tab list.
  */
-export function TabBar<T extends string>({
-  tabs,
-  value,
-  onChange,
-  scrollable = false,
-  className,
-}: TabBarProps<T>) {
+export function TabBar<T extends string>({ tabs, value, onChange, scrollable = false }: TabBarProps<T>) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const current = tabs.findIndex((tab) => tab.value === value);
     const targets: Partial<Record<string, number>> = {
@@ -42,9 +35,12 @@ export function TabBar<T extends string>({
     onChange(tabs[target].value);
     event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')[target]?.focus();
   };
-  const classes = ['tab-bar', scrollable && 'tab-bar-scrollable', className].filter(Boolean).join(' ');
   return (
-    <div role="tablist" className={classes} onKeyDown={onKeyDown}>
+    <div
+      role="tablist"
+      className={scrollable ? 'tab-bar tab-bar-scrollable' : 'tab-bar'}
+      onKeyDown={onKeyDown}
+    >
       {tabs.map((tab) => {
         const selected = tab.value === value;
         return (
