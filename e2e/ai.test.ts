@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { testdataDir } from '../server/paths';
@@ -82,6 +82,10 @@ test.describe('the AI summary', () => {
       { file: null, status: 200, shown: 'Erreur : ' },
     ]) {
       test(`${file ?? 'a failed connection'} shows "${shown}"`, async ({ page }) => {
+        test.skip(
+          file !== null && !existsSync(apiDir),
+          'the recorded answers are shared beside the repository',
+        );
         await useSettings(page, { useAi: true, agent: 'claude_api' });
         await page.route('**/v1/messages', (route) =>
           file === null

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,8 @@ import { summarizeText } from './prompt_extension';
 import { detailedPrompt, noSummaryText, shortPrompt, systemText } from './prompt_texts';
 
 const apiDir = join(testdataDir, 'api');
+// The recorded answers are shared beside the repository; without them these cases are skipped.
+const answersSaved = existsSync(apiDir);
 
 interface Recorded {
   headers: Record<string, string | string[] | undefined>;
@@ -70,7 +72,7 @@ const text = 'Écrit à Touba en 1887.';
 /** An answer the service gave once, as recorded. */
 const answer = (file: string) => readFileSync(join(apiDir, file), 'utf8');
 
-describe('summarizeText: the three request forms, as they reach the backend', () => {
+describe.runIf(answersSaved)('summarizeText: the three request forms, as they reach the backend', () => {
   it.each([
     {
       agent: 'chat_gpt',
@@ -136,7 +138,7 @@ describe('summarizeText: the three request forms, as they reach the backend', ()
   });
 });
 
-describe('summarizeText: the answers of the service', () => {
+describe.runIf(answersSaved)('summarizeText: the answers of the service', () => {
   it.each([
     ['claude_api', 'anthropic_messages_200.json', 200, 'The capital of France is Paris.'],
     ['chat_gpt', 'openai_chat_completion_200.json', 200, 'The capital of France is Paris.'],

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { testdataDir } from '../../../server/paths';
@@ -19,7 +19,8 @@ function trimmed(preview: PagePreview): PagePreview {
   return { ...preview, title: preview.title?.trim(), description: preview.description?.trim() };
 }
 
-describe('readPagePreview', () => {
+// The saved pages are shared beside the repository; without them these cases are skipped.
+describe.runIf(existsSync(pagesDir))('readPagePreview', () => {
   it.each([
     {
       page: 'html-metadata_turtle_article.html',
