@@ -5,6 +5,8 @@ import { testdataDir } from '../../../server/paths';
 import { decodePage, readPagePreview, type PagePreview } from './link_preview_reader';
 
 const pagesDir = join(testdataDir, 'html');
+// The saved pages are shared beside the repository; without them their cases are skipped.
+const pagesSaved = existsSync(pagesDir);
 const saved = (file: string) => new Uint8Array(readFileSync(join(pagesDir, file)));
 const utf8 = (html: string) => new TextEncoder().encode(html);
 const pageUrl = 'https://pages.example/articles/page.html';
@@ -19,8 +21,7 @@ function trimmed(preview: PagePreview): PagePreview {
   return { ...preview, title: preview.title?.trim(), description: preview.description?.trim() };
 }
 
-// The saved pages are shared beside the repository; without them these cases are skipped.
-describe.runIf(existsSync(pagesDir))('readPagePreview', () => {
+describe.runIf(pagesSaved)('readPagePreview', () => {
   it.each([
     {
       page: 'html-metadata_turtle_article.html',
@@ -125,7 +126,7 @@ describe.runIf(existsSync(pagesDir))('readPagePreview', () => {
 });
 
 describe('decodePage', () => {
-  it.each([
+  it.runIf(pagesSaved).each([
     {
       label: 'an unknown charset of the answer falls back to the page',
       contentType: 'text/html; charset=x-nonsense',
