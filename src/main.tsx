@@ -5,6 +5,7 @@ import { RouteNames } from './core/app_routing/route_names';
 import { NotificationService } from './core/services/local_notification_service';
 import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
+import { prepareSplashScreen } from './core/view/screen/splash_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -35,6 +36,7 @@ function setFrenchLocale(): void {
  */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  prepareSplashScreen();
   setFrenchLocale();
   try {
     await NotificationService.initialize();

@@ -79,6 +79,20 @@ export class VerseloDatabase {
   private static _instance: VerseloDatabase | undefined;
   /** The one opening of the process: calls that race the first one share it. */
   private static opening: Promise<SqliteDatabase> | undefined;
+  /** The platform's answer, asked once: only this class creates the database, and `opening` tells when it has. */
+  private static existence: Promise<boolean> | undefined;
+
+  /**
+   * False when the database has surely never been created. A start asks early: the answer comes
+   * back through the platform, and would otherwise wait behind the first render.
+   */
+  static mayExist(): Promise<boolean> {
+    VerseloDatabase.existence ??= sqliteDatabaseMayExist(databaseName).catch((error: unknown) => {
+      VerseloDatabase.existence = undefined;
+      throw error;
+    });
+    return VerseloDatabase.existence;
+  }
 
   static get instance(): VerseloDatabase {
     VerseloDatabase._instance ??= new VerseloDatabase();
@@ -108,7 +122,7 @@ export class VerseloDatabase {
 
   /** Before anything was ever downloaded there is no database: the engine is not loaded for nothing. */
   async getAllRessources(): Promise<Ressource[]> {
-    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName))) return [];
+    if (VerseloDatabase.opening === undefined && !(await VerseloDatabase.mayExist())) return [];
     const rows = await (await this.db).query('SELECT * FROM ressources');
     return rows.map((row) => Ressource.fromJson(row, { fromServer: false }));
   }

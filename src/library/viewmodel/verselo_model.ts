@@ -168,7 +168,7 @@ export class VerseloModel extends ChangeNotifier {
   }
 
   /** Whether favourites are stored, before they are loaded: a start prepares their list early. */
-  async hasStoredFavorites(): Promise<boolean> {
+  static async hasStoredFavorites(): Promise<boolean> {
     const stored = await SharedPref.getObject(PrefKeys.favorites);
     return Array.isArray(stored) && stored.length > 0;
   }

@@ -1,7 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { DocType } from '../../../library/model/doc_type';
+import { VerseloDatabase } from '../../../library/services/verselo_database';
 import { preloadListWidget } from '../../../library/view/list_widget';
+import { VerseloModel } from '../../../library/viewmodel/verselo_model';
 import { useModels, type ModelRegistry } from '../../app/models';
 import { useNavigator } from '../../app_routing/navigator';
 import { RouteNames } from '../../app_routing/route_names';
@@ -19,6 +21,33 @@ const successDelayMs = 50;
 /** Pause before the failure banner, so that a quick failure does not flash past. */
 const failureDelayMs = 2000;
 
+const backgroundImage = '/assets/images/background.svg';
+const emblemImage = '/assets/images/jj.png';
+
+/** The home screen opens on the favourites: their list's code loads early when some are stored. */
+function preloadFavoritesList(): void {
+  // A failure to read them is met again by the favourites step, and one to load the code
+  // when the list is drawn.
+  VerseloModel.hasStoredFavorites()
+    .then((stored) => stored && preloadListWidget())
+    .catch(() => undefined);
+}
+
+/**
+ * Starts, before the first render, what the loading steps and the home screen will wait for. On
+ * a slow phone the first render and layout hold the main thread for about half a second: an
+ * answer of the platform asked for only when the screen starts would wait behind them, and the
+ * first request with it. The network is idle meanwhile, so the list's code and the images come
+ * in then, rather than beside the first requests.
+ */
+export function prepareSplashScreen(): void {
+  // A failure is met again by the step that needs the answer.
+  loadDocumentsDirectory().catch(() => undefined);
+  VerseloDatabase.mayExist().catch(() => undefined);
+  preloadFavoritesList();
+  for (const source of [backgroundImage, emblemImage]) new Image().src = source;
+}
+
 /**
  * Loads everything the home screen needs, each step after the previous one; the first failure
  * ends the task and skips the rest, and what was loaded before it stays in the models.
@@ -28,12 +57,7 @@ export async function getData(
   documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
 ): Promise<void> {
   const verseloModel = models.get('verseloModel');
-  // The home screen opens on the favourites: their list's code loads while the steps run, on
-  // a network still idle. A failure to read them is met again by the favourites step.
-  verseloModel
-    .hasStoredFavorites()
-    .then((stored) => stored && preloadListWidget())
-    .catch(() => undefined);
+  preloadFavoritesList();
   setDocumentsPath(await (await documentsDirectory()).path());
   await models.get('downloadManagerModel').loadDownload();
   await verseloModel.getFavVerselos();
@@ -103,14 +127,14 @@ export function SplashScreen({
   return (
     <IonPage className="splash-screen">
       <IonContent fullscreen scrollY={false}>
-        <img className="splash-background" src="/assets/images/background.svg" alt="" />
+        <img className="splash-background" src={backgroundImage} alt="" />
         <div className="splash-layer">
           <div className="splash-top">
             <h1 className="splash-title">{appText.fr.app_name}</h1>
             <p className="splash-text">{appText.fr.onboarding_text}</p>
           </div>
           <div className="splash-middle">
-            <img className="splash-emblem" src="/assets/images/jj.png" alt="" />
+            <img className="splash-emblem" src={emblemImage} alt="" />
           </div>
           <div className="splash-bottom">
             {outcome === 'loading' && (
