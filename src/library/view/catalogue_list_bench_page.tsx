@@ -6,10 +6,9 @@ import { ModelRegistry, ModelsProvider, useWatchedModel } from '../../core/app/m
 import { DocType } from '../model/doc_type';
 import type { JsonObject } from '../../core/utils/json';
 import { ListWidget } from './list_widget';
+import PlainList from './plain_list';
 import { useScrollElement } from './use_scroll_element';
-import { useWideScreen } from './use_wide_screen';
 import { filterVerselos } from './verselo_filter';
-import { VerseloItemWidget } from './verselo_item_widget';
 import { Verselo } from '../model/verselo';
 
 import '@ionic/react/css/core.css';
@@ -138,7 +137,6 @@ window.catalogueBench = bench;
 function Harness() {
   const watched = useWatchedModel('verseloModel');
   const [contentRef, scrollParent] = useScrollElement();
-  const isWide = useWideScreen();
   useEffect(() => {
     scrollElement = scrollParent;
   }, [scrollParent]);
@@ -147,15 +145,9 @@ function Harness() {
     <IonPage>
       <IonContent ref={contentRef}>
         {plain ? (
-          <div className={isWide ? 'list-widget list-widget-grid' : 'list-widget'}>
-            {verselos.map((item) => (
-              <div className={isWide ? 'list-widget-tile' : 'list-widget-row'} key={item.id}>
-                <VerseloItemWidget item={item} />
-              </div>
-            ))}
-          </div>
+          <PlainList verselos={verselos} />
         ) : (
-          scrollParent && <ListWidget verselos={verselos} scrollParent={scrollParent} />
+          <ListWidget verselos={verselos} scrollParent={scrollParent} />
         )}
       </IonContent>
     </IonPage>

@@ -9,20 +9,27 @@ export const emptyListMessage =
 export interface ListWidgetProps {
   verselos: readonly Verselo[];
   /**
-   * The scroll element of the page's content. Only the rows in view are drawn, so a list of
-   * the whole catalogue scrolls as smoothly as a page of it.
+   * The scroll element of the page's content, null until it is known. A longer list draws only
+   * the rows in view, so a list of the whole catalogue scrolls as smoothly as a page of it.
    */
-  scrollParent: HTMLElement;
+  scrollParent: HTMLElement | null;
 }
 
-// The list code (react-virtuoso) loads when a first list has items: a new reader's home
-// screen shows only the empty favourites.
+/**
+ * Lists of up to a phone's screenful of items are drawn whole, at once: the virtual list would
+ * cost more than it saves, and it waits for the scroll element, which comes a frame or more later.
+ */
+const plainListItems = 12;
+
+// The list code loads when a first list has items: a new reader's home screen shows only the
+// empty favourites. react-virtuoso loads only for longer lists.
+const PlainList = lazyComponent(() => import('./plain_list').then((module) => module.default));
 const VirtualList = lazyComponent(() => import('./virtual_list').then((module) => module.default));
 
-/** Starts loading the list code for a first screen that will show items. */
-export function preloadListWidget(): void {
+/** Starts loading the code of a list of `items` items, for a screen that will show it. */
+export function preloadListWidget(items: number): void {
   // A failure here is met again, and shown, when the list is drawn.
-  VirtualList.preload().catch(() => undefined);
+  (items <= plainListItems ? PlainList : VirtualList).preload().catch(() => undefined);
 }
 
 /** The catalogue items as a list on narrow screens and a 3-column grid on wide ones. */
@@ -34,5 +41,6 @@ export function ListWidget({ verselos, scrollParent }: ListWidgetProps) {
       </div>
     );
   }
-  return <VirtualList verselos={verselos} scrollParent={scrollParent} />;
+  if (verselos.length <= plainListItems) return <PlainList verselos={verselos} />;
+  return scrollParent && <VirtualList verselos={verselos} scrollParent={scrollParent} />;
 }

@@ -21,7 +21,7 @@ import { TabBar } from '../../core/view/widget/tab_bar';
 import { Modal } from '../../core/view/widget/modal';
 import { DocType } from '../model/doc_type';
 import type { VerseloModel } from '../viewmodel/verselo_model';
-import { ListWidget } from './list_widget';
+import { ListWidget, preloadListWidget } from './list_widget';
 import { useLoadMore } from './load_more';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
@@ -55,16 +55,17 @@ export function VerseloHomeScreen({
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
   const [searching, setSearching] = useState(false);
-  // The tabs' pull to refresh and the footer that loads more are fetched once the first tab
-  // has shown: a list scrolled to its end before its footer is there would not load its next
-  // page. A failure here is met again, and shown, when they are drawn.
+  // The other tabs' lists, their pull to refresh and the footer that loads more are fetched
+  // once the first tab has shown: a list scrolled to its end before its footer is there would
+  // not load its next page. A failure here is met again, and shown, when they are drawn.
   useEffect(() => {
     if (!entered) return;
     return whenIdleAfterPaint(() => {
+      for (const list of [model.qurans, model.verselos]) preloadListWidget(list.length);
       for (const element of [IonInfiniteScroll, IonRefresher, IonRefresherContent])
         element.preload().catch(() => undefined);
     }, 2000);
-  }, [entered]);
+  }, [entered, model]);
 
   return (
     <>
@@ -111,9 +112,7 @@ function TabContent({ children }: { children: (scrollParent: HTMLElement | null)
 function FavoriteTab({ model }: TabProps) {
   return (
     <TabContent>
-      {(scrollParent) =>
-        scrollParent && <ListWidget verselos={model.favVerselos} scrollParent={scrollParent} />
-      }
+      {(scrollParent) => <ListWidget verselos={model.favVerselos} scrollParent={scrollParent} />}
     </TabContent>
   );
 }
@@ -147,7 +146,7 @@ function QuranTab({ model }: TabProps) {
               <p role="alert">{appText.fr.error}</p>
             </div>
           )}
-          {scrollParent && <ListWidget verselos={model.qurans} scrollParent={scrollParent} />}
+          <ListWidget verselos={model.qurans} scrollParent={scrollParent} />
           {more.footer}
         </>
       )}
@@ -194,7 +193,7 @@ function VerseloTab({ model }: TabProps) {
                 {refreshState === 'busy' ? <LoaderWidget /> : <p role="alert">{appText.fr.error}</p>}
               </div>
             )}
-            {scrollParent && <ListWidget verselos={verselos} scrollParent={scrollParent} />}
+            <ListWidget verselos={verselos} scrollParent={scrollParent} />
             {more.footer}
           </>
         )}

@@ -12,6 +12,9 @@ import { openReaderSheet } from './reader_sheet';
 import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
 
+/** The key of an item's row or tile in a list. */
+export const listItemKey = (index: number, item: Verselo) => item.id ?? `index-${index}`;
+
 /**
  * One catalogue item as a card: its title, its favourite star and, on narrow screens, its
  * details. A row is drawn again only when its item or its favourite state changes.

@@ -1,14 +1,13 @@
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import type { Verselo } from '../model/verselo';
 import { useWideScreen } from './use_wide_screen';
-import { VerseloItemWidget } from './verselo_item_widget';
+import { listItemKey, VerseloItemWidget } from './verselo_item_widget';
 
 export interface VirtualListProps {
   verselos: readonly Verselo[];
   scrollParent: HTMLElement;
 }
 
-const itemKey = (index: number, item: Verselo) => item.id ?? `index-${index}`;
 const renderTile = (_index: number, item: Verselo) => <VerseloItemWidget item={item} />;
 // The gap between rows is padding, not margin: the list measures each row's box.
 const renderRow = (_index: number, item: Verselo) => (
@@ -33,7 +32,7 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
         className="list-widget"
         data={data}
         customScrollParent={scrollParent}
-        computeItemKey={itemKey}
+        computeItemKey={listItemKey}
         itemContent={renderTile}
         increaseViewportBy={overscanPixels}
         initialItemCount={Math.min(data.length, firstFrameItems)}
@@ -47,7 +46,7 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
       className="list-widget"
       data={data}
       customScrollParent={scrollParent}
-      computeItemKey={itemKey}
+      computeItemKey={listItemKey}
       itemContent={renderRow}
       increaseViewportBy={overscanPixels}
       initialItemCount={Math.min(data.length, firstFrameItems)}

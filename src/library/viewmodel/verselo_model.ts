@@ -167,10 +167,10 @@ export class VerseloModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Whether favourites are stored, before they are loaded: a start prepares their list early. */
-  static async hasStoredFavorites(): Promise<boolean> {
+  /** How many favourites are stored, before they are loaded: a start prepares their list early. */
+  static async storedFavoriteCount(): Promise<number> {
     const stored = await SharedPref.getObject(PrefKeys.favorites);
-    return Array.isArray(stored) && stored.length > 0;
+    return Array.isArray(stored) ? stored.length : 0;
   }
 
   async getFavVerselos(): Promise<void> {

@@ -28,8 +28,8 @@ const emblemImage = '/assets/images/jj.png';
 function preloadFavoritesList(): void {
   // A failure to read them is met again by the favourites step, and one to load the code
   // when the list is drawn.
-  VerseloModel.hasStoredFavorites()
-    .then((stored) => stored && preloadListWidget())
+  VerseloModel.storedFavoriteCount()
+    .then((count) => count > 0 && preloadListWidget(count))
     .catch(() => undefined);
 }
 
