@@ -73,9 +73,9 @@ export default defineConfig({
       'ion-tab-bar',
       'ion-tab-button',
     ]),
-    // The start reads the preferences first, and the splash gives way to the home screen with
-    // Ionic's page transition: both load with the first bundle rather than after it.
-    preloadChunks(['PreferencesWeb', 'mdTransitionAnimation', 'WebDocumentsDirectory', 'WebSqliteDatabase']),
+    // The start reads the preferences, the documents directory and the downloads database
+    // first: their browser code loads with the first bundle rather than after it.
+    preloadChunks(['PreferencesWeb', 'WebDocumentsDirectory', 'WebSqliteDatabase']),
     pdfjsAssets(),
     // Our own service worker (it also shows the notifications), given the list of built files
     // to keep for offline starts. The app registers it itself.
