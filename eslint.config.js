@@ -100,7 +100,7 @@ const leftOut = {
   name: '@ionic/react',
   importNames: ['IonBackButton', 'IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton'],
   message:
-    'The build leaves this component out: use BackButton (widget/back_button), or IonSegment for tabs.',
+    'The build leaves this component out: use BackButton (widget/back_button), or TabBar (widget/tab_bar) for tabs.',
 };
 
 function boundaries() {
