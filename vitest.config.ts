@@ -47,6 +47,7 @@ export default mergeConfig(
               '@ionic/core/components/ion-refresher-content.js',
               '@ionic/core/components/ion-refresher.js',
               'react-dom/client',
+              'react-virtuoso',
             ],
           },
           test: {
