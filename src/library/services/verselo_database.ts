@@ -79,19 +79,24 @@ export class VerseloDatabase {
   private static _instance: VerseloDatabase | undefined;
   /** The one opening of the process: calls that race the first one share it. */
   private static opening: Promise<SqliteDatabase> | undefined;
-  /** The platform's answer, asked once: only this class creates the database, and `opening` tells when it has. */
-  private static existence: Promise<boolean> | undefined;
+  /** Whether the database may exist, asked ahead of the next read, which takes the answer. */
+  private static existenceAsked: Promise<boolean> | undefined;
 
   /**
-   * False when the database has surely never been created. A start asks early: the answer comes
-   * back through the platform, and would otherwise wait behind the first render.
+   * Asks the platform ahead of the first read whether the database may exist: at start the
+   * answer would otherwise wait behind the first render.
    */
-  static mayExist(): Promise<boolean> {
-    VerseloDatabase.existence ??= sqliteDatabaseMayExist(databaseName).catch((error: unknown) => {
-      VerseloDatabase.existence = undefined;
-      throw error;
-    });
-    return VerseloDatabase.existence;
+  static prepareFirstRead(): void {
+    VerseloDatabase.existenceAsked ??= sqliteDatabaseMayExist(databaseName);
+    // A failure is met by the read that takes the answer.
+    VerseloDatabase.existenceAsked.catch(() => undefined);
+  }
+
+  /** False when the database has surely never been created. */
+  private static mayExist(): Promise<boolean> {
+    const asked = VerseloDatabase.existenceAsked;
+    VerseloDatabase.existenceAsked = undefined;
+    return asked ?? sqliteDatabaseMayExist(databaseName);
   }
 
   static get instance(): VerseloDatabase {

@@ -43,7 +43,7 @@ function preloadFavoritesList(): void {
 export function prepareSplashScreen(): void {
   // A failure is met again by the step that needs the answer.
   loadDocumentsDirectory().catch(() => undefined);
-  VerseloDatabase.mayExist().catch(() => undefined);
+  VerseloDatabase.prepareFirstRead();
   preloadFavoritesList();
   for (const source of [backgroundImage, emblemImage]) new Image().src = source;
 }
