@@ -1,6 +1,7 @@
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { Verselo } from '../model/verselo';
 import { lazyComponent } from './lazy_component';
+import PlainList from './plain_list';
 import './list_widget.css';
 
 export const emptyListMessage =
@@ -21,15 +22,15 @@ export interface ListWidgetProps {
  */
 const plainListItems = 12;
 
-// The list code loads when a first list has items: a new reader's home screen shows only the
-// empty favourites. react-virtuoso loads only for longer lists.
-const PlainList = lazyComponent(() => import('./plain_list').then((module) => module.default));
+// react-virtuoso loads only for longer lists. The short lists' code comes with the first
+// bundle: fetched apart, its few files would take the browser's connections from the first
+// requests, which the favourites then wait for.
 const VirtualList = lazyComponent(() => import('./virtual_list').then((module) => module.default));
 
 /** Starts loading the code of a list of `items` items, for a screen that will show it. */
 export function preloadListWidget(items: number): void {
   // A failure here is met again, and shown, when the list is drawn.
-  (items <= plainListItems ? PlainList : VirtualList).preload().catch(() => undefined);
+  if (items > plainListItems) VirtualList.preload().catch(() => undefined);
 }
 
 /** The catalogue items as a list on narrow screens and a 3-column grid on wide ones. */
