@@ -5,7 +5,8 @@ import { RouteNames } from './core/app_routing/route_names';
 import { NotificationService } from './core/services/local_notification_service';
 import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
-import { prepareSplashScreen } from './core/view/screen/splash_screen';
+import { ModelRegistry } from './core/app/models';
+import { prepareSplashScreen, startLoadingAhead } from './core/view/screen/splash_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -32,11 +33,12 @@ function setFrenchLocale(): void {
 
 /**
  * Each step ends before the next begins. A failure of notifications or of the orientation lock
- * is logged and start-up goes on: the app without them beats a page that never appears.
+ * is logged and start-up goes on: the app without them beats a page that never appears. The
+ * splash screen's loading starts before the root's first render (see `startLoadingAhead`).
  */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  prepareSplashScreen();
+  const splashPrepared = prepareSplashScreen();
   setFrenchLocale();
   try {
     await NotificationService.initialize();
@@ -49,7 +51,11 @@ async function main(): Promise<void> {
     logWarning('lockPortrait', error);
   }
   startOnSplash();
-  createRoot(document.getElementById('root')!).render(<App />);
+  const models = new ModelRegistry();
+  startLoadingAhead(models);
+  // The loading's first steps need the platform's answers, which would wait behind the render.
+  await splashPrepared;
+  createRoot(document.getElementById('root')!).render(<App registry={models} />);
 }
 
 void main();

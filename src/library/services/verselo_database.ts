@@ -84,12 +84,15 @@ export class VerseloDatabase {
 
   /**
    * Asks the platform ahead of the first read whether the database may exist: at start the
-   * answer would otherwise wait behind the first render.
+   * answer would otherwise wait behind the first render. Settles once the platform has answered;
+   * a failure is met by the read that takes the answer.
    */
-  static prepareFirstRead(): void {
+  static prepareFirstRead(): Promise<void> {
     VerseloDatabase.existenceAsked ??= sqliteDatabaseMayExist(databaseName);
-    // A failure is met by the read that takes the answer.
-    VerseloDatabase.existenceAsked.catch(() => undefined);
+    return VerseloDatabase.existenceAsked.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** False when the database has surely never been created. */

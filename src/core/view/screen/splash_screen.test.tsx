@@ -8,7 +8,7 @@ import { AppSettings } from '../../model/app_settings';
 import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
-import { getData, SplashScreen } from './splash_screen';
+import { getData, SplashScreen, startLoadingAhead } from './splash_screen';
 
 const documentsDirectory = async () => ({ path: async () => '/data/documents' }) as DocumentsDirectory;
 
@@ -101,6 +101,27 @@ describe('SplashScreen', () => {
     render(splash(registry));
     await vi.waitFor(() => expect(window.location.pathname).toBe('/homeScreen'));
     expect(calls).toEqual(order);
+  });
+
+  it('takes the loading started ahead of it, and a later splash screen loads again', async () => {
+    const { registry, calls } = recordingRegistry();
+    startLoadingAhead(registry, documentsDirectory);
+    const first = render(splash(registry));
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/homeScreen'));
+    expect(calls).toEqual(order);
+    first.unmount();
+
+    render(splash(registry));
+    await vi.waitFor(() => expect(calls).toEqual([...order, ...order]));
+  });
+
+  it('offers offline mode when the loading started ahead of it failed before it showed', async () => {
+    const { registry, calls } = recordingRegistry('downloads');
+    startLoadingAhead(registry, documentsDirectory);
+    await vi.waitFor(() => expect(calls).toEqual(['downloads']));
+    render(splash(registry));
+    await vi.waitFor(() => expect(flushBars()).toHaveLength(1), { timeout: 4000 });
+    expect(calls).toEqual(['downloads']);
   });
 
   it('after a failure, offers offline mode once, about 2 seconds later', async () => {

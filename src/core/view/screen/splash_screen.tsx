@@ -24,28 +24,24 @@ const failureDelayMs = 2000;
 const backgroundImage = '/assets/images/background.svg';
 const emblemImage = '/assets/images/jj.png';
 
-/** The home screen opens on the favourites: their list's code loads early when some are stored. */
+/** The home screen opens on the favourites: the code of their list loads while the splash shows. */
 function preloadFavoritesList(): void {
   // A failure to read them is met again by the favourites step, and one to load the code
   // when the list is drawn.
   VerseloModel.storedFavoriteCount()
-    .then((count) => count > 0 && preloadListWidget(count))
+    .then(preloadListWidget)
     .catch(() => undefined);
 }
 
 /**
- * Starts, before the first render, what the loading steps and the home screen will wait for. On
- * a slow phone the first render and layout hold the main thread for about half a second: an
- * answer of the platform asked for only when the screen starts would wait behind them, and the
- * first request with it. The network is idle meanwhile, so the list's code and the images come
- * in then, rather than beside the first requests.
+ * Asks, as the app starts, for what the screen will wait for: the platform's answers to the
+ * first two loading steps, and the images. Settles once the platform has answered; a failure
+ * is met again by the step that needs the answer.
  */
-export function prepareSplashScreen(): void {
-  // A failure is met again by the step that needs the answer.
-  loadDocumentsDirectory().catch(() => undefined);
-  VerseloDatabase.prepareFirstRead();
-  preloadFavoritesList();
+export function prepareSplashScreen(): Promise<void> {
+  const answered = Promise.allSettled([loadDocumentsDirectory(), VerseloDatabase.prepareFirstRead()]);
   for (const source of [backgroundImage, emblemImage]) new Image().src = source;
+  return answered.then(() => undefined);
 }
 
 /**
@@ -70,6 +66,29 @@ export async function getData(
   }
 }
 
+/** The loading task started ahead of the first render, until the first splash screen takes it. */
+let taskStartedAhead: Promise<void> | undefined;
+
+function startLoading(models: ModelRegistry, documentsDirectory?: () => Promise<DocumentsDirectory>) {
+  for (const key of retiredPrefKeys) void SharedPref.clearObject(key);
+  return getData(models, documentsDirectory);
+}
+
+/**
+ * Starts the first splash screen's loading before the app's first render, which the screen then
+ * takes as its own. On a slow phone that render and the first layout hold the main thread for
+ * a few hundred milliseconds: started by the screen, the first request would leave after them,
+ * where now it is under way meanwhile.
+ */
+export function startLoadingAhead(
+  models: ModelRegistry,
+  documentsDirectory?: () => Promise<DocumentsDirectory>,
+): void {
+  taskStartedAhead = startLoading(models, documentsDirectory);
+  // The screen acts on the outcome, perhaps only after a failure.
+  taskStartedAhead.catch(() => undefined);
+}
+
 type Outcome = 'loading' | 'done' | 'failed';
 
 /** The first screen: loads the app's data, then opens the home screen or offers offline mode. */
@@ -87,8 +106,8 @@ export function SplashScreen({
 
   useEffect(() => {
     if (task.current === null) {
-      for (const key of retiredPrefKeys) void SharedPref.clearObject(key);
-      task.current = getData(models, documentsDirectory);
+      task.current = taskStartedAhead ?? startLoading(models, documentsDirectory);
+      taskStartedAhead = undefined;
     }
     let active = !acted.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
