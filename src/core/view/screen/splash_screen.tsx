@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { DocType } from '../../../library/model/doc_type';
 import { VerseloDatabase } from '../../../library/services/verselo_database';
@@ -144,8 +144,9 @@ export function SplashScreen({
   }, [models, navigator, documentsDirectory]);
 
   return (
+    // Nothing scrolls here: a plain layer, without IonContent's measuring in the first frame.
     <IonPage className="splash-screen">
-      <IonContent fullscreen scrollY={false}>
+      <div className="splash-content">
         <img className="splash-background" src={backgroundImage} alt="" />
         <div className="splash-layer">
           <div className="splash-top">
@@ -165,7 +166,7 @@ export function SplashScreen({
             <p className="splash-text splash-autor">{appText.fr.autor}</p>
           </div>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
