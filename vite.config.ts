@@ -74,8 +74,17 @@ export default defineConfig({
       'ion-tab-button',
     ]),
     // The start reads the preferences, the documents directory and the downloads database
-    // first: their browser code loads with the first bundle rather than after it.
-    preloadChunks(['PreferencesWeb', 'WebDocumentsDirectory', 'WebSqliteDatabase']),
+    // first: their browser code loads with the first bundle rather than after it. So do the
+    // tap, focus and swipe-back helpers that ion-app loads once the page is idle: fetched then,
+    // they would share the network with the catalogue's first page.
+    preloadChunks([
+      'PreferencesWeb',
+      'WebDocumentsDirectory',
+      'WebSqliteDatabase',
+      'startTapClick',
+      'startFocusVisible',
+      'createSwipeBackGesture',
+    ]),
     pdfjsAssets(),
     // Our own service worker (it also shows the notifications), given the list of built files
     // to keep for offline starts. The app registers it itself.

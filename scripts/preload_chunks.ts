@@ -16,10 +16,14 @@ export function preloadChunks(exportNames: readonly string[]): Plugin {
     transformIndexHtml(_html, { bundle }) {
       if (bundle === undefined) return;
       const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+      // Vite links the entry's own imports already.
+      const linked = new Set(
+        chunks.flatMap((chunk) => (chunk.isEntry ? [chunk.fileName, ...chunk.imports] : [])),
+      );
       const wanted = new Set<string>();
       const want = (fileName: string) => {
         const chunk = chunks.find((candidate) => candidate.fileName === fileName);
-        if (chunk === undefined || chunk.isEntry || wanted.has(fileName)) return;
+        if (chunk === undefined || linked.has(fileName) || wanted.has(fileName)) return;
         wanted.add(fileName);
         for (const imported of chunk.imports) want(imported);
       };
