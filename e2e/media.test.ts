@@ -63,7 +63,7 @@ test.describe('audio', () => {
     await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
     await expect(visiblePage(page).getByRole('tab', { name: 'Verselo' })).toBeVisible();
     await expect(bar.locator('.audio-reader-title')).toHaveText(third);
-    const homeHeader = visiblePage(page).locator('ion-header').first();
+    const homeHeader = visiblePage(page).locator('.verselo-home-bar');
     expect((await homeHeader.boundingBox())!.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 1);
     expect((await mediaSession(page)).state).toBe('playing');
 

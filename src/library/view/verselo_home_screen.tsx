@@ -1,11 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
@@ -69,10 +62,12 @@ export function VerseloHomeScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="verselo-home-title">{appText.fr.app_name}</IonTitle>
-          <IonButtons slot="end">
+      {/* The app's own bar, in the look of Ionic's, as with IconButton and TabBar: the first
+          frame waits for each Ionic header, toolbar and title element to render its shadow tree. */}
+      <header className="verselo-home-bar">
+        <div className="verselo-home-toolbar">
+          <h1 className="verselo-home-title">{appText.fr.app_name}</h1>
+          <div className="verselo-home-actions">
             <IconButton icon={search} label={appText.fr.search} onClick={() => setSearching(true)} />
             <IconButton
               className="verselo-home-shop"
@@ -81,12 +76,12 @@ export function VerseloHomeScreen({
               onClick={() => navigator.push(RouteNames.shopScreen)}
             />
             <IconButton icon={informationCircleOutline} label={appText.fr.about} onClick={onShowAbout} />
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar>
+          </div>
+        </div>
+        <div className="verselo-home-tabs">
           <TabBar tabs={homeTabs} value={tab} onChange={setTab} />
-        </IonToolbar>
-      </IonHeader>
+        </div>
+      </header>
       {tab === 'favorite' && <FavoriteTab model={model} />}
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}
