@@ -8,7 +8,8 @@ import { AppSettings } from '../../model/app_settings';
 import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
-import { getData, SplashScreen, startLoadingAhead } from './splash_screen';
+import { getData, startLoadingAhead } from './splash_loading';
+import { SplashScreen } from './splash_screen';
 
 const documentsDirectory = async () => ({ path: async () => '/data/documents' }) as DocumentsDirectory;
 

@@ -1,28 +1,21 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { DocType } from '../../../library/model/doc_type';
-import { VerseloDatabase } from '../../../library/services/verselo_database';
 import { preloadListWidget } from '../../../library/view/list_widget';
 import { VerseloModel } from '../../../library/viewmodel/verselo_model';
-import { useModels, type ModelRegistry } from '../../app/models';
+import { useModels } from '../../app/models';
 import { useNavigator } from '../../app_routing/navigator';
 import { RouteNames } from '../../app_routing/route_names';
-import { retiredPrefKeys, SharedPref } from '../../services/cache_preferencies';
 import type { DocumentsDirectory } from '../../services/platform/documents_directory';
-import { loadDocumentsDirectory } from '../../services/platform/documents_directory_factory';
 import { appText } from '../../utils/app_text';
-import { setDocumentsPath } from '../../utils/device_state';
 import { showFlushBar } from '../../utils/overlays';
 import { LoaderWidget } from '../widget/loader_widget';
+import { backgroundImage, emblemImage, startLoading, takeLoadingStartedAhead } from './splash_loading';
 import './splash_screen.css';
 
 /** Pause before the home screen replaces the splash, so that the last frame shows. */
 const successDelayMs = 50;
 /** Pause before the failure banner, so that a quick failure does not flash past. */
 const failureDelayMs = 2000;
-
-const backgroundImage = '/assets/images/background.svg';
-const emblemImage = '/assets/images/jj.png';
 
 /** The home screen opens on the favourites: the code of their list loads while the splash shows. */
 function preloadFavoritesList(): void {
@@ -31,62 +24,6 @@ function preloadFavoritesList(): void {
   VerseloModel.storedFavoriteCount()
     .then(preloadListWidget)
     .catch(() => undefined);
-}
-
-/**
- * Asks, as the app starts, for what the screen will wait for: the platform's answers to the
- * first two loading steps, and the images. Settles once the platform has answered; a failure
- * is met again by the step that needs the answer.
- */
-export function prepareSplashScreen(): Promise<void> {
-  const answered = Promise.allSettled([loadDocumentsDirectory(), VerseloDatabase.prepareFirstRead()]);
-  for (const source of [backgroundImage, emblemImage]) new Image().src = source;
-  return answered.then(() => undefined);
-}
-
-/**
- * Loads everything the home screen needs, each step after the previous one; the first failure
- * ends the task and skips the rest, and what was loaded before it stays in the models.
- */
-export async function getData(
-  models: ModelRegistry,
-  documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
-): Promise<void> {
-  const verseloModel = models.get('verseloModel');
-  preloadFavoritesList();
-  setDocumentsPath(await (await documentsDirectory()).path());
-  await models.get('downloadManagerModel').loadDownload();
-  await verseloModel.getFavVerselos();
-  await verseloModel.loadMetaData();
-  await models.get('appModel').getAppSettings();
-  await verseloModel.getVerseloList(DocType.verselo);
-  await verseloModel.getVerseloList(DocType.quran);
-  if (models.get('appModel').settingsList[0]?.activateShop === true) {
-    await models.get('shopModel').getProductList();
-  }
-}
-
-/** The loading task started ahead of the first render, until the first splash screen takes it. */
-let taskStartedAhead: Promise<void> | undefined;
-
-function startLoading(models: ModelRegistry, documentsDirectory?: () => Promise<DocumentsDirectory>) {
-  for (const key of retiredPrefKeys) void SharedPref.clearObject(key);
-  return getData(models, documentsDirectory);
-}
-
-/**
- * Starts the first splash screen's loading before the app's first render, which the screen then
- * takes as its own. On a slow phone that render and the first layout hold the main thread for
- * a few hundred milliseconds: started by the screen, the first request would leave after them,
- * where now it is under way meanwhile.
- */
-export function startLoadingAhead(
-  models: ModelRegistry,
-  documentsDirectory?: () => Promise<DocumentsDirectory>,
-): void {
-  taskStartedAhead = startLoading(models, documentsDirectory);
-  // The screen acts on the outcome, perhaps only after a failure.
-  taskStartedAhead.catch(() => undefined);
 }
 
 type Outcome = 'loading' | 'done' | 'failed';
@@ -106,8 +43,8 @@ export function SplashScreen({
 
   useEffect(() => {
     if (task.current === null) {
-      task.current = taskStartedAhead ?? startLoading(models, documentsDirectory);
-      taskStartedAhead = undefined;
+      preloadFavoritesList();
+      task.current = takeLoadingStartedAhead() ?? startLoading(models, documentsDirectory);
     }
     let active = !acted.current;
     let timer: ReturnType<typeof setTimeout> | undefined;

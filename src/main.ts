@@ -1,12 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import { App } from './core/app/app';
+import { ModelRegistry } from './core/app/models';
 import { RouteNames } from './core/app_routing/route_names';
 import { NotificationService } from './core/services/local_notification_service';
 import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
-import { ModelRegistry } from './core/app/models';
-import { prepareSplashScreen, startLoadingAhead } from './core/view/screen/splash_screen';
+import { prepareSplashScreen, startLoadingAhead } from './core/view/screen/splash_loading';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,11 +30,13 @@ function setFrenchLocale(): void {
 
 /**
  * Each step ends before the next begins. A failure of notifications or of the orientation lock
- * is logged and start-up goes on: the app without them beats a page that never appears. The
- * splash screen's loading starts before the root's first render (see `startLoadingAhead`).
+ * is logged and start-up goes on: the app without them beats a page that never appears.
+ *
+ * This first bundle holds the models and services, and no user interface: React DOM, Ionic and
+ * the screens come with `root`, fetched beside it and evaluated once the splash screen's loading
+ * has started (see `startLoadingAhead`).
  */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
   const splashPrepared = prepareSplashScreen();
   setFrenchLocale();
   try {
@@ -53,9 +52,9 @@ async function main(): Promise<void> {
   startOnSplash();
   const models = new ModelRegistry();
   startLoadingAhead(models);
-  // The loading's first steps need the platform's answers, which would wait behind the render.
+  // The loading's first steps need the platform's answers, which would wait behind the root.
   await splashPrepared;
-  createRoot(document.getElementById('root')!).render(<App registry={models} />);
+  (await import('./core/app/root')).showRoot(models);
 }
 
 void main();
