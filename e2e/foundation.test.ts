@@ -41,6 +41,23 @@ test.describe('start-up', () => {
     });
   }
 
+  test('the loading asks the backend while the user interface is still on its way', async ({ page }) => {
+    let releaseInterface!: () => void;
+    const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));
+    await page.route(/\/assets\/root-[\w-]+\.js$/, async (route) => {
+      await interfaceHeld;
+      await route.continue();
+    });
+    const settingsAsked = page.waitForRequest((request) => request.url().includes('/api/app-settings'));
+    await page.goto('/');
+    await settingsAsked;
+    await expect(page.locator('ion-app')).toHaveCount(0);
+
+    releaseInterface();
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+    await expect(visiblePage(page).getByText('Favoris', { exact: true })).toBeVisible();
+  });
+
   test('speaks French whatever the browser language', async ({ page }) => {
     await openApp(page);
     expect(await page.evaluate(() => navigator.language)).toBe('en-US');
