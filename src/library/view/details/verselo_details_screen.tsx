@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -32,6 +21,7 @@ import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { SliverAppBarDelegate } from '../../../core/view/widget/sliver_app_bar_delegate';
 import { TabBar } from '../../../core/view/widget/tab_bar';
 import { BackButton } from '../../../core/view/widget/back_button';
+import { IonItem, IonLabel, IonList } from '../../../core/view/widget/ionic_list_elements';
 import { IonCard, IonChip } from '../../../core/view/widget/lazy_ionic';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
