@@ -89,10 +89,14 @@ const firstBundle = {
     'IonInfiniteScrollContent',
     'IonCard',
     'IonChip',
+    'IonItem',
+    'IonLabel',
+    'IonList',
   ],
   message:
     'It would load before the home screen: use Modal (widget/modal), presentAlert (widget/alert), ' +
-    'the elements of widget/lazy_ionic, or a lazyIonicElement of your own (widget/ionic_element).',
+    'the elements of widget/lazy_ionic or widget/ionic_list_elements, or a lazyIonicElement of ' +
+    'your own (widget/ionic_element).',
 };
 
 /** Ionic components that the build leaves out (scripts/undrawn_ionic_components.ts): they would draw nothing. */
