@@ -73,8 +73,8 @@ export default defineConfig({
       'ion-tab-bar',
       'ion-tab-button',
     ]),
-    // The user interface (`showRoot`) loads beside the first bundle, which starts the loading
-    // before evaluating it. The start reads the preferences, the documents directory and the
+    // The user interface (`showRoot`) loads beside the entry, which starts the loading before
+    // evaluating it. The start reads the preferences, the documents directory and the
     // downloads database first: their browser code comes with the first bundle too. So do the
     // tap, focus and swipe-back helpers that ion-app loads once the page is idle: fetched then,
     // they would share the network with the catalogue's first page.

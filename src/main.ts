@@ -32,8 +32,8 @@ function setFrenchLocale(): void {
  * Each step ends before the next begins. A failure of notifications or of the orientation lock
  * is logged and start-up goes on: the app without them beats a page that never appears.
  *
- * This first bundle holds the models and services, and no user interface: React DOM, Ionic and
- * the screens come with `root`, fetched beside it and evaluated once the splash screen's loading
+ * The entry holds the models and services, and no user interface: React DOM, Ionic and the
+ * screens come with `root`, fetched beside it and evaluated once the splash screen's loading
  * has started (see `startLoadingAhead`).
  */
 async function main(): Promise<void> {

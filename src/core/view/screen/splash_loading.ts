@@ -6,8 +6,8 @@ import type { DocumentsDirectory } from '../../services/platform/documents_direc
 import { loadDocumentsDirectory } from '../../services/platform/documents_directory_factory';
 import { setDocumentsPath } from '../../utils/device_state';
 
-// The splash screen's loading, apart from the screen: the start runs it from the first bundle,
-// which holds no React DOM and no Ionic.
+// The splash screen's loading, apart from the screen: the start runs it from the entry, which
+// holds no React DOM and no Ionic.
 
 export const backgroundImage = '/assets/images/background.svg';
 export const emblemImage = '/assets/images/jj.png';
