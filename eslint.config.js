@@ -94,9 +94,9 @@ const firstBundle = {
     'IonList',
   ],
   message:
-    'It would load before the home screen: use Modal (widget/modal), presentAlert (widget/alert), ' +
-    'the elements of widget/lazy_ionic or widget/ionic_list_elements, or a lazyIonicElement of ' +
-    'your own (widget/ionic_element).',
+    'It would load before the home screen: use Modal (ionic/modal), presentAlert (ionic/alert), ' +
+    'the elements of ionic/lazy_ionic or ionic/ionic_list_elements, or a lazyIonicElement of ' +
+    'your own (ionic/ionic_element).',
 };
 
 /** Ionic components that the build leaves out (scripts/undrawn_ionic_components.ts): they would draw nothing. */

@@ -20,7 +20,7 @@ const layouts = [
   { name: 'tablet grid', viewport: { width: 800, height: 1280 } },
 ];
 
-/** What the page (src/library/view/catalogue_list_bench_page.tsx) puts on window. */
+/** What the page (bench/pages/catalogue_list_bench_page.tsx) puts on window. */
 interface CatalogueBench {
   drawnAt(): number;
   append(): Promise<number>;

@@ -41,7 +41,7 @@ interface Run {
   peakHeapGrowth: number;
 }
 
-/** What the page (src/library/viewmodel/download_bench_page.ts) puts on window. */
+/** What the page (bench/pages/download_bench_page.ts) puts on window. */
 declare global {
   interface Window {
     downloadBench: { ours(url: string, id: number): Promise<Run>; bare(url: string): Promise<Run> };

@@ -31,7 +31,7 @@ declare global {
   interface Window {
     benchTapAt?: number;
     benchPaintedAt?: number;
-    /** Set by src/library/viewmodel/last_page_bench_page.ts. */
+    /** Set by bench/pages/last_page_bench_page.ts. */
     lastPageBench: (stored: number, saves: number) => Promise<number[]>;
   }
 }

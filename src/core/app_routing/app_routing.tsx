@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { Redirect, Route } from 'react-router-dom';
 import { Verselo } from '../../library/model/verselo';
-import { PDFReaderPage } from '../../library/view/pdf_reader_page';
+import { PDFReaderPage } from '../../library/view/reader/pdf_reader_page';
 import type { Product } from '../../shop/model/product';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
-import { ionicElement } from '../../core/view/widget/ionic_element';
+import { ionicElement } from '../../core/view/ionic/ionic_element';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
-import { Modal } from '../../core/view/widget/modal';
+import { Modal } from '../../core/view/ionic/modal';
 import type { Ressource } from '../model/ressource';
 import { ressourceBytes, sizeText, type DownloadManagerModel } from '../viewmodel/download_manager_model';
 import './download_button.css';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { appText } from '../../core/utils/app_text';
-import { IonInfiniteScroll } from '../../core/view/widget/lazy_ionic';
+import { IonInfiniteScroll } from '../../core/view/ionic/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import './load_more.css';
 

@@ -7,8 +7,8 @@ import { appText } from '../../core/utils/app_text';
 import { IconButton } from '../../core/view/widget/icon_button';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import type { Verselo } from '../model/verselo';
-import { preloadReader } from './pdf/network_source';
-import { openReaderSheet } from './reader_sheet';
+import { preloadReader } from './reader/network_source';
+import { openReaderSheet } from './reader/reader_sheet';
 import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
 

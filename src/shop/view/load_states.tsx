@@ -1,7 +1,7 @@
 import { IonButton, type RefresherEventDetail } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { appText } from '../../core/utils/app_text';
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/widget/lazy_ionic';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/ionic/lazy_ionic';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import './load_states.css';
 

@@ -5,7 +5,7 @@ import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
-import { Modal } from '../../core/view/widget/modal';
+import { Modal } from '../../core/view/ionic/modal';
 import type { Product } from '../model/product';
 import type { Ressource } from '../model/shop_ressource';
 import { CartButton, openCard } from './cart_button';

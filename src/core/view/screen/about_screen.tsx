@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonCard } from '../widget/lazy_ionic';
+import { IonCard } from '../ionic/lazy_ionic';
 import {
   callOutline,
   globeOutline,

@@ -5,7 +5,7 @@ import { useModels } from '../../app/models';
 import { whenIdleAfterPaint } from '../../utils/after_paint';
 import { logWarning } from '../../utils/log';
 import { showCupertinoButtomSheet } from '../../utils/overlays';
-import { presentAlert } from '../widget/alert';
+import { presentAlert } from '../ionic/alert';
 import { showAbout } from './about_sheet';
 import { HomeChecks, platformHomeServices, type HomeServices } from './home_checks';
 import { NewFeaturesSheet } from './new_features_sheet';

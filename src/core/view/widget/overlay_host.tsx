@@ -12,7 +12,7 @@ import {
 import { useHistory } from 'react-router-dom';
 import { overlayStore, type FlushBarEntry, type LoaderEntry, type SheetEntry } from '../../utils/overlays';
 import { LoaderWidget } from './loader_widget';
-import { Modal } from './modal';
+import { Modal } from '../ionic/modal';
 import './overlay_host.css';
 
 const errorDuration = 5000;

@@ -18,7 +18,7 @@ import { logWarning } from '../../../core/utils/log';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import type { Ressource } from '../../model/ressource';
 import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
-import { openOfflineReaderSheet } from '../../view/reader_sheet';
+import { openOfflineReaderSheet } from '../../view/reader/reader_sheet';
 import './offline_mode.css';
 
 type Load = 'pending' | 'failed' | 'done';

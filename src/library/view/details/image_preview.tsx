@@ -1,7 +1,7 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { CachedImage } from '../../../core/view/widget/cached_image';
-import { Modal } from '../../../core/view/widget/modal';
+import { Modal } from '../../../core/view/ionic/modal';
 import type { Ressource } from '../../model/ressource';
 import { mediaAddress } from '../../model/media_address';
 import './image_preview.css';

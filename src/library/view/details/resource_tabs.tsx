@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonList } from '../../../core/view/widget/ionic_list_elements';
+import { IonList } from '../../../core/view/ionic/ionic_list_elements';
 import type { Ressource } from '../../model/ressource';
 import { FileRowWidget } from '../rows/file_row_widget';
 import { ImageRowWidget } from '../rows/image_row_widget';

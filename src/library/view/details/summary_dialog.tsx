@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { PromptExtension } from '../../../core/extentions/prompt_extension';
-import { Modal } from '../../../core/view/widget/modal';
+import { Modal } from '../../../core/view/ionic/modal';
 import './summary_dialog.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Modal } from '../../../core/view/widget/modal';
+import { Modal } from '../../../core/view/ionic/modal';
 import './media_dialog.css';
 
 /**

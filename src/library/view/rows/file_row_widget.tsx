@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
-import { IonItem, IonLabel } from '../../../core/view/widget/ionic_list_elements';
+import { IonItem, IonLabel } from '../../../core/view/ionic/ionic_list_elements';
 import type { Ressource } from '../../model/ressource';
 import './rows.css';
 

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '../../../core/view/widget/ionic_list_elements';
+import { IonItem, IonLabel } from '../../../core/view/ionic/ionic_list_elements';
 import { useEffect, useState } from 'react';
 import { openUrl } from '../../../core/services/launch_url';
 import { CachedImage } from '../../../core/view/widget/cached_image';

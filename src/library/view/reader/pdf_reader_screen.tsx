@@ -1,20 +1,20 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { documentTextOutline, ellipsisVertical, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useModels, useWatchedModel } from '../../core/app/models';
-import { useNavigator } from '../../core/app_routing/navigator';
-import { RouteNames } from '../../core/app_routing/route_names';
-import { appText } from '../../core/utils/app_text';
-import { showCupertinoButtomSheet } from '../../core/utils/overlays';
-import { BackButton } from '../../core/view/widget/back_button';
-import { EmptyWidget } from '../../core/view/widget/empty_widget';
-import type { Verselo } from '../model/verselo';
-import { PdfViewerController } from './pdf/pdf_view';
+import { useModels, useWatchedModel } from '../../../core/app/models';
+import { useNavigator } from '../../../core/app_routing/navigator';
+import { RouteNames } from '../../../core/app_routing/route_names';
+import { appText } from '../../../core/utils/app_text';
+import { showCupertinoButtomSheet } from '../../../core/utils/overlays';
+import { BackButton } from '../../../core/view/widget/back_button';
+import { EmptyWidget } from '../../../core/view/widget/empty_widget';
+import type { Verselo } from '../../model/verselo';
+import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
-import { _isNotDownloaded } from './verselo_exemplaire_row';
+import { _isNotDownloaded } from '../verselo_exemplaire_row';
 import './pdf_reader_screen.css';
-import { CloseButton } from '../../core/view/widget/close_button';
+import { CloseButton } from '../../../core/view/widget/close_button';
 
 export interface PDFReaderScreenProps {
   item: Verselo;

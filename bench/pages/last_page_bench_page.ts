@@ -1,6 +1,6 @@
-import { PrefKeys } from '../../core/services/cache_preferencies';
-import { Ressource } from '../model/ressource';
-import { VerseloModel } from './verselo_model';
+import { PrefKeys } from '../../src/core/services/cache_preferencies';
+import { Ressource } from '../../src/library/model/ressource';
+import { VerseloModel } from '../../src/library/viewmodel/verselo_model';
 
 // A page for bench/reader.bench.ts: the time of one saveLastPage with `stored` documents
 // already in the stored list of last pages, in the browser's own preference store.

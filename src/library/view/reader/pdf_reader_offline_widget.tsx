@@ -1,11 +1,11 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { useWatchedModel } from '../../core/app/models';
-import { appText } from '../../core/utils/app_text';
-import type { Ressource } from '../model/ressource';
-import { PdfViewerController } from './pdf/pdf_view';
+import { useWatchedModel } from '../../../core/app/models';
+import { appText } from '../../../core/utils/app_text';
+import type { Ressource } from '../../model/ressource';
+import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
-import { CloseButton } from '../../core/view/widget/close_button';
+import { CloseButton } from '../../../core/view/widget/close_button';
 
 /** The reader of one downloaded resource in offline mode: always its local file, vertically. */
 export function PDFReaderOfflineWidget({

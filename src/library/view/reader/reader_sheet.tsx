@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { showModalButtomSheet } from '../../core/utils/overlays';
-import type { Ressource } from '../model/ressource';
-import type { Verselo } from '../model/verselo';
-import { lazyComponent } from './lazy_component';
-import { preloadPdf } from './pdf/pdf_loader';
+import { showModalButtomSheet } from '../../../core/utils/overlays';
+import type { Ressource } from '../../model/ressource';
+import type { Verselo } from '../../model/verselo';
+import { lazyComponent } from '../lazy_component';
+import { preloadPdf } from './pdf_loader';
 import { PDFReaderPage } from './pdf_reader_page';
 import './reader_sheet.css';
 

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline, pricetagsOutline, swapVerticalOutline } from 'ionicons/icons';
-import { useWatchedModel } from '../../core/app/models';
-import { appText } from '../../core/utils/app_text';
-import type { Verselo } from '../model/verselo';
-import { DownloadButton } from './download_button';
-import { NumberPicker } from './number_picker';
-import { VerseloExemplaireRow } from './verselo_exemplaire_row';
+import { useWatchedModel } from '../../../core/app/models';
+import { appText } from '../../../core/utils/app_text';
+import type { Verselo } from '../../model/verselo';
+import { DownloadButton } from '../download_button';
+import { NumberPicker } from '../number_picker';
+import { VerseloExemplaireRow } from '../verselo_exemplaire_row';
 import './pdf_reader_menu.css';
 
 const counterMax = 100000;

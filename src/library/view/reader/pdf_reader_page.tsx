@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { lazyComponent } from './lazy_component';
-import { preloadPdf } from './pdf/pdf_loader';
+import { lazyComponent } from '../lazy_component';
+import { preloadPdf } from './pdf_loader';
 import type { PDFReaderScreenProps } from './pdf_reader_screen';
 
 // The reader and pdf.js come with the first opening, never with the home screen.

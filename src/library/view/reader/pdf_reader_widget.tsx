@@ -1,8 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { PdfView, PdfViewerController, type PdfLoadFailure } from './pdf/pdf_view';
+import { PdfView, PdfViewerController, type PdfLoadFailure } from './pdf_view';
 import { PdfLoadError } from './pdf_reader_document';
-import { CloseButton } from '../../core/view/widget/close_button';
+import { CloseButton } from '../../../core/view/widget/close_button';
 
 /** A plain viewer of one document address, vertically; it keeps no last page. */
 export function PDFReaderWidget({

@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useModels } from '../../core/app/models';
-import { appText } from '../../core/utils/app_text';
-import { logWarning } from '../../core/utils/log';
-import { presentAlert } from '../../core/view/widget/alert';
-import type { Ressource } from '../model/ressource';
-import { networkPreloadKey, networkSource } from './pdf/network_source';
-import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf/pdf_view';
+import { useModels } from '../../../core/app/models';
+import { appText } from '../../../core/utils/app_text';
+import { logWarning } from '../../../core/utils/log';
+import { presentAlert } from '../../../core/view/ionic/alert';
+import type { Ressource } from '../../model/ressource';
+import { networkPreloadKey, networkSource } from './network_source';
+import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf_view';
 import './pdf_reader_document.css';
 
 /** A document that did not load, and, when trying again can help, the way to. */

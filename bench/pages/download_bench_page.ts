@@ -1,6 +1,6 @@
-import { Ressource } from '../model/ressource';
-import { VerseloDatabase } from '../services/verselo_database';
-import { DownloadManagerModel } from './download_manager_model';
+import { Ressource } from '../../src/library/model/ressource';
+import { VerseloDatabase } from '../../src/library/services/verselo_database';
+import { DownloadManagerModel } from '../../src/library/viewmodel/download_manager_model';
 
 // A page for bench/download.bench.ts: one edition downloaded by the app's download manager
 // (into the browser's files, then recorded), or read by a bare fetch, with the time taken and

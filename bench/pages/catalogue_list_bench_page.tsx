@@ -2,20 +2,20 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ModelRegistry, ModelsProvider, useWatchedModel } from '../../core/app/models';
-import { DocType } from '../model/doc_type';
-import type { JsonObject } from '../../core/utils/json';
-import { ListWidget } from './list_widget';
-import PlainList from './plain_list';
-import { useScrollElement } from './use_scroll_element';
-import { filterVerselos } from './verselo_filter';
-import { Verselo } from '../model/verselo';
+import { ModelRegistry, ModelsProvider, useWatchedModel } from '../../src/core/app/models';
+import { DocType } from '../../src/library/model/doc_type';
+import type { JsonObject } from '../../src/core/utils/json';
+import { ListWidget } from '../../src/library/view/list_widget';
+import PlainList from '../../src/library/view/plain_list';
+import { useScrollElement } from '../../src/library/view/use_scroll_element';
+import { filterVerselos } from '../../src/library/view/verselo_filter';
+import { Verselo } from '../../src/library/model/verselo';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../core/app/app.css';
-import './list_widget.css';
+import '../../src/core/app/app.css';
+import '../../src/library/view/list_widget.css';
 
 // A page for bench/catalogue_list.bench.ts: the Verselo tab's list of the whole catalogue,
 // drawn by ListWidget (?list=virtual) or with every row in the page (?list=plain), and
