@@ -1,9 +1,9 @@
 import { ModelRegistry } from './core/app/models';
+import { answered, askEarly, LoadingStartedAhead, startLoading } from './core/app/start';
 import { RouteNames } from './core/app_routing/route_names';
 import { NotificationService } from './core/services/local_notification_service';
 import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
-import { prepareSplashScreen, startLoadingAhead } from './core/view/screen/splash_loading';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -34,10 +34,10 @@ function setFrenchLocale(): void {
  *
  * The entry holds the models and services, and no user interface: React DOM, Ionic and the
  * screens come with `root`, fetched beside it and evaluated once the splash screen's loading
- * has started (see `startLoadingAhead`).
+ * has started (see `LoadingStartedAhead`).
  */
 async function main(): Promise<void> {
-  const splashPrepared = prepareSplashScreen();
+  const early = askEarly();
   setFrenchLocale();
   try {
     await NotificationService.initialize();
@@ -51,10 +51,10 @@ async function main(): Promise<void> {
   }
   startOnSplash();
   const models = new ModelRegistry();
-  startLoadingAhead(models);
+  const loadingAhead = new LoadingStartedAhead(startLoading(models, early));
   // The loading's first steps need the platform's answers, which would wait behind the root.
-  await splashPrepared;
-  (await import('./core/app/root')).showRoot(models);
+  await answered(early);
+  (await import('./core/app/root')).showRoot(models, loadingAhead);
 }
 
 void main();

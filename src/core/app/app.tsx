@@ -4,8 +4,10 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AudioBarFrame } from '../../library/view/media/audio_bar';
 import { appRoutes } from '../app_routing/app_routing';
+import { LoadingAheadContext } from '../view/screen/splash_screen';
 import { OverlayHost } from '../view/widget/overlay_host';
 import { ModelsProvider, type ModelRegistry } from './models';
+import type { LoadingStartedAhead } from './start';
 import { useTheme } from './theme';
 
 /**
@@ -25,19 +27,30 @@ function ExitAtRoot() {
   return null;
 }
 
-/** The root: the app-wide models, the theme that follows the device, and the route stack. */
-export function App({ registry }: { registry?: ModelRegistry }) {
+/**
+ * The root: the app-wide models, the theme that follows the device, and the route stack.
+ * `loadingAhead` is the first splash screen's loading, when the entry started it.
+ */
+export function App({
+  registry,
+  loadingAhead,
+}: {
+  registry?: ModelRegistry;
+  loadingAhead?: LoadingStartedAhead;
+}) {
   useTheme();
   return (
     <IonApp>
       <ModelsProvider registry={registry}>
-        <IonReactRouter>
-          <AudioBarFrame>
-            <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
-          </AudioBarFrame>
-          <OverlayHost />
-          <ExitAtRoot />
-        </IonReactRouter>
+        <LoadingAheadContext value={loadingAhead}>
+          <IonReactRouter>
+            <AudioBarFrame>
+              <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+            </AudioBarFrame>
+            <OverlayHost />
+            <ExitAtRoot />
+          </IonReactRouter>
+        </LoadingAheadContext>
       </ModelsProvider>
     </IonApp>
   );

@@ -79,29 +79,6 @@ export class VerseloDatabase {
   private static _instance: VerseloDatabase | undefined;
   /** The one opening of the process: calls that race the first one share it. */
   private static opening: Promise<SqliteDatabase> | undefined;
-  /** Whether the database may exist, asked ahead of the next read, which takes the answer. */
-  private static existenceAsked: Promise<boolean> | undefined;
-
-  /**
-   * Asks the platform ahead of the first read whether the database may exist: at start the
-   * answer would otherwise wait behind the first render. Settles once the platform has answered;
-   * a failure is met by the read that takes the answer.
-   */
-  static prepareFirstRead(): Promise<void> {
-    VerseloDatabase.existenceAsked ??= sqliteDatabaseMayExist(databaseName);
-    return VerseloDatabase.existenceAsked.then(
-      () => undefined,
-      () => undefined,
-    );
-  }
-
-  /** False when the database has surely never been created. */
-  private static mayExist(): Promise<boolean> {
-    const asked = VerseloDatabase.existenceAsked;
-    VerseloDatabase.existenceAsked = undefined;
-    return asked ?? sqliteDatabaseMayExist(databaseName);
-  }
-
   static get instance(): VerseloDatabase {
     VerseloDatabase._instance ??= new VerseloDatabase();
     return VerseloDatabase._instance;
@@ -128,9 +105,13 @@ export class VerseloDatabase {
     return lastId;
   }
 
-  /** Before anything was ever downloaded there is no database: the engine is not loaded for nothing. */
-  async getAllRessources(): Promise<Ressource[]> {
-    if (VerseloDatabase.opening === undefined && !(await VerseloDatabase.mayExist())) return [];
+  /**
+   * Before anything was ever downloaded there is no database: the engine is not loaded for
+   * nothing. `mayExist` is the platform's answer when it was asked ahead.
+   */
+  async getAllRessources(mayExist?: Promise<boolean>): Promise<Ressource[]> {
+    if (VerseloDatabase.opening === undefined && !(await (mayExist ?? sqliteDatabaseMayExist(databaseName))))
+      return [];
     const rows = await (await this.db).query('SELECT * FROM ressources');
     return rows.map((row) => Ressource.fromJson(row, { fromServer: false }));
   }

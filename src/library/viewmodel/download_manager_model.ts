@@ -86,8 +86,9 @@ export class DownloadManagerModel extends ChangeNotifier {
     return (await this.documentsDirectory()).readFile(entry.lu);
   }
 
-  async loadDownload(): Promise<void> {
-    this.downloads = await this.database.getAllRessources();
+  /** `databaseMayExist`: the platform's answer, when the start asked for it ahead. */
+  async loadDownload(databaseMayExist?: Promise<boolean>): Promise<void> {
+    this.downloads = await this.database.getAllRessources(databaseMayExist);
   }
 
   async downloadFile(ressource: Ressource): Promise<void> {

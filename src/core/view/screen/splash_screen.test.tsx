@@ -8,8 +8,8 @@ import { AppSettings } from '../../model/app_settings';
 import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
-import { getData, startLoadingAhead } from './splash_loading';
-import { SplashScreen } from './splash_screen';
+import { getData, LoadingStartedAhead, startLoading } from '../../app/start';
+import { LoadingAheadContext, SplashScreen } from './splash_screen';
 
 const documentsDirectory = async () => ({ path: async () => '/data/documents' }) as DocumentsDirectory;
 
@@ -53,7 +53,7 @@ afterEach(() => {
 describe('getData', () => {
   it('sets the documents path, then loads each step after the previous one', async () => {
     const { registry, calls } = recordingRegistry();
-    await getData(registry, documentsDirectory);
+    await getData(registry, { documentsDirectory: documentsDirectory() });
     expect(getDocumentsPath()).toBe('/data/documents');
     expect(calls).toEqual(order);
   });
@@ -63,7 +63,7 @@ describe('getData', () => {
     ['the backend sent no settings', []],
   ])('loads no products when %s', async (_case, settings) => {
     const { registry, calls } = recordingRegistry(undefined, settings);
-    await getData(registry, documentsDirectory);
+    await getData(registry, { documentsDirectory: documentsDirectory() });
     expect(calls).toEqual(order.slice(0, -1));
   });
 
@@ -71,22 +71,26 @@ describe('getData', () => {
     'stops at the first failure (%s), skipping the rest',
     async (failing, ran) => {
       const { registry, calls } = recordingRegistry(failing as string);
-      await expect(getData(registry, documentsDirectory)).rejects.toThrow(`${failing} failed`);
+      await expect(getData(registry, { documentsDirectory: documentsDirectory() })).rejects.toThrow(
+        `${failing} failed`,
+      );
       expect(calls).toEqual(ran);
     },
   );
 });
 
 /** The splash screen under StrictMode, which runs its effects twice. */
-function splash(registry: ModelRegistry) {
+function splash(registry: ModelRegistry, loadingAhead?: LoadingStartedAhead) {
   return (
     <IonApp>
       <ModelsProvider registry={registry}>
-        <IonReactRouter>
-          <StrictMode>
-            <SplashScreen documentsDirectory={documentsDirectory} />
-          </StrictMode>
-        </IonReactRouter>
+        <LoadingAheadContext value={loadingAhead}>
+          <IonReactRouter>
+            <StrictMode>
+              <SplashScreen documentsDirectory={documentsDirectory} />
+            </StrictMode>
+          </IonReactRouter>
+        </LoadingAheadContext>
       </ModelsProvider>
     </IonApp>
   );
@@ -106,21 +110,25 @@ describe('SplashScreen', () => {
 
   it('takes the loading started ahead of it, and a later splash screen loads again', async () => {
     const { registry, calls } = recordingRegistry();
-    startLoadingAhead(registry, documentsDirectory);
-    const first = render(splash(registry));
+    const loadingAhead = new LoadingStartedAhead(
+      startLoading(registry, { documentsDirectory: documentsDirectory() }),
+    );
+    const first = render(splash(registry, loadingAhead));
     await vi.waitFor(() => expect(window.location.pathname).toBe('/homeScreen'));
     expect(calls).toEqual(order);
     first.unmount();
 
-    render(splash(registry));
+    render(splash(registry, loadingAhead));
     await vi.waitFor(() => expect(calls).toEqual([...order, ...order]));
   });
 
   it('offers offline mode when the loading started ahead of it failed before it showed', async () => {
     const { registry, calls } = recordingRegistry('downloads');
-    startLoadingAhead(registry, documentsDirectory);
+    const loadingAhead = new LoadingStartedAhead(
+      startLoading(registry, { documentsDirectory: documentsDirectory() }),
+    );
     await vi.waitFor(() => expect(calls).toEqual(['downloads']));
-    render(splash(registry));
+    render(splash(registry, loadingAhead));
     await vi.waitFor(() => expect(flushBars()).toHaveLength(1), { timeout: 4000 });
     expect(calls).toEqual(['downloads']);
   });

@@ -1,15 +1,15 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, use, useEffect, useRef, useState } from 'react';
 import { preloadListWidget } from '../../../library/view/list_widget';
 import { VerseloModel } from '../../../library/viewmodel/verselo_model';
 import { useModels } from '../../app/models';
+import { backgroundImage, emblemImage, startLoading, type LoadingStartedAhead } from '../../app/start';
 import { useNavigator } from '../../app_routing/navigator';
 import { RouteNames } from '../../app_routing/route_names';
 import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { appText } from '../../utils/app_text';
 import { showFlushBar } from '../../utils/overlays';
 import { LoaderWidget } from '../widget/loader_widget';
-import { backgroundImage, emblemImage, startLoading, takeLoadingStartedAhead } from './splash_loading';
 import './splash_screen.css';
 
 /** Pause before the home screen replaces the splash, so that the last frame shows. */
@@ -28,6 +28,9 @@ function preloadFavoritesList(): void {
 
 type Outcome = 'loading' | 'done' | 'failed';
 
+/** The loading that the entry started ahead of the first splash screen, which takes it. */
+export const LoadingAheadContext = createContext<LoadingStartedAhead | undefined>(undefined);
+
 /** The first screen: loads the app's data, then opens the home screen or offers offline mode. */
 export function SplashScreen({
   documentsDirectory,
@@ -36,6 +39,7 @@ export function SplashScreen({
 }) {
   const models = useModels();
   const navigator = useNavigator();
+  const loadingAhead = use(LoadingAheadContext);
   const [outcome, setOutcome] = useState<Outcome>('loading');
   // Started once per screen, even when the effect below runs twice for the same screen.
   const task = useRef<Promise<void> | null>(null);
@@ -44,7 +48,9 @@ export function SplashScreen({
   useEffect(() => {
     if (task.current === null) {
       preloadFavoritesList();
-      task.current = takeLoadingStartedAhead() ?? startLoading(models, documentsDirectory);
+      task.current =
+        loadingAhead?.take() ??
+        startLoading(models, documentsDirectory && { documentsDirectory: documentsDirectory() });
     }
     let active = !acted.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -78,7 +84,7 @@ export function SplashScreen({
       active = false;
       clearTimeout(timer);
     };
-  }, [models, navigator, documentsDirectory]);
+  }, [models, navigator, documentsDirectory, loadingAhead]);
 
   return (
     // Nothing scrolls here: a plain layer, without IonContent's measuring in the first frame.

@@ -1,0 +1,91 @@
+import { DocType } from '../../library/model/doc_type';
+import { databaseName } from '../../library/services/verselo_database';
+import { retiredPrefKeys, SharedPref } from '../services/cache_preferencies';
+import type { DocumentsDirectory } from '../services/platform/documents_directory';
+import { loadDocumentsDirectory } from '../services/platform/documents_directory_factory';
+import { sqliteDatabaseMayExist } from '../services/platform/sqlite_database_factory';
+import { setDocumentsPath } from '../utils/device_state';
+import type { ModelRegistry } from './models';
+
+// The start that runs before the first render: the entry calls it, and holds no React DOM and
+// no Ionic.
+
+export const backgroundImage = '/assets/images/background.svg';
+export const emblemImage = '/assets/images/jj.png';
+
+/** The platform's answers to the loading's first two steps, asked for ahead of them. */
+export interface EarlyAnswers {
+  documentsDirectory: Promise<DocumentsDirectory>;
+  /** False when the downloads database has surely never been created. */
+  downloadsDatabaseMayExist?: Promise<boolean>;
+}
+
+/**
+ * Asks, as the app starts, for what the splash screen will wait for: the platform's answers to
+ * the first two loading steps, and the images. At start those answers would otherwise wait
+ * behind the first render; a failure is met by the step that takes the answer.
+ */
+export function askEarly(): EarlyAnswers {
+  for (const source of [backgroundImage, emblemImage]) new Image().src = source;
+  return {
+    documentsDirectory: loadDocumentsDirectory(),
+    downloadsDatabaseMayExist: sqliteDatabaseMayExist(databaseName),
+  };
+}
+
+/** Settles once the platform has given both answers, whatever they are. */
+export function answered(early: EarlyAnswers): Promise<void> {
+  return Promise.allSettled([early.documentsDirectory, early.downloadsDatabaseMayExist]).then(
+    () => undefined,
+  );
+}
+
+/**
+ * Loads everything the home screen needs, each step after the previous one; the first failure
+ * ends the task and skips the rest, and what was loaded before it stays in the models.
+ */
+export async function getData(
+  models: ModelRegistry,
+  early: EarlyAnswers = { documentsDirectory: loadDocumentsDirectory() },
+): Promise<void> {
+  const verseloModel = models.get('verseloModel');
+  setDocumentsPath(await (await early.documentsDirectory).path());
+  await models.get('downloadManagerModel').loadDownload(early.downloadsDatabaseMayExist);
+  await verseloModel.getFavVerselos();
+  await verseloModel.loadMetaData();
+  await models.get('appModel').getAppSettings();
+  await verseloModel.getVerseloList(DocType.verselo);
+  await verseloModel.getVerseloList(DocType.quran);
+  if (models.get('appModel').settingsList[0]?.activateShop === true) {
+    await models.get('shopModel').getProductList();
+  }
+}
+
+/** What a splash screen runs when it starts: the retired keys go, and the loading begins. */
+export function startLoading(models: ModelRegistry, early?: EarlyAnswers): Promise<void> {
+  for (const key of retiredPrefKeys) void SharedPref.clearObject(key);
+  return getData(models, early);
+}
+
+/**
+ * The first splash screen's loading, started by the entry before the user interface has loaded.
+ * On a slow phone, evaluating React and Ionic, the first render and the first layout hold the
+ * main thread for most of a second: started by the screen, the first request would leave after
+ * them, where now the requests are under way meanwhile.
+ */
+export class LoadingStartedAhead {
+  private task: Promise<void> | undefined;
+
+  constructor(task: Promise<void>) {
+    // The screen acts on the outcome, perhaps only after a failure.
+    task.catch(() => undefined);
+    this.task = task;
+  }
+
+  /** The task, once: a splash screen opened later starts its own. */
+  take(): Promise<void> | undefined {
+    const task = this.task;
+    this.task = undefined;
+    return task;
+  }
+}
