@@ -1,27 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-/** 4321 when it is free, otherwise any free port, so that two runs on one machine can coexist. */
-function testPort(): string {
-  const probe = `const net = require('net');
-    const listen = (port) => new Promise((resolve, reject) => {
-      const server = net.createServer().once('error', reject);
-      server.listen(port, () => {
-        const chosen = server.address().port;
-        server.close(() => resolve(chosen));
-      });
-    });
-    listen(4321).catch(() => listen(0)).then((port) => console.log(port));`;
-  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
-}
+import { freePort } from './scripts/free_port.ts';
 
 // The browser tests run against the production build (scripts/test.sh builds it first),
 // served with the API by the development backend on a port of their own, with fresh data.
 // Both are chosen once here: the workers load this file again and inherit them.
-const port = (process.env.E2E_PORT ||= testPort());
+const port = (process.env.E2E_PORT ||= freePort(4321));
 const dataDir = (process.env.E2E_DATA_DIR ||= mkdtempSync(join(tmpdir(), 'orima-e2e-')));
 const baseURL = `http://localhost:${port}`;
 

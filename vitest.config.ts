@@ -2,11 +2,16 @@ import { existsSync, realpathSync } from 'node:fs';
 import { searchForWorkspaceRoot } from 'vite';
 import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { freePort } from './scripts/free_port.ts';
 import { testdataDir } from './server/paths.ts';
 import viteConfig from './vite.config.ts';
 
 // The shared sample files, read by the browser tests through the test server when they exist.
 const samples = existsSync(testdataDir) ? realpathSync(testdataDir) : undefined;
+
+// The port of the server that hands the browser tests their code: VITEST_BROWSER_PORT, else
+// Vitest's own when it is free. Chosen once here, as the workers load this file again.
+const browserPort = Number((process.env.VITEST_BROWSER_PORT ||= freePort(63315)));
 
 export default mergeConfig(
   viteConfig,
@@ -64,6 +69,7 @@ export default mergeConfig(
             provide: { samplePdfs: samples ? `/@fs${samples}/pdf/` : '' },
             browser: {
               enabled: true,
+              api: { port: browserPort, strictPort: true },
               headless: true,
               provider: playwright({
                 launchOptions: {
