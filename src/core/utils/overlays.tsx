@@ -131,11 +131,17 @@ export function showCupertinoButtomSheet(
   return showSheet('card', content, dismissable);
 }
 
-/** A short banner over the current screen; settles when it has gone. */
+/**
+ * A short banner over the current screen; settles when it has gone. A banner of the same text
+ * takes the place of the one shown, so that repeated taps do not pile banners up.
+ */
 export function showFlushBar(
   message: string,
   { button, dismissable = true, isError = false, position = 'top' }: FlushBarOptions = {},
 ): Promise<void> {
+  for (const entry of overlayStore.snapshot()) {
+    if (entry.kind === 'flushBar' && entry.message === message) overlayStore.remove(entry.id);
+  }
   return overlayStore.open<FlushBarEntry>({
     kind: 'flushBar',
     message,
