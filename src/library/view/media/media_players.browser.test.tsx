@@ -165,6 +165,19 @@ describe('audio', () => {
   });
 });
 
+/** Texts and names in the player that a screen reader would read in English. */
+function englishWords(root: Element): string[] {
+  const english = /\b(this|is|the|of|window|modal|dialog|play|playing|pause|close|time|skip|mute|retry)\b/i;
+  const texts = [...root.querySelectorAll('.video-js *')].flatMap((element) => [
+    element.getAttribute('aria-label'),
+    element.getAttribute('title'),
+    ...[...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent),
+  ]);
+  return texts.filter((text): text is string => text !== null && english.test(text));
+}
+
 describe('video', () => {
   const videos = [
     new Ressource({
@@ -262,5 +275,6 @@ describe('video', () => {
     expect(
       await within(dialog()).findByRole('button', { name: 'Réessayer' }, { timeout: 5000 }),
     ).toBeVisible();
+    expect(englishWords(dialog())).toEqual([]);
   });
 });
