@@ -68,6 +68,21 @@ test.describe('the AI summary', () => {
       await expect(text).not.toContainText('العربية');
       await expect(text).toContainText('Lii ab tënk la bu ñu def ci mbind mi.', { timeout: 60_000 });
       await expect(text).toContainText('هذا ملخص للنص المقدم.', { timeout: 60_000 });
+      // The Arabic paragraph runs from the right edge, the others from the left.
+      const edges = await text.locator('p').evaluate((paragraph) => {
+        const node = paragraph.firstChild!;
+        const content = node.textContent!;
+        const range = document.createRange();
+        const line = (word: string) => {
+          range.setStart(node, content.indexOf(word));
+          range.setEnd(node, content.indexOf(word) + word.length);
+          return range.getBoundingClientRect();
+        };
+        const box = paragraph.getBoundingClientRect();
+        return { arabic: box.right - line('العربية').right, french: line('Résumé').left - box.left };
+      });
+      expect(edges.arabic).toBeLessThan(2);
+      expect(edges.french).toBeLessThan(2);
       await dialog.getByRole('button', { name: 'Fermer' }).click();
       await expect(dialog).toHaveCount(0);
     });

@@ -77,7 +77,9 @@ export function AudioReaderWidget({
 
   const details = (
     <span className="audio-reader-text">
-      <span className="audio-reader-title">{title}</span>
+      <span className="audio-reader-title" dir="auto">
+        {title}
+      </span>
       <span className="audio-reader-line">
         <span className="audio-reader-remaining">- {formatDuration(model.duration - model.position)}</span>
         <span className="audio-reader-divider" />

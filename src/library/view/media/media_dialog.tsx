@@ -33,7 +33,9 @@ export function MediaDialog({
     >
       <div className="media-dialog-body">
         <header className="media-dialog-bar">
-          <h1 className="media-dialog-title">{title}</h1>
+          <h1 className="media-dialog-title" dir="auto">
+            {title}
+          </h1>
           <button type="button" className="media-dialog-collapse" aria-label="Réduire" onClick={onCollapse}>
             <IonIcon icon={chevronDown} />
           </button>

@@ -63,7 +63,9 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
           <IonButtons slot="start">
             {onClose === undefined ? <BackButton /> : <CloseButton onClose={onClose} />}
           </IonButtons>
-          <IonTitle className="pdf-reader-title">{item.title ?? appText.fr.empty_name}</IonTitle>
+          <IonTitle className="pdf-reader-title" dir="auto">
+            {item.title ?? appText.fr.empty_name}
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               className={isFavorite ? 'pdf-reader-favorite' : undefined}
