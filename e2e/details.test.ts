@@ -48,6 +48,20 @@ test.describe('details screen', () => {
     expect(contrast.ratio).toBeGreaterThanOrEqual(4.5);
   });
 
+  test('the five tabs share the width, each label whole, down to a 360 px phone', async ({ page }) => {
+    const details = await openDetails(page, 'Wa Kuntu');
+    for (const width of [page.viewportSize()!.width, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      for (const name of tabs) {
+        const tab = details.getByRole('tab', { name });
+        const box = (await tab.boundingBox())!;
+        expect(box.x, `${name} at ${width} px`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${name} at ${width} px`).toBeLessThanOrEqual(width);
+        expect(await tab.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      }
+    }
+  });
+
   test('an item without details shows "Aucun commentaire" and "Non disponible"', async ({ page }) => {
     const details = await openDetails(page, 'Wa Kuntu');
     await expect(details.getByText('Aucun commentaire')).toBeVisible();

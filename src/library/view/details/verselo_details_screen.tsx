@@ -162,7 +162,6 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
             tabs={mediaTabs.map(({ key }) => ({ value: key, label: appText.fr[key] }))}
             value={tab}
             onChange={setTab}
-            scrollable
           />
         }
       />
