@@ -11,6 +11,7 @@ import { ModelRegistry, ModelsProvider } from '../../../core/app/models';
 import { Ressource } from '../../model/ressource';
 import { AudioBarFrame } from './audio_bar';
 import { AudioListWidget } from './audio_list_widget';
+import { MediaRow } from './media_row';
 import { VideoListWidget } from './video_list_widget';
 
 /** A real WAV file of a sine tone, `seconds` long, as a blob address. */
@@ -162,6 +163,24 @@ describe('audio', () => {
     expect(model.isMiniPlayer).toBe(true);
     expect(screen.queryByRole('region', { name: 'Lecture en cours' })).toBeNull();
     model.closePlayer();
+  });
+});
+
+describe('a media row', () => {
+  it.each(['audio', 'video'] as const)('%s: a long type leaves the duration whole', (kind) => {
+    const ressource = new Ressource({
+      id: 1,
+      title: 'Récitation',
+      duration: '01:02:03',
+      type: 'Récitation intégrale du poème par le chœur de la grande mosquée de Touba',
+    });
+    render(
+      <div style={{ width: '360px' }}>
+        <MediaRow ressource={ressource} kind={kind} isPlaying={false} onClick={() => undefined} />
+      </div>,
+    );
+    const duration = screen.getByText('01:02:03');
+    expect(duration.scrollWidth).toBeLessThanOrEqual(duration.clientWidth);
   });
 });
 

@@ -30,7 +30,7 @@ export function MediaRow({
           {ressource.title ?? unnamedMedia}
         </span>
         <span className="media-row-subtitle">
-          <span>{ressource.duration}</span>
+          <span className="media-row-duration">{ressource.duration}</span>
           <span className="media-row-divider" />
           <span className="media-row-type">{ressource.type ?? 'type'}</span>
         </span>
