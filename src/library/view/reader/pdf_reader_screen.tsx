@@ -69,17 +69,17 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
           <IonButtons slot="end">
             <IonButton
               className={isFavorite ? 'pdf-reader-favorite' : undefined}
+              // The label says the state: Ionic copies aria-pressed to its inner button only once.
               aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-              aria-pressed={isFavorite}
               onClick={() => void verseloModel.addToFavorite(item)}
             >
-              <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={isFavorite ? star : starOutline} />
             </IonButton>
             <IonButton aria-label={appText.fr.details} disabled={!item.displayDetails} onClick={openDetails}>
-              <IonIcon slot="icon-only" icon={documentTextOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={documentTextOutline} />
             </IonButton>
             <IonButton aria-label={appText.fr.bookmark} onClick={showMenu}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={ellipsisVertical} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
