@@ -151,6 +151,34 @@ test('a favourite shows the filled orange star; the menu rows line up', async ({
   for (const row of ['Mode de lecture', 'Compteur']) expect(await textStart(row)).toBeCloseTo(details, 0);
 });
 
+test('the editions carousel keeps the size of its tiles, whatever their titles, and its first margin', async ({
+  page,
+}) => {
+  const longTitle = `Exemplaire 2 (manuscrit numérisé) ${'très long titre '.repeat(18)}`;
+  await page.route('**/api/verselos?page=1&isQuran=false', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data: { title: string; ressources: { title: string }[] }[] };
+    json.data.find((item) => item.title === 'Mawahibou Nafih')!.ressources[1].title = longTitle;
+    await route.fulfill({ response: answer, json });
+  });
+  await openHome(page);
+  const menu = await openMenu(page, await openReader(page, 'Mawahibou Nafih'));
+  const carousel = menu.locator('.reader-menu-carousel');
+  const tiles = carousel.locator('.reader-menu-carousel-page');
+  await expect(tiles).toHaveCount(4);
+  const box = (await carousel.boundingBox())!;
+  // Pages are 0.38 of the carousel's width (inside its 16 px margins), title under the cover.
+  const width = 0.38 * (box.width - 32);
+  for (const tile of await tiles.all()) {
+    const tileBox = (await tile.boundingBox())!;
+    expect(tileBox.width).toBeCloseTo(width, 0);
+    expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(box.y + box.height);
+  }
+  // Scrolled a little and let go, the carousel snaps back to its start, first margin kept.
+  await carousel.evaluate((element) => element.scrollTo({ left: 6 }));
+  await expect.poll(async () => (await tiles.first().boundingBox())!.x - box.x).toBeCloseTo(16, 0);
+});
+
 test('three taps on the counter give three more, still there when the reader opens again', async ({
   page,
 }) => {
