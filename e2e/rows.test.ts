@@ -120,6 +120,44 @@ test.describe('link, file and image rows', () => {
     expect(page.url()).toBe(url);
   });
 
+  test('long titles and descriptions are cut at their lines, not spilt over the next row', async ({
+    page,
+  }) => {
+    const long = 'Un titre bien plus long que la ligne qui le porte, répété. '.repeat(8);
+    await page.route('**/media/links/*.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<html><head><title>${long}</title><meta name="description" content="${long}"></head></html>`,
+      }),
+    );
+    await page.route('**/api/verselos/*', async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { ressources: { format: string; title: string }[] } };
+      for (const ressource of json.data.ressources) if (ressource.format !== 'video') ressource.title = long;
+      await route.fulfill({ response: answer, json });
+    });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    /** Lines drawn, and whether the text beyond them is hidden. */
+    const drawn = (element: Locator) =>
+      element.evaluate((block) => {
+        const range = document.createRange();
+        range.selectNodeContents(block);
+        const box = block.getBoundingClientRect();
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((line) => line.top < box.bottom - 1)
+            .map((line) => Math.round(line.top)),
+        );
+        return { lines: tops.size, cut: getComputedStyle(block).overflowY === 'hidden' };
+      });
+    const links = await openMediaTab(details, 'Liens');
+    await expect(links.locator('.link-preview-title').first()).toBeVisible();
+    expect(await drawn(links.locator('.link-preview-title').first())).toEqual({ lines: 2, cut: true });
+    expect(await drawn(links.locator('.link-preview-description').first())).toEqual({ lines: 2, cut: true });
+    const files = await openMediaTab(details, 'Fichiers');
+    expect(await drawn(files.locator('.file-row-title').first())).toEqual({ lines: 3, cut: true });
+  });
+
   test('files show their title and type; images sit in a grid and open a preview with dots', async ({
     page,
   }) => {
