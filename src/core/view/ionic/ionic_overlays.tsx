@@ -45,7 +45,7 @@ export interface ModalProps {
   /** Called once the modal has gone, whoever closed it. */
   onDidDismiss?: () => void;
   className?: string;
-  /** Ionic's options of the modal, read each time it opens. */
+  /** Ionic's options of the modal, read each time it opens; `animated` also as it closes. */
   options?: Omit<ModalOptions, 'component' | 'componentProps' | 'cssClass' | 'delegate'>;
   children: ReactNode;
 }
@@ -94,7 +94,10 @@ export default function ModalPresenter({
     })();
     return () => {
       gone = true;
-      void modal?.dismiss();
+      if (modal === undefined) return;
+      // Closed without its slide when the options say so at that moment.
+      modal.animated = latest.current.options?.animated ?? true;
+      void modal.dismiss();
     };
   }, [isOpen, page]);
 
