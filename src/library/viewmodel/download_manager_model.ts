@@ -2,7 +2,6 @@ import type { DocumentsDirectory } from '../../core/services/platform/documents_
 import { loadDocumentsDirectory } from '../../core/services/platform/documents_directory_factory';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
-import { showFlushBar } from '../../core/utils/overlays';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { mediaAddress } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
@@ -42,6 +41,15 @@ export function sizeText(bytes: number): string {
   if (bytes < 1073741824) return `${(bytes / 1048576).toFixed(1)}Mo`;
   return `${(bytes / 1073741824).toFixed(1)}Go`;
 }
+
+/** What a download has to tell the user, and whether it is a failure. */
+export interface DownloadNotice {
+  message: string;
+  isError: boolean;
+}
+
+/** How the screen that asked for a download hears what to tell the user. */
+export type DownloadReporter = (notice: DownloadNotice) => void;
 
 /** A failure whose text is already the one to show. */
 class ShownDownloadError extends Error {}
@@ -91,11 +99,11 @@ export class DownloadManagerModel extends ChangeNotifier {
     this.downloads = await this.database.getAllRessources(databaseMayExist);
   }
 
-  async downloadFile(ressource: Ressource): Promise<void> {
+  async downloadFile(ressource: Ressource, report: DownloadReporter): Promise<void> {
     if (this.isDownloading) {
-      void showFlushBar(`${appText.fr.error_request_in_progress}${this.running?.title ?? ''}`, {
+      report({
+        message: `${appText.fr.error_request_in_progress}${this.running?.title ?? ''}`,
         isError: true,
-        position: 'bottom',
       });
       return;
     }
@@ -135,7 +143,7 @@ export class DownloadManagerModel extends ChangeNotifier {
       }
       this.isDownloading = false;
       this.running = undefined;
-      void showFlushBar(`${appText.fr.success_download}${title}`, { position: 'bottom' });
+      report({ message: `${appText.fr.success_download}${title}`, isError: false });
       this.notifyListeners();
     } catch (error) {
       if (cancelToken.signal.aborted) {
@@ -153,7 +161,7 @@ export class DownloadManagerModel extends ChangeNotifier {
       }
       const message =
         error instanceof ShownDownloadError ? error.message : `${appText.fr.error_download} ${title}`;
-      void showFlushBar(message, { isError: true, position: 'bottom' });
+      report({ message, isError: true });
       this.notifyListeners();
       throw new Error(
         `Erreur lors du téléchargement: ${error instanceof Error ? error.message : String(error)}`,
@@ -164,13 +172,13 @@ export class DownloadManagerModel extends ChangeNotifier {
     }
   }
 
-  cancelDownload(): void {
+  cancelDownload(report: DownloadReporter): void {
     if (!this.isDownloading) return;
     this._currentCancelToken?.abort(new DOMException(appText.fr.error_cancel, 'AbortError'));
     this.isDownloading = false;
     this.progress = 0;
     this.running = undefined;
-    void showFlushBar(appText.fr.error_cancel, { isError: true, position: 'bottom' });
+    report({ message: appText.fr.error_cancel, isError: true });
     this.notifyListeners();
   }
 
