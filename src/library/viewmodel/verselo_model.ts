@@ -1,12 +1,4 @@
 import {
-  appsOutline,
-  handLeftOutline,
-  layersOutline,
-  pricetagOutline,
-  schoolOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
-import {
   NULL_TEXT,
   PrefKeys,
   SharedPref,
@@ -90,12 +82,12 @@ export class VerseloModel extends ChangeNotifier {
   metaData: Verselo[] = [];
   pdfViewerKey = freshViewerKey();
   readonly categoryFilters: readonly Category[] = [
-    builtInCategory(0, allCategoriesKeyWord, 'filter_all', appsOutline),
-    builtInCategory(1, 'xam_xam', 'xam_xam', schoolOutline),
-    builtInCategory(2, 'dua', 'dua', handLeftOutline),
-    builtInCategory(3, 'tag', 'tag', pricetagOutline),
-    builtInCategory(4, 'toupe', 'toupe', layersOutline),
-    builtInCategory(5, 'pr', 'pr', shieldCheckmarkOutline),
+    builtInCategory(0, allCategoriesKeyWord, 'filter_all', 'apps-outline'),
+    builtInCategory(1, 'xam_xam', 'xam_xam', 'school-outline'),
+    builtInCategory(2, 'dua', 'dua', 'hand-left-outline'),
+    builtInCategory(3, 'tag', 'tag', 'pricetag-outline'),
+    builtInCategory(4, 'toupe', 'toupe', 'layers-outline'),
+    builtInCategory(5, 'pr', 'pr', 'shield-checkmark-outline'),
   ];
   selectedCategory: Category = this.categoryFilters[0];
   /** Working copy of the stored last pages. */
