@@ -6,9 +6,9 @@ import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { showFlushBar } from '../../core/utils/overlays';
 import { Modal } from '../../core/view/ionic/modal';
+import { ressourceBytes } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import {
-  ressourceBytes,
   sizeText,
   type DownloadManagerModel,
   type DownloadNotice,

@@ -3,7 +3,7 @@ import { loadDocumentsDirectory } from '../../core/services/platform/documents_d
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
-import { mediaAddress } from '../model/media_address';
+import { mediaAddress, ressourceBytes } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import { VerseloDatabase } from '../services/verselo_database';
 
@@ -27,12 +27,6 @@ export function downloadFileName(title: string | undefined, now: number): string
     .slice(0, 100)
     .replace(/[. ]+$/, '');
   return `_${now}_${safe === '' ? 'document' : safe}.pdf`;
-}
-
-/** The size that applies to the resource's address, in bytes; 0 when unknown. */
-export function ressourceBytes(ressource: Ressource): number {
-  const size = Number(ressource.useUrl === true ? ressource.sizeUrl : ressource.size);
-  return Number.isFinite(size) ? size : 0;
 }
 
 /** "..." for no size, then megabytes below a gigabyte, gigabytes above; one decimal, a point. */

@@ -1,8 +1,7 @@
-import { mediaAddress } from '../../model/media_address';
+import { mediaAddress, ressourceBytes } from '../../model/media_address';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
 import type { DownloadManagerModel } from '../../viewmodel/download_manager_model';
-import { ressourceBytes } from '../../viewmodel/download_manager_model';
 import type { VerseloModel } from '../../viewmodel/verselo_model';
 import { preloadDocument, preloadPdf } from './pdf_loader';
 import type { PdfSource } from './pdf_runtime';
