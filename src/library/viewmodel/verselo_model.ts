@@ -267,15 +267,25 @@ export class VerseloModel extends ChangeNotifier {
     return item.c;
   }
 
-  /** Makes the item's last chosen exemplaire current, or the first when it no longer exists. */
+  /** Makes the item's last chosen exemplaire current. */
   getVerselosLastExemplaire(item: Verselo): void {
-    const last = this.metaData.find((entry) => entry.equals(item))?.le ?? 0;
-    this.currentExemplaire = last < item.ressources.length ? last : 0;
+    this.currentExemplaire = this.lastExemplaireIndex(item);
+  }
+
+  /** The exemplaire that the item's reader opens at; undefined for an item without any. */
+  lastExemplaire(item: Verselo): Ressource | undefined {
+    return item.ressources[this.lastExemplaireIndex(item)];
   }
 
   /** The item fetched by id, with its details and every resource. */
   getVerseloDetails(id: number): Promise<Verselo> {
     return new VerseloService(this.service.baseUrl).getById(id);
+  }
+
+  /** The index of the item's last chosen exemplaire, or 0 when that one no longer exists. */
+  private lastExemplaireIndex(item: Verselo): number {
+    const last = this.metaData.find((entry) => entry.equals(item))?.le ?? 0;
+    return last < item.ressources.length ? last : 0;
   }
 
   private updateMetaData(

@@ -35,8 +35,7 @@ export function preloadReader(
   downloadManager: DownloadManagerModel,
   item: Verselo,
 ) {
-  verseloModel.getVerselosLastExemplaire(item);
-  const ressource = item.ressources[verseloModel.currentExemplaire];
+  const ressource = verseloModel.lastExemplaire(item);
   if (ressource === undefined || downloadManager.isDownloaded(ressource)) preloadPdf();
   else preloadDocument(networkPreloadKey(ressource), () => networkSource(ressource));
 }
