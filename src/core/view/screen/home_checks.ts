@@ -5,8 +5,8 @@ import {
   isUpdateAvailable,
   type StoreOptions,
   type StoreVersionChecker,
-} from '../../services/platform/store_service';
-import { createStoreVersionChecker } from '../../services/platform/store_service_factory';
+} from '../../services/platform/store_version_checker';
+import { createStoreVersionChecker } from '../../services/platform/store_version_checker_factory';
 import { Config } from '../../utils/config';
 import { Constants } from '../../utils/constants';
 import { setDeviceToken } from '../../utils/device_state';

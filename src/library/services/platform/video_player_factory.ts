@@ -11,8 +11,8 @@ export async function createVideoPlayer(
     import('./videojs_player'),
     loadMediaSession(),
     Capacitor.isNativePlatform()
-      ? import('./video_player.capacitor').then(({ capacitorVideoPlatform }) => capacitorVideoPlatform)
-      : import('./video_player.web').then(({ webVideoPlatform }) => webVideoPlatform),
+      ? import('./video_platform.capacitor').then(({ capacitorVideoPlatform }) => capacitorVideoPlatform)
+      : import('./video_platform.web').then(({ webVideoPlatform }) => webVideoPlatform),
   ]);
   return new VideoJsController(host, source, platform(mediaSession));
 }

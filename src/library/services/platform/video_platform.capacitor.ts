@@ -1,7 +1,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { MediaSessionPort } from './media_session';
 import { PictureInPicture } from '@orima/capacitor-picture-in-picture';
-import type { VideoPlatform } from './videojs_player';
+import type { VideoPlatform } from './video_platform';
 
 /**
  * On the device the activity itself goes into picture-in-picture, with the video in full
