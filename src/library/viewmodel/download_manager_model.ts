@@ -1,5 +1,5 @@
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
-import { loadDocumentsDirectory } from '../../core/services/platform/documents_directory_factory';
+import { documentsDirectory } from '../../core/services/platform/documents_directory_factory';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
@@ -65,7 +65,7 @@ export class DownloadManagerModel extends ChangeNotifier {
 
   constructor(
     readonly database: VerseloDatabase = VerseloDatabase.instance,
-    private readonly documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
+    private readonly documents: () => Promise<DocumentsDirectory> = documentsDirectory,
   ) {
     super();
   }
@@ -85,7 +85,7 @@ export class DownloadManagerModel extends ChangeNotifier {
   async readDownloadedFile(ressource: Ressource): Promise<Blob> {
     const entry = this.downloadedEntry(ressource);
     if (entry?.lu === undefined) throw new Error(appText.fr.load_error_message);
-    return (await this.documentsDirectory()).readFile(entry.lu);
+    return (await this.documents()).readFile(entry.lu);
   }
 
   /** `databaseMayExist`: the platform's answer, when the start asked for it ahead. */
@@ -112,7 +112,7 @@ export class DownloadManagerModel extends ChangeNotifier {
     try {
       const source = mediaAddress(ressource);
       if (source === '') throw new Error('adresse du document absente');
-      const directory = await this.documentsDirectory();
+      const directory = await this.documents();
       await this.checkFreeSpace(directory, ressource);
       const fileName = downloadFileName(ressource.title, Date.now());
       this.fileName = fileName;
@@ -184,7 +184,7 @@ export class DownloadManagerModel extends ChangeNotifier {
     this.notifyListeners();
     if (fileName !== undefined) {
       try {
-        await (await this.documentsDirectory()).deleteFile(fileName);
+        await (await this.documents()).deleteFile(fileName);
       } catch (error) {
         logWarning('removeDownload', error);
       }
