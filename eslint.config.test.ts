@@ -53,6 +53,7 @@ describe('the import rules', { timeout: 60_000 }, () => {
   });
 
   it.each([
+    // library and shop never import each other.
     ['src/library/view/probe.ts', "export { ShopModel } from '../../shop/viewmodel/shop_model';", false],
     ['src/shop/view/probe.ts', "export { Ressource } from '../../library/model/ressource';", false],
     [
@@ -61,12 +62,7 @@ describe('the import rules', { timeout: 60_000 }, () => {
       false,
     ],
     ['src/shop/view/probe.ts', "export { appText } from '../../core/utils/app_text';", true],
-  ])('keep the features apart: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
-    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-imports']);
-  });
-
-  // A model reports what happened; the view draws it.
-  it.each([
+    // A model reports what happened; the view draws it.
     ['src/library/viewmodel/probe.ts', "export { trash } from 'ionicons/icons';", false],
     ['src/shop/viewmodel/probe.ts', "export { addIcons } from 'ionicons';", false],
     ['src/library/viewmodel/probe.ts', "export { showFlushBar } from '../../core/utils/overlays';", false],
@@ -75,7 +71,7 @@ describe('the import rules', { timeout: 60_000 }, () => {
     ['src/core/viewmodel/probe.ts', "export { showAlert } from '../view/ionic/ionic_overlays';", false],
     ['src/library/view/probe.ts', "export { showFlushBar } from '../../core/utils/overlays';", true],
     ['src/library/view/probe.ts', "export { trash } from 'ionicons/icons';", true],
-  ])('keep a model from icons and overlays: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
+  ])('hold the layers: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
     expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-imports']);
   });
 
