@@ -37,7 +37,12 @@ export default mergeConfig(
           test: {
             name: 'server',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'bench/**/*.test.ts', '*.config.test.ts'],
+            include: [
+              'server/**/*.test.ts',
+              'bench/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              '*.config.test.ts',
+            ],
           },
         },
         {
