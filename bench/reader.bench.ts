@@ -151,6 +151,10 @@ async function heapAcrossOpenings(
 
 const reader: Benchmark = {
   name: 'PDF reader',
+  measures:
+    'The PDF reader of the production build against the development backend: from the tap to the first page painted of the 160-page edition (median of 7), saving the last page read with 1,000 documents stored (median of 200), and the JS heap growth over 30 openings and closings.',
+  reference:
+    'A bare page with pdf.js’s viewer on the same file (at most 1.2×), a budget of 2 ms for the save and of 10 MB for the heap.',
   async run() {
     const outDir = mkdtempSync(join(tmpdir(), 'orima-reader-bench-'));
     try {
