@@ -1,4 +1,4 @@
-// TypeBox and nothing of Node, so that both the backend and the app's tests (src/) import these forms.
+// In server/ and free of Node, so that the backend and the app's tests both import it; the app never does.
 import Type, { type Static, type TProperties, type TSchema } from 'typebox';
 import Value from 'typebox/value';
 
@@ -15,9 +15,9 @@ const Closed = <T extends TProperties>(properties: T) =>
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
-const Text = Nullable(Type.String());
+const NullableText = Nullable(Type.String());
 const Id = Type.Integer();
-const OptionalId = Nullable(Type.Integer());
+const NullableId = Nullable(Type.Integer());
 
 /** An instant as `Date.toISOString` writes it, which is how both sides write their dates. */
 const Timestamp = Type.String({
@@ -58,10 +58,10 @@ export type AppSettingsForm = Static<typeof AppSettingsForm>;
 
 export const DeviceForm = Closed({
   id: Id,
-  platforme: Text,
+  platforme: NullableText,
   token: Type.String(),
   active: Type.Boolean(),
-  user_id: OptionalId,
+  user_id: NullableId,
   created_at: Timestamp,
   updated_at: Timestamp,
 });
@@ -69,11 +69,11 @@ export type DeviceForm = Static<typeof DeviceForm>;
 
 /** What a device sends to register; the backend checks each member itself, in French. */
 export const DeviceRegistrationForm = Closed({
-  id: Type.Optional(OptionalId),
-  platforme: Type.Optional(Text),
+  id: Type.Optional(NullableId),
+  platforme: Type.Optional(NullableText),
   token: Type.String(),
   active: Type.Optional(Nullable(Type.Boolean())),
-  user_id: Type.Optional(OptionalId),
+  user_id: Type.Optional(NullableId),
 });
 export type DeviceRegistrationForm = Static<typeof DeviceRegistrationForm>;
 
@@ -91,11 +91,11 @@ const Fact = Type.Union([Type.Integer(), Type.String(), Type.Null()]);
 
 export const DetailsForm = Closed({
   id: Id,
-  author: Text,
-  date_ecriture: Text,
-  lieu: Text,
+  author: NullableText,
+  date_ecriture: NullableText,
+  lieu: NullableText,
   nb_vers: Fact,
-  description: Text,
+  description: NullableText,
   rapporteur: Fact,
   verselo_id: Id,
   created_at: Timestamp,
@@ -106,19 +106,19 @@ export type DetailsForm = Static<typeof DetailsForm>;
 /** A resource of an item or of a product, as both the catalogue and the shop send it. */
 export const ResourceForm = Closed({
   id: Id,
-  title: Text,
-  type: Text,
-  format: Text,
-  file: Text,
-  url: Text,
+  title: NullableText,
+  type: NullableText,
+  format: NullableText,
+  file: NullableText,
+  url: NullableText,
   useUrl: Type.Boolean(),
-  cover_image: Text,
+  cover_image: NullableText,
   size: Type.Integer(),
   size_url: Type.Integer(),
-  duration: Text,
-  description: Text,
-  product_id: OptionalId,
-  verselo_id: OptionalId,
+  duration: NullableText,
+  description: NullableText,
+  product_id: NullableId,
+  verselo_id: NullableId,
   created_at: Timestamp,
   updated_at: Timestamp,
 });
@@ -126,10 +126,10 @@ export type ResourceForm = Static<typeof ResourceForm>;
 
 export const VerseloForm = Closed({
   id: Id,
-  title: Text,
+  title: NullableText,
   isQuran: Type.Boolean(),
   displayDetails: Type.Boolean(),
-  cover_image: Text,
+  cover_image: NullableText,
   created_at: Timestamp,
   updated_at: Timestamp,
   details: Nullable(DetailsForm),
@@ -146,7 +146,7 @@ export const ProductCategoryForm = Closed({
   id: Id,
   title: Type.String(),
   keyWord: Type.String(),
-  description: Text,
+  description: NullableText,
   created_at: Timestamp,
   updated_at: Timestamp,
 });
@@ -156,14 +156,14 @@ const productProperties = {
   id: Id,
   name: Type.String(),
   /** Decimal amounts written as text. */
-  price: Text,
-  promo_price: Text,
-  device: Text,
+  price: NullableText,
+  promo_price: NullableText,
+  device: NullableText,
   quantiteEnStock: Type.Integer(),
-  cover_image: Text,
-  description: Text,
-  shop_id: OptionalId,
-  categorie_produit_id: OptionalId,
+  cover_image: NullableText,
+  description: NullableText,
+  shop_id: NullableId,
+  categorie_produit_id: NullableId,
   on_promo: Type.Boolean(),
   created_at: Timestamp,
   updated_at: Timestamp,
@@ -189,7 +189,7 @@ export const PaymentMethodForm = Closed({
   id: Id,
   key: Type.String(),
   method_name: Type.String(),
-  description: Text,
+  description: NullableText,
   active: Type.Boolean(),
   created_at: Timestamp,
   updated_at: Timestamp,
@@ -201,7 +201,7 @@ export const PaymentForm = Closed({
   amount_paid: Type.Integer(),
   status: Type.String(),
   payment_date: Nullable(Timestamp),
-  payment_methods_id: OptionalId,
+  payment_methods_id: NullableId,
   order_id: Id,
   created_at: Timestamp,
   updated_at: Timestamp,
@@ -210,10 +210,10 @@ export const PaymentForm = Closed({
 export const DeliveryAddressForm = Closed({
   id: Id,
   address: Type.String(),
-  description: Text,
+  description: NullableText,
   isNational: Nullable(Type.Boolean()),
-  phone_number: Text,
-  user_id: OptionalId,
+  phone_number: NullableText,
+  user_id: NullableId,
   updated_at: Timestamp,
   created_at: Timestamp,
 });
@@ -222,10 +222,10 @@ export const OrderForm = Closed({
   id: Id,
   total_amount: Type.Integer(),
   status: Type.String(),
-  device_token: Text,
-  description: Text,
-  deliveryAddress_id: OptionalId,
-  user_id: OptionalId,
+  device_token: NullableText,
+  description: NullableText,
+  deliveryAddress_id: NullableId,
+  user_id: NullableId,
   created_at: Timestamp,
   updated_at: Timestamp,
   /** Orders are placed without an account. */
@@ -243,11 +243,11 @@ const Amount = Type.Union([Type.Number(), Type.String()]);
 export const OrderBodyForm = Closed({
   customer_name: Type.String(),
   customer_phone: Type.String(),
-  address_name: Type.Optional(Text),
-  details_address: Type.Optional(Text),
-  payment_method: Type.Optional(OptionalId),
+  address_name: Type.Optional(NullableText),
+  details_address: Type.Optional(NullableText),
+  payment_method: Type.Optional(NullableId),
   total_amount: Amount,
-  device_token: Type.Optional(Text),
+  device_token: Type.Optional(NullableText),
   products: Type.Array(Closed({ id: Id, quantity: Type.Integer(), unit_price: Amount })),
 });
 export type OrderBodyForm = Static<typeof OrderBodyForm>;
