@@ -177,8 +177,9 @@ export function roundTripFailures<T>(
 
 /**
  * Decodes `count` values that `form` admits, none of which may fail. Each is written back with
- * `write`, which must give a value of `written` (the form itself, unless the record writes
- * another) once the keys that only the device keeps are dropped, with the form's keys in its order.
+ * `write`, which must read back unchanged and give a value of `written` (the form itself, unless
+ * the record writes another) once the keys that only the device keeps are dropped, with the
+ * form's keys in its order.
  */
 export function formFailures<T>(
   form: TSchema,
@@ -195,8 +196,12 @@ export function formFailures<T>(
     if (made.length > 0)
       throw new Error(`A sample out of its form: ${JSON.stringify(json)} ${made.join(', ')}`);
     try {
-      const sent = Value.Clean(written, write(read(json))) as JsonObject;
+      const record = write(read(json));
+      const text = JSON.stringify(record);
+      const again = JSON.stringify(write(read(JSON.parse(text))));
+      const sent = Value.Clean(written, record) as JsonObject;
       const errors = wireErrors(written, sent);
+      if (again !== text) errors.push(`read back as ${again}`);
       const keys = Object.keys(sent);
       if (keys.join() !== order.filter((key) => key in sent).join()) errors.push(`keys in the order ${keys}`);
       if (errors.length > 0) failures.push(`${JSON.stringify(json)} → ${errors.join(', ')}`);
