@@ -311,15 +311,46 @@ export const PlacePredictionForm = Closed({
 });
 export type PlacePredictionForm = Static<typeof PlacePredictionForm>;
 
-/** The places stand-in's answer: its predictions, or a refusal in Google's words. */
-export const PlacesAnswerForm = Closed({
-  error_message: Type.Optional(Type.String()),
-  predictions: Type.Array(PlacePredictionForm),
-  status: Type.String(),
-});
+const predictions = Type.Array(PlacePredictionForm);
+
+/**
+ * The places stand-in's answer: its predictions, or a refusal in Google's words first. Two forms
+ * rather than an optional key, which the serialiser would write after the others.
+ */
+export const PlacesAnswerForm = Type.Union([
+  Closed({ error_message: Type.String(), predictions, status: Type.String() }),
+  Closed({ predictions, status: Type.String() }),
+]);
 export type PlacesAnswerForm = Static<typeof PlacesAnswerForm>;
 
-/** Where `value` departs from `form`, one line each: empty when it is of the form. */
+/**
+ * Where `value` departs from `form`, the order of its keys included, one line each: empty when
+ * it is of the form.
+ */
 export function wireErrors(form: TSchema, value: unknown): string[] {
-  return [...Value.Errors(form, value)].map((error) => `${error.instancePath || '/'} ${error.message}`);
+  const errors = [...Value.Errors(form, value)].map(
+    (error) => `${error.instancePath || '/'} ${error.message}`,
+  );
+  return errors.length > 0 ? errors : orderErrors(form, value, '');
+}
+
+/** The objects of `value`, a value of `schema`, whose keys stand in another order than the schema's. */
+function orderErrors(schema: TSchema, value: unknown, where: string): string[] {
+  if (Type.IsUnion(schema)) {
+    const branch = schema.anyOf.find((member) => Value.Check(member, value));
+    return branch === undefined ? [] : orderErrors(branch, value, where);
+  }
+  if (Type.IsArray(schema) && Array.isArray(value))
+    return value.flatMap((item, index) => orderErrors(schema.items, item, `${where}/${index}`));
+  if (!Type.IsObject(schema) || typeof value !== 'object' || value === null) return [];
+  const object = value as Record<string, unknown>;
+  const keys = Object.keys(schema.properties).filter((key) => key in object);
+  const own =
+    Object.keys(object).join() === keys.join()
+      ? []
+      : [`${where || '/'} keys in the order ${Object.keys(object)}`];
+  return [
+    ...own,
+    ...keys.flatMap((key) => orderErrors(schema.properties[key], object[key], `${where}/${key}`)),
+  ];
 }

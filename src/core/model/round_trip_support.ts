@@ -189,7 +189,6 @@ export function formFailures<T>(
 ): string[] {
   const random = seededRandom(seed);
   const failures: string[] = [];
-  const order = Object.keys((written as Schema).properties ?? {});
   for (let index = 0; index < count; index++) {
     const json = sample(form as Schema, random, false) as JsonObject;
     const made = wireErrors(form, json);
@@ -202,8 +201,6 @@ export function formFailures<T>(
       const sent = Value.Clean(written, record) as JsonObject;
       const errors = wireErrors(written, sent);
       if (again !== text) errors.push(`read back as ${again}`);
-      const keys = Object.keys(sent);
-      if (keys.join() !== order.filter((key) => key in sent).join()) errors.push(`keys in the order ${keys}`);
       if (errors.length > 0) failures.push(`${JSON.stringify(json)} → ${errors.join(', ')}`);
     } catch (error) {
       failures.push(`${JSON.stringify(json)} → ${String(error)}`);
