@@ -133,6 +133,26 @@ function boundaries() {
   );
 }
 
+/**
+ * The app never imports the development backend: its wire forms would bring TypeBox into the
+ * bundle. Tests and their support read them.
+ */
+const notBackend = {
+  files: ['src/**'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_support.ts', 'src/*_setup.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
+          .map((node) => `${node}[source.value=/(^|\\/)server\\//]`)
+          .join(', '),
+        message: 'The app never imports the development backend; only tests do.',
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -174,4 +194,5 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut] }] },
   },
   ...boundaries(),
+  notBackend,
 );

@@ -75,6 +75,15 @@ describe('the import rules', { timeout: 60_000 }, () => {
     expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-imports']);
   });
 
+  it.each([
+    ['src/library/view/probe.ts', "export { wireErrors } from '../../../server/wire_forms';", false],
+    ['src/core/app/probe.ts', "await import('../../../server/wire_forms');", false],
+    ['src/library/model/probe.test.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
+    ['src/core/model/probe_support.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
+  ])('keep the backend out of the app: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
+    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
+  });
+
   // Some Ionic components load when first drawn, and the build leaves out those never drawn.
   it.each([
     ['IonButton', true],
