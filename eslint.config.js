@@ -6,9 +6,15 @@ import tseslint from 'typescript-eslint';
 
 const notCore = { group: ['**/library/**', '**/shop/**'], message: 'core imports neither library nor shop.' };
 const notShop = { group: ['**/shop/**'], message: 'library does not import shop.' };
+const notLibrary = { group: ['**/library/**'], message: 'shop does not import library.' };
 const notScreens = {
   group: ['**/view/**', '**/core/app/**', '**/core/app_routing/**', 'react-dom', '@ionic/*'],
   message: 'A model never imports a screen.',
+};
+// The Ionic overlays of view/ionic are kept out by notScreens already.
+const notIconsOrOverlays = {
+  group: ['ionicons', 'ionicons/*', '**/utils/overlays', '**/utils/overlays.*'],
+  message: 'A model shows nothing: it reports, and the view turns that into icons, banners and sheets.',
 };
 const notUi = {
   group: ['react', 'react-dom', '@ionic/*', '**/view/**', '**/viewmodel/**', '**/services/**'],
@@ -111,17 +117,41 @@ function boundaries() {
   const shell = ['src/core/app/**', 'src/core/app_routing/**', 'src/core/view/screen/**'];
   const area = (feature, extra) => [
     { files: [`src/${feature}/**`], ignores: feature === 'core' ? shell : [], patterns: extra },
-    { files: [`src/${feature}/viewmodel/**`], ignores: [], patterns: [...extra, notScreens] },
+    {
+      files: [`src/${feature}/viewmodel/**`],
+      ignores: [],
+      patterns: [...extra, notIconsOrOverlays, notScreens],
+    },
     { files: [`src/${feature}/model/**`], ignores: [], patterns: [...extra, notUi] },
   ];
-  return [...area('core', [notCore]), ...area('library', [notShop]), ...area('shop', [])]
-    .filter(({ patterns }) => patterns.length > 0)
-    .map(({ files, ignores, patterns }) => ({
+  return [...area('core', [notCore]), ...area('library', [notShop]), ...area('shop', [notLibrary])].map(
+    ({ files, ignores, patterns }) => ({
       files,
       ignores,
       rules: { 'no-restricted-imports': ['error', { patterns }] },
-    }));
+    }),
+  );
 }
+
+/**
+ * The app never imports the development backend: its wire forms would bring TypeBox into the
+ * bundle. Tests and their support read them.
+ */
+const notBackend = {
+  files: ['src/**'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_support.ts', 'src/*_setup.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
+          .map((node) => `${node}[source.value=/(^|\\/)server\\//]`)
+          .join(', '),
+        message: 'The app never imports the development backend; only tests do.',
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -164,4 +194,5 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut] }] },
   },
   ...boundaries(),
+  notBackend,
 );

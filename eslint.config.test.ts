@@ -52,6 +52,38 @@ describe('the import rules', { timeout: 60_000 }, () => {
     expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['import-x/no-restricted-paths']);
   });
 
+  it.each([
+    // library and shop never import each other.
+    ['src/library/view/probe.ts', "export { ShopModel } from '../../shop/viewmodel/shop_model';", false],
+    ['src/shop/view/probe.ts', "export { Ressource } from '../../library/model/ressource';", false],
+    [
+      'src/shop/viewmodel/probe.ts',
+      "export { mediaAddress } from '../../library/model/media_address';",
+      false,
+    ],
+    ['src/shop/view/probe.ts', "export { appText } from '../../core/utils/app_text';", true],
+    // A model reports what happened; the view draws it.
+    ['src/library/viewmodel/probe.ts', "export { trash } from 'ionicons/icons';", false],
+    ['src/shop/viewmodel/probe.ts', "export { addIcons } from 'ionicons';", false],
+    ['src/library/viewmodel/probe.ts', "export { showFlushBar } from '../../core/utils/overlays';", false],
+    ['src/core/viewmodel/probe.ts', "export { showRequestLoader } from '../utils/overlays.tsx';", false],
+    ['src/shop/viewmodel/probe.ts', "export { presentAlert } from '../../core/view/ionic/alert';", false],
+    ['src/core/viewmodel/probe.ts', "export { showAlert } from '../view/ionic/ionic_overlays';", false],
+    ['src/library/view/probe.ts', "export { showFlushBar } from '../../core/utils/overlays';", true],
+    ['src/library/view/probe.ts', "export { trash } from 'ionicons/icons';", true],
+  ])('hold the layers: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
+    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-imports']);
+  });
+
+  it.each([
+    ['src/library/view/probe.ts', "export { wireErrors } from '../../../server/wire_forms';", false],
+    ['src/core/app/probe.ts', "await import('../../../server/wire_forms');", false],
+    ['src/library/model/probe.test.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
+    ['src/core/model/probe_support.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
+  ])('keep the backend out of the app: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
+    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
+  });
+
   // Some Ionic components load when first drawn, and the build leaves out those never drawn.
   it.each([
     ['IonButton', true],

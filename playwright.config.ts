@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { freePort } from './scripts/free_port.ts';
+import { checkTestdataForCi } from './server/paths.ts';
+
+checkTestdataForCi();
 
 // The browser tests run against the production build (scripts/test.sh builds it first),
 // served with the API by the development backend on a port of their own, with fresh data.

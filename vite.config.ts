@@ -3,14 +3,17 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { localOrigin, optionsFromSettings } from './server/config.ts';
 import { loadSettings } from './server/env_files.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
 import { iconsPerImporter } from './scripts/icons_per_importer.ts';
 import { leaveOutUndrawnIonicComponents } from './scripts/undrawn_ionic_components.ts';
 
+const settings = loadSettings(import.meta.dirname);
+
 // The development defaults of .env.example apply to every VITE_ setting that is not set.
-for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
+for (const [key, value] of Object.entries(settings)) {
   if (key.startsWith('VITE_')) process.env[key] ??= value;
 }
 
@@ -19,9 +22,10 @@ for (const [key, value] of Object.entries(loadSettings(import.meta.dirname))) {
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
-const appBuild = loadSettings(import.meta.dirname).ORIMA_BUILD_NUMBER || '1';
+const appBuild = settings.ORIMA_BUILD_NUMBER || '1';
 
-const backend = `http://localhost:${process.env.PORT ?? 8080}`;
+// `npm run dev` takes the API from a running `npm start`, found where the same settings put it.
+const backend = localOrigin(optionsFromSettings(settings));
 
 /**
  * The data pdf.js fetches for real-world documents (character maps, standard fonts, image
@@ -110,7 +114,6 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: {
-    // `npm run dev` serves the app with hot reload; the API comes from a running `npm start`.
     proxy: Object.fromEntries(['/api', '/v1', '/maps', '/dev', '/media'].map((path) => [path, backend])),
   },
   build: {

@@ -3,8 +3,10 @@ import { searchForWorkspaceRoot } from 'vite';
 import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { freePort } from './scripts/free_port.ts';
-import { testdataDir } from './server/paths.ts';
+import { checkTestdataForCi, testdataDir } from './server/paths.ts';
 import viteConfig from './vite.config.ts';
+
+checkTestdataForCi();
 
 // The shared sample files, read by the browser tests through the test server when they exist.
 const samples = existsSync(testdataDir) ? realpathSync(testdataDir) : undefined;
@@ -35,7 +37,12 @@ export default mergeConfig(
           test: {
             name: 'server',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'bench/**/*.test.ts', '*.config.test.ts'],
+            include: [
+              'server/**/*.test.ts',
+              'bench/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              '*.config.test.ts',
+            ],
           },
         },
         {

@@ -112,6 +112,9 @@ function figure(label: string, { one, ten }: { one: number; ten: number }): Figu
 
 const benchmark: Benchmark = {
   name: 'ai_summaries',
+  measures:
+    'Ten summaries of the largest body the AI endpoint takes (64 KB) asked at once, of the stand-in and of the relay to a fake service that answers in 200 ms, each backend in a process of its own.',
+  reference: 'The same summary asked alone (medians): ten at once may take at most twice as long.',
   async run() {
     const body = largestBody();
     const size = `${(body.length / 1024).toFixed(0)} KB`;

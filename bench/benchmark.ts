@@ -14,6 +14,10 @@ export interface Figure {
 /** A module `bench/<name>.bench.ts` exports one of these as its default. */
 export interface Benchmark {
   name: string;
+  /** What it measures, as `npm run bench -- --help` lists it. */
+  measures: string;
+  /** What its figures are set against, and the limits that fail the run. */
+  reference: string;
   run(): Promise<Figure[]>;
 }
 

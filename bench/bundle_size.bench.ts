@@ -36,6 +36,9 @@ async function scriptBytesBeforeHome(baseUrl: string): Promise<number> {
 
 const bundleSize: Benchmark = {
   name: 'bundle size',
+  measures:
+    'The JavaScript the production build fetches until the home screen shows its first row, gzipped, on a second start (the first also opens the new-features sheet).',
+  reference: 'A budget of 170 KB gzip, not to be passed.',
   async run() {
     const distDir = mkdtempSync(join(tmpdir(), 'orima-bundle-bench-'));
     try {

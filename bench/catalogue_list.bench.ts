@@ -78,6 +78,10 @@ async function measure(page: Page, url: string, list: 'virtual' | 'plain'): Prom
 
 const catalogueList: Benchmark = {
   name: 'catalogue list, 5,000 items',
+  measures:
+    'The Verselo list of 5,000 items drawn by ListWidget, as a phone list and a tablet grid: the first rows drawn, appending a page, filtering by theme and sorting by title (medians of 9), and the frame interval and work while scrolling (95th percentiles).',
+  reference:
+    'The same list with every row in the page; for the updates a budget of 16 ms (at most 1×); for the scrolling one frame at 60 Hz (intervals at most 1.5×, the work without a limit, as Chromium draws without a GPU here).',
   async run() {
     const outDir = mkdtempSync(join(tmpdir(), 'orima-list-bench-'));
     const browser = await chromium.launch({

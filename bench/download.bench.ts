@@ -50,6 +50,10 @@ declare global {
 
 const download: Benchmark = {
   name: 'download of the 20 MB edition',
+  measures:
+    'The 20 MB scanned edition downloaded by the app’s download manager in Chromium with a profile on disk: its time and the peak growth of the JS heap (medians of 5).',
+  reference:
+    'A bare fetch().arrayBuffer() of the same file, for the throughput (at least 0.7×), and the file’s size, for the heap (at most 2×).',
   async run() {
     const outDir = mkdtempSync(join(tmpdir(), 'orima-download-bench-'));
     // A profile on disk, as a reader's browser has: a private window keeps its files in memory.

@@ -60,7 +60,7 @@ async function tapToFirstPage(page: Page, tap: () => Promise<void>): Promise<num
   return (await painted.jsonValue()) as number;
 }
 
-async function phonePage(browser: Browser): Promise<Page> {
+async function createPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
   const page = await context.newPage();
   await page.addInitScript(watchFirstPage);
@@ -89,7 +89,7 @@ function itemTitle(page: Page) {
 
 /** The app, cold: a fresh context for each run, so nothing of the reader is loaded yet. */
 async function appFirstPage(browser: Browser, baseUrl: string): Promise<number> {
-  const page = await phonePage(browser);
+  const page = await createPhonePage(browser);
   try {
     await openHome(page, baseUrl);
     return await tapToFirstPage(page, () => itemTitle(page).click());
@@ -99,7 +99,7 @@ async function appFirstPage(browser: Browser, baseUrl: string): Promise<number> 
 }
 
 async function bareFirstPage(browser: Browser, baseUrl: string): Promise<number> {
-  const page = await phonePage(browser);
+  const page = await createPhonePage(browser);
   try {
     await page.goto(`${baseUrl}/reader-bench/bare_pdf_viewer.html?file=${longEdition}`);
     await settled(page);
@@ -125,7 +125,7 @@ async function heapAcrossOpenings(
   browser: Browser,
   baseUrl: string,
 ): Promise<{ before: number; after: number }> {
-  const page = await phonePage(browser);
+  const page = await createPhonePage(browser);
   const session = await page.context().newCDPSession(page);
   const heap = async () => {
     await session.send('HeapProfiler.collectGarbage');
@@ -151,6 +151,10 @@ async function heapAcrossOpenings(
 
 const reader: Benchmark = {
   name: 'PDF reader',
+  measures:
+    'The PDF reader of the production build against the development backend: from the tap to the first page painted of the 160-page edition (median of 7), saving the last page read with 1,000 documents stored (median of 200), and the JS heap growth over 30 openings and closings.',
+  reference:
+    'A bare page with pdf.js’s viewer on the same file (at most 1.2×), a budget of 2 ms for the save and of 10 MB for the heap.',
   async run() {
     const outDir = mkdtempSync(join(tmpdir(), 'orima-reader-bench-'));
     try {

@@ -70,6 +70,10 @@ async function measureScenario(
 
 const start: Benchmark = {
   name: 'start on a slow phone (4× CPU, 150 ms, 1.6 Mbps)',
+  measures:
+    'The start of a reader with one favourite until the first row of the home screen, on a throttled phone (4× slower CPU, 150 ms latency, 1.6 Mbps), with the shop off and on (medians of 5); also the JavaScript transferred and the longest task until then.',
+  reference:
+    'bench/blank_ionic.html, Ionic’s blank page of the same versions making the same requests one after another, served by the same backend: at most 1.3× with the shop off.',
   async run() {
     const distDir = mkdtempSync(join(tmpdir(), 'orima-start-bench-'));
     try {

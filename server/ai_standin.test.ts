@@ -7,6 +7,7 @@ import { maxMessagesBodyBytes, maxRelayedTokens, relayRequestsPerMinute } from '
 import { testdataDir } from './paths';
 import { findFacts, notMentioned } from './standins/ai_summary';
 import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
+import { AnthropicMessageForm, ChatCompletionForm, wireErrors } from './wire_forms';
 
 const systemText = 'Tu es un assistant qui résume les textes.';
 const prompt =
@@ -77,7 +78,8 @@ describe('AI messages stand-in', () => {
     const answer = await ask(claudeHeaders(testKeys.ai), claudeBody);
     expect(answer.status).toBe(200);
     const body = await answer.json();
-    expect(body.content).toEqual([{ type: 'text', text: expect.any(String) }]);
+    expect(wireErrors(AnthropicMessageForm, body)).toEqual([]);
+    expect(body.content).toHaveLength(1);
     const text: string = body.content[0].text;
     expect(text).toMatch(/remplaçant local/);
     expect(text).toMatch(/Date d’écriture : 1905/);
@@ -93,6 +95,7 @@ describe('AI messages stand-in', () => {
     const answer = await ask(chatGptHeaders(testKeys.ai), chatGptBody);
     expect(answer.status).toBe(200);
     const body = await answer.json();
+    expect(wireErrors(ChatCompletionForm, body)).toEqual([]);
     expect(body.choices[0].message.content).toMatch(/Lieu d’écriture : Touba/);
   });
 

@@ -1,75 +1,9 @@
+import Type from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resourceShape, shapeErrors, type Shape } from './json_shape';
 import { startTestServer, type TestServer } from './test_support';
+import { dataOf, pageOf, VerseloForm, wireErrors, type VerseloIdsForm } from './wire_forms';
 
-const text = ['string', 'null'] as const;
-const date = ['string'] as const;
-
-const categoryShape: Shape = {
-  id: ['integer'],
-  keyWord: ['string'],
-  title: ['string'],
-  created_at: [...date],
-  updated_at: [...date],
-};
-
-const detailsShape: Shape = {
-  id: ['integer'],
-  author: [...text],
-  date_ecriture: [...text],
-  lieu: [...text],
-  nb_vers: ['integer', 'string', 'null'],
-  description: [...text],
-  rapporteur: ['string', 'integer', 'null'],
-  verselo_id: ['integer'],
-  created_at: [...date],
-  updated_at: [...date],
-};
-
-const verseloShape: Shape = {
-  id: ['integer'],
-  title: [...text],
-  isQuran: ['boolean'],
-  displayDetails: ['boolean'],
-  cover_image: [...text],
-  created_at: [...date],
-  updated_at: [...date],
-  details: ['object', 'null'],
-  categories: ['array'],
-  ressources: ['array'],
-};
-
-interface Item {
-  id: number;
-  title: string | null;
-  isQuran: boolean;
-  displayDetails: boolean;
-  details: { description: string | null } | null;
-  categories: { keyWord: string }[];
-  ressources: {
-    id: number;
-    format: string | null;
-    file: string | null;
-    url: string | null;
-    useUrl: boolean;
-    size: number;
-    verselo_id: number;
-  }[];
-  created_at: string;
-}
-
-function itemErrors(item: Item): string[] {
-  return [
-    ...shapeErrors(item, verseloShape, `item ${item.id}`),
-    ...(item.details ? shapeErrors(item.details, detailsShape, `item ${item.id}.details`) : []),
-    ...item.categories.flatMap((category) =>
-      shapeErrors(category, categoryShape, `item ${item.id}.category`),
-    ),
-    ...item.ressources.flatMap((resource) =>
-      shapeErrors(resource, resourceShape, `item ${item.id}.ressource ${resource.id}`),
-    ),
-  ];
-}
+type Item = VerseloForm;
 
 let server: TestServer;
 
@@ -102,8 +36,9 @@ describe('catalogue lists', () => {
     expect(poems.length).toBeGreaterThanOrEqual(60);
     expect(quran.length).toBeGreaterThanOrEqual(30);
     expect(poems.every((item) => !item.isQuran) && quran.every((item) => item.isQuran)).toBe(true);
-    expect([...poems, ...quran].flatMap(itemErrors)).toEqual([]);
+    expect(wireErrors(Type.Array(VerseloForm), [...poems, ...quran])).toEqual([]);
     const first = await get('/api/verselos?page=1&isQuran=false');
+    expect(wireErrors(pageOf(VerseloForm), first.body)).toEqual([]);
     expect(first.body.data).toHaveLength(20);
     expect(new Date(first.body.data[0].created_at).toISOString()).toBe(first.body.data[0].created_at);
   });
@@ -162,8 +97,8 @@ describe('search', () => {
 describe('one item and items by ids', () => {
   it('gives every resource of an item, of every format, with its details and themes', async () => {
     const { body } = await get('/api/verselos/1');
+    expect(wireErrors(dataOf(VerseloForm), body)).toEqual([]);
     const item = body.data;
-    expect(itemErrors(item)).toEqual([]);
     const formats = new Set(item.ressources.map((resource) => resource.format));
     expect([...formats].sort()).toEqual(['audio', 'doc', 'epub', 'image', 'other', 'video']);
     expect(item.ressources.some((resource) => resource.useUrl && resource.url !== null)).toBe(true);
@@ -175,12 +110,12 @@ describe('one item and items by ids', () => {
     const answer = await fetch(`${server.url}/api/verselos-by-ids`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ids: [12, 3, 9999, 3, 7] }),
+      body: JSON.stringify({ ids: [12, 3, 9999, 3, 7] } satisfies VerseloIdsForm),
     });
     expect(answer.status).toBe(200);
-    const { data } = (await answer.json()) as { data: Item[] };
-    expect(data.map((item) => item.id)).toEqual([12, 3, 7]);
-    expect(data.flatMap(itemErrors)).toEqual([]);
+    const body = await answer.json();
+    expect(wireErrors(dataOf(Type.Array(VerseloForm)), body)).toEqual([]);
+    expect((body.data as Item[]).map((item) => item.id)).toEqual([12, 3, 7]);
   });
 });
 

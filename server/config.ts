@@ -57,3 +57,8 @@ export function optionsFromSettings(
     appVersion: appVersion(),
   };
 }
+
+/** Where this machine reaches a backend that listens on `host` (a wildcard address includes localhost). */
+export function localOrigin({ host, port }: { host: string; port: number }): string {
+  return `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`;
+}

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { optionsFromSettings } from './config';
+import { localOrigin, optionsFromSettings } from './config';
 import { databaseFileName } from './db/database';
 import { loadSettings } from './env_files';
 import { repoRoot, testdataDir } from './paths';
@@ -16,9 +16,8 @@ if (!existsSync(join(options.dataDir, databaseFileName))) {
 
 const app = await buildServer({ ...options, logger: true });
 await app.listen({ port, host });
-const address = `http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}`;
 console.log(
-  `Orima est prêt : ouvrez ${address}${options.dev ? ' (mode développement : routes /dev actives)' : ''}`,
+  `Orima est prêt : ouvrez ${localOrigin({ host, port })}${options.dev ? ' (mode développement : routes /dev actives)' : ''}`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,15 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testdataDir } from './paths';
 import { loadPlaces } from './standins/places';
 import { startTestServer, testKeys, type TestServer } from './test_support';
+import { PlacesAnswerForm, wireErrors } from './wire_forms';
 
 let server: TestServer;
-
-interface Prediction {
-  description: string;
-  place_id: string;
-  structured_formatting: { main_text: string; secondary_text: string };
-  terms: { offset: number; value: string }[];
-}
 
 async function autocomplete(input: string | undefined, key: string | null = testKeys.places) {
   const query = new URLSearchParams({ language: 'fr' });
@@ -20,7 +14,9 @@ async function autocomplete(input: string | undefined, key: string | null = test
   if (key !== null) query.set('key', key);
   const answer = await fetch(`${server.url}/maps/api/place/autocomplete/json?${query}`);
   expect(answer.status).toBe(200);
-  return (await answer.json()) as { status: string; predictions: Prediction[]; error_message?: string };
+  const body = await answer.json();
+  expect(wireErrors(PlacesAnswerForm, body)).toEqual([]);
+  return body as PlacesAnswerForm;
 }
 
 beforeAll(async () => {

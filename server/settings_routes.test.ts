@@ -1,7 +1,14 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shapeErrors } from './json_shape';
 import { startTestServer, testKeys, type TestServer } from './test_support';
+import {
+  AppSettingsForm,
+  dataOf,
+  DeviceForm,
+  pageOf,
+  wireErrors,
+  type DeviceRegistrationForm,
+} from './wire_forms';
 
 let server: TestServer;
 
@@ -13,7 +20,13 @@ function send(method: 'POST' | 'PUT', path: string, body: unknown) {
   });
 }
 
-const device = (token: string) => ({ id: null, platforme: 'android', token, active: true, user_id: null });
+const device = (token: string): DeviceRegistrationForm => ({
+  id: null,
+  platforme: 'android',
+  token,
+  active: true,
+  user_id: null,
+});
 
 /** The AI endpoint the settings hand out when asked with this Host header. */
 function endpointFor(host: string): Promise<string> {
@@ -36,19 +49,9 @@ afterAll(() => server.close());
 
 describe('app settings', () => {
   it('answers one settings record whose AI model points at the stand-in', async () => {
-    const answer = await server.app.inject({ url: '/api/app-settings' });
-    const [settings] = answer.json().data;
-    expect(
-      shapeErrors(settings, {
-        id: ['integer'],
-        activate_shop: ['boolean'],
-        update_force: ['boolean'],
-        use_ai: ['boolean'],
-        created_at: ['string'],
-        updated_at: ['string'],
-        ai_models: ['array'],
-      }),
-    ).toEqual([]);
+    const answer = (await server.app.inject({ url: '/api/app-settings' })).json();
+    expect(wireErrors(pageOf(AppSettingsForm), answer)).toEqual([]);
+    const [settings] = answer.data;
     expect(settings.ai_models).toEqual([
       expect.objectContaining({
         id: 1,
@@ -80,7 +83,9 @@ describe('device registration', () => {
   it('creates a device (201), finds the same token again, and updates it (200)', async () => {
     const created = await send('POST', '/api/device-infos', device('token-a'));
     expect(created.status).toBe(201);
-    const { data } = await created.json();
+    const body = await created.json();
+    expect(wireErrors(dataOf(DeviceForm), body)).toEqual([]);
+    const { data } = body;
     expect(data).toMatchObject({ platforme: 'android', token: 'token-a', active: true, user_id: null });
     expect(Number.isInteger(data.id)).toBe(true);
 

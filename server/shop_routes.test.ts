@@ -2,135 +2,23 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFileName } from './db/database';
-import { resourceShape, shapeErrors, type Shape } from './json_shape';
 import { demoDeviceToken } from './seed/shop_data';
 import { startTestServer, type TestServer } from './test_support';
+import {
+  dataOf,
+  OrderForm,
+  pageOf,
+  PaymentMethodForm,
+  ProductForm,
+  wireErrors,
+  type OrderBodyForm,
+} from './wire_forms';
 
-const text = ['string', 'null'] as const;
-
-const productShape: Shape = {
-  id: ['integer'],
-  name: ['string'],
-  price: [...text],
-  promo_price: [...text],
-  device: [...text],
-  quantiteEnStock: ['integer'],
-  cover_image: [...text],
-  description: [...text],
-  shop_id: ['integer', 'null'],
-  categorie_produit_id: ['integer', 'null'],
-  on_promo: ['boolean'],
-  created_at: ['string'],
-  updated_at: ['string'],
-  categorie_produit: ['object', 'null'],
-  ressources: ['array'],
-};
-const categoryShape: Shape = {
-  id: ['integer'],
-  title: ['string'],
-  keyWord: ['string'],
-  description: [...text],
-  created_at: ['string'],
-  updated_at: ['string'],
-};
-const pivotShape: Shape = {
-  order_id: ['integer'],
-  product_id: ['integer'],
-  quantity: ['integer'],
-  unit_price: ['integer'],
-};
-const paymentMethodShape: Shape = {
-  id: ['integer'],
-  key: ['string'],
-  method_name: ['string'],
-  description: [...text],
-  active: ['boolean'],
-  created_at: ['string'],
-  updated_at: ['string'],
-};
-const orderShape: Shape = {
-  id: ['integer'],
-  total_amount: ['integer'],
-  status: ['string'],
-  device_token: [...text],
-  description: [...text],
-  deliveryAddress_id: ['integer', 'null'],
-  user_id: ['integer', 'null'],
-  created_at: ['string'],
-  updated_at: ['string'],
-  user: ['null'],
-  payments: ['object'],
-  delivery_address: ['object', 'null'],
-  products: ['array'],
-};
-const paymentShape: Shape = {
-  id: ['integer'],
-  amount_paid: ['integer'],
-  status: ['string'],
-  payment_date: [...text],
-  payment_methods_id: ['integer', 'null'],
-  order_id: ['integer'],
-  created_at: ['string'],
-  updated_at: ['string'],
-};
-const addressShape: Shape = {
-  id: ['integer'],
-  address: ['string'],
-  description: [...text],
-  isNational: ['boolean', 'null'],
-  phone_number: [...text],
-  user_id: ['integer', 'null'],
-  updated_at: ['string'],
-  created_at: ['string'],
-};
-
-interface Product {
-  id: number;
-  name: string;
-  price: string | null;
-  promo_price: string | null;
-  on_promo: boolean;
-  categorie_produit: { keyWord: string } | null;
-  ressources: { id: number; format: string; product_id: number }[];
-  pivot?: { quantity: number; unit_price: number };
-}
-
-interface Order {
-  id: number;
-  status: string;
-  total_amount: number;
-  products: Product[];
-  payments: Record<string, unknown> & { payment_methods_id: number | null };
-  delivery_address: (Record<string, unknown> & { address: string; description: string | null }) | null;
-}
-
-function productErrors(product: Product, withPivot = false): string[] {
-  const shape = withPivot ? { ...productShape, pivot: ['object'] as Shape[string] } : productShape;
-  return [
-    ...shapeErrors(product, shape, `product ${product.id}`),
-    ...(product.categorie_produit
-      ? shapeErrors(product.categorie_produit, categoryShape, `product ${product.id}.categorie_produit`)
-      : []),
-    ...product.ressources.flatMap((resource) =>
-      shapeErrors(resource, resourceShape, `product ${product.id}.ressource`),
-    ),
-    ...(withPivot ? shapeErrors(product.pivot, pivotShape, `product ${product.id}.pivot`) : []),
-  ];
-}
-
-function orderErrors(order: Order): string[] {
-  return [
-    ...shapeErrors(order, orderShape, `order ${order.id}`),
-    ...shapeErrors(order.payments, paymentShape, `order ${order.id}.payments`),
-    ...(order.delivery_address
-      ? shapeErrors(order.delivery_address, addressShape, `order ${order.id}.delivery_address`)
-      : []),
-    ...order.products.flatMap((product) => productErrors(product, true)),
-  ];
-}
+type Product = ProductForm;
+type Order = OrderForm;
 
 // A cart of 2 units of a product on promotion (7500, 6000 on promotion) and 1 of another (5000).
-const order = {
+const order: OrderBodyForm = {
   customer_name: '  Awa Diop ',
   customer_phone: '+221 77 000 00 00',
   address_name: 'Plateau, Dakar, Sénégal',
@@ -175,7 +63,7 @@ describe('products', () => {
     const products = pages.flatMap((page) => page.body.data);
     expect(pages.map((page) => page.body.data.length)).toEqual([20, 20, products.length - 40, 0]);
     expect(products.length).toBeGreaterThanOrEqual(40);
-    expect(products.flatMap((product) => productErrors(product))).toEqual([]);
+    expect(pages.flatMap((page) => wireErrors(pageOf(ProductForm), page.body))).toEqual([]);
     const keyWords = new Set(products.map((product) => product.categorie_produit?.keyWord ?? null));
     expect(keyWords).toEqual(new Set(['doc', 'habille', 'parfum', 'eat', 'others', null]));
     expect(products.some((product) => product.on_promo && product.promo_price !== null)).toBe(true);
@@ -188,7 +76,7 @@ describe('products', () => {
 
   it('gives one product by id, and the products of one category', async () => {
     const { body } = await get<Product>('/api/products/1');
-    expect(productErrors(body.data)).toEqual([]);
+    expect(wireErrors(dataOf(ProductForm), body)).toEqual([]);
     const perfumes = await get<Product[]>('/api/categorie-produits/4/products?page=1');
     expect(perfumes.body.data.length).toBeGreaterThan(0);
     expect(perfumes.body.data.every((product) => product.categorie_produit?.keyWord === 'parfum')).toBe(true);
@@ -196,9 +84,9 @@ describe('products', () => {
   });
 
   it('lists the payment methods, one of them inactive', async () => {
-    const { body } = await get<Record<string, unknown>[]>('/api/all-payment-methods');
+    const { body } = await get<PaymentMethodForm[]>('/api/all-payment-methods');
     expect(body.data.length).toBeGreaterThanOrEqual(3);
-    expect(body.data.flatMap((method) => shapeErrors(method, paymentMethodShape))).toEqual([]);
+    expect(wireErrors(pageOf(PaymentMethodForm), body)).toEqual([]);
     expect(body.data.filter((method) => method.active === false)).toHaveLength(1);
   });
 
@@ -218,14 +106,15 @@ describe('products', () => {
 
 describe('orders', () => {
   it('lists the orders of the demo device in every status, with products, pivot, payment and address', async () => {
-    const orders = await ordersOf(demoDeviceToken);
+    const page = await get<Order[]>(`/api/users/${demoDeviceToken}/orders?page=1`);
+    expect(wireErrors(pageOf(OrderForm), page.body)).toEqual([]);
+    const orders = page.body.data;
     expect(new Set(orders.map((order) => order.status))).toEqual(
       new Set(['pending', 'delivering', 'done', 'cancelled']),
     );
-    expect(orders.flatMap(orderErrors)).toEqual([]);
     for (const order of orders) {
       expect(order.total_amount).toBe(
-        order.products.reduce((sum, product) => sum + product.pivot!.unit_price * product.pivot!.quantity, 0),
+        order.products.reduce((sum, product) => sum + product.pivot.unit_price * product.pivot.quantity, 0),
       );
     }
     expect(await ordersOf('unknown-device')).toEqual([]);
@@ -234,8 +123,9 @@ describe('orders', () => {
   it('records an order with its lines, payment and address, and lists it for its device', async () => {
     const answer = await postOrder(order);
     expect(answer.status).toBe(201);
-    const { data } = (await answer.json()) as { data: Order };
-    expect(orderErrors(data)).toEqual([]);
+    const body = await answer.json();
+    expect(wireErrors(dataOf(OrderForm), body)).toEqual([]);
+    const { data } = body as { data: Order };
     expect(data).toMatchObject({
       status: 'pending',
       total_amount: 17000,

@@ -44,7 +44,8 @@ window.downloadBench = {
   async ours(url, id) {
     const ressource = new Ressource({ id, title: `Édition ${id}`, file: url, useUrl: false });
     const run = await measured(async () => {
-      await model.downloadFile(ressource);
+      // Nothing here shows the banners.
+      await model.downloadFile(ressource, () => undefined);
       return (await model.readDownloadedFile(ressource)).size;
     });
     await model.removeDownload(ressource);

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { absolute } from '../http/origin';
 import { pageWindow } from '../http/paging';
 import { fold } from '../text';
+import type { CategoryForm, DetailsForm, VerseloForm } from '../wire_forms';
 import { resourceJson, resourcesOf } from './resources';
 
 interface ItemRow {
@@ -41,7 +42,7 @@ export interface CatalogueFilter {
   search?: string;
 }
 
-export function categoryJson(row: CategoryRow) {
+function categoryJson(row: CategoryRow): CategoryForm {
   return {
     id: row.id,
     keyWord: row.key_word,
@@ -51,8 +52,9 @@ export function categoryJson(row: CategoryRow) {
   };
 }
 
-function detailsJson(row: DetailsRow) {
-  const json = (text: string | null) => (text === null ? null : (JSON.parse(text) as unknown));
+function detailsJson(row: DetailsRow): DetailsForm {
+  // The facts are stored as JSON, a number or a text.
+  const json = (text: string | null) => (text === null ? null : (JSON.parse(text) as number | string));
   return {
     id: row.id,
     author: row.author,
@@ -122,7 +124,11 @@ export class CatalogueRepository {
     return row && this.withRelations([row], origin, { editionsOnly: false })[0];
   }
 
-  private withRelations(rows: ItemRow[], origin: string, { editionsOnly }: { editionsOnly: boolean }) {
+  private withRelations(
+    rows: ItemRow[],
+    origin: string,
+    { editionsOnly }: { editionsOnly: boolean },
+  ): VerseloForm[] {
     const ids = JSON.stringify(rows.map((row) => row.id));
     const details = new Map(
       (

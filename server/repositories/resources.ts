@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { absolute } from '../http/origin';
+import type { ResourceForm } from '../wire_forms';
 
 interface ResourceRow {
   id: number;
@@ -21,7 +22,7 @@ interface ResourceRow {
 }
 
 /** A resource in the wire form that the catalogue and the shop share. */
-export function resourceJson(row: ResourceRow, origin: string) {
+export function resourceJson(row: ResourceRow, origin: string): ResourceForm {
   return {
     id: row.id,
     title: row.title,
@@ -41,8 +42,6 @@ export function resourceJson(row: ResourceRow, origin: string) {
     updated_at: row.updated_at,
   };
 }
-
-export type ResourceJson = ReturnType<typeof resourceJson>;
 
 /** The resources of several owners in one query, grouped by owner id, each group in its order. */
 export function resourcesOf(

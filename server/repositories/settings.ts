@@ -1,9 +1,28 @@
 import type { Db } from '../db/database';
+import type { AppSettingsForm, DeviceForm } from '../wire_forms';
 
 export interface AiStandIn {
   /** Absolute address of the AI messages stand-in. */
   endpoint: string;
   apiKey: string;
+}
+
+interface SettingsRow {
+  id: number;
+  activate_shop: number;
+  update_force: number;
+  use_ai: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface AiModelRow {
+  id: number;
+  app_setting_id: number;
+  agent: string;
+  name: string;
+  created_at: string;
+  updated_at: string;
 }
 
 interface DeviceRow {
@@ -23,7 +42,7 @@ export interface DeviceInput {
   userId: number | null;
 }
 
-function deviceJson(row: DeviceRow) {
+function deviceJson(row: DeviceRow): DeviceForm {
   return {
     id: row.id,
     platforme: row.platforme,
@@ -39,12 +58,9 @@ export class SettingsRepository {
   constructor(private readonly db: Db) {}
 
   /** The settings records, each AI model pointed at the stand-in of this server. */
-  settings(ai: AiStandIn) {
-    const settings = this.db.prepare('SELECT * FROM app_settings ORDER BY id').all() as Record<
-      string,
-      unknown
-    >[];
-    const models = this.db.prepare('SELECT * FROM ai_models ORDER BY id').all() as Record<string, unknown>[];
+  settings(ai: AiStandIn): AppSettingsForm[] {
+    const settings = this.db.prepare('SELECT * FROM app_settings ORDER BY id').all() as SettingsRow[];
+    const models = this.db.prepare('SELECT * FROM ai_models ORDER BY id').all() as AiModelRow[];
     return settings.map((row) => ({
       id: row.id,
       activate_shop: row.activate_shop === 1,

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { absolute } from '../http/origin';
 import { pageWindow } from '../http/paging';
+import type { OrderForm, PaymentMethodForm, ProductCategoryForm, ProductForm } from '../wire_forms';
 import { resourceJson, resourcesOf } from './resources';
 
 interface ProductRow {
@@ -35,6 +36,38 @@ interface PivotRow {
   unit_price: number;
 }
 
+interface PaymentMethodRow {
+  id: number;
+  key: string;
+  method_name: string;
+  description: string | null;
+  active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface PaymentRow {
+  id: number;
+  order_id: number;
+  payment_methods_id: number | null;
+  amount_paid: number;
+  status: string;
+  payment_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface DeliveryAddressRow {
+  id: number;
+  address: string;
+  description: string | null;
+  is_national: number | null;
+  phone_number: string | null;
+  user_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
 interface OrderRow {
   id: number;
   total_amount: number;
@@ -65,7 +98,7 @@ export function applicablePrice(
   return product.on_promo === 1 ? product.promo_price : product.price;
 }
 
-function productCategoryJson(row: ProductCategoryRow) {
+function productCategoryJson(row: ProductCategoryRow): ProductCategoryForm {
   return {
     id: row.id,
     title: row.title,
@@ -110,10 +143,10 @@ export class ShopRepository {
     const { limit, offset } = pageWindow(page);
     const rows = this.db
       .prepare('SELECT * FROM payment_methods ORDER BY id LIMIT ? OFFSET ?')
-      .all(limit, offset) as Record<string, unknown>[];
+      .all(limit, offset) as PaymentMethodRow[];
     const total = this.db.prepare('SELECT COUNT(*) FROM payment_methods').pluck().get() as number;
     return {
-      methods: rows.map((row) => ({
+      methods: rows.map((row): PaymentMethodForm => ({
         id: row.id,
         key: row.key,
         method_name: row.method_name,
@@ -197,7 +230,7 @@ export class ShopRepository {
     return { orders: this.ordersJson(rows, origin), total };
   }
 
-  private productsJson(rows: ProductRow[], origin: string, pivots?: Map<number, PivotRow>) {
+  private productsJson(rows: ProductRow[], origin: string): ProductForm[] {
     const categories = new Map(
       (this.db.prepare('SELECT * FROM categorie_produits').all() as ProductCategoryRow[]).map((row) => [
         row.id,
@@ -226,25 +259,27 @@ export class ShopRepository {
       categorie_produit:
         row.categorie_produit_id === null ? null : (categories.get(row.categorie_produit_id) ?? null),
       ressources: (resources.get(row.id) ?? []).map((resource) => resourceJson(resource, origin)),
-      ...(pivots ? { pivot: pivots.get(row.id) ?? null } : {}),
     }));
   }
 
-  private ordersJson(rows: OrderRow[], origin: string) {
+  private ordersJson(rows: OrderRow[], origin: string): OrderForm[] {
     return rows.map((row) => {
-      const pivots = this.db
-        .prepare('SELECT * FROM order_products WHERE order_id = ? ORDER BY rowid')
-        .all(row.id) as PivotRow[];
+      const pivots = new Map(
+        (this.db.prepare('SELECT * FROM order_products WHERE order_id = ?').all(row.id) as PivotRow[]).map(
+          (pivot) => [pivot.product_id, pivot],
+        ),
+      );
       const products = this.db
         .prepare(
           'SELECT p.* FROM order_products op JOIN products p ON p.id = op.product_id WHERE op.order_id = ? ORDER BY op.rowid',
         )
         .all(row.id) as ProductRow[];
-      const payment = this.db.prepare('SELECT * FROM payments WHERE order_id = ?').get(row.id) as
-        Record<string, unknown> | undefined;
+      // Every order gets its payment in the transaction that records it. The payment and the
+      // lines go out as their rows: the form keeps only its own columns, in its order.
+      const payment = this.db.prepare('SELECT * FROM payments WHERE order_id = ?').get(row.id) as PaymentRow;
       const address = this.db
         .prepare('SELECT * FROM delivery_addresses WHERE id = ?')
-        .get(row.delivery_address_id) as Record<string, unknown> | undefined;
+        .get(row.delivery_address_id) as DeliveryAddressRow | undefined;
       return {
         id: row.id,
         total_amount: row.total_amount,
@@ -256,18 +291,7 @@ export class ShopRepository {
         created_at: row.created_at,
         updated_at: row.updated_at,
         user: null,
-        payments: payment
-          ? {
-              id: payment.id,
-              amount_paid: payment.amount_paid,
-              status: payment.status,
-              payment_date: payment.payment_date,
-              payment_methods_id: payment.payment_methods_id,
-              order_id: payment.order_id,
-              created_at: payment.created_at,
-              updated_at: payment.updated_at,
-            }
-          : null,
+        payments: payment,
         delivery_address: address
           ? {
               id: address.id,
@@ -280,11 +304,11 @@ export class ShopRepository {
               created_at: address.created_at,
             }
           : null,
-        products: this.productsJson(
-          products,
-          origin,
-          new Map(pivots.map((pivot) => [pivot.product_id, pivot])),
-        ),
+        // Each product comes from one of the order's lines.
+        products: this.productsJson(products, origin).map((product) => ({
+          ...product,
+          pivot: pivots.get(product.id)!,
+        })),
       };
     });
   }

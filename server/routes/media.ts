@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http/errors';
 import { strictByteRange } from '../http/ranges';
 import { inertMediaPolicy } from '../http/security_headers';
-import { linkCharsetsFile, mediaFolderName } from '../seed/seed_data_dir';
+import { mediaFolderName } from '../seed/seed_data_dir';
+import { linkCharsetsFile } from '../seed/seed_media';
 import type { RouteContext } from './context';
 
 /** The generated link pages name their images by this placeholder, so they work on any port. */

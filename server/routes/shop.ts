@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
 import { checkCharacters, idParam, pageParam, singleParam } from '../http/validation';
 import { ShopRepository } from '../repositories/shop';
+import { dataOf, OrderForm, pageOf, PaymentMethodForm, ProductForm } from '../wire_forms';
 import type { RouteContext } from './context';
 import { readOrder } from './order_body';
 
@@ -21,38 +23,44 @@ function deviceTokenOf(body: unknown): string | null {
   return typeof token === 'string' && token.trim() !== '' ? token.trim() : null;
 }
 
-export function shopRoutes(app: FastifyInstance, { db, origin }: RouteContext): void {
+export function shopRoutes(server: FastifyInstance, { db, origin }: RouteContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const shop = new ShopRepository(db);
+  const productPage = { schema: { response: { 200: pageOf(ProductForm) } } };
 
-  app.get('/api/products', async (request) => {
+  app.get('/api/products', productPage, async (request) => {
     const page = pageParam(singleParam(request.query, 'page'));
     const { products, total } = shop.productPage(page, origin(request));
     return pageEnvelope(products, page, total);
   });
 
-  app.get<{ Params: { id: string } }>('/api/products/:id', async (request) => {
-    const product = shop.product(idParam(request.params.id), origin(request));
+  app.get('/api/products/:id', { schema: { response: { 200: dataOf(ProductForm) } } }, async (request) => {
+    const product = shop.product(idParam((request.params as { id: string }).id), origin(request));
     if (!product) throw notFound('Produit introuvable.');
     return { data: product };
   });
 
-  app.get<{ Params: { id: string } }>('/api/categorie-produits/:id/products', async (request) => {
-    const categoryId = idParam(request.params.id);
+  app.get('/api/categorie-produits/:id/products', productPage, async (request) => {
+    const categoryId = idParam((request.params as { id: string }).id);
     const page = pageParam(singleParam(request.query, 'page'));
     if (!shop.categoryExists(categoryId)) throw notFound('Catégorie de produits introuvable.');
     const { products, total } = shop.productPage(page, origin(request), categoryId);
     return pageEnvelope(products, page, total);
   });
 
-  app.get('/api/all-payment-methods', async (request) => {
-    const page = pageParam(singleParam(request.query, 'page'));
-    const { methods, total } = shop.paymentMethodPage(page);
-    return pageEnvelope(methods, page, total);
-  });
+  app.get(
+    '/api/all-payment-methods',
+    { schema: { response: { 200: pageOf(PaymentMethodForm) } } },
+    async (request) => {
+      const page = pageParam(singleParam(request.query, 'page'));
+      const { methods, total } = shop.paymentMethodPage(page);
+      return pageEnvelope(methods, page, total);
+    },
+  );
 
   // A repeat of an attempt (same Idempotency-Key) is answered with the order it stored; the
   // check and the insert run in one synchronous step, so two repeats cannot both insert.
-  app.post('/api/orders', async (request, reply) => {
+  app.post('/api/orders', { schema: { response: { 201: dataOf(OrderForm) } } }, async (request, reply) => {
     const key = idempotencyKey(request.headers['idempotency-key']);
     if (key !== null) {
       const first = shop.orderByIdempotencyKey(key, origin(request));
@@ -68,11 +76,16 @@ export function shopRoutes(app: FastifyInstance, { db, origin }: RouteContext): 
     return { data: order };
   });
 
-  app.get<{ Params: { token: string } }>('/api/users/:token/orders', async (request) => {
-    const token = checkCharacters(request.params.token, 'Le jeton de l’appareil').trim();
-    if (token === '' || token.length > 4096) throw badRequest('Le jeton de l’appareil n’est pas valide.');
-    const page = pageParam(singleParam(request.query, 'page'));
-    const { orders, total } = shop.ordersOfDevice(token, page, origin(request));
-    return pageEnvelope(orders, page, total);
-  });
+  app.get(
+    '/api/users/:token/orders',
+    { schema: { response: { 200: pageOf(OrderForm) } } },
+    async (request) => {
+      const { token: sent } = request.params as { token: string };
+      const token = checkCharacters(sent, 'Le jeton de l’appareil').trim();
+      if (token === '' || token.length > 4096) throw badRequest('Le jeton de l’appareil n’est pas valide.');
+      const page = pageParam(singleParam(request.query, 'page'));
+      const { orders, total } = shop.ordersOfDevice(token, page, origin(request));
+      return pageEnvelope(orders, page, total);
+    },
+  );
 }

@@ -10,6 +10,7 @@ import {
   type KeyHeaders,
   type Message,
 } from '../http/ai_messages';
+import type { AnthropicMessageForm, ChatCompletionForm } from '../wire_forms';
 import { buildSummary } from './ai_summary';
 
 /** A whole answer of the stand-in, ready to send: its status and its JSON text. */
@@ -45,7 +46,12 @@ function tokens(text: string): number {
   return Math.max(1, Math.ceil(text.length / 4));
 }
 
-function summaryAnswer(form: Form, model: string, messages: Message[], placeNames: readonly string[]) {
+function summaryAnswer(
+  form: Form,
+  model: string,
+  messages: Message[],
+  placeNames: readonly string[],
+): AnthropicMessageForm | ChatCompletionForm {
   const question = messages.filter((message) => message.role === 'user').at(-1)?.content ?? '';
   const text = buildSummary(question, placeNames);
   const id = createHash('sha256').update(question).digest('hex').slice(0, 24);

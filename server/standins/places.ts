@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixturesDir } from '../paths';
 import { fold } from '../text';
+import type { PlacePredictionForm } from '../wire_forms';
 
 interface Gazetteer {
   country: string;
@@ -38,7 +39,7 @@ export function loadPlaces(path = join(fixturesDir, 'senegal_places.json')): Pla
 const maxPredictions = 5;
 
 /** Google's prediction form for one place, with the length of the input matched at its start. */
-function prediction(place: Place, matchedLength: number) {
+function prediction(place: Place, matchedLength: number): PlacePredictionForm {
   const parts = place.description.split(', ');
   let offset = 0;
   const terms = parts.map((value) => {

@@ -2,7 +2,7 @@ import { DocType } from '../../library/model/doc_type';
 import { databaseName } from '../../library/services/verselo_database';
 import { retiredPrefKeys, SharedPref } from '../services/cache_preferencies';
 import type { DocumentsDirectory } from '../services/platform/documents_directory';
-import { loadDocumentsDirectory } from '../services/platform/documents_directory_factory';
+import { documentsDirectory } from '../services/platform/documents_directory_factory';
 import { sqliteDatabaseMayExist } from '../services/platform/sqlite_database_factory';
 import { setDocumentsPath } from '../utils/device_state';
 import type { ModelRegistry } from './models';
@@ -28,7 +28,7 @@ export interface EarlyAnswers {
 export function askEarly(): EarlyAnswers {
   for (const source of [backgroundImage, emblemImage]) new Image().src = source;
   return {
-    documentsDirectory: loadDocumentsDirectory(),
+    documentsDirectory: documentsDirectory(),
     downloadsDatabaseMayExist: sqliteDatabaseMayExist(databaseName),
   };
 }
@@ -46,7 +46,7 @@ export function answered(early: EarlyAnswers): Promise<void> {
  */
 export async function getData(
   models: ModelRegistry,
-  early: EarlyAnswers = { documentsDirectory: loadDocumentsDirectory() },
+  early: EarlyAnswers = { documentsDirectory: documentsDirectory() },
 ): Promise<void> {
   const verseloModel = models.get('verseloModel');
   setDocumentsPath(await (await early.documentsDirectory).path());

@@ -1,64 +1,54 @@
+import Type, { type TSchema } from 'typebox';
 import { describe, expect, it } from 'vitest';
+import { AiModelForm, AppSettingsForm, DeviceForm, DeviceRegistrationForm } from '../../../server/wire_forms';
 import type { JsonObject } from '../utils/json';
 import { AiModel } from './ai_model';
 import { AppSettings } from './app_settings';
 import { DeviceInfo } from './device_info';
-import { roundTripFailures, type RecordShape } from './record_samples';
+import { formFailures, roundTripFailures } from './round_trip_support';
 import { User } from './user';
 
-const aiModelShape: RecordShape = {
-  id: 'int',
-  agent: 'string',
-  name: 'string',
-  endpoint: 'string',
-  api_key: 'string',
-  app_setting_id: 'int',
-  created_at: 'any',
-  updated_at: 'any',
-};
+type Record = { toJson(): JsonObject };
 
-const records: [string, RecordShape, (json: JsonObject) => { toJson(): JsonObject }][] = [
-  ['AiModel', aiModelShape, AiModel.fromJson],
-  [
-    'AppSettings',
-    {
-      id: 'int',
-      activate_shop: 'bool',
-      update_force: 'bool',
-      use_ai: 'bool',
-      created_at: 'any',
-      updated_at: 'any',
-      ai_models: { list: aiModelShape },
-    },
-    AppSettings.fromJson,
-  ],
-  [
-    'DeviceInfo',
-    { id: 'int', platforme: 'string', token: 'string', active: 'bool', user_id: 'int' },
-    DeviceInfo.fromJson,
-  ],
-  [
-    'User',
-    {
-      id: 'int',
-      name: 'string',
-      email: 'string',
-      email_verified_at: 'date',
-      two_factor_confirmed_at: 'any',
-      current_team_id: 'any',
-      profile_photo_path: 'any',
-      status: 'bool',
-      created_at: 'date',
-      updated_at: 'date',
-    },
-    User.fromJson,
-  ],
+/** The backend places orders without accounts and sends no user: this is the record's own form. */
+const date = Type.String({ format: 'date-time' });
+const UserForm = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  email_verified_at: date,
+  two_factor_confirmed_at: Type.Unknown(),
+  current_team_id: Type.Unknown(),
+  profile_photo_path: Type.Unknown(),
+  status: Type.Boolean(),
+  created_at: date,
+  updated_at: date,
+});
+
+const records: [string, TSchema, (json: JsonObject) => Record][] = [
+  ['AiModel', AiModelForm, AiModel.fromJson],
+  ['AppSettings', AppSettingsForm, AppSettings.fromJson],
+  ['DeviceInfo', DeviceForm, DeviceInfo.fromJson],
+  ['User', UserForm, User.fromJson],
+];
+
+const wireForms: [string, TSchema, (json: JsonObject) => Record, TSchema?][] = [
+  ['AiModel', AiModelForm, AiModel.fromJson],
+  ['AppSettings', AppSettingsForm, AppSettings.fromJson],
+  ['DeviceInfo, sent back as a registration', DeviceForm, DeviceInfo.fromJson, DeviceRegistrationForm],
 ];
 
 describe('app records', () => {
-  it.each(records)('%s reads back what it writes', (_name, shape, fromJson) => {
-    const { decoded, failures } = roundTripFailures(shape, fromJson, (record) => record.toJson());
+  it.each(records)('%s reads back what it writes', (_name, form, fromJson) => {
+    const { decoded, failures } = roundTripFailures(form, fromJson, (record) => record.toJson());
     expect(failures).toEqual([]);
     expect(decoded).toBeGreaterThan(50);
   });
+
+  it.each(wireForms)(
+    '%s reads every record of its wire form and writes it back',
+    (_name, form, fromJson, written) => {
+      expect(formFailures(form, fromJson, (record) => record.toJson(), { written })).toEqual([]);
+    },
+  );
 });

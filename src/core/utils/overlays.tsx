@@ -55,8 +55,8 @@ export type OverlayEntry = SheetEntry | FlushBarEntry | LoaderEntry;
 type EntryFields<T extends OverlayEntry> = Omit<T, 'id' | 'closing' | 'settle'>;
 
 /**
- * The overlays on screen, outside React so that models can open them too. `<OverlayHost/>`
- * renders them and reports when each one has gone.
+ * The overlays on screen, outside React so that a view's helpers can open them as well as its
+ * components. `<OverlayHost/>` renders them and reports when each one has gone.
  */
 class OverlayStore {
   private entries: readonly OverlayEntry[] = [];

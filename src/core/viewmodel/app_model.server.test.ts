@@ -16,8 +16,12 @@ beforeAll(async () => {
     beforeListen(app) {
       app.addHook('onRequest', async (request, reply) => {
         requests.push(`${request.method} ${request.url}`);
+        // As text, so that the canned body skips the route's serialiser.
         if (settingsReply !== undefined && request.url.startsWith('/api/app-settings')) {
-          return reply.code(settingsReply.status).send(settingsReply.body);
+          return reply
+            .code(settingsReply.status)
+            .type('application/json')
+            .send(JSON.stringify(settingsReply.body));
         }
         if (failDevices && request.url.startsWith('/api/device-infos'))
           return reply.code(500).send({ message: 'panne' });

@@ -1,10 +1,3 @@
-import {
-  documentTextOutline,
-  languageOutline,
-  playCircleOutline,
-  sparklesOutline,
-  storefrontOutline,
-} from 'ionicons/icons';
 import { DeviceInfo } from '../model/device_info';
 import type { AppSettings } from '../model/app_settings';
 import { AppSettingsService } from '../services/app_settings_service';
@@ -18,7 +11,7 @@ import { asObject } from '../utils/json';
 import { logWarning } from '../utils/log';
 import { ChangeNotifier } from './change_notifier';
 
-/** One entry of the new-features sheet; `icon` is ionicons SVG data. */
+/** One entry of the new-features sheet; `icon` names the sheet's icon ("sparkles-outline"). */
 export interface NewFeature {
   title: string;
   subtitle: string;
@@ -34,27 +27,27 @@ export class AppModel extends ChangeNotifier {
     {
       title: "Contextualisation : Context d'écriture et détails du Verselo",
       subtitle: "Découvrez les bienfaits du verselo, la date, lieu d'écriture et plus encore.",
-      icon: documentTextOutline,
+      icon: 'document-text-outline',
     },
     {
       title: "Réorganisation : Choix du style d'écriture",
       subtitle: "Lisez avec le style d'écriture (ou langue disponible) de votre choix.",
-      icon: languageOutline,
+      icon: 'language-outline',
     },
     {
       title: "Multimédia : Accès aux ressources d'un verselo",
       subtitle: 'Lecture vidéo, audio, document, lien disponible.',
-      icon: playCircleOutline,
+      icon: 'play-circle-outline',
     },
     {
       title: 'Orima Ai',
       subtitle: 'Obtenez un résumé du context des Verselos en Wolof, Français, Anglais et Arabe',
-      icon: sparklesOutline,
+      icon: 'sparkles-outline',
     },
     {
       title: 'Orima Shop',
       subtitle: 'Rechercher et acheter plus facilement des articles (Habillement, Café, ...)',
-      icon: storefrontOutline,
+      icon: 'storefront-outline',
     },
   ];
 

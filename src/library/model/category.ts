@@ -13,7 +13,10 @@ export class Category {
   id?: number;
   keyWord?: string;
   title?: string;
-  /** An icon (ionicons SVG data) that only the built-in categories carry; never in JSON. */
+  /**
+   * The name of the icon of the theme grid ("school-outline"), which only the built-in
+   * categories carry; never in JSON. The grid draws it from the library's icons.
+   */
   icon?: string;
   createdAt?: Date;
   updatedAt?: Date;

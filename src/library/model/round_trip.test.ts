@@ -1,95 +1,74 @@
+import Type, { type TSchema } from 'typebox';
 import { describe, expect, it } from 'vitest';
-import { roundTripFailures, type RecordShape } from '../../core/model/record_samples';
+import { CategoryForm, DetailsForm, ResourceForm, VerseloForm } from '../../../server/wire_forms';
+import { formFailures, roundTripFailures } from '../../core/model/round_trip_support';
 import type { JsonObject } from '../../core/utils/json';
 import { Category } from './category';
 import { Details } from './details';
 import { Ressource } from './ressource';
 import { Verselo } from './verselo';
 
-const categoryShape: RecordShape = {
-  id: 'int',
-  keyWord: 'string',
-  title: 'string',
-  created_at: 'date',
-  updated_at: 'date',
-};
-const detailsShape: RecordShape = {
-  id: 'int',
-  author: 'string',
-  date_ecriture: 'string',
-  lieu: 'string',
-  nb_vers: 'any',
-  description: 'string',
-  rapporteur: 'any',
-  verselo_id: 'int',
-  created_at: 'date',
-  updated_at: 'date',
-};
-const ressourceShape: RecordShape = {
-  id: 'int',
-  title: 'string',
-  type: 'string',
-  format: 'string',
-  file: 'string',
-  url: 'string',
-  useUrl: 'bool',
-  cover_image: 'string',
-  size: 'num',
-  size_url: 'num',
-  duration: 'string',
-  description: 'string',
-  product_id: 'any',
-  verselo_id: 'int',
-  lu: 'string',
-  ld: 'int',
-  created_at: 'date',
-  updated_at: 'date',
-  lp: 'int',
-};
-const verseloShape: RecordShape = {
-  id: 'int',
-  title: 'string',
-  isQuran: 'bool',
-  displayDetails: 'bool',
-  cover_image: 'string',
-  created_at: 'date',
-  updated_at: 'date',
-  details: { object: detailsShape },
-  categories: { list: categoryShape },
-  ressources: { list: ressourceShape },
-  c: 'int',
-  le: 'int',
-};
+// The forms the device stores: the backend's, with the keys that only the device keeps.
+const StoredResource = Type.Object({
+  ...ResourceForm.properties,
+  lu: Type.String(),
+  ld: Type.Integer(),
+  lp: Type.Integer(),
+});
+const ResourceRow = Type.Object({ ...StoredResource.properties, useUrl: Type.Integer() });
+const StoredVerselo = Type.Object({
+  ...VerseloForm.properties,
+  ressources: Type.Array(StoredResource),
+  c: Type.Integer(),
+  le: Type.Integer(),
+});
 
-const forms: [string, RecordShape, (json: JsonObject) => unknown, (record: never) => JsonObject][] = [
-  ['Category', categoryShape, Category.fromJson, (record: Category) => record.toJson()],
-  ['Details', detailsShape, Details.fromJson, (record: Details) => record.toJson()],
-  ['Ressource', ressourceShape, (json) => Ressource.fromJson(json), (record: Ressource) => record.toJson()],
+type Read = (json: JsonObject) => unknown;
+type Write = (record: never) => JsonObject;
+
+const forms: [string, TSchema, Read, Write][] = [
+  ['Category', CategoryForm, Category.fromJson, (record: Category) => record.toJson()],
+  ['Details', DetailsForm, Details.fromJson, (record: Details) => record.toJson()],
+  ['Ressource', StoredResource, (json) => Ressource.fromJson(json), (record: Ressource) => record.toJson()],
   [
     'Ressource as a database row',
-    { ...ressourceShape, useUrl: 'int' },
+    ResourceRow,
     (json) => Ressource.fromJson(json, { fromServer: false }),
     (record: Ressource) => record.toJson({ toServer: false }),
   ],
   [
     'Ressource as a last page',
-    ressourceShape,
+    StoredResource,
     (json) => Ressource.fromJson(json),
     (record: Ressource) => record.toJsonLocal(),
   ],
-  ['Verselo', verseloShape, Verselo.fromJson, (record: Verselo) => record.toJson()],
-  ['Verselo as reading metadata', verseloShape, Verselo.fromJson, (record: Verselo) => record.toJsonLocal()],
-  ['Verselo as a counter', verseloShape, Verselo.fromJson, (record: Verselo) => record.toJsonLocal2()],
+  ['Verselo', StoredVerselo, Verselo.fromJson, (record: Verselo) => record.toJson()],
+  ['Verselo as reading metadata', StoredVerselo, Verselo.fromJson, (record: Verselo) => record.toJsonLocal()],
+  ['Verselo as a counter', StoredVerselo, Verselo.fromJson, (record: Verselo) => record.toJsonLocal2()],
+];
+
+const wireForms: [string, TSchema, Read, Write][] = [
+  ['Category', CategoryForm, Category.fromJson, (record: Category) => record.toJson()],
+  ['Details', DetailsForm, Details.fromJson, (record: Details) => record.toJson()],
+  ['Ressource', ResourceForm, (json) => Ressource.fromJson(json), (record: Ressource) => record.toJson()],
+  ['Verselo', VerseloForm, Verselo.fromJson, (record: Verselo) => record.toJson()],
 ];
 
 describe('catalogue records', () => {
-  it.each(forms)('%s reads back what it writes', (_name, shape, fromJson, toJson) => {
+  it.each(forms)('%s reads back what it writes', (_name, form, fromJson, toJson) => {
     const { decoded, failures } = roundTripFailures(
-      shape,
+      form,
       fromJson,
       toJson as (record: unknown) => JsonObject,
     );
     expect(failures).toEqual([]);
     expect(decoded).toBeGreaterThan(50);
   });
+
+  it.each(wireForms)(
+    '%s reads every record of its wire form and writes it back',
+    (_name, form, fromJson, toJson) => {
+      expect(formFailures(form, fromJson, toJson as (record: unknown) => JsonObject)).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import {
-  openSqliteDatabase,
+  createSqliteDatabase,
   sqliteDatabaseMayExist,
 } from '../../core/services/platform/sqlite_database_factory';
 import type { SqliteDatabase, SqlValue } from '../../core/services/platform/sqlite_database';
@@ -63,8 +63,8 @@ function bindable(value: JsonObject[string]): SqlValue {
   return JSON.stringify(value);
 }
 
-async function initDb(): Promise<SqliteDatabase> {
-  const db = await openSqliteDatabase(databaseName);
+async function createRessourcesDatabase(): Promise<SqliteDatabase> {
+  const db = await createSqliteDatabase(databaseName);
   const tables = await db.query(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ressources'",
   );
@@ -86,7 +86,7 @@ export class VerseloDatabase {
 
   get db(): Promise<SqliteDatabase> {
     // A failed opening is tried again by the next call rather than kept for the whole run.
-    VerseloDatabase.opening ??= initDb().catch((error: unknown) => {
+    VerseloDatabase.opening ??= createRessourcesDatabase().catch((error: unknown) => {
       VerseloDatabase.opening = undefined;
       throw error;
     });

@@ -4,14 +4,25 @@ import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
+import { showFlushBar } from '../../core/utils/overlays';
 import { Modal } from '../../core/view/ionic/modal';
+import { ressourceBytes } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
-import { ressourceBytes, sizeText, type DownloadManagerModel } from '../viewmodel/download_manager_model';
+import {
+  sizeText,
+  type DownloadManagerModel,
+  type DownloadNotice,
+} from '../viewmodel/download_manager_model';
 import './download_button.css';
 
 /** Radius of the progress ring inside its 36-unit box, leaving room for the stroke. */
 const ringRadius = 16;
 const ringLength = 2 * Math.PI * ringRadius;
+
+/** What a download tells, as a banner at the bottom of whatever screen shows by then. */
+function showDownloadNotice({ message, isError }: DownloadNotice): void {
+  void showFlushBar(message, { isError, position: 'bottom' });
+}
 
 function ProgressRing({ progress, onStop }: { progress: number; onStop: () => void }) {
   const shown = Math.min(Math.max(progress, 0), 1);
@@ -78,7 +89,7 @@ function DeleteDialog({
 function trailing(model: DownloadManagerModel, ressource: Ressource, downloaded: boolean) {
   if (downloaded) return <IonIcon className="download-done" icon={checkmark} aria-label="Téléchargé" />;
   if (model.isDownloading)
-    return <ProgressRing progress={model.progress} onStop={() => model.cancelDownload()} />;
+    return <ProgressRing progress={model.progress} onStop={() => model.cancelDownload(showDownloadNotice)} />;
   return <span className="download-size">{sizeText(ressourceBytes(ressource))}</span>;
 }
 
@@ -93,7 +104,9 @@ export function DownloadButton({ ressource }: { ressource: Ressource }) {
       setConfirming(true);
       return;
     }
-    model.downloadFile(ressource).catch((error: unknown) => logWarning('downloadFile', error));
+    model
+      .downloadFile(ressource, showDownloadNotice)
+      .catch((error: unknown) => logWarning('downloadFile', error));
   };
 
   return (

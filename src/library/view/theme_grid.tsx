@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { Category } from '../model/category';
 import type { VerseloModel } from '../viewmodel/verselo_model';
+import { themeIcons } from './theme_icons';
 import './theme_grid.css';
 
 interface ThemeGridProps {
@@ -29,7 +30,7 @@ export function _categoryItem({ category, model }: ThemeGridProps & { category: 
       onClick={() => model.selectCategoryFilter(category)}
     >
       <span className="theme-tile-badge" aria-hidden="true">
-        {category.icon !== undefined && <IonIcon icon={category.icon} />}
+        {category.icon !== undefined && <IonIcon icon={themeIcons[category.icon]} />}
       </span>
       <span className="theme-tile-title">{category.title ?? ''}</span>
       <IonRippleEffect />

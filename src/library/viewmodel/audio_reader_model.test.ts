@@ -43,10 +43,10 @@ class FakePlayer implements AudioPlayer {
   }
 }
 
-function setUp(makePlayer: () => Promise<AudioPlayer> = async () => new FakePlayer()) {
+function setUp(createPlayer: () => Promise<AudioPlayer> = async () => new FakePlayer()) {
   const players: FakePlayer[] = [];
   const model = new AudioReaderModel(async () => {
-    const player = await makePlayer();
+    const player = await createPlayer();
     if (player instanceof FakePlayer) players.push(player);
     return player;
   });

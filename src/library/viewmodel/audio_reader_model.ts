@@ -46,7 +46,7 @@ function sameAddress(a: Ressource, b: Ressource): boolean {
 let lastPlayerKey = 0;
 
 /** The player's code loads with the first audio, away from the app's start. */
-async function loadAudioPlayer(): Promise<AudioPlayer> {
+async function createAudioPlayer(): Promise<AudioPlayer> {
   return (await import('../services/platform/audio_player_factory')).createAudioPlayer();
 }
 
@@ -71,7 +71,7 @@ export class AudioReaderModel extends ChangeNotifier {
   /** The player of the current audio while its code is still loading. */
   private pendingPlayer: Promise<AudioPlayer> | undefined;
 
-  constructor(private readonly newPlayer: () => Promise<AudioPlayer> = loadAudioPlayer) {
+  constructor(private readonly createPlayer: () => Promise<AudioPlayer> = createAudioPlayer) {
     super();
   }
 
@@ -91,7 +91,7 @@ export class AudioReaderModel extends ChangeNotifier {
     this.disposePlayer();
     const key = ++lastPlayerKey;
     this.playerKey = key;
-    this.pendingPlayer = this.newPlayer().then((player) => {
+    this.pendingPlayer = this.createPlayer().then((player) => {
       if (this.playerKey === key && this.pendingPlayer !== undefined) this.player = player;
       else player.dispose();
       return player;

@@ -1,10 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
-import { overlayStore, type FlushBarEntry } from '../../core/utils/overlays';
 import { Ressource } from '../model/ressource';
 import { VerseloDatabase } from '../services/verselo_database';
-import { DownloadManagerModel, downloadFileName, sizeText, unknownTotal } from './download_manager_model';
+import {
+  DownloadManagerModel,
+  downloadFileName,
+  sizeText,
+  unknownTotal,
+  type DownloadNotice,
+} from './download_manager_model';
 
 const address = 'https://media.example/edition.pdf';
 
@@ -45,12 +50,11 @@ async function filesOnDisk(): Promise<string[]> {
   return names.sort();
 }
 
-function banners(): string[] {
-  return overlayStore
-    .snapshot()
-    .filter((entry): entry is FlushBarEntry => entry.kind === 'flushBar')
-    .map((entry) => entry.message);
-}
+/** What the downloads told the screen, in order; the view shows each as a banner. */
+let notices: DownloadNotice[] = [];
+const report = (notice: DownloadNotice) => void notices.push(notice);
+const success = (message: string) => ({ message, isError: false });
+const failure = (message: string) => ({ message, isError: true });
 
 /** The model with the real database and the real browser files, or a given directory. */
 function model(documents: DocumentsDirectory = directory): DownloadManagerModel {
@@ -68,7 +72,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  overlayStore.clear();
+  notices = [];
 });
 
 describe('downloadFileName', () => {
@@ -105,7 +109,7 @@ describe('DownloadManagerModel', () => {
     const answer = heldAnswer({ 'content-length': '300' });
     answerWith(answer);
     const ressource = edition({ title: 'Complet' });
-    const done = manager.downloadFile(ressource);
+    const done = manager.downloadFile(ressource, report);
     await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
     answer.send(100);
     await vi.waitFor(() => expect(manager.progress).toBeCloseTo(1 / 3));
@@ -122,7 +126,7 @@ describe('DownloadManagerModel', () => {
     expect(ressource).toMatchObject({ lu: manager.fileName, ld: 1 });
     expect(await recordedIds()).toContain(ressource.id);
     expect((await manager.readDownloadedFile(ressource)).size).toBe(300);
-    expect(banners()).toEqual(['Téléchargement réussi : Complet']);
+    expect(notices).toEqual([success('Téléchargement réussi : Complet')]);
     expect(await filesOnDisk()).toContain(manager.fileName);
     expect(await filesOnDisk()).not.toContain(`${manager.fileName}.part`);
   });
@@ -131,7 +135,7 @@ describe('DownloadManagerModel', () => {
     const manager = model();
     const answer = heldAnswer();
     answerWith(answer);
-    const done = manager.downloadFile(edition());
+    const done = manager.downloadFile(edition(), report);
     await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
     answer.send(900000);
     await vi.waitFor(() => expect(manager.progress).toBeCloseTo(900000 / unknownTotal));
@@ -143,14 +147,14 @@ describe('DownloadManagerModel', () => {
     const manager = model();
     const answer = heldAnswer({ 'content-length': '20' });
     answerWith(answer);
-    const first = manager.downloadFile(edition({ title: 'Premier' }));
+    const first = manager.downloadFile(edition({ title: 'Premier' }), report);
     await vi.waitFor(() => expect(manager.fileName).toMatch(/_Premier\.pdf$/));
     answer.send(10);
     await vi.waitFor(() => expect(manager.progress).toBe(0.5));
 
     const second = edition({ title: 'Second' });
-    await manager.downloadFile(second);
-    expect(banners()).toEqual(['Un téléchargement est déjà en cours : Premier']);
+    await manager.downloadFile(second, report);
+    expect(notices).toEqual([failure('Un téléchargement est déjà en cours : Premier')]);
     expect(manager).toMatchObject({ isDownloading: true, progress: 0.5 });
     expect(manager.fileName).toMatch(/_Premier\.pdf$/);
 
@@ -165,15 +169,15 @@ describe('DownloadManagerModel', () => {
     const answer = heldAnswer({ 'content-length': '1000' });
     answerWith(answer);
     const ressource = edition({ title: 'Annulé' });
-    const done = manager.downloadFile(ressource);
+    const done = manager.downloadFile(ressource, report);
     await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
     answer.send(100);
     await vi.waitFor(() => expect(manager.progress).toBeGreaterThan(0));
-    manager.cancelDownload();
+    manager.cancelDownload(report);
     expect(manager).toMatchObject({ isDownloading: false, progress: 0 });
     await done;
 
-    expect(banners()).toEqual(['Téléchargement annulé']);
+    expect(notices).toEqual([failure('Téléchargement annulé')]);
     expect(manager.isDownloaded(ressource)).toBe(false);
     expect(await recordedIds()).not.toContain(ressource.id);
     expect((await filesOnDisk()).filter((name) => name.includes('Annulé'))).toEqual([]);
@@ -185,7 +189,7 @@ describe('DownloadManagerModel', () => {
       const late = Object.assign(Object.create(directory) as DocumentsDirectory, {
         download: async (...args: Parameters<DocumentsDirectory['download']>) => {
           const bytes = await directory.download(...args);
-          if (when === 'as the last bytes arrive') manager.cancelDownload();
+          if (when === 'as the last bytes arrive') manager.cancelDownload(report);
           return bytes;
         },
       });
@@ -194,7 +198,7 @@ describe('DownloadManagerModel', () => {
         const insert = manager.database.insertRessource.bind(manager.database);
         vi.spyOn(manager.database, 'insertRessource').mockImplementationOnce(async (ressource) => {
           const id = await insert(ressource);
-          manager.cancelDownload();
+          manager.cancelDownload(report);
           return id;
         });
       }
@@ -205,8 +209,8 @@ describe('DownloadManagerModel', () => {
         answer.end();
       });
       const ressource = edition({ title: 'Tardif' });
-      await manager.downloadFile(ressource);
-      expect(banners()).toEqual(['Téléchargement annulé']);
+      await manager.downloadFile(ressource, report);
+      expect(notices).toEqual([failure('Téléchargement annulé')]);
       expect(manager.isDownloaded(ressource)).toBe(false);
       expect(await recordedIds()).not.toContain(ressource.id);
       expect((await filesOnDisk()).filter((name) => name.includes('Tardif'))).toEqual([]);
@@ -234,13 +238,13 @@ describe('DownloadManagerModel', () => {
       });
     }
     const ressource = edition({ title: 'Raté' });
-    await expect(manager.downloadFile(ressource)).rejects.toThrow(cause);
-    await expect(manager.downloadFile(edition({ title: 'Suivant', file: '' }))).rejects.toThrow(
+    await expect(manager.downloadFile(ressource, report)).rejects.toThrow(cause);
+    await expect(manager.downloadFile(edition({ title: 'Suivant', file: '' }), report)).rejects.toThrow(
       'Erreur lors du téléchargement: adresse du document absente',
     );
-    expect(banners()).toEqual([
-      'Téléchargement échoué, réessayez Raté',
-      'Téléchargement échoué, réessayez Suivant',
+    expect(notices).toEqual([
+      failure('Téléchargement échoué, réessayez Raté'),
+      failure('Téléchargement échoué, réessayez Suivant'),
     ]);
     expect(manager.isDownloading).toBe(false);
     expect(await recordedIds()).not.toContain(ressource.id);
@@ -254,10 +258,10 @@ describe('DownloadManagerModel', () => {
     });
     const manager = model(full);
     const ressource = edition({ title: 'Gros', size: 20 * 1048576 });
-    await expect(manager.downloadFile(ressource)).rejects.toThrow(/Espace de stockage insuffisant/);
+    await expect(manager.downloadFile(ressource, report)).rejects.toThrow(/Espace de stockage insuffisant/);
     expect(fetching).not.toHaveBeenCalled();
-    expect(banners()).toEqual([
-      'Espace de stockage insuffisant pour « Gros » : 20.0Mo nécessaires, 3.0Mo libres.',
+    expect(notices).toEqual([
+      failure('Espace de stockage insuffisant pour « Gros » : 20.0Mo nécessaires, 3.0Mo libres.'),
     ]);
   });
 
@@ -271,7 +275,7 @@ describe('DownloadManagerModel', () => {
         answer.send(4);
         answer.end();
       });
-      const done = manager.downloadFile(ressource);
+      const done = manager.downloadFile(ressource, report);
       if (attempt === 1) await done;
       else await expect(done).rejects.toThrow('Erreur lors du téléchargement: Une erreur est survenue');
     }
@@ -287,7 +291,7 @@ describe('DownloadManagerModel', () => {
       answer.end();
     });
     const ressource = edition({ title: 'Supprimé' });
-    await manager.downloadFile(ressource);
+    await manager.downloadFile(ressource, report);
     const fileName = manager.fileName;
     let notified = 0;
     manager.addListener(() => (notified += 1));

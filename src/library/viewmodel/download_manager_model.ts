@@ -1,10 +1,9 @@
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
-import { loadDocumentsDirectory } from '../../core/services/platform/documents_directory_factory';
+import { documentsDirectory } from '../../core/services/platform/documents_directory_factory';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
-import { showFlushBar } from '../../core/utils/overlays';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
-import { mediaAddress } from '../model/media_address';
+import { mediaAddress, ressourceBytes } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import { VerseloDatabase } from '../services/verselo_database';
 
@@ -30,18 +29,21 @@ export function downloadFileName(title: string | undefined, now: number): string
   return `_${now}_${safe === '' ? 'document' : safe}.pdf`;
 }
 
-/** The size that applies to the resource's address, in bytes; 0 when unknown. */
-export function ressourceBytes(ressource: Ressource): number {
-  const size = Number(ressource.useUrl === true ? ressource.sizeUrl : ressource.size);
-  return Number.isFinite(size) ? size : 0;
-}
-
 /** "..." for no size, then megabytes below a gigabyte, gigabytes above; one decimal, a point. */
 export function sizeText(bytes: number): string {
   if (!(bytes > 0)) return '...';
   if (bytes < 1073741824) return `${(bytes / 1048576).toFixed(1)}Mo`;
   return `${(bytes / 1073741824).toFixed(1)}Go`;
 }
+
+/** What a download has to tell the user, and whether it is a failure. */
+export interface DownloadNotice {
+  message: string;
+  isError: boolean;
+}
+
+/** How the screen that asked for a download hears what to tell the user. */
+export type DownloadReporter = (notice: DownloadNotice) => void;
 
 /** A failure whose text is already the one to show. */
 class ShownDownloadError extends Error {}
@@ -63,7 +65,7 @@ export class DownloadManagerModel extends ChangeNotifier {
 
   constructor(
     readonly database: VerseloDatabase = VerseloDatabase.instance,
-    private readonly documentsDirectory: () => Promise<DocumentsDirectory> = loadDocumentsDirectory,
+    private readonly documents: () => Promise<DocumentsDirectory> = documentsDirectory,
   ) {
     super();
   }
@@ -83,7 +85,7 @@ export class DownloadManagerModel extends ChangeNotifier {
   async readDownloadedFile(ressource: Ressource): Promise<Blob> {
     const entry = this.downloadedEntry(ressource);
     if (entry?.lu === undefined) throw new Error(appText.fr.load_error_message);
-    return (await this.documentsDirectory()).readFile(entry.lu);
+    return (await this.documents()).readFile(entry.lu);
   }
 
   /** `databaseMayExist`: the platform's answer, when the start asked for it ahead. */
@@ -91,11 +93,11 @@ export class DownloadManagerModel extends ChangeNotifier {
     this.downloads = await this.database.getAllRessources(databaseMayExist);
   }
 
-  async downloadFile(ressource: Ressource): Promise<void> {
+  async downloadFile(ressource: Ressource, report: DownloadReporter): Promise<void> {
     if (this.isDownloading) {
-      void showFlushBar(`${appText.fr.error_request_in_progress}${this.running?.title ?? ''}`, {
+      report({
+        message: `${appText.fr.error_request_in_progress}${this.running?.title ?? ''}`,
         isError: true,
-        position: 'bottom',
       });
       return;
     }
@@ -110,7 +112,7 @@ export class DownloadManagerModel extends ChangeNotifier {
     try {
       const source = mediaAddress(ressource);
       if (source === '') throw new Error('adresse du document absente');
-      const directory = await this.documentsDirectory();
+      const directory = await this.documents();
       await this.checkFreeSpace(directory, ressource);
       const fileName = downloadFileName(ressource.title, Date.now());
       this.fileName = fileName;
@@ -135,7 +137,7 @@ export class DownloadManagerModel extends ChangeNotifier {
       }
       this.isDownloading = false;
       this.running = undefined;
-      void showFlushBar(`${appText.fr.success_download}${title}`, { position: 'bottom' });
+      report({ message: `${appText.fr.success_download}${title}`, isError: false });
       this.notifyListeners();
     } catch (error) {
       if (cancelToken.signal.aborted) {
@@ -153,7 +155,7 @@ export class DownloadManagerModel extends ChangeNotifier {
       }
       const message =
         error instanceof ShownDownloadError ? error.message : `${appText.fr.error_download} ${title}`;
-      void showFlushBar(message, { isError: true, position: 'bottom' });
+      report({ message, isError: true });
       this.notifyListeners();
       throw new Error(
         `Erreur lors du téléchargement: ${error instanceof Error ? error.message : String(error)}`,
@@ -164,13 +166,13 @@ export class DownloadManagerModel extends ChangeNotifier {
     }
   }
 
-  cancelDownload(): void {
+  cancelDownload(report: DownloadReporter): void {
     if (!this.isDownloading) return;
     this._currentCancelToken?.abort(new DOMException(appText.fr.error_cancel, 'AbortError'));
     this.isDownloading = false;
     this.progress = 0;
     this.running = undefined;
-    void showFlushBar(appText.fr.error_cancel, { isError: true, position: 'bottom' });
+    report({ message: appText.fr.error_cancel, isError: true });
     this.notifyListeners();
   }
 
@@ -182,7 +184,7 @@ export class DownloadManagerModel extends ChangeNotifier {
     this.notifyListeners();
     if (fileName !== undefined) {
       try {
-        await (await this.documentsDirectory()).deleteFile(fileName);
+        await (await this.documents()).deleteFile(fileName);
       } catch (error) {
         logWarning('removeDownload', error);
       }

@@ -150,7 +150,11 @@ describe('VerseloModel without the network', () => {
       const model = new VerseloModel(offline);
       await model.chooseExemplaire(3, itemWith(1, resources));
       model.currentExemplaire = 1;
-      model.getVerselosLastExemplaire(itemWith(1, resources));
+      const item = itemWith(1, resources);
+      // Asking for it leaves the reader's exemplaire as it is.
+      expect(model.lastExemplaire(item)).toBe(item.ressources[expected]);
+      expect(model.currentExemplaire).toBe(1);
+      model.getVerselosLastExemplaire(item);
       expect(model.currentExemplaire).toBe(expected);
     },
   );

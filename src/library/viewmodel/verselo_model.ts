@@ -1,12 +1,4 @@
 import {
-  appsOutline,
-  handLeftOutline,
-  layersOutline,
-  pricetagOutline,
-  schoolOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
-import {
   NULL_TEXT,
   PrefKeys,
   SharedPref,
@@ -90,12 +82,12 @@ export class VerseloModel extends ChangeNotifier {
   metaData: Verselo[] = [];
   pdfViewerKey = freshViewerKey();
   readonly categoryFilters: readonly Category[] = [
-    builtInCategory(0, allCategoriesKeyWord, 'filter_all', appsOutline),
-    builtInCategory(1, 'xam_xam', 'xam_xam', schoolOutline),
-    builtInCategory(2, 'dua', 'dua', handLeftOutline),
-    builtInCategory(3, 'tag', 'tag', pricetagOutline),
-    builtInCategory(4, 'toupe', 'toupe', layersOutline),
-    builtInCategory(5, 'pr', 'pr', shieldCheckmarkOutline),
+    builtInCategory(0, allCategoriesKeyWord, 'filter_all', 'apps-outline'),
+    builtInCategory(1, 'xam_xam', 'xam_xam', 'school-outline'),
+    builtInCategory(2, 'dua', 'dua', 'hand-left-outline'),
+    builtInCategory(3, 'tag', 'tag', 'pricetag-outline'),
+    builtInCategory(4, 'toupe', 'toupe', 'layers-outline'),
+    builtInCategory(5, 'pr', 'pr', 'shield-checkmark-outline'),
   ];
   selectedCategory: Category = this.categoryFilters[0];
   /** Working copy of the stored last pages. */
@@ -275,15 +267,25 @@ export class VerseloModel extends ChangeNotifier {
     return item.c;
   }
 
-  /** Makes the item's last chosen exemplaire current, or the first when it no longer exists. */
+  /** Makes the item's last chosen exemplaire current. */
   getVerselosLastExemplaire(item: Verselo): void {
-    const last = this.metaData.find((entry) => entry.equals(item))?.le ?? 0;
-    this.currentExemplaire = last < item.ressources.length ? last : 0;
+    this.currentExemplaire = this.lastExemplaireIndex(item);
+  }
+
+  /** The exemplaire that the item's reader opens at; undefined for an item without any. */
+  lastExemplaire(item: Verselo): Ressource | undefined {
+    return item.ressources[this.lastExemplaireIndex(item)];
   }
 
   /** The item fetched by id, with its details and every resource. */
   getVerseloDetails(id: number): Promise<Verselo> {
     return new VerseloService(this.service.baseUrl).getById(id);
+  }
+
+  /** The index of the item's last chosen exemplaire, or 0 when that one no longer exists. */
+  private lastExemplaireIndex(item: Verselo): number {
+    const last = this.metaData.find((entry) => entry.equals(item))?.le ?? 0;
+    return last < item.ressources.length ? last : 0;
   }
 
   private updateMetaData(

@@ -11,7 +11,7 @@ export const untitledVideo = 'Inconnu';
 
 let lastKey = 0;
 
-const loadVideoPlayer: VideoPlayerFactory = async (host, source) =>
+const createVideoPlayer: VideoPlayerFactory = async (host, source) =>
   (await import('../services/platform/video_player_factory')).createVideoPlayer(host, source);
 
 /**
@@ -25,7 +25,7 @@ export class VideoReaderModel extends ChangeNotifier {
   currentRessource: Ressource | undefined;
   playerController: VideoPlayerController | undefined;
 
-  constructor(private readonly createPlayer: VideoPlayerFactory = loadVideoPlayer) {
+  constructor(private readonly createPlayer: VideoPlayerFactory = createVideoPlayer) {
     super();
   }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, testKeys, type TestServer } from '../../../server/test_support';
+import { OrderBodyForm, wireErrors } from '../../../server/wire_forms';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import { Product } from '../model/product';
 import { encodeOrderBody } from '../services/order_body';
@@ -163,11 +164,13 @@ describe('ShopModel orders', () => {
     await model.initForm();
     model.shippingCustomerNameController.setText('  Awa ');
     model.shippingCustomerPhoneController.setText('770000000');
-    expect(encodeOrderBody(await model.orderBody())).toBe(
+    const body = encodeOrderBody(await model.orderBody());
+    expect(body).toBe(
       '{"customer_name":"Awa","customer_phone":"770000000","address_name":null,"details_address":null,' +
         `"payment_method":null,"total_amount":3000.0,"device_token":"${token}",` +
         '"products":[{"id":7,"quantity":2,"unit_price":"1500"}]}',
     );
+    expect(wireErrors(OrderBodyForm, JSON.parse(body))).toEqual([]);
   });
 
   it('places an order, stores it and the trimmed customer, and fills the next form with them', async () => {

@@ -4,7 +4,7 @@ import type { DocumentsDirectory } from './documents_directory';
 let directory: Promise<DocumentsDirectory> | undefined;
 
 /** The platform's documents directory; each build loads only its own implementation. */
-export function loadDocumentsDirectory(): Promise<DocumentsDirectory> {
+export function documentsDirectory(): Promise<DocumentsDirectory> {
   directory ??= Capacitor.isNativePlatform()
     ? import('./documents_directory.capacitor').then(
         ({ CapacitorDocumentsDirectory }) => new CapacitorDocumentsDirectory(),

@@ -17,7 +17,8 @@ export class WebLocalNotifications implements LocalNotifications {
   private registration: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
 
   async initialize(): Promise<void> {
-    if (!('serviceWorker' in navigator)) return;
+    // The worker is built with the app: the dev server has no /sw.js to register.
+    if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
     // The worker's first install fetches the whole app for offline starts: it waits for the
     // page's own scripts rather than compete with them.
     const registered = afterLoad().then(() =>

@@ -31,7 +31,7 @@ export async function capacitorSqliteDatabaseExists(name: string): Promise<boole
   return (await sqlite.isDatabase(pluginName(name))).result === true;
 }
 
-export async function openCapacitorSqliteDatabase(name: string): Promise<SqliteDatabase> {
+export async function createCapacitorSqliteDatabase(name: string): Promise<SqliteDatabase> {
   const base = pluginName(name);
   const connection = (await sqlite.isConnection(base, false)).result
     ? await sqlite.retrieveConnection(base, false)

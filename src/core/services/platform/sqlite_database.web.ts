@@ -39,7 +39,7 @@ export class WebSqliteDatabase implements SqliteDatabase {
     );
   }
 
-  static async open(name: string): Promise<WebSqliteDatabase> {
+  static async create(name: string): Promise<WebSqliteDatabase> {
     const worker = new Worker(new URL('./sqlite_database.worker.ts', import.meta.url), { type: 'module' });
     const database = new WebSqliteDatabase(worker);
     await database.call({ kind: 'open', pool: poolName, name });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../model/app_settings';
 import type { ReviewService } from '../../services/platform/review_service';
-import type { StoreVersionChecker, StoreVersionStatus } from '../../services/platform/store_service';
+import type { StoreVersionChecker, StoreVersionStatus } from '../../services/platform/store_version_checker';
 import { appSettingsHolder, builtInAppSettings } from '../../utils/app_settings_default';
 import { getDeviceToken, setDeviceToken } from '../../utils/device_state';
 import { AppModel } from '../../viewmodel/app_model';
@@ -26,8 +26,8 @@ function setup({
     requestReview: vi.fn(async () => undefined),
   };
   const services: HomeServices = {
-    createStore: async () => store,
-    review: async () => review,
+    createStoreVersionChecker: async () => store,
+    createReviewService: async () => review,
     getToken: async () => token,
   };
   const view = {
@@ -83,10 +83,13 @@ describe('_checkForUpdate', () => {
   it('logs a checker that cannot be set up', async () => {
     const { appModel, view } = setup();
     const services: HomeServices = {
-      createStore: async () => {
+      createStoreVersionChecker: async () => {
         throw new Error('no store');
       },
-      review: async () => ({ isAvailable: async () => false, requestReview: async () => undefined }),
+      createReviewService: async () => ({
+        isAvailable: async () => false,
+        requestReview: async () => undefined,
+      }),
       getToken: async () => undefined,
     };
     await new HomeChecks(appModel, view, services)._checkForUpdate();

@@ -5,8 +5,8 @@ import {
   isUpdateAvailable,
   type StoreOptions,
   type StoreVersionChecker,
-} from '../../services/platform/store_service';
-import { createStoreVersionChecker } from '../../services/platform/store_service_factory';
+} from '../../services/platform/store_version_checker';
+import { createStoreVersionChecker } from '../../services/platform/store_version_checker_factory';
 import { Config } from '../../utils/config';
 import { Constants } from '../../utils/constants';
 import { setDeviceToken } from '../../utils/device_state';
@@ -18,14 +18,14 @@ const STORE_LANGUAGE = 'fr_FR';
 
 /** The platform services the checks talk to. */
 export interface HomeServices {
-  createStore(options: StoreOptions): Promise<StoreVersionChecker>;
-  review(): Promise<ReviewService>;
+  createStoreVersionChecker(options: StoreOptions): Promise<StoreVersionChecker>;
+  createReviewService(): Promise<ReviewService>;
   getToken(): Promise<string | undefined>;
 }
 
 export const platformHomeServices: HomeServices = {
-  createStore: createStoreVersionChecker,
-  review: createReviewService,
+  createStoreVersionChecker,
+  createReviewService,
   getToken: () => NotificationService.getToken(),
 };
 
@@ -62,7 +62,10 @@ export class HomeChecks {
   async _checkForUpdate(): Promise<void> {
     let store: StoreVersionChecker;
     try {
-      store = await this.services.createStore({ appId: Config.storeAppId, language: STORE_LANGUAGE });
+      store = await this.services.createStoreVersionChecker({
+        appId: Config.storeAppId,
+        language: STORE_LANGUAGE,
+      });
     } catch (error) {
       logWarning('_checkForUpdate', error);
       return;
@@ -84,7 +87,7 @@ export class HomeChecks {
   async _checkForReview(): Promise<void> {
     try {
       if (!(await this.appModel.canRequestReview())) return;
-      const review = await this.services.review();
+      const review = await this.services.createReviewService();
       if (await review.isAvailable()) await review.requestReview();
     } catch (error) {
       logWarning('_checkForReview', error);

@@ -16,8 +16,14 @@ function enter(container: HTMLElement): void {
 
 it('runs the checks once per start of the screen, once it has entered, also under StrictMode', async () => {
   const services: HomeServices = {
-    createStore: async () => ({ getVersionStatus: async () => undefined, openStore: async () => undefined }),
-    review: async () => ({ isAvailable: async () => false, requestReview: async () => undefined }),
+    createStoreVersionChecker: async () => ({
+      getVersionStatus: async () => undefined,
+      openStore: async () => undefined,
+    }),
+    createReviewService: async () => ({
+      isAvailable: async () => false,
+      requestReview: async () => undefined,
+    }),
     getToken: vi.fn(async () => undefined),
   };
   const registry = new ModelRegistry();

@@ -1,10 +1,26 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import {
+  documentTextOutline,
+  languageOutline,
+  playCircleOutline,
+  sparklesOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import type { NewFeature } from '../../viewmodel/app_model';
 import './new_features_sheet.css';
 
 /** The version the sheet announces, whatever version is installed. */
 const ANNOUNCED_VERSION = '2.0.2';
+
+/** The icons of the entries, by the name each entry carries. */
+const featureIcons: Readonly<Record<string, string>> = {
+  'document-text-outline': documentTextOutline,
+  'language-outline': languageOutline,
+  'play-circle-outline': playCircleOutline,
+  'sparkles-outline': sparklesOutline,
+  'storefront-outline': storefrontOutline,
+};
 
 /** What is new in this version; "CONTINUER" runs `onContinue` and the sheet closes after it. */
 export function NewFeaturesSheet({
@@ -24,7 +40,7 @@ export function NewFeaturesSheet({
       <ul className="new-features-list">
         {features.map((feature) => (
           <li key={feature.title} className="new-features-entry">
-            <IonIcon className="new-features-icon" icon={feature.icon} aria-hidden="true" />
+            <IonIcon className="new-features-icon" icon={featureIcons[feature.icon]} aria-hidden="true" />
             <div>
               <h2 className="new-features-entry-title">{feature.title}</h2>
               <p className="new-features-entry-subtitle">{feature.subtitle}</p>

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { loadMediaSession } from './media_session_factory';
+import { mediaSession } from './media_session_factory';
 import type { VideoPlayerController, VideoSource } from './video_player';
 
 /** video.js and the platform's side load with the first video shown. */
@@ -7,12 +7,14 @@ export async function createVideoPlayer(
   host: HTMLElement,
   source: VideoSource,
 ): Promise<VideoPlayerController> {
-  const [{ VideoJsController }, mediaSession, platform] = await Promise.all([
+  const [{ VideoJsController }, session, createPlatform] = await Promise.all([
     import('./videojs_player'),
-    loadMediaSession(),
+    mediaSession(),
     Capacitor.isNativePlatform()
-      ? import('./video_player.capacitor').then(({ capacitorVideoPlatform }) => capacitorVideoPlatform)
-      : import('./video_player.web').then(({ webVideoPlatform }) => webVideoPlatform),
+      ? import('./video_platform.capacitor').then(
+          ({ createCapacitorVideoPlatform }) => createCapacitorVideoPlatform,
+        )
+      : import('./video_platform.web').then(({ createWebVideoPlatform }) => createWebVideoPlatform),
   ]);
-  return new VideoJsController(host, source, platform(mediaSession));
+  return new VideoJsController(host, source, createPlatform(session));
 }

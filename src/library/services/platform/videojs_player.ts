@@ -3,20 +3,8 @@ import type Player from 'video.js/dist/types/player';
 import french from 'video.js/dist/lang/fr.json';
 import 'video.js/dist/video-js.css';
 import './videojs_player.css';
-import type { MediaSessionPort } from './media_session';
+import type { VideoPlatform } from './video_platform';
 import type { VideoPlayerController, VideoSource } from './video_player';
-
-/** What differs between the browser and the device around the shared player. */
-export interface VideoPlatform {
-  mediaSession: MediaSessionPort;
-  isPictureInPictureSupported(video: HTMLVideoElement): Promise<boolean>;
-  /** Resolves once the window is open; `onLeave` runs when it closes. */
-  enterPictureInPicture(player: Player, video: HTMLVideoElement, onLeave: () => void): Promise<void>;
-  /** Whether the player's own picture-in-picture button works here. */
-  hasBuiltInPictureInPictureButton: boolean;
-  lockLandscape(): Promise<void>;
-  restoreOrientation(): Promise<void>;
-}
 
 // video.js's French table misses a few of the texts it reads to a screen reader.
 videojs.addLanguage('fr', {

@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { PromptExtension } from '../../../core/extentions/prompt_extension';
+import { PromptExtension } from '../../../core/view/extentions/prompt_extension';
 import { Modal } from '../../../core/view/ionic/modal';
 import './summary_dialog.css';
 import { CloseButton } from '../../../core/view/widget/close_button';

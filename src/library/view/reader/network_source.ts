@@ -1,8 +1,7 @@
-import { mediaAddress } from '../../model/media_address';
+import { mediaAddress, ressourceBytes } from '../../model/media_address';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
 import type { DownloadManagerModel } from '../../viewmodel/download_manager_model';
-import { ressourceBytes } from '../../viewmodel/download_manager_model';
 import type { VerseloModel } from '../../viewmodel/verselo_model';
 import { preloadDocument, preloadPdf } from './pdf_loader';
 import type { PdfSource } from './pdf_runtime';
@@ -36,8 +35,7 @@ export function preloadReader(
   downloadManager: DownloadManagerModel,
   item: Verselo,
 ) {
-  verseloModel.getVerselosLastExemplaire(item);
-  const ressource = item.ressources[verseloModel.currentExemplaire];
+  const ressource = verseloModel.lastExemplaire(item);
   if (ressource === undefined || downloadManager.isDownloaded(ressource)) preloadPdf();
   else preloadDocument(networkPreloadKey(ressource), () => networkSource(ressource));
 }

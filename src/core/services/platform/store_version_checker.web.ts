@@ -2,7 +2,7 @@ import { WebAppInfo } from './app_info.web';
 import { Config } from '../../utils/config';
 import { asObject, JsonReader } from '../../utils/json';
 import { HttpError } from '../networking';
-import type { StoreVersionChecker, StoreVersionStatus } from './store_service';
+import type { StoreVersionChecker, StoreVersionStatus } from './store_version_checker';
 
 /**
  * The browser has no store: the development backend stands in for it and tells the published

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, isUpdateAvailable } from './store_service';
-import { createStoreVersionChecker } from './store_service_factory';
+import { compareVersions, isUpdateAvailable } from './store_version_checker';
+import { createStoreVersionChecker } from './store_version_checker_factory';
 
 describe('compareVersions', () => {
   it.each([

@@ -1,8 +1,8 @@
 import type { MediaSessionPort } from './media_session';
-import type { VideoPlatform } from './videojs_player';
+import type { VideoPlatform } from './video_platform';
 
 /** The browser's own picture-in-picture window, and its screen orientation lock. */
-export function webVideoPlatform(mediaSession: MediaSessionPort): VideoPlatform {
+export function createWebVideoPlatform(mediaSession: MediaSessionPort): VideoPlatform {
   return {
     mediaSession,
     hasBuiltInPictureInPictureButton: true,

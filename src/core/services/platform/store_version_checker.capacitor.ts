@@ -1,5 +1,5 @@
 import { AppUpdate } from '@capawesome/capacitor-app-update';
-import type { StoreOptions, StoreVersionChecker, StoreVersionStatus } from './store_service';
+import type { StoreOptions, StoreVersionChecker, StoreVersionStatus } from './store_version_checker';
 
 /** Google Play (or the App Store) through the app-update plugin. */
 export class CapacitorStoreVersionChecker implements StoreVersionChecker {

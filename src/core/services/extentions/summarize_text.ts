@@ -1,11 +1,7 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { AiModel } from '../model/ai_model';
-import { Constants } from '../utils/constants';
-import { asObject, DecodingError, JsonReader, type JsonObject } from '../utils/json';
-import { AnimatedText } from '../view/widget/animated_text';
-import { LoaderWidget } from '../view/widget/loader_widget';
+import type { AiModel } from '../../model/ai_model';
+import { Constants } from '../../utils/constants';
+import { asObject, DecodingError, JsonReader, type JsonObject } from '../../utils/json';
 import { detailedPrompt, noSummaryText, shortPrompt, systemText } from './prompt_texts';
-import './prompt_extension.css';
 
 /** The request of one summary in the form that the provider's agent speaks. */
 export function summaryRequest(
@@ -82,46 +78,3 @@ export async function summarizeText(text: string): Promise<string | undefined> {
   const decoded = new TextDecoder('utf-8').decode(await response.arrayBuffer());
   return answerText(model.agent, JSON.parse(decoded));
 }
-
-type Progress = { state: 'running' } | { state: 'failed'; error: string } | { state: 'done'; text: string };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Runs the summary once per opening and shows its progress, then its text word by word. */
-function PromptView({ text }: { text: string }) {
-  const [progress, setProgress] = useState<Progress>({ state: 'running' });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    summarizeText(text).then(
-      (answer) => setProgress({ state: 'done', text: answer ?? noSummaryText }),
-      (error: unknown) => setProgress({ state: 'failed', error: errorText(error) }),
-    );
-  }, [text]);
-
-  if (progress.state === 'running') {
-    return (
-      <div className="prompt-view-centred">
-        <LoaderWidget />
-      </div>
-    );
-  }
-  if (progress.state === 'failed') {
-    return (
-      <div className="prompt-view-centred">
-        <p role="alert">Erreur : {progress.error}</p>
-      </div>
-    );
-  }
-  return <AnimatedText text={progress.text} speed={100} />;
-}
-
-/** `text.prompt()`: the view of the summary of `text`. */
-export const PromptExtension = {
-  prompt(text: string): ReactElement {
-    return <PromptView text={text} />;
-  },
-};

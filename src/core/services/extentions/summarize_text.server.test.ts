@@ -2,12 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testdataDir } from '../../../server/paths';
-import { startTestServer, testKeys, type TestServer } from '../../../server/test_support';
-import { AppSettings } from '../model/app_settings';
-import { appSettingsHolder, builtInAppSettings } from '../utils/app_settings_default';
-import { DecodingError } from '../utils/json';
-import { summarizeText } from './prompt_extension';
+import { testdataDir } from '../../../../server/paths';
+import { startTestServer, testKeys, type TestServer } from '../../../../server/test_support';
+import { AppSettings } from '../../model/app_settings';
+import { appSettingsHolder, builtInAppSettings } from '../../utils/app_settings_default';
+import { DecodingError } from '../../utils/json';
+import { summarizeText } from './summarize_text';
 import { detailedPrompt, noSummaryText, shortPrompt, systemText } from './prompt_texts';
 
 const apiDir = join(testdataDir, 'api');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/test_support';
-import { isUpdateAvailable } from './store_service';
-import { WebStoreVersionChecker } from './store_service.web';
+import { isUpdateAvailable } from './store_version_checker';
+import { WebStoreVersionChecker } from './store_version_checker.web';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,13 +1,13 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { MediaSessionPort } from './media_session';
 import { PictureInPicture } from '@orima/capacitor-picture-in-picture';
-import type { VideoPlatform } from './videojs_player';
+import type { VideoPlatform } from './video_platform';
 
 /**
  * On the device the activity itself goes into picture-in-picture, with the video in full
  * screen so that the window shows only the video.
  */
-export function capacitorVideoPlatform(mediaSession: MediaSessionPort): VideoPlatform {
+export function createCapacitorVideoPlatform(mediaSession: MediaSessionPort): VideoPlatform {
   return {
     mediaSession,
     hasBuiltInPictureInPictureButton: false,
