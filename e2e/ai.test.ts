@@ -61,6 +61,11 @@ test.describe('the AI summary', () => {
 
       const dialog = page.locator('ion-modal.summary-dialog');
       await expect(dialog.locator('ion-title')).toHaveText('Mawahibou Nafih');
+      // The screen behind is blurred, in the CSS as built.
+      const blur = await dialog.evaluate(
+        (modal) => getComputedStyle(modal.shadowRoot!.querySelector('[part~="content"]')!).backdropFilter,
+      );
+      expect(blur).toBe('blur(24px)');
       await expect(dialog.getByText('Orima Ai', { exact: true })).toBeVisible();
       const text = dialog.locator('.animated-text');
       // Word by word: the first words come before the last ones.
