@@ -28,6 +28,7 @@ import {
   showRequestLoader,
 } from '../../core/utils/overlays';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { usePendingCall, type LoadState } from '../../core/view/widget/use_pending_call';
 import { useModel } from '../../core/viewmodel/use_model';
 import type { PaymentMethod } from '../model/payment_method';
 import type { ShippingAddress } from '../model/shipping_address';
@@ -41,26 +42,6 @@ import './ordering_screen.css';
 
 /** A place search asks the places service from this many characters on. */
 export const minPlaceSearchLength = 3;
-
-type Pending = 'loading' | 'loaded' | 'failed';
-
-/** Follows a call made when a sheet opens: loading, then loaded or failed. */
-function usePendingCall(call: () => Promise<unknown>): Pending {
-  const [state, setState] = useState<Pending>('loading');
-  const started = useRef<Promise<unknown> | null>(null);
-  useEffect(() => {
-    started.current ??= call();
-    let active = true;
-    started.current.then(
-      () => active && setState('loaded'),
-      () => active && setState('failed'),
-    );
-    return () => {
-      active = false;
-    };
-  }, [call]);
-  return state;
-}
 
 function CloseButton({ onClose, label }: { onClose: () => void; label: string }) {
   return (
@@ -267,7 +248,7 @@ function ChoiceCard({ title, subtitle, selected, disabled = false, onChoose }: C
   );
 }
 
-function ListBody({ state, empty, children }: { state: Pending; empty: string; children: ReactNode[] }) {
+function ListBody({ state, empty, children }: { state: LoadState; empty: string; children: ReactNode[] }) {
   if (state === 'loading')
     return (
       <div className="ordering-state">
@@ -292,8 +273,7 @@ function ListBody({ state, empty, children }: { state: Pending; empty: string; c
 /** The saved delivery addresses, the most recent first, and a way to add one. */
 export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) {
   const model = useWatchedModel('shopModel');
-  const [load] = useState(() => () => model.getUserAddressList());
-  const state = usePendingCall(load);
+  const opening = usePendingCall(() => model.getUserAddressList());
   const isSelected = (address: ShippingAddress) =>
     model.selectedShippingAddress !== undefined && address.address === model.selectedShippingAddress.address;
 
@@ -314,7 +294,7 @@ export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) 
         </div>
       }
     >
-      <ListBody state={state} empty={appText.fr.empty_list}>
+      <ListBody state={opening.state} empty={appText.fr.empty_list}>
         {model.userAddresses.map((address, index) => (
           <ChoiceCard
             key={`${address.address ?? ''}-${index}`}
@@ -450,8 +430,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
 /** The backend's payment methods; the inactive ones are greyed and cannot be chosen. */
 export function PaymentMethodListWidget({ onClose }: { onClose: () => void }) {
   const model = useWatchedModel('shopModel');
-  const [load] = useState(() => () => model.getPaymentMethodList());
-  const state = usePendingCall(load);
+  const opening = usePendingCall(() => model.getPaymentMethodList());
   const isSelected = (method: PaymentMethod) =>
     model.selectedPaymentMethod !== undefined && method.id === model.selectedPaymentMethod.id;
 
@@ -461,7 +440,7 @@ export function PaymentMethodListWidget({ onClose }: { onClose: () => void }) {
       title="Moyens de paiement"
       start={<CloseButton onClose={onClose} label="Fermer les moyens de paiement" />}
     >
-      <ListBody state={state} empty="Pas de moyen de payment">
+      <ListBody state={opening.state} empty="Pas de moyen de payment">
         {model.paymentMethods.map((method, index) => (
           <ChoiceCard
             key={method.id ?? `index-${index}`}

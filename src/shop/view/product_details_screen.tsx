@@ -5,6 +5,7 @@ import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import { Modal } from '../../core/view/ionic/modal';
 import type { Product } from '../model/product';
 import type { Ressource } from '../model/shop_ressource';
@@ -14,8 +15,6 @@ import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
 import { BackButton } from '../../core/view/widget/back_button';
 import './product_details_screen.css';
-
-type Pending = 'loading' | 'loaded' | 'failed';
 
 /** How many page dots show at once; the row scrolls with the current page. */
 const visibleDots = 5;
@@ -27,27 +26,13 @@ function galleryOf(product: Product): Ressource[] {
 /** The product chosen in a grid, as the backend has it now. */
 export function ProductDetailsScreen({ product }: { product: Product | undefined }) {
   const model = useModels().get('shopModel');
-  const [state, setState] = useState<Pending>('loading');
   // Kept by this screen: a details screen opened above it loads another product into the model.
-  const [details, setDetails] = useState<Product | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
+  const details = usePendingCall(async () => {
+    await model.getProductDetails(product?.id);
+    return model.productDetails;
+  });
 
-  useEffect(() => {
-    let active = true;
-    model.getProductDetails(product?.id).then(
-      () => {
-        if (!active) return;
-        setDetails(model.productDetails);
-        setState('loaded');
-      },
-      () => active && setState('failed'),
-    );
-    return () => {
-      active = false;
-    };
-  }, [model, product, attempt]);
-
-  if (state !== 'loaded' || details === undefined || product === undefined) {
+  if (details.state !== 'loaded' || details.value === undefined || product === undefined) {
     return (
       <>
         <IonHeader>
@@ -60,19 +45,13 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
         </IonHeader>
         <IonContent>
           <div className="product-details-state">
-            {state === 'loading' ? (
+            {details.state === 'loading' ? (
               <LoaderWidget />
             ) : (
               <>
                 <p role="alert">{appText.fr.error}</p>
-                {state === 'loaded' && (
-                  <IonButton
-                    fill="clear"
-                    onClick={() => {
-                      setState('loading');
-                      setAttempt((count) => count + 1);
-                    }}
-                  >
+                {details.state === 'loaded' && (
+                  <IonButton fill="clear" onClick={details.retry}>
                     <IonIcon slot="start" icon={reload} />
                     {appText.fr.reload}
                   </IonButton>
@@ -84,7 +63,7 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
       </>
     );
   }
-  return <DetailsPage routeProduct={product} details={details} />;
+  return <DetailsPage routeProduct={product} details={details.value} />;
 }
 
 function DetailsPage({ routeProduct, details }: { routeProduct: Product; details: Product }) {
@@ -285,31 +264,19 @@ function ExpandableText({ text }: { text: string }) {
 /** The products of the route product's category, the route product left out. */
 function SimilarProducts({ routeProduct }: { routeProduct: Product }) {
   const model = useModels().get('shopModel');
-  const [state, setState] = useState<Pending>('loading');
   // Kept here as well, for the same reason as the details.
-  const [similar, setSimilar] = useState<Product[]>([]);
-  useEffect(() => {
-    let active = true;
-    model.getSimularProduct(routeProduct.categorieProduitId).then(
-      () => {
-        if (!active) return;
-        setSimilar(model.similarProducts);
-        setState('loaded');
-      },
-      () => active && setState('failed'),
-    );
-    return () => {
-      active = false;
-    };
-  }, [model, routeProduct]);
+  const similar = usePendingCall(async () => {
+    await model.getSimularProduct(routeProduct.categorieProduitId);
+    return model.similarProducts;
+  });
 
-  if (state === 'loading')
+  if (similar.state === 'loading')
     return (
       <div className="product-details-state-small">
         <LoaderWidget />
       </div>
     );
-  if (state === 'failed') return <p role="alert">{appText.fr.error}</p>;
-  if (similar.length === 0) return <p>Pas de données</p>;
-  return <ProductGridWidget products={similar.filter((product) => !product.equals(routeProduct))} />;
+  if (similar.state === 'failed') return <p role="alert">{appText.fr.error}</p>;
+  if (similar.value.length === 0) return <p>Pas de données</p>;
+  return <ProductGridWidget products={similar.value.filter((product) => !product.equals(routeProduct))} />;
 }

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LoaderWidget } from './loader_widget';
+import type { LoadState } from './use_pending_call';
 import './cached_image.css';
 
 interface CachedImageProps {
@@ -21,7 +22,7 @@ export function CachedImage({ src, alt = '', className }: CachedImageProps) {
 }
 
 function ImageStates({ src, alt, className }: CachedImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
+  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
   return (
     <div className={`cached-image ${className ?? ''}`} data-state={state} data-src={src}>
       {state !== 'failed' && (
