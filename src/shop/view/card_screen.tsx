@@ -1,13 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from 'ionicons/icons';
+import {
+  arrowBack,
+  bagCheckOutline,
+  removeOutline,
+  addOutline,
+  trashOutline,
+  imageOutline,
+} from 'ionicons/icons';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
+import { CachedImage } from '../../core/view/widget/cached_image';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { CardProduct } from '../model/card_product';
 import type { ShopModel } from '../viewmodel/shop_model';
-import { NetworkImage } from './network_image';
 import { OrderingScreen } from './ordering_screen';
 import { regularPriceText } from './price_texts';
 import { SheetScaffold } from './sheet_scaffold';
@@ -90,7 +97,12 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
   return (
     <li className="card-line" aria-label={name}>
       <div className="card-line-head">
-        <NetworkImage src={product.coverImage ?? ''} className="card-line-image" />
+        <CachedImage
+          src={product.coverImage ?? ''}
+          className="card-line-image"
+          boxed
+          errorIcon={imageOutline}
+        />
         <div className="card-line-texts">
           <p className="card-line-name">{name}</p>
           <p className="card-line-unit">

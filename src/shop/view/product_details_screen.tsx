@@ -1,16 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { bagHandleOutline, cartOutline, close, pricetagOutline, reload } from 'ionicons/icons';
+import { bagHandleOutline, cartOutline, close, imageOutline, pricetagOutline, reload } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
+import { CachedImage } from '../../core/view/widget/cached_image';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import { Modal } from '../../core/view/ionic/modal';
 import type { Product } from '../model/product';
 import type { Ressource } from '../model/shop_ressource';
 import { CartButton, openCard } from './cart_button';
-import { NetworkImage } from './network_image';
 import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
 import { BackButton } from '../../core/view/widget/back_button';
@@ -167,7 +167,7 @@ function Pager({ media, onPage, onTap, pagerRef, zoomable = false }: PagerProps)
             <ZoomableImage src={medium.address()} />
           ) : (
             <button type="button" className="pager-open" aria-label="Agrandir l’image" onClick={onTap}>
-              <NetworkImage src={medium.address()} className="pager-image" />
+              <CachedImage src={medium.address()} errorIcon={imageOutline} />
             </button>
           )}
         </div>

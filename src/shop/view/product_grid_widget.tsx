@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
-import { cartOutline } from 'ionicons/icons';
+import { cartOutline, imageOutline } from 'ionicons/icons';
 import { useModels } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { showFlushBar } from '../../core/utils/overlays';
+import { CachedImage } from '../../core/view/widget/cached_image';
 import type { Product } from '../model/product';
 import type { ShopModel } from '../viewmodel/shop_model';
-import { NetworkImage } from './network_image';
 import { applicablePriceText, regularPriceText } from './price_texts';
 import './product_grid_widget.css';
 
@@ -43,7 +43,12 @@ export function ProductRowWidget({ product }: { product: Product }) {
         <IonRippleEffect />
       </button>
       <div className="product-row-cover">
-        <NetworkImage src={product.coverImage ?? ''} className="product-row-image" />
+        <CachedImage
+          src={product.coverImage ?? ''}
+          className="product-row-image"
+          boxed
+          errorIcon={imageOutline}
+        />
         <IonButton
           className="product-row-add"
           shape="round"
