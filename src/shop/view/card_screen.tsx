@@ -12,6 +12,7 @@ import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { CachedImage } from '../../core/view/widget/cached_image';
+import { CloseButton } from '../../core/view/widget/close_button';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { CardProduct } from '../model/card_product';
 import type { ShopModel } from '../viewmodel/shop_model';
@@ -44,11 +45,7 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
     <SheetScaffold
       className="card-screen"
       title={appText.fr.your_card}
-      start={
-        <IonButton aria-label="Fermer le panier" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-      }
+      start={<CloseButton onClose={onClose} label="Fermer le panier" icon={arrowBack} />}
       end={
         cart.length > 0 ? (
           <IonButton color="danger" onClick={() => model.clearCard()}>

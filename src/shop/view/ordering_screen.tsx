@@ -7,7 +7,6 @@ import {
   cardOutline,
   caretDown,
   checkmarkCircle,
-  close as closeIcon,
   ellipseOutline,
   locateOutline,
   locationOutline,
@@ -27,6 +26,7 @@ import {
   showFlushBar,
   showRequestLoader,
 } from '../../core/utils/overlays';
+import { CloseButton } from '../../core/view/widget/close_button';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { usePendingCall, type LoadState } from '../../core/view/widget/use_pending_call';
 import { useModel } from '../../core/viewmodel/use_model';
@@ -43,14 +43,6 @@ import './ordering_screen.css';
 /** A place search asks the places service from this many characters on. */
 export const minPlaceSearchLength = 3;
 
-function CloseButton({ onClose, label }: { onClose: () => void; label: string }) {
-  return (
-    <IonButton aria-label={label} onClick={onClose}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
-  );
-}
-
 /** The order form: customer, phone, delivery address and payment method, then "Finaliser". */
 export function OrderingScreen({ total, onClose }: { total: number; onClose: () => void }) {
   const model = useWatchedModel('shopModel');
@@ -66,7 +58,7 @@ export function OrderingScreen({ total, onClose }: { total: number; onClose: () 
   return (
     <SheetScaffold
       className="ordering-screen"
-      start={<CloseButton onClose={onClose} label="Fermer la commande" />}
+      start={<CloseButton onClose={onClose} label="Fermer la commande" icon={arrowBack} />}
       footer={formKey !== undefined && <OrderingFooter model={model} />}
     >
       <div className="ordering-total">
@@ -281,7 +273,7 @@ export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) 
     <SheetScaffold
       className="address-list"
       title="Adresses de livraison"
-      start={<CloseButton onClose={onClose} label="Fermer les adresses" />}
+      start={<CloseButton onClose={onClose} label="Fermer les adresses" icon={arrowBack} />}
       footer={
         <div className="address-list-add">
           <IonButton
@@ -374,11 +366,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
   return (
     <SheetScaffold
       className="location-search"
-      end={
-        <IonButton aria-label="Fermer la recherche" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
-        </IonButton>
-      }
+      end={<CloseButton onClose={onClose} label="Fermer la recherche" />}
     >
       <div className="location-search-field">
         <div className="ordering-field-box">
@@ -438,7 +426,7 @@ export function PaymentMethodListWidget({ onClose }: { onClose: () => void }) {
     <SheetScaffold
       className="payment-method-list"
       title="Moyens de paiement"
-      start={<CloseButton onClose={onClose} label="Fermer les moyens de paiement" />}
+      start={<CloseButton onClose={onClose} label="Fermer les moyens de paiement" icon={arrowBack} />}
     >
       <ListBody state={opening.state} empty="Pas de moyen de payment">
         {model.paymentMethods.map((method, index) => (
