@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { bagHandleOutline, cartOutline, close, imageOutline, pricetagOutline, reload } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useModels } from '../../core/app/models';
@@ -14,6 +14,7 @@ import { CartButton, openCard } from './cart_button';
 import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
 import { BackButton } from '../../core/view/widget/back_button';
+import { BackHeader } from '../../core/view/widget/back_header';
 import './product_details_screen.css';
 
 /** How many page dots show at once; the row scrolls with the current page. */
@@ -35,14 +36,7 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
   if (details.state !== 'loaded' || details.value === undefined || product === undefined) {
     return (
       <>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>Détails</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <BackHeader title="Détails" />
         <IonContent>
           <div className="product-details-state">
             {details.state === 'loading' ? (

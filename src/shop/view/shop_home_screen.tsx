@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { categoryIcons } from './shop_icons';
 import { useState } from 'react';
@@ -21,7 +13,7 @@ import { CartButton } from './cart_button';
 import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
-import { BackButton } from '../../core/view/widget/back_button';
+import { BackHeader } from '../../core/view/widget/back_header';
 import { TabBar } from '../../core/view/widget/tab_bar';
 import './shop_home_screen.css';
 
@@ -40,22 +32,13 @@ export function ShopHomeScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="shop-home-title">{`${appText.fr.app_name} shop`}</IonTitle>
-          <IonButtons slot="end">
-            <CartButton />
-          </IonButtons>
-        </IonToolbar>
+      <BackHeader title={`${appText.fr.app_name} shop`} titleClassName="shop-home-title" end={<CartButton />}>
         {shopOn && (
           <IonToolbar>
             <TabBar tabs={shopTabs} value={tab} onChange={setTab} />
           </IonToolbar>
         )}
-      </IonHeader>
+      </BackHeader>
       {!shopOn && <ShopAnnouncement />}
       {shopOn && tab === 'product' && <ProductsTab />}
       {shopOn && tab === 'orders_history' && <OrderHistoryScreen />}
