@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { categoryIcons } from './shop_icons';
 import { useState } from 'react';
@@ -7,7 +7,7 @@ import { appText } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
 import { Constants } from '../../core/utils/constants';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
-import type { CategoryProduct } from '../model/category_product';
+import { CategoryGrid, CategoryTile } from '../../core/view/widget/category_grid';
 import { filterProducts, type ShopModel } from '../viewmodel/shop_model';
 import { CartButton } from './cart_button';
 import { useLoadMoreFooter, useRefreshHeader } from './load_states';
@@ -71,7 +71,7 @@ function ProductsTab() {
         <AccordionWidget
           title={appText.fr.category}
           subtitle={model.selectedCategory.title ?? appText.fr.filter_all}
-          child={<CategoryGrid model={model} />}
+          child={<ProductCategoryGrid model={model} />}
         />
       </div>
       <IonContent>
@@ -83,33 +83,19 @@ function ProductsTab() {
   );
 }
 
-/** One tile per category: 2 columns on narrow screens, 4 on wide ones. */
-function CategoryGrid({ model }: { model: ShopModel }) {
+/** One tile per category. */
+function ProductCategoryGrid({ model }: { model: ShopModel }) {
   return (
-    <div className="category-grid">
+    <CategoryGrid className="product-category-grid">
       {model.categories.map((category) => (
-        <CategoryTile key={category.id ?? category.keyWord} category={category} model={model} />
+        <CategoryTile
+          key={category.id ?? category.keyWord}
+          title={category.title ?? ''}
+          icon={category.icon === undefined ? undefined : categoryIcons[category.icon]}
+          selected={category.id === model.selectedCategory.id}
+          onSelect={() => model.selectCategoryFilter(category)}
+        />
       ))}
-    </div>
-  );
-}
-
-function CategoryTile({ category, model }: { category: CategoryProduct; model: ShopModel }) {
-  const selected = category.id === model.selectedCategory.id;
-  return (
-    <button
-      type="button"
-      className={`category-tile ion-activatable${selected ? ' category-tile-selected' : ''}`}
-      aria-pressed={selected}
-      onClick={() => model.selectCategoryFilter(category)}
-    >
-      <span className="category-tile-avatar" aria-hidden="true">
-        {category.icon !== undefined && categoryIcons[category.icon] !== undefined && (
-          <IonIcon icon={categoryIcons[category.icon]} />
-        )}
-      </span>
-      <span className="category-tile-title">{category.title ?? ''}</span>
-      <IonRippleEffect />
-    </button>
+    </CategoryGrid>
   );
 }
