@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, visiblePage } from './support';
+import { expect, pullUpToEnd, test, visiblePage } from './support';
 
 /** Opens the app, closes the new-features sheet and opens the shop from the home screen. */
 async function openShop(page: Page, path = '/'): Promise<Locator> {
@@ -7,6 +7,10 @@ async function openShop(page: Page, path = '/'): Promise<Locator> {
   await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
   await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
+  return openShopFromHome(page);
+}
+
+async function openShopFromHome(page: Page): Promise<Locator> {
   await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();
   await page.waitForURL(/\/shopScreen$/);
   const shop = visiblePage(page);
@@ -118,7 +122,7 @@ test.describe('shop home', () => {
     const shop = await openShop(page);
     for (const next of [2, 3]) {
       const answer = page.waitForResponse(`**/api/products?page=${next}`);
-      await shop.getByRole('button', { name: 'Afficher plus de produits' }).click();
+      await pullUpToEnd(shop);
       await answer;
     }
     const card = productCard(shop, 'Article sans prix');
@@ -182,6 +186,43 @@ test.describe('shop home', () => {
     await expect(shop.getByRole('tab')).toHaveCount(0);
     expect(products).toEqual([]);
   });
+});
+
+test.describe('a failed page of products', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_FAILED/] });
+
+  const productPage = /\/api\/products\?page=\d+$/;
+  // A list shorter than the screen loads more from its footer (no product of the first page is
+  // food); a longer one by pulling up to its end, as a tap would scroll it there first.
+  const ways: [string, (shop: Locator) => Promise<void>, (shop: Locator, footer: string) => Promise<void>][] =
+    [
+      [
+        'by a tap on the footer',
+        async (shop) => {
+          await shop.getByRole('button', { name: /Catégories/ }).click();
+          await shop.getByRole('button', { name: 'Alimentation', exact: true }).click();
+        },
+        (shop, footer) => shop.getByRole('button', { name: footer }).click(),
+      ],
+      ['by pulling up to the end', async () => undefined, (shop) => pullUpToEnd(shop)],
+    ];
+  for (const [how, prepare, askForMore] of ways) {
+    test(`is asked for again ${how}, not the page after it`, async ({ page }) => {
+      const shop = await openShop(page);
+      await expect(productCard(shop, 'Musc blanc')).toBeVisible();
+      await prepare(shop);
+      const failing = '**/api/products?page=2';
+      await page.route(failing, (route) => route.abort());
+      await askForMore(shop, 'Afficher plus de produits');
+      await expect(shop.getByRole('alert')).toHaveText('Une erreur est survenue');
+
+      await page.unroute(failing);
+      const next = page.waitForRequest(productPage);
+      await askForMore(shop, 'Une erreur est survenue');
+      expect(new URL((await next).url()).searchParams.get('page')).toBe('2');
+      await expect(shop.getByRole('button', { name: 'Afficher plus de produits' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('ordering', () => {

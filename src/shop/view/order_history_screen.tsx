@@ -6,9 +6,10 @@ import { currencyFormater } from '../../core/utils/currency';
 import { CachedImage } from '../../core/view/widget/cached_image';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { useLoadMore } from '../../core/view/widget/load_more';
+import { useRefreshHeader } from '../../core/view/widget/refresh_header';
 import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import type { Order } from '../model/order';
-import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { ShopChip } from './shop_controls';
 import './order_history_screen.css';
 
@@ -31,7 +32,11 @@ export function OrderHistoryScreen() {
   const firstLoad = usePendingCall(() => model.getOrderList());
   const header = useRefreshHeader(() => model.getOrderList());
   // The order request always asks for the first page: the footer's pull reloads it.
-  const footer = useLoadMoreFooter(() => model.getOrderList(), 'Afficher plus de commandes');
+  const more = useLoadMore({
+    next: () => model.getOrderList(),
+    retry: () => model.getOrderList(),
+    idleText: 'Afficher plus de commandes',
+  });
 
   return (
     <IonContent className="order-history">
@@ -52,7 +57,7 @@ export function OrderHistoryScreen() {
         <>
           {header}
           <OrderListWidget orders={model.orderList} />
-          {footer}
+          {more.footer}
         </>
       )}
     </IonContent>

@@ -8,9 +8,10 @@ import { Config } from '../../core/utils/config';
 import { Constants } from '../../core/utils/constants';
 import { AccordionWidget } from '../../core/view/widget/accordion_widget';
 import { CategoryGrid, CategoryTile } from '../../core/view/widget/category_grid';
+import { useLoadMore } from '../../core/view/widget/load_more';
+import { useRefreshHeader } from '../../core/view/widget/refresh_header';
 import { filterProducts, type ShopModel } from '../viewmodel/shop_model';
 import { CartButton } from './cart_button';
-import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
 import { BackHeader } from '../../core/view/widget/back_header';
@@ -63,8 +64,15 @@ function ShopAnnouncement() {
 
 function ProductsTab() {
   const model = useWatchedModel('shopModel');
-  const header = useRefreshHeader(() => model.getProductNextPage({ page: 1 }));
-  const footer = useLoadMoreFooter(() => model.getProductNextPage(), 'Afficher plus de produits');
+  const more = useLoadMore({
+    next: () => model.getProductNextPage(),
+    retry: () => model.getProductNextPage({ page: model.page }),
+    idleText: 'Afficher plus de produits',
+  });
+  const header = useRefreshHeader(() => {
+    more.reset();
+    return model.getProductNextPage({ page: 1 });
+  });
   return (
     <>
       <div className="shop-home-filter">
@@ -74,10 +82,10 @@ function ProductsTab() {
           child={<ProductCategoryGrid model={model} />}
         />
       </div>
-      <IonContent>
+      <IonContent className="shop-home-products">
         {header}
         <ProductGridWidget products={filterProducts(model.productList, model.selectedCategory)} />
-        {footer}
+        {more.footer}
       </IonContent>
     </>
   );
