@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, pullUpToEnd, test, visiblePage } from './support';
+import { openDetailsFrom } from './details_support';
+import { expect, openHome, pullUpToEnd, test, visiblePage } from './support';
 
 /** Opens the app, closes the new-features sheet and opens the shop from the home screen. */
 async function openShop(page: Page, path = '/'): Promise<Locator> {
@@ -20,6 +21,17 @@ async function openShopFromHome(page: Page): Promise<Locator> {
 
 function productCard(scope: Locator, name: string): Locator {
   return scope.getByRole('article', { name, exact: true });
+}
+
+async function openProductDetails(shop: Locator, name: string): Promise<Locator> {
+  await productCard(shop, name)
+    .getByRole('button', { name: `Voir ${name}` })
+    .click();
+  const page = shop.page();
+  await page.waitForURL(/\/productDetailsScreen\?arg=/);
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name })).toBeVisible();
+  return details;
 }
 
 /** The sheet on top of the others. */
@@ -185,6 +197,65 @@ test.describe('shop home', () => {
     await expect(shop.getByRole('link', { name: 'Contacter' })).toHaveAttribute('href', /^tel:\+/);
     await expect(shop.getByRole('tab')).toHaveCount(0);
     expect(products).toEqual([]);
+  });
+});
+
+test.describe('product details', () => {
+  test('the gallery pages through the media with its dots and opens the preview', async ({ page }) => {
+    const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
+    const dots = details.locator('.page-dots').getByRole('button');
+    await expect(dots).toHaveCount(4);
+    await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+    await details.getByRole('button', { name: 'Image 2 sur 4' }).click();
+    await expect(details.getByRole('button', { name: 'Image 2 sur 4' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+
+    await details.getByRole('button', { name: 'Agrandir l’image' }).nth(1).click();
+    const preview = page.locator('ion-modal.image-preview');
+    await expect(preview.getByRole('button', { name: 'Image 1 sur 4' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await preview.getByRole('button', { name: 'Image 3 sur 4' }).click();
+    await expect(preview.getByRole('button', { name: 'Image 3 sur 4' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await preview.getByRole('button', { name: 'Fermer l’aperçu' }).click();
+    await expect(preview).toHaveCount(0);
+  });
+
+  test('the description and the catalogue’s commentary keep their own looks, whichever came first', async ({
+    page,
+  }) => {
+    const long = 'Un recueil relié, texte arabe et translittération, avec ses commentaires. '.repeat(8);
+    await page.route(/\/api\/products\/\d+$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: answer, json: { data: { ...body.data, description: long } } });
+    });
+    const shopDescription = async () => {
+      const description = (
+        await openProductDetails(await openShopFromHome(page), 'Recueil de khassaïdes')
+      ).locator('.expandable-text');
+      await expect(description).toHaveCSS('background-color', 'rgb(206, 220, 232)');
+      await expect(description.getByRole('button', { name: 'Voir plus' })).toHaveCSS(
+        'color',
+        'rgb(0, 150, 136)',
+      );
+    };
+    await openHome(page);
+    await shopDescription();
+    await page.goBack();
+    await page.goBack();
+    const commentary = (await openDetailsFrom(visiblePage(page), 'Jazboul Qouloub')).locator(
+      '.expandable-text',
+    );
+    await expect(commentary).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await page.goBack();
+    await shopDescription();
   });
 });
 
