@@ -4,6 +4,7 @@ import { Modal } from '../ionic/modal';
 import { CachedImage } from './cached_image';
 import { CloseButton } from './close_button';
 import { PageDots, Pager, usePager, type PagerMedium } from './pager';
+import './blurred_dialog.css';
 import './image_preview.css';
 
 const maxScale = 4;
@@ -28,7 +29,7 @@ export function ImagePreview({ media, index, onClose, className = '' }: ImagePre
   return (
     <Modal
       isOpen
-      className={`image-preview ${className}`}
+      className={`blurred-dialog image-preview ${className}`}
       onDidPresent={() => pager.goTo(index, 'instant')}
       onDidDismiss={onClose}
       options={{ htmlAttributes: { 'aria-label': 'Aperçu des images' } }}
