@@ -1,22 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import {
-  arrowBack,
-  bagCheckOutline,
-  removeOutline,
-  addOutline,
-  trashOutline,
-  imageOutline,
-} from 'ionicons/icons';
+import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from 'ionicons/icons';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
-import { CachedImage } from '../../core/view/widget/cached_image';
 import { CloseButton } from '../../core/view/widget/close_button';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { CardProduct } from '../model/card_product';
 import type { ShopModel } from '../viewmodel/shop_model';
 import { OrderingScreen } from './ordering_screen';
+import { ProductCover } from './product_cover';
 import { regularPriceText } from './price_texts';
 import { SheetScaffold } from './sheet_scaffold';
 import './card_screen.css';
@@ -94,12 +87,7 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
   return (
     <li className="card-line" aria-label={name}>
       <div className="card-line-head">
-        <CachedImage
-          src={product.coverImage ?? ''}
-          className="card-line-image"
-          boxed
-          errorIcon={imageOutline}
-        />
+        <ProductCover product={product} className="card-line-image" />
         <div className="card-line-texts">
           <p className="card-line-name">{name}</p>
           <p className="card-line-unit">

@@ -1,15 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import { useWatchedModel } from '../../core/app/models';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
-import { CachedImage } from '../../core/view/widget/cached_image';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useLoadMore } from '../../core/view/widget/load_more';
 import { useRefreshHeader } from '../../core/view/widget/refresh_header';
 import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import type { Order } from '../model/order';
+import { ProductCover } from './product_cover';
 import { ShopChip } from './shop_controls';
 import './order_history_screen.css';
 
@@ -94,13 +93,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
       <ul className="order-item-products">
         {order.products.map((product, index) => (
           <li key={product.id ?? `index-${index}`} className="order-item-product">
-            <CachedImage
-              src={product.coverImage ?? ''}
-              alt={product.name ?? ''}
-              className="order-item-image"
-              boxed
-              errorIcon={imageOutline}
-            />
+            <ProductCover product={product} alt={product.name ?? ''} className="order-item-image" />
             <span className="order-item-quantity" aria-label={`Quantité ${product.pivot?.quantity ?? 1}`}>
               {product.pivot?.quantity ?? 1}
             </span>

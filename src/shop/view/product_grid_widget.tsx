@@ -1,13 +1,13 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
-import { cartOutline, imageOutline } from 'ionicons/icons';
+import { cartOutline } from 'ionicons/icons';
 import { useModels } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { showFlushBar } from '../../core/utils/overlays';
-import { CachedImage } from '../../core/view/widget/cached_image';
 import type { Product } from '../model/product';
 import type { ShopModel } from '../viewmodel/shop_model';
 import { applicablePriceText, regularPriceText } from './price_texts';
+import { ProductCover } from './product_cover';
 import './product_grid_widget.css';
 
 /** Adds a product to the cart and says so at the bottom of the screen. */
@@ -43,12 +43,7 @@ export function ProductRowWidget({ product }: { product: Product }) {
         <IonRippleEffect />
       </button>
       <div className="product-row-cover">
-        <CachedImage
-          src={product.coverImage ?? ''}
-          className="product-row-image"
-          boxed
-          errorIcon={imageOutline}
-        />
+        <ProductCover product={product} className="product-row-image" />
         <IonButton
           className="product-row-add"
           shape="round"
