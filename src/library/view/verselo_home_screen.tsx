@@ -6,12 +6,12 @@ import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { whenIdleAfterPaint } from '../../core/utils/after_paint';
 import { appText } from '../../core/utils/app_text';
-import { AccordionWidget } from '../../core/view/widget/accordion_widget';
+import { CategoryFilter } from '../../core/view/widget/category_grid';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/ionic/lazy_ionic';
 import { IconButton } from '../../core/view/widget/icon_button';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useLoadMore } from '../../core/view/widget/load_more';
-import { useRefreshHeader } from '../../core/view/widget/refresh_header';
+import { usePagedList } from '../../core/view/widget/paged_list';
 import { TabBar } from '../../core/view/widget/tab_bar';
 import { Modal } from '../../core/view/ionic/modal';
 import { DocType } from '../model/doc_type';
@@ -148,31 +148,28 @@ function QuranTab({ model }: TabProps) {
 }
 
 function VerseloTab({ model }: TabProps) {
-  const more = useLoadMore({
+  const { header, footer } = usePagedList({
+    refresh: () => model.getVerseloNextPage(DocType.verselo, { page: 1 }),
     next: () => model.getVerseloNextPage(DocType.verselo),
     retry: () => model.getVerseloNextPage(DocType.verselo, { page: model.verseloPage }),
-  });
-  const header = useRefreshHeader(() => {
-    more.reset();
-    return model.getVerseloNextPage(DocType.verselo, { page: 1 });
   });
   const verselos = filterVerselos(model.verselos, model.selectedCategory);
 
   return (
     <>
-      <div className="verselo-home-filter">
-        <AccordionWidget
-          title={appText.fr.theme}
-          subtitle={model.selectedCategory.title ?? appText.fr.filter_all}
-          child={<ThemeGrid model={model} />}
-        />
-      </div>
+      <CategoryFilter
+        title={appText.fr.theme}
+        selected={model.selectedCategory.title}
+        className="verselo-home-filter"
+      >
+        <ThemeGrid model={model} />
+      </CategoryFilter>
       <TabContent>
         {(scrollParent) => (
           <>
             {header}
             <ListWidget verselos={verselos} scrollParent={scrollParent} />
-            {more.footer}
+            {footer}
           </>
         )}
       </TabContent>

@@ -4,8 +4,7 @@ import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
-import { useLoadMore } from '../../core/view/widget/load_more';
-import { useRefreshHeader } from '../../core/view/widget/refresh_header';
+import { usePagedList } from '../../core/view/widget/paged_list';
 import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import type { Order } from '../model/order';
 import { ProductCover } from './product_cover';
@@ -29,9 +28,9 @@ export function orderStatus(status: string | undefined): { text: string; classNa
 export function OrderHistoryScreen() {
   const model = useWatchedModel('shopModel');
   const firstLoad = usePendingCall(() => model.getOrderList());
-  const header = useRefreshHeader(() => model.getOrderList());
   // The order request always asks for the first page: the footer's pull reloads it.
-  const more = useLoadMore({
+  const { header, footer } = usePagedList({
+    refresh: () => model.getOrderList(),
     next: () => model.getOrderList(),
     retry: () => model.getOrderList(),
     idleText: 'Afficher plus de commandes',
@@ -56,7 +55,7 @@ export function OrderHistoryScreen() {
         <>
           {header}
           <OrderListWidget orders={model.orderList} />
-          {more.footer}
+          {footer}
         </>
       )}
     </IonContent>

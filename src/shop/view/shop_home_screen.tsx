@@ -6,10 +6,8 @@ import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
 import { Constants } from '../../core/utils/constants';
-import { AccordionWidget } from '../../core/view/widget/accordion_widget';
-import { CategoryGrid, CategoryTile } from '../../core/view/widget/category_grid';
-import { useLoadMore } from '../../core/view/widget/load_more';
-import { useRefreshHeader } from '../../core/view/widget/refresh_header';
+import { CategoryFilter, CategoryGrid, CategoryTile } from '../../core/view/widget/category_grid';
+import { usePagedList } from '../../core/view/widget/paged_list';
 import { filterProducts, type ShopModel } from '../viewmodel/shop_model';
 import { CartButton } from './cart_button';
 import { OrderHistoryScreen } from './order_history_screen';
@@ -64,28 +62,25 @@ function ShopAnnouncement() {
 
 function ProductsTab() {
   const model = useWatchedModel('shopModel');
-  const more = useLoadMore({
+  const { header, footer } = usePagedList({
+    refresh: () => model.getProductNextPage({ page: 1 }),
     next: () => model.getProductNextPage(),
     retry: () => model.getProductNextPage({ page: model.page }),
     idleText: 'Afficher plus de produits',
   });
-  const header = useRefreshHeader(() => {
-    more.reset();
-    return model.getProductNextPage({ page: 1 });
-  });
   return (
     <>
-      <div className="shop-home-filter">
-        <AccordionWidget
-          title={appText.fr.category}
-          subtitle={model.selectedCategory.title ?? appText.fr.filter_all}
-          child={<ProductCategoryGrid model={model} />}
-        />
-      </div>
+      <CategoryFilter
+        title={appText.fr.category}
+        selected={model.selectedCategory.title}
+        className="shop-home-filter"
+      >
+        <ProductCategoryGrid model={model} />
+      </CategoryFilter>
       <IonContent className="shop-home-products">
         {header}
         <ProductGridWidget products={filterProducts(model.productList, model.selectedCategory)} />
-        {more.footer}
+        {footer}
       </IonContent>
     </>
   );

@@ -1,6 +1,29 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { appText } from '../../utils/app_text';
+import { AccordionWidget } from './accordion_widget';
 import './category_grid.css';
+
+interface CategoryFilterProps {
+  title: string;
+  /** The title of the category that filters the list. */
+  selected: string | undefined;
+  className: string;
+  /** The grid of the categories. */
+  children: ReactNode;
+}
+
+/**
+ * The accordion that filters a list by category: its header names the category selected
+ * ("Tout" when it has no title), its body holds the grid.
+ */
+export function CategoryFilter({ title, selected, className, children }: CategoryFilterProps) {
+  return (
+    <div className={className}>
+      <AccordionWidget title={title} subtitle={selected ?? appText.fr.filter_all} child={children} />
+    </div>
+  );
+}
 
 /**
  * Category tiles: 2 columns on narrow screens, 4 on wide ones. The tiles' colour and layout
