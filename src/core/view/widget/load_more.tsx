@@ -14,7 +14,7 @@ export interface LoadMore {
   reset(): void;
 }
 
-interface LoadMoreCalls {
+export interface LoadMoreCalls {
   next: () => Promise<void>;
   /** Loads again the page whose load failed. */
   retry: () => Promise<void>;

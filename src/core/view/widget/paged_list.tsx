@@ -3,18 +3,13 @@ import { useState, type ReactNode } from 'react';
 import { appText } from '../../utils/app_text';
 import { IonRefresher, IonRefresherContent } from '../ionic/lazy_ionic';
 import { LoaderWidget } from './loader_widget';
-import { useLoadMore } from './load_more';
+import { useLoadMore, type LoadMoreCalls } from './load_more';
 import type { LoadState } from './use_pending_call';
 import './list_state.css';
 
-interface PagedListCalls {
+interface PagedListCalls extends LoadMoreCalls {
   /** Loads the first page again. */
   refresh: () => Promise<void>;
-  next: () => Promise<void>;
-  /** Loads again the page whose load failed. */
-  retry: () => Promise<void>;
-  /** The footer's text while no load is under way. */
-  idleText?: string;
 }
 
 /**
