@@ -1,13 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, scrollBy, visiblePage } from './support';
 
-/**
- * Opens the details screen of the item titled `title` from its row in the Verselo tab. Only
- * narrow rows have a details button: on a wider screen the row is tapped at phone width,
- * then the window takes its size again.
- */
+/** Opens the app, then the details screen of the item titled `title`. */
 export async function openDetails(page: Page, title: string): Promise<Locator> {
-  const home = await openHome(page);
+  return openDetailsFrom(await openHome(page), title);
+}
+
+/**
+ * Opens the details screen of the item titled `title` from its row in the Verselo tab of the
+ * home screen. Only narrow rows have a details button: on a wider screen the row is tapped at
+ * phone width, then the window takes its size again.
+ */
+export async function openDetailsFrom(home: Locator, title: string): Promise<Locator> {
+  const page = home.page();
   const size = page.viewportSize()!;
   if (size.width > 640) await page.setViewportSize({ width: 390, height: size.height });
   await home.getByRole('tab', { name: 'Verselo' }).click();

@@ -185,6 +185,9 @@ test.describe('link, file and image rows', () => {
     await tiles.nth(1).click();
     const dialog = page.locator('ion-modal.image-preview');
     await expect(dialog.getByRole('group', { name: 'Image 2 sur 3' })).toBeInViewport();
+    // The screen behind is blurred from the backdrop: inside the dialog's animated wrapper, a
+    // blur would show nothing.
+    await expect(dialog.locator('ion-backdrop')).toHaveCSS('backdrop-filter', 'blur(50px)');
     await expect(dialog.getByRole('button', { name: 'Image 2' })).toHaveAttribute('aria-current', 'true');
     await dialog.getByRole('button', { name: 'Image 3' }).click();
     await expect(dialog.getByRole('group', { name: 'Image 3 sur 3' })).toBeInViewport();

@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { openDetailsFrom } from './details_support';
 import {
   openShop,
+  openShopFromHome,
   productCard,
+  openProductDetails,
   topSheet,
   cartButton,
   addToCart,
@@ -10,7 +13,7 @@ import {
   chooseAddressByTyping,
   choosePayment,
 } from './shop_support';
-import { expect, test, visiblePage } from './support';
+import { expect, openHome, pullUpToEnd, test, visiblePage } from './support';
 
 const price = (amount: string) => `${amount} FCFA`;
 
@@ -55,7 +58,7 @@ test.describe('shop home', () => {
     const shop = await openShop(page);
     for (const next of [2, 3]) {
       const answer = page.waitForResponse(`**/api/products?page=${next}`);
-      await shop.getByRole('button', { name: 'Afficher plus de produits' }).click();
+      await pullUpToEnd(shop);
       await answer;
     }
     const card = productCard(shop, 'Article sans prix');
@@ -119,6 +122,102 @@ test.describe('shop home', () => {
     await expect(shop.getByRole('tab')).toHaveCount(0);
     expect(products).toEqual([]);
   });
+});
+
+test.describe('product details', () => {
+  test('the gallery pages through the media with its dots and opens the preview', async ({ page }) => {
+    const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
+    const dots = details.locator('.page-dots').getByRole('button');
+    await expect(dots).toHaveCount(4);
+    await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+    await details.getByRole('button', { name: 'Image 2 sur 4' }).click();
+    await expect(details.getByRole('button', { name: 'Image 2 sur 4' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+
+    await details.getByRole('button', { name: 'Agrandir l’image' }).nth(1).click();
+    const preview = page.locator('ion-modal.image-preview');
+    await expect(preview.getByRole('button', { name: 'Image 1 sur 4' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await preview.getByRole('button', { name: 'Image 3 sur 4' }).click();
+    await expect(preview.getByRole('button', { name: 'Image 3 sur 4' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await preview.getByRole('button', { name: 'Fermer l’aperçu' }).click();
+    await expect(preview).toHaveCount(0);
+  });
+
+  test('the description and the catalogue’s commentary keep their own looks, whichever came first', async ({
+    page,
+  }) => {
+    const long = 'Un recueil relié, texte arabe et translittération, avec ses commentaires. '.repeat(8);
+    await page.route(/\/api\/products\/\d+$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: answer, json: { data: { ...body.data, description: long } } });
+    });
+    const shopDescription = async () => {
+      const description = (
+        await openProductDetails(await openShopFromHome(page), 'Recueil de khassaïdes')
+      ).locator('.expandable-text');
+      await expect(description).toHaveCSS('background-color', 'rgb(206, 220, 232)');
+      await expect(description.getByRole('button', { name: 'Voir plus' })).toHaveCSS(
+        'color',
+        'rgb(0, 150, 136)',
+      );
+    };
+    await openHome(page);
+    await shopDescription();
+    await page.goBack();
+    await page.goBack();
+    const commentary = (await openDetailsFrom(visiblePage(page), 'Jazboul Qouloub')).locator(
+      '.expandable-text',
+    );
+    await expect(commentary).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await page.goBack();
+    await shopDescription();
+  });
+});
+
+test.describe('a failed page of products', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_FAILED/] });
+
+  const productPage = /\/api\/products\?page=\d+$/;
+  // A list shorter than the screen loads more from its footer (no product of the first page is
+  // food); a longer one by pulling up to its end, as a tap would scroll it there first.
+  const ways: [string, (shop: Locator) => Promise<void>, (shop: Locator, footer: string) => Promise<void>][] =
+    [
+      [
+        'by a tap on the footer',
+        async (shop) => {
+          await shop.getByRole('button', { name: /Catégories/ }).click();
+          await shop.getByRole('button', { name: 'Alimentation', exact: true }).click();
+        },
+        (shop, footer) => shop.getByRole('button', { name: footer }).click(),
+      ],
+      ['by pulling up to the end', async () => undefined, (shop) => pullUpToEnd(shop)],
+    ];
+  for (const [how, prepare, askForMore] of ways) {
+    test(`is asked for again ${how}, not the page after it`, async ({ page }) => {
+      const shop = await openShop(page);
+      await expect(productCard(shop, 'Musc blanc')).toBeVisible();
+      await prepare(shop);
+      const failing = '**/api/products?page=2';
+      await page.route(failing, (route) => route.abort());
+      await askForMore(shop, 'Afficher plus de produits');
+      await expect(shop.getByRole('alert')).toHaveText('Une erreur est survenue');
+
+      await page.unroute(failing);
+      const next = page.waitForRequest(productPage);
+      await askForMore(shop, 'Une erreur est survenue');
+      expect(new URL((await next).url()).searchParams.get('page')).toBe('2');
+      await expect(shop.getByRole('button', { name: 'Afficher plus de produits' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('ordering', () => {

@@ -7,6 +7,10 @@ export async function openShop(page: Page, path = '/'): Promise<Locator> {
   await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
   await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
+  return openShopFromHome(page);
+}
+
+export async function openShopFromHome(page: Page): Promise<Locator> {
   await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();
   await page.waitForURL(/\/shopScreen$/);
   const shop = visiblePage(page);
@@ -16,6 +20,17 @@ export async function openShop(page: Page, path = '/'): Promise<Locator> {
 
 export function productCard(scope: Locator, name: string): Locator {
   return scope.getByRole('article', { name, exact: true });
+}
+
+export async function openProductDetails(shop: Locator, name: string): Promise<Locator> {
+  await productCard(shop, name)
+    .getByRole('button', { name: `Voir ${name}` })
+    .click();
+  const page = shop.page();
+  await page.waitForURL(/\/productDetailsScreen\?arg=/);
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name })).toBeVisible();
+  return details;
 }
 
 /** The sheet on top of the others. */

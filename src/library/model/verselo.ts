@@ -6,8 +6,8 @@ import {
   type Fields,
   type JsonObject,
 } from '../../core/utils/json';
+import { compareText } from '../../core/model/compare';
 import { Category } from './category';
-import { compareText } from './compare';
 import { Details } from './details';
 import { Ressource } from './ressource';
 

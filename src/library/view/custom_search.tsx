@@ -8,10 +8,10 @@ import { appText } from '../../core/utils/app_text';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { ionicElement } from '../../core/view/ionic/ionic_element';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { useLoadMore } from '../../core/view/widget/load_more';
 import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';
 import { ListWidget } from './list_widget';
-import { useLoadMore } from './load_more';
 import { useScrollElement } from './use_scroll_element';
 import './custom_search.css';
 

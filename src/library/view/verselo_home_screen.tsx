@@ -6,17 +6,18 @@ import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
 import { whenIdleAfterPaint } from '../../core/utils/after_paint';
 import { appText } from '../../core/utils/app_text';
-import { AccordionWidget } from '../../core/view/widget/accordion_widget';
+import { CategoryFilter } from '../../core/view/widget/category_grid';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/ionic/lazy_ionic';
 import { IconButton } from '../../core/view/widget/icon_button';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { useLoadMore } from '../../core/view/widget/load_more';
+import { usePagedList } from '../../core/view/widget/paged_list';
 import { TabBar } from '../../core/view/widget/tab_bar';
 import { Modal } from '../../core/view/ionic/modal';
 import { DocType } from '../model/doc_type';
 import type { SearchQuery } from './custom_search';
 import type { VerseloModel } from '../viewmodel/verselo_model';
 import { ListWidget, preloadListWidget } from './list_widget';
-import { useLoadMore } from './load_more';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
@@ -29,9 +30,6 @@ const homeTabs = (['favorite', 'quran', 'verselo'] as const).map((value) => ({
   value,
   label: appText.fr[value],
 }));
-
-/** State of the refresh at the top of a pull-to-refresh area. */
-type RefreshState = 'idle' | 'busy' | 'failed';
 
 /**
  * The catalogue's home: the favourites, the Quran and the other items with their theme filter.
@@ -197,46 +195,28 @@ function QuranTab({ model }: TabProps) {
 }
 
 function VerseloTab({ model }: TabProps) {
-  const [refreshState, setRefreshState] = useState<RefreshState>('idle');
-  const more = useLoadMore({
+  const { header, footer } = usePagedList({
+    refresh: () => model.getVerseloNextPage(DocType.verselo, { page: 1 }),
     next: () => model.getVerseloNextPage(DocType.verselo),
     retry: () => model.getVerseloNextPage(DocType.verselo, { page: model.verseloPage }),
   });
   const verselos = filterVerselos(model.verselos, model.selectedCategory);
 
-  // The header below the pull shows the refresh, so the gesture itself ends at once.
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    event.detail.complete();
-    more.reset();
-    setRefreshState('busy');
-    model.getVerseloNextPage(DocType.verselo, { page: 1 }).then(
-      () => setRefreshState('idle'),
-      () => setRefreshState('failed'),
-    );
-  };
-
   return (
     <>
-      <div className="verselo-home-filter">
-        <AccordionWidget
-          title={appText.fr.theme}
-          subtitle={model.selectedCategory.title ?? appText.fr.filter_all}
-          child={<ThemeGrid model={model} />}
-        />
-      </div>
+      <CategoryFilter
+        title={appText.fr.theme}
+        selected={model.selectedCategory.title}
+        className="verselo-home-filter"
+      >
+        <ThemeGrid model={model} />
+      </CategoryFilter>
       <TabContent>
         {(scrollParent) => (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {refreshState !== 'idle' && (
-              <div className="verselo-home-state">
-                {refreshState === 'busy' ? <LoaderWidget /> : <p role="alert">{appText.fr.error}</p>}
-              </div>
-            )}
+            {header}
             <ListWidget verselos={verselos} scrollParent={scrollParent} />
-            {more.footer}
+            {footer}
           </>
         )}
       </TabContent>

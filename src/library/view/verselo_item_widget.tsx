@@ -6,10 +6,10 @@ import { RouteNames } from '../../core/app_routing/route_names';
 import { appText } from '../../core/utils/app_text';
 import { IconButton } from '../../core/view/widget/icon_button';
 import { useModelValue } from '../../core/viewmodel/use_model';
+import { useWideScreen } from '../../core/view/widget/use_wide_screen';
 import type { Verselo } from '../model/verselo';
 import { preloadReader } from './reader/network_source';
 import { openReaderSheet } from './reader/reader_sheet';
-import { useWideScreen } from './use_wide_screen';
 import './verselo_item_widget.css';
 
 /** The key of an item's row or tile in a list. */

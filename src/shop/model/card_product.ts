@@ -6,7 +6,7 @@ import {
   type Json,
   type JsonObject,
 } from '../../core/utils/json';
-import { compareIds } from './compare';
+import { compareIds } from '../../core/model/compare';
 import { Product } from './product';
 
 /** One line of the cart, made on the device; it is never received from the backend. */

@@ -6,7 +6,7 @@ import {
   type Fields,
   type JsonObject,
 } from '../../core/utils/json';
-import { compareText } from './compare';
+import { compareText } from '../../core/model/compare';
 
 /** A product category of the shop. */
 export class CategoryProduct {

@@ -8,7 +8,7 @@ import {
   type Json,
   type JsonObject,
 } from '../../core/utils/json';
-import { compareIds } from './compare';
+import { compareIds } from '../../core/model/compare';
 import { Product } from './product';
 import { ShippingAddress } from './shipping_address';
 

@@ -6,8 +6,8 @@ import {
   type Fields,
   type JsonObject,
 } from '../../core/utils/json';
+import { compareIds } from '../../core/model/compare';
 import { CategoryProduct } from './category_product';
-import { compareIds } from './compare';
 import { Pivot } from './pivot';
 import { Ressource } from './shop_ressource';
 

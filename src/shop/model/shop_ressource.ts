@@ -7,7 +7,7 @@ import {
   type Json,
   type JsonObject,
 } from '../../core/utils/json';
-import { compareIds } from './compare';
+import { compareIds } from '../../core/model/compare';
 
 /** A medium attached to a product; "image" and "video" feed the product's gallery. */
 export class Ressource {

@@ -4,11 +4,12 @@ import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
+import { CloseButton } from '../../core/view/widget/close_button';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { CardProduct } from '../model/card_product';
 import type { ShopModel } from '../viewmodel/shop_model';
-import { NetworkImage } from './network_image';
 import { OrderingScreen } from './ordering_screen';
+import { ProductCover } from './product_cover';
 import { regularPriceText } from './price_texts';
 import { SheetScaffold } from './sheet_scaffold';
 import './card_screen.css';
@@ -37,11 +38,7 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
     <SheetScaffold
       className="card-screen"
       title={appText.fr.your_card}
-      start={
-        <IonButton aria-label="Fermer le panier" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-      }
+      start={<CloseButton onClose={onClose} label="Fermer le panier" icon={arrowBack} />}
       end={
         cart.length > 0 ? (
           <IonButton color="danger" onClick={() => model.clearCard()}>
@@ -90,7 +87,7 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
   return (
     <li className="card-line" aria-label={name}>
       <div className="card-line-head">
-        <NetworkImage src={product.coverImage ?? ''} className="card-line-image" />
+        <ProductCover product={product} className="card-line-image" />
         <div className="card-line-texts">
           <p className="card-line-name">{name}</p>
           <p className="card-line-unit">

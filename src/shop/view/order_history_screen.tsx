@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
+import { usePagedList } from '../../core/view/widget/paged_list';
+import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import type { Order } from '../model/order';
-import { useLoadMoreFooter, useRefreshHeader } from './load_states';
-import { NetworkImage } from './network_image';
+import { ProductCover } from './product_cover';
 import { ShopChip } from './shop_controls';
 import './order_history_screen.css';
 
@@ -24,43 +24,34 @@ export function orderStatus(status: string | undefined): { text: string; classNa
   return { text: appText.fr[known.key], className: known.className };
 }
 
-type FirstLoad = 'loading' | 'loaded' | 'failed';
-
 /** The orders placed from this device, as the backend lists them for its push token. */
 export function OrderHistoryScreen() {
   const model = useWatchedModel('shopModel');
-  const [firstLoad, setFirstLoad] = useState<FirstLoad>('loading');
-  const header = useRefreshHeader(() => model.getOrderList());
+  const firstLoad = usePendingCall(() => model.getOrderList());
   // The order request always asks for the first page: the footer's pull reloads it.
-  const footer = useLoadMoreFooter(() => model.getOrderList(), 'Afficher plus de commandes');
-
-  useEffect(() => {
-    let active = true;
-    model.getOrderList().then(
-      () => active && setFirstLoad('loaded'),
-      () => active && setFirstLoad('failed'),
-    );
-    return () => {
-      active = false;
-    };
-  }, [model]);
+  const { header, footer } = usePagedList({
+    refresh: () => model.getOrderList(),
+    next: () => model.getOrderList(),
+    retry: () => model.getOrderList(),
+    idleText: 'Afficher plus de commandes',
+  });
 
   return (
     <IonContent className="order-history">
-      {firstLoad === 'loading' && (
+      {firstLoad.state === 'loading' && (
         <div className="order-history-state">
           <LoaderWidget />
         </div>
       )}
-      {firstLoad === 'failed' && (
+      {firstLoad.state === 'failed' && (
         <div className="order-history-state">
           <p role="alert">{appText.fr.error}</p>
         </div>
       )}
-      {firstLoad === 'loaded' && model.orderList.length === 0 && (
+      {firstLoad.state === 'loaded' && model.orderList.length === 0 && (
         <EmptyWidget message="Vous n'avez pas de commande" />
       )}
-      {firstLoad === 'loaded' && model.orderList.length > 0 && (
+      {firstLoad.state === 'loaded' && model.orderList.length > 0 && (
         <>
           {header}
           <OrderListWidget orders={model.orderList} />
@@ -101,11 +92,7 @@ export function OrderItemWidget({ order }: { order: Order }) {
       <ul className="order-item-products">
         {order.products.map((product, index) => (
           <li key={product.id ?? `index-${index}`} className="order-item-product">
-            <NetworkImage
-              src={product.coverImage ?? ''}
-              alt={product.name ?? ''}
-              className="order-item-image"
-            />
+            <ProductCover product={product} alt={product.name ?? ''} className="order-item-image" />
             <span className="order-item-quantity" aria-label={`Quantité ${product.pivot?.quantity ?? 1}`}>
               {product.pivot?.quantity ?? 1}
             </span>

@@ -1,78 +1,52 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { bagHandleOutline, cartOutline, close, pricetagOutline, reload } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { bagHandleOutline, cartOutline, imageOutline, pricetagOutline, reload } from 'ionicons/icons';
+import { useState } from 'react';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
+import { CachedImage } from '../../core/view/widget/cached_image';
+import { ExpandableText } from '../../core/view/widget/expandable_text';
+import { ImagePreview } from '../../core/view/widget/image_preview';
+import { PageDots, Pager, usePager, type PagerMedium } from '../../core/view/widget/pager';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
-import { Modal } from '../../core/view/ionic/modal';
+import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import type { Product } from '../model/product';
-import type { Ressource } from '../model/shop_ressource';
 import { CartButton, openCard } from './cart_button';
-import { NetworkImage } from './network_image';
 import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
 import { BackButton } from '../../core/view/widget/back_button';
+import { BackHeader } from '../../core/view/widget/back_header';
 import './product_details_screen.css';
 
-type Pending = 'loading' | 'loaded' | 'failed';
-
-/** How many page dots show at once; the row scrolls with the current page. */
-const visibleDots = 5;
-
-function galleryOf(product: Product): Ressource[] {
-  return product.ressources.filter((medium) => medium.format === 'image' || medium.format === 'video');
+/** The product's pictures and videos, in their order. */
+function galleryOf(product: Product): PagerMedium[] {
+  return product.ressources
+    .filter((medium) => medium.format === 'image' || medium.format === 'video')
+    .map((medium) => ({ address: medium.address(), isVideo: medium.format === 'video' }));
 }
 
 /** The product chosen in a grid, as the backend has it now. */
 export function ProductDetailsScreen({ product }: { product: Product | undefined }) {
   const model = useModels().get('shopModel');
-  const [state, setState] = useState<Pending>('loading');
   // Kept by this screen: a details screen opened above it loads another product into the model.
-  const [details, setDetails] = useState<Product | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
+  const details = usePendingCall(async () => {
+    await model.getProductDetails(product?.id);
+    return model.productDetails;
+  });
 
-  useEffect(() => {
-    let active = true;
-    model.getProductDetails(product?.id).then(
-      () => {
-        if (!active) return;
-        setDetails(model.productDetails);
-        setState('loaded');
-      },
-      () => active && setState('failed'),
-    );
-    return () => {
-      active = false;
-    };
-  }, [model, product, attempt]);
-
-  if (state !== 'loaded' || details === undefined || product === undefined) {
+  if (details.state !== 'loaded' || details.value === undefined || product === undefined) {
     return (
       <>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>Détails</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <BackHeader title="Détails" />
         <IonContent>
           <div className="product-details-state">
-            {state === 'loading' ? (
+            {details.state === 'loading' ? (
               <LoaderWidget />
             ) : (
               <>
                 <p role="alert">{appText.fr.error}</p>
-                {state === 'loaded' && (
-                  <IonButton
-                    fill="clear"
-                    onClick={() => {
-                      setState('loading');
-                      setAttempt((count) => count + 1);
-                    }}
-                  >
+                {details.state === 'loaded' && (
+                  <IonButton fill="clear" onClick={details.retry}>
                     <IonIcon slot="start" icon={reload} />
                     {appText.fr.reload}
                   </IonButton>
@@ -84,38 +58,50 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
       </>
     );
   }
-  return <DetailsPage routeProduct={product} details={details} />;
+  return <DetailsPage routeProduct={product} details={details.value} />;
 }
 
 function DetailsPage({ routeProduct, details }: { routeProduct: Product; details: Product }) {
   const model = useModels().get('shopModel');
   const media = galleryOf(details);
-  const [page, setPage] = useState(0);
+  const pager = usePager();
   const [preview, setPreview] = useState(false);
-  const pager = useRef<HTMLDivElement>(null);
-  const showPage = (index: number) => {
-    const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  };
 
   return (
     <>
       <IonContent>
         <div className="product-details-gallery">
-          <Pager media={media} onPage={setPage} onTap={() => setPreview(true)} pagerRef={pager} />
+          <Pager
+            pager={pager}
+            media={media}
+            picture={(address) => (
+              <button
+                type="button"
+                className="product-details-open"
+                aria-label="Agrandir l’image"
+                onClick={() => setPreview(true)}
+              >
+                <CachedImage src={address} errorIcon={imageOutline} />
+              </button>
+            )}
+          />
           <div className="product-details-bar">
             <BackButton className="product-details-round" />
             <CartButton className="product-details-round" />
           </div>
         </div>
-        <PageDots count={media.length} page={page} onDot={showPage} />
+        <PageDots pager={pager} count={media.length} className="product-details-dots" />
         <div className="product-details-name">
           <h1>{details.name ?? 'Inconnu'}</h1>
           <p>{details.categorieProduit?.title ?? 'Inconnu'}</p>
         </div>
         <div className="product-details-body">
           <h2 className="product-details-heading">Description</h2>
-          <ExpandableText text={details.description ?? 'Non spécifiée'} />
+          <ExpandableText
+            text={details.description ?? 'Non spécifiée'}
+            collapsedLines={4}
+            className="product-details-description"
+          />
           <div className="product-details-price">
             <span className="product-details-price-icon" aria-hidden="true">
               <IonIcon icon={pricetagOutline} />
@@ -154,162 +140,34 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           {appText.fr.buy}
         </IonButton>
       </div>
-      <Modal isOpen={preview} onDidDismiss={() => setPreview(false)} className="image-preview">
-        <ImagePreview media={media} onClose={() => setPreview(false)} />
-      </Modal>
-    </>
-  );
-}
-
-interface PagerProps {
-  media: readonly Ressource[];
-  onPage: (page: number) => void;
-  onTap?: () => void;
-  pagerRef: React.RefObject<HTMLDivElement | null>;
-  zoomable?: boolean;
-}
-
-/** One page per medium, swiped sideways; reports the page in view. */
-function Pager({ media, onPage, onTap, pagerRef, zoomable = false }: PagerProps) {
-  return (
-    <div
-      ref={pagerRef}
-      className="pager"
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        onPage(Math.round(element.scrollLeft / Math.max(element.clientWidth, 1)));
-      }}
-    >
-      {media.map((medium, index) => (
-        <div key={medium.id ?? `index-${index}`} className="pager-page">
-          {medium.format === 'video' ? (
-            <video className="pager-video" src={medium.address()} preload="metadata" muted playsInline />
-          ) : zoomable ? (
-            <ZoomableImage src={medium.address()} />
-          ) : (
-            <button type="button" className="pager-open" aria-label="Agrandir l’image" onClick={onTap}>
-              <NetworkImage src={medium.address()} className="pager-image" />
-            </button>
-          )}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** A tap zooms the picture in twice its size, scrolled to look around; another tap zooms out. */
-function ZoomableImage({ src }: { src: string }) {
-  const [zoomed, setZoomed] = useState(false);
-  return (
-    <button
-      type="button"
-      className={`zoomable${zoomed ? ' zoomable-in' : ''}`}
-      aria-label={zoomed ? 'Réduire l’image' : 'Zoomer sur l’image'}
-      onClick={() => setZoomed((value) => !value)}
-    >
-      <img src={src} alt="" />
-    </button>
-  );
-}
-
-/** At most five dots, the current one larger and in the accent colour; a tap jumps to its page. */
-function PageDots({ count, page, onDot }: { count: number; page: number; onDot: (page: number) => void }) {
-  if (count === 0) return null;
-  const first = Math.max(0, Math.min(page - Math.floor(visibleDots / 2), count - visibleDots));
-  const dots = Array.from({ length: Math.min(count, visibleDots) }, (_, index) => first + index);
-  return (
-    <div className="page-dots">
-      {dots.map((index) => (
-        <button
-          key={index}
-          type="button"
-          className={`page-dot${index === page ? ' page-dot-current' : ''}`}
-          aria-label={`Image ${index + 1} sur ${count}`}
-          aria-current={index === page}
-          onClick={() => onDot(index)}
-        >
-          <span />
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function ImagePreview({ media, onClose }: { media: readonly Ressource[]; onClose: () => void }) {
-  const [page, setPage] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const showPage = (index: number) => {
-    const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  };
-  return (
-    <div className="image-preview-body">
-      <div className="image-preview-bar">
-        <IonButton className="product-details-round" aria-label="Fermer l’aperçu" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
-      <Pager media={media} onPage={setPage} pagerRef={pager} zoomable />
-      <PageDots count={media.length} page={page} onDot={showPage} />
-    </div>
-  );
-}
-
-/** Four lines, then "Voir plus" shows the rest and "Moins" folds it again. */
-function ExpandableText({ text }: { text: string }) {
-  const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
-  const paragraph = useRef<HTMLParagraphElement>(null);
-  useEffect(() => {
-    const element = paragraph.current;
-    if (element !== null && !expanded) setOverflows(element.scrollHeight > element.clientHeight + 1);
-  }, [text, expanded]);
-  return (
-    <div className="expandable-text">
-      <p ref={paragraph} className={expanded ? undefined : 'expandable-text-folded'}>
-        {text}
-      </p>
-      {(overflows || expanded) && (
-        <button
-          type="button"
-          className="expandable-text-toggle"
-          onClick={() => setExpanded((value) => !value)}
-        >
-          {expanded ? appText.fr.read_less : appText.fr.read_more}
-        </button>
+      {preview && (
+        <ImagePreview
+          media={media}
+          index={0}
+          onClose={() => setPreview(false)}
+          className="product-image-preview"
+        />
       )}
-    </div>
+    </>
   );
 }
 
 /** The products of the route product's category, the route product left out. */
 function SimilarProducts({ routeProduct }: { routeProduct: Product }) {
   const model = useModels().get('shopModel');
-  const [state, setState] = useState<Pending>('loading');
   // Kept here as well, for the same reason as the details.
-  const [similar, setSimilar] = useState<Product[]>([]);
-  useEffect(() => {
-    let active = true;
-    model.getSimularProduct(routeProduct.categorieProduitId).then(
-      () => {
-        if (!active) return;
-        setSimilar(model.similarProducts);
-        setState('loaded');
-      },
-      () => active && setState('failed'),
-    );
-    return () => {
-      active = false;
-    };
-  }, [model, routeProduct]);
+  const similar = usePendingCall(async () => {
+    await model.getSimularProduct(routeProduct.categorieProduitId);
+    return model.similarProducts;
+  });
 
-  if (state === 'loading')
+  if (similar.state === 'loading')
     return (
       <div className="product-details-state-small">
         <LoaderWidget />
       </div>
     );
-  if (state === 'failed') return <p role="alert">{appText.fr.error}</p>;
-  if (similar.length === 0) return <p>Pas de données</p>;
-  return <ProductGridWidget products={similar.filter((product) => !product.equals(routeProduct))} />;
+  if (similar.state === 'failed') return <p role="alert">{appText.fr.error}</p>;
+  if (similar.value.length === 0) return <p>Pas de données</p>;
+  return <ProductGridWidget products={similar.value.filter((product) => !product.equals(routeProduct))} />;
 }

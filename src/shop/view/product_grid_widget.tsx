@@ -6,8 +6,8 @@ import { RouteNames } from '../../core/app_routing/route_names';
 import { showFlushBar } from '../../core/utils/overlays';
 import type { Product } from '../model/product';
 import type { ShopModel } from '../viewmodel/shop_model';
-import { NetworkImage } from './network_image';
 import { applicablePriceText, regularPriceText } from './price_texts';
+import { ProductCover } from './product_cover';
 import './product_grid_widget.css';
 
 /** Adds a product to the cart and says so at the bottom of the screen. */
@@ -43,7 +43,7 @@ export function ProductRowWidget({ product }: { product: Product }) {
         <IonRippleEffect />
       </button>
       <div className="product-row-cover">
-        <NetworkImage src={product.coverImage ?? ''} className="product-row-image" />
+        <ProductCover product={product} className="product-row-image" />
         <IonButton
           className="product-row-add"
           shape="round"

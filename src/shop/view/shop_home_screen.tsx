@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { categoryIcons } from './shop_icons';
 import { useState } from 'react';
@@ -14,14 +6,13 @@ import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
 import { Constants } from '../../core/utils/constants';
-import { AccordionWidget } from '../../core/view/widget/accordion_widget';
-import type { CategoryProduct } from '../model/category_product';
+import { CategoryFilter, CategoryGrid, CategoryTile } from '../../core/view/widget/category_grid';
+import { usePagedList } from '../../core/view/widget/paged_list';
 import { filterProducts, type ShopModel } from '../viewmodel/shop_model';
 import { CartButton } from './cart_button';
-import { useLoadMoreFooter, useRefreshHeader } from './load_states';
 import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
-import { BackButton } from '../../core/view/widget/back_button';
+import { BackHeader } from '../../core/view/widget/back_header';
 import { TabBar } from '../../core/view/widget/tab_bar';
 import './shop_home_screen.css';
 
@@ -40,22 +31,13 @@ export function ShopHomeScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="shop-home-title">{`${appText.fr.app_name} shop`}</IonTitle>
-          <IonButtons slot="end">
-            <CartButton />
-          </IonButtons>
-        </IonToolbar>
+      <BackHeader title={`${appText.fr.app_name} shop`} titleClassName="shop-home-title" end={<CartButton />}>
         {shopOn && (
           <IonToolbar>
             <TabBar tabs={shopTabs} value={tab} onChange={setTab} />
           </IonToolbar>
         )}
-      </IonHeader>
+      </BackHeader>
       {!shopOn && <ShopAnnouncement />}
       {shopOn && tab === 'product' && <ProductsTab />}
       {shopOn && tab === 'orders_history' && <OrderHistoryScreen />}
@@ -80,18 +62,22 @@ function ShopAnnouncement() {
 
 function ProductsTab() {
   const model = useWatchedModel('shopModel');
-  const header = useRefreshHeader(() => model.getProductNextPage({ page: 1 }));
-  const footer = useLoadMoreFooter(() => model.getProductNextPage(), 'Afficher plus de produits');
+  const { header, footer } = usePagedList({
+    refresh: () => model.getProductNextPage({ page: 1 }),
+    next: () => model.getProductNextPage(),
+    retry: () => model.getProductNextPage({ page: model.page }),
+    idleText: 'Afficher plus de produits',
+  });
   return (
     <>
-      <div className="shop-home-filter">
-        <AccordionWidget
-          title={appText.fr.category}
-          subtitle={model.selectedCategory.title ?? appText.fr.filter_all}
-          child={<CategoryGrid model={model} />}
-        />
-      </div>
-      <IonContent>
+      <CategoryFilter
+        title={appText.fr.category}
+        selected={model.selectedCategory.title}
+        className="shop-home-filter"
+      >
+        <ProductCategoryGrid model={model} />
+      </CategoryFilter>
+      <IonContent className="shop-home-products">
         {header}
         <ProductGridWidget products={filterProducts(model.productList, model.selectedCategory)} />
         {footer}
@@ -100,33 +86,19 @@ function ProductsTab() {
   );
 }
 
-/** One tile per category: 2 columns on narrow screens, 4 on wide ones. */
-function CategoryGrid({ model }: { model: ShopModel }) {
+/** One tile per category. */
+function ProductCategoryGrid({ model }: { model: ShopModel }) {
   return (
-    <div className="category-grid">
+    <CategoryGrid className="product-category-grid">
       {model.categories.map((category) => (
-        <CategoryTile key={category.id ?? category.keyWord} category={category} model={model} />
+        <CategoryTile
+          key={category.id ?? category.keyWord}
+          title={category.title ?? ''}
+          icon={category.icon === undefined ? undefined : categoryIcons[category.icon]}
+          selected={category.id === model.selectedCategory.id}
+          onSelect={() => model.selectCategoryFilter(category)}
+        />
       ))}
-    </div>
-  );
-}
-
-function CategoryTile({ category, model }: { category: CategoryProduct; model: ShopModel }) {
-  const selected = category.id === model.selectedCategory.id;
-  return (
-    <button
-      type="button"
-      className={`category-tile ion-activatable${selected ? ' category-tile-selected' : ''}`}
-      aria-pressed={selected}
-      onClick={() => model.selectCategoryFilter(category)}
-    >
-      <span className="category-tile-avatar" aria-hidden="true">
-        {category.icon !== undefined && categoryIcons[category.icon] !== undefined && (
-          <IonIcon icon={categoryIcons[category.icon]} />
-        )}
-      </span>
-      <span className="category-tile-title">{category.title ?? ''}</span>
-      <IonRippleEffect />
-    </button>
+    </CategoryGrid>
   );
 }

@@ -11,7 +11,7 @@ import {
   mailOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useWideScreen } from '../../../library/view/use_wide_screen';
+import { useWideScreen } from '../widget/use_wide_screen';
 import { openUrl } from '../../services/launch_url';
 import { shareService } from '../../services/platform/share_service_factory';
 import { appText } from '../../utils/app_text';

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LoaderWidget } from './loader_widget';
+import type { LoadState } from './use_pending_call';
 import './cached_image.css';
 
 interface CachedImageProps {
@@ -9,6 +10,10 @@ interface CachedImageProps {
   src: string;
   alt?: string;
   className?: string;
+  /** On the light blue-grey box with rounded corners that the shop's pictures sit in. */
+  boxed?: boolean;
+  /** The mark shown when the picture cannot be loaded. */
+  errorIcon?: string;
 }
 
 /**
@@ -16,14 +21,20 @@ interface CachedImageProps {
  * so each address is fetched once. The loader stands in while it loads, an error mark when it
  * cannot be loaded.
  */
-export function CachedImage({ src, alt = '', className }: CachedImageProps) {
-  return <ImageStates key={src} src={src} alt={alt} className={className} />;
+export function CachedImage(props: CachedImageProps) {
+  return <ImageStates key={props.src} {...props} />;
 }
 
-function ImageStates({ src, alt, className }: CachedImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
+function ImageStates({
+  src,
+  alt = '',
+  className = '',
+  boxed = false,
+  errorIcon = alertCircleOutline,
+}: CachedImageProps) {
+  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
   return (
-    <div className={`cached-image ${className ?? ''}`} data-state={state} data-src={src}>
+    <div className={`cached-image${boxed ? ' is-boxed' : ''} ${className}`} data-state={state} data-src={src}>
       {state !== 'failed' && (
         <img
           src={src}
@@ -40,7 +51,7 @@ function ImageStates({ src, alt, className }: CachedImageProps) {
       )}
       {state === 'failed' && (
         <div className="cached-image-mark" role="img" aria-label="Image indisponible">
-          <IonIcon icon={alertCircleOutline} />
+          <IonIcon icon={errorIcon} />
         </div>
       )}
     </div>

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { cloudDoneOutline } from 'ionicons/icons';
 import { appText } from '../../../core/utils/app_text';
 import { EmptyWidget } from '../../../core/view/widget/empty_widget';
+import { useWideScreen } from '../../../core/view/widget/use_wide_screen';
 import type { Ressource } from '../../model/ressource';
-import { useWideScreen } from '../../view/use_wide_screen';
 import { RessourceItemWidget } from './ressource_item_widget';
 
 /** The chip that leaves offline mode and starts the app again from the splash screen. */

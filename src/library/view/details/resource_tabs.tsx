@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { IonList } from '../../../core/view/ionic/ionic_list_elements';
+import { ImagePreview } from '../../../core/view/widget/image_preview';
+import { mediaAddress } from '../../model/media_address';
 import type { Ressource } from '../../model/ressource';
 import { FileRowWidget } from '../rows/file_row_widget';
 import { ImageRowWidget } from '../rows/image_row_widget';
 import { LinkRowWidget } from '../rows/link_row_widget';
-import { ImagePreview } from './image_preview';
 import { showPdf } from './pdf_sheet';
 
 /** The images in a grid of square tiles; a tap opens the preview at that image. */
@@ -26,7 +27,11 @@ export function ImagesTab({ ressources }: { ressources: Ressource[] }) {
         ))}
       </div>
       {previewAt !== undefined && (
-        <ImagePreview images={ressources} index={previewAt} onClose={() => setPreviewAt(undefined)} />
+        <ImagePreview
+          media={ressources.map((ressource) => ({ address: mediaAddress(ressource), isVideo: false }))}
+          index={previewAt}
+          onClose={() => setPreviewAt(undefined)}
+        />
       )}
     </>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -17,17 +17,17 @@ import { appText } from '../../../core/utils/app_text';
 import { Constants } from '../../../core/utils/constants';
 import type { Json } from '../../../core/utils/json';
 import { EmptyWidget } from '../../../core/view/widget/empty_widget';
+import { ExpandableText } from '../../../core/view/widget/expandable_text';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { SliverAppBarDelegate } from '../../../core/view/widget/sliver_app_bar_delegate';
 import { TabBar } from '../../../core/view/widget/tab_bar';
-import { BackButton } from '../../../core/view/widget/back_button';
+import { BackHeader } from '../../../core/view/widget/back_header';
 import { IonItem, IonLabel, IonList } from '../../../core/view/ionic/ionic_list_elements';
 import { IonCard, IonChip } from '../../../core/view/ionic/lazy_ionic';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
 import { AudioListWidget } from '../media/audio_list_widget';
 import { VideoListWidget } from '../media/video_list_widget';
-import { ExpandableText } from './expandable_text';
 import { FilesTab, ImagesTab, LinksTab } from './resource_tabs';
 import { SummaryDialog, type SummaryRequest } from './summary_dialog';
 import './verselo_details_screen.css';
@@ -68,27 +68,22 @@ export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{appText.fr.details}</IonTitle>
-          <IonButtons slot="end">
-            {/* Ionic copies the aria attributes to its inner button once: a new one follows the state. */}
-            <IonButton
-              key={String(isFavorite)}
-              className={isFavorite ? 'verselo-details-favorite is-favorite' : 'verselo-details-favorite'}
-              aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-              aria-pressed={isFavorite ? 'true' : 'false'}
-              disabled={item === undefined}
-              onClick={() => item && void model.addToFavorite(item)}
-            >
-              <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title={appText.fr.details}
+        end={
+          // Ionic copies the aria attributes to its inner button once: a new one follows the state.
+          <IonButton
+            key={String(isFavorite)}
+            className={isFavorite ? 'verselo-details-favorite is-favorite' : 'verselo-details-favorite'}
+            aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            aria-pressed={isFavorite ? 'true' : 'false'}
+            disabled={item === undefined}
+            onClick={() => item && void model.addToFavorite(item)}
+          >
+            <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
+          </IonButton>
+        }
+      />
       <IonContent>
         {fetch.state === 'waiting' && (
           <div className="verselo-details-state">

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Modal } from '../../../core/view/ionic/modal';
+import '../../../core/view/widget/blurred_dialog.css';
 import './media_dialog.css';
 
 /**
@@ -28,7 +29,7 @@ export function MediaDialog({
     <Modal
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
-      className="media-dialog"
+      className="blurred-dialog media-dialog"
       options={{ htmlAttributes: { 'aria-label': title } }}
     >
       <div className="media-dialog-body">

@@ -1,12 +1,19 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { appText } from '../../../core/utils/app_text';
+import { appText } from '../../utils/app_text';
 import './expandable_text.css';
+
+interface ExpandableTextProps {
+  text: string;
+  collapsedLines: number;
+  /** A screen's own look: the box around the text, the link's colour. */
+  className?: string;
+}
 
 /**
  * A text collapsed to `collapsedLines` lines, with "Voir plus" to open it and "Moins" to
  * close it again; the height follows over 300 ms. Short texts show no link.
  */
-export function ExpandableText({ text, collapsedLines }: { text: string; collapsedLines: number }) {
+export function ExpandableText({ text, collapsedLines, className = '' }: ExpandableTextProps) {
   const textRef = useRef<HTMLParagraphElement>(null);
   const [expanded, setExpanded] = useState(false);
   const [heights, setHeights] = useState<{ collapsed: number; full: number }>();
@@ -26,7 +33,7 @@ export function ExpandableText({ text, collapsedLines }: { text: string; collaps
   const overflows = heights !== undefined && heights.full > heights.collapsed + 1;
   const maxHeight = heights === undefined ? undefined : expanded ? heights.full : heights.collapsed;
   return (
-    <div className="expandable-text">
+    <div className={`expandable-text ${className}`}>
       <p ref={textRef} style={{ maxHeight }} data-expanded={expanded}>
         {text}
       </p>

@@ -1,12 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { appText } from '../../core/utils/app_text';
-import { IonInfiniteScroll } from '../../core/view/ionic/lazy_ionic';
-import { LoaderWidget } from '../../core/view/widget/loader_widget';
-import './load_more.css';
-
-type LoadState = 'idle' | 'busy' | 'failed';
+import { appText } from '../../utils/app_text';
+import { IonInfiniteScroll } from '../ionic/lazy_ionic';
+import { LoaderWidget } from './loader_widget';
+import type { LoadState } from './use_pending_call';
+import './list_state.css';
 
 export interface LoadMore {
   /** The footer at the end of the list, which also fires the load when the user pulls up to it. */
@@ -15,31 +14,33 @@ export interface LoadMore {
   reset(): void;
 }
 
+export interface LoadMoreCalls {
+  next: () => Promise<void>;
+  /** Loads again the page whose load failed. */
+  retry: () => Promise<void>;
+  /** The footer's text while no load is under way. */
+  idleText?: string;
+}
+
 /**
  * The next page when the user pulls up to the end of the list, or taps the footer: a list
  * shorter than the screen cannot be scrolled. After a failure both ask again, with `retry`,
  * which loads the page that failed rather than the one after it.
  */
-export function useLoadMore({
-  next,
-  retry,
-}: {
-  next: () => Promise<void>;
-  retry: () => Promise<void>;
-}): LoadMore {
-  const [state, setState] = useState<LoadState>('idle');
+export function useLoadMore({ next, retry, idleText = "Afficher plus d'éléments" }: LoadMoreCalls): LoadMore {
+  const [state, setState] = useState<LoadState>('loaded');
   // The footer's button and the pull to the end may both ask; one load at a time.
   const loading = useRef(false);
   const failed = useRef(false);
   const loadMore = (done: () => void) => {
     if (loading.current) return done();
     loading.current = true;
-    setState('busy');
+    setState('loading');
     (failed.current ? retry() : next())
       .then(
         () => {
           failed.current = false;
-          setState('idle');
+          setState('loaded');
         },
         () => {
           failed.current = true;
@@ -55,13 +56,13 @@ export function useLoadMore({
   // Ionic's infinite scroll fires only when it has a height of its own: the footer is its content.
   const footer = (
     <IonInfiniteScroll onIonInfinite={(event) => loadMore(() => void event.target.complete())}>
-      <div className="load-more">
-        {state === 'idle' && (
+      <div className="list-state">
+        {state === 'loaded' && (
           <IonButton fill="clear" onClick={tap}>
-            Afficher plus d&apos;éléments
+            {idleText}
           </IonButton>
         )}
-        {state === 'busy' && <LoaderWidget />}
+        {state === 'loading' && <LoaderWidget />}
         {state === 'failed' && (
           <div role="alert">
             <IonButton fill="clear" color="danger" onClick={tap}>
@@ -75,7 +76,7 @@ export function useLoadMore({
   );
   const reset = () => {
     failed.current = false;
-    if (!loading.current) setState('idle');
+    if (!loading.current) setState('loaded');
   };
   return { footer, reset };
 }

@@ -1,109 +1,56 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { CachedImage } from '../../../core/view/widget/cached_image';
-import { Modal } from '../../../core/view/ionic/modal';
-import type { Ressource } from '../../model/ressource';
-import { mediaAddress } from '../../model/media_address';
+import { Modal } from '../ionic/modal';
+import { CachedImage } from './cached_image';
+import { CloseButton } from './close_button';
+import { PageDots, Pager, usePager, type PagerMedium } from './pager';
+import './blurred_dialog.css';
 import './image_preview.css';
-import { CloseButton } from '../../../core/view/widget/close_button';
 
-const maxVisibleDots = 5;
 const maxScale = 4;
 
 interface ImagePreviewProps {
-  images: Ressource[];
-  /** The image the preview opens at. */
+  media: readonly PagerMedium[];
+  /** The page the preview opens at. */
   index: number;
   onClose: () => void;
+  /** Gives the preview a screen's own look: its close button and its dots. */
+  className?: string;
 }
 
 /**
- * `_showImagePreview`: every image of the tab in a pager over the blurred screen, opening at
- * the one tapped; each can be zoomed and panned. The dots under it follow the pages.
+ * Media in a pager over the blurred screen, opening at `index`; each picture can be zoomed and
+ * panned. The dots under it follow the pages.
  */
-export function ImagePreview({ images, index, onClose }: ImagePreviewProps) {
-  const [current, setCurrent] = useState(index);
+export function ImagePreview({ media, index, onClose, className = '' }: ImagePreviewProps) {
+  const pager = usePager();
   const [zoomed, setZoomed] = useState(false);
-  const pager = useRef<HTMLDivElement>(null);
-
-  const goTo = (page: number, behavior: ScrollBehavior = 'smooth') => {
-    const element = pager.current;
-    if (element) element.scrollTo({ left: page * element.clientWidth, behavior });
-  };
-  const onScroll = () => {
-    const element = pager.current!;
-    setCurrent(Math.round(element.scrollLeft / Math.max(1, element.clientWidth)));
-  };
 
   return (
     <Modal
       isOpen
-      className="image-preview"
-      onDidPresent={() => goTo(index, 'instant')}
+      className={`blurred-dialog image-preview ${className}`}
+      onDidPresent={() => pager.goTo(index, 'instant')}
       onDidDismiss={onClose}
       options={{ htmlAttributes: { 'aria-label': 'Aperçu des images' } }}
     >
       <IonHeader className="ion-no-border">
         <IonToolbar className="image-preview-toolbar">
           <IonButtons slot="end">
-            <CloseButton className="image-preview-close" onClose={onClose} />
+            <CloseButton className="image-preview-close" label="Fermer l’aperçu" onClose={onClose} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <div className="image-preview-body">
-        <div
-          ref={pager}
+        <Pager
+          pager={pager}
+          media={media}
           className={zoomed ? 'image-preview-pager is-zoomed' : 'image-preview-pager'}
-          onScroll={onScroll}
-        >
-          {images.map((image, page) => (
-            <div
-              key={image.id ?? page}
-              className="image-preview-page"
-              role="group"
-              aria-label={`Image ${page + 1} sur ${images.length}`}
-              aria-current={page === current}
-            >
-              <ZoomableImage src={mediaAddress(image)} onZoomChange={setZoomed} />
-            </div>
-          ))}
-        </div>
-        <PageDots count={images.length} current={current} onTap={goTo} />
+          picture={(address) => <ZoomableImage src={address} onZoomChange={setZoomed} />}
+        />
+        <PageDots pager={pager} count={media.length} className="image-preview-dots" />
       </div>
     </Modal>
-  );
-}
-
-/** At most five dots, scrolled so that the current one stays in view. */
-function PageDots({
-  count,
-  current,
-  onTap,
-}: {
-  count: number;
-  current: number;
-  onTap: (page: number) => void;
-}) {
-  const first = Math.min(
-    Math.max(0, current - Math.floor(maxVisibleDots / 2)),
-    Math.max(0, count - maxVisibleDots),
-  );
-  const visible = Array.from({ length: Math.min(count, maxVisibleDots) }, (_, offset) => first + offset);
-  return (
-    <div className="image-preview-dots">
-      {visible.map((page) => (
-        <button
-          key={page}
-          type="button"
-          className={page === current ? 'image-preview-dot is-current' : 'image-preview-dot'}
-          aria-label={`Image ${page + 1}`}
-          aria-current={page === current}
-          onClick={() => onTap(page)}
-        >
-          <span />
-        </button>
-      ))}
-    </div>
   );
 }
 
