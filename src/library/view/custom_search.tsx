@@ -111,7 +111,7 @@ export function CustomSearch({
         <IonToolbar className="custom-search-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonSearchbar
@@ -134,7 +134,7 @@ export function CustomSearch({
           />
           <IonButtons slot="end">
             <IonButton aria-label="Effacer" onClick={() => onType('')}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -55,7 +55,7 @@ function ProgressRing({ progress, onStop }: { progress: number; onStop: () => vo
           onStop();
         }}
       >
-        <IonIcon slot="icon-only" icon={stop} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={stop} />
       </IonButton>
     </span>
   );
@@ -77,7 +77,7 @@ function DeleteDialog({
         <p>{appText.fr.delete_text}</p>
         <div className="delete-dialog-actions">
           <IonButton fill="clear" color="danger" onClick={onDelete}>
-            <IonIcon slot="start" icon={trash} />
+            <IonIcon aria-hidden="true" slot="start" icon={trash} />
             {appText.fr.delete_btn}
           </IonButton>
         </div>

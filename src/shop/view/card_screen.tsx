@@ -42,7 +42,7 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
       end={
         cart.length > 0 ? (
           <IonButton color="danger" onClick={() => model.clearCard()}>
-            <IonIcon slot="start" icon={trashOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
             Vider
           </IonButton>
         ) : undefined
@@ -60,7 +60,7 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
               void showCupertinoButtomSheet((close) => <OrderingScreen total={total ?? 0} onClose={close} />)
             }
           >
-            <IonIcon slot="start" icon={bagCheckOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={bagCheckOutline} />
             {finishLabel(model)}
           </IonButton>
         </>
@@ -113,7 +113,7 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
             aria-label={count === 1 ? `Retirer ${name}` : `Un ${name} de moins`}
             onClick={() => model.changeProductCount(index, false)}
           >
-            <IonIcon slot="icon-only" icon={count === 1 ? trashOutline : removeOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={count === 1 ? trashOutline : removeOutline} />
           </IonButton>
           <span className="card-line-count">{count}</span>
           <IonButton
@@ -122,7 +122,7 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
             aria-label={`Un ${name} de plus`}
             onClick={() => model.changeProductCount(index, true)}
           >
-            <IonIcon slot="icon-only" icon={addOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
           </IonButton>
         </div>
       </div>

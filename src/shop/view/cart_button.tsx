@@ -22,7 +22,7 @@ export function CartButton({ className = '' }: { className?: string }) {
       aria-label={lines > 0 ? `Panier, ${lines} article${lines > 1 ? 's' : ''}` : 'Panier'}
       onClick={() => void openCard()}
     >
-      <IonIcon slot="icon-only" icon={cartOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={cartOutline} />
       {lines > 0 && (
         <span className="cart-button-badge" aria-hidden="true">
           {lines}

@@ -188,7 +188,7 @@ function OrderingFooter({ model }: { model: ShopModel }) {
         disabled={!complete}
         onClick={() => void save()}
       >
-        <IonIcon slot="start" icon={bagCheckOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={bagCheckOutline} />
         {appText.fr.finish_buy}
       </IonButton>
     </>

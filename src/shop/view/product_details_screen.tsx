@@ -47,7 +47,7 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
                 <p role="alert">{appText.fr.error}</p>
                 {details.state === 'loaded' && (
                   <IonButton fill="clear" onClick={details.retry}>
-                    <IonIcon slot="start" icon={reload} />
+                    <IonIcon aria-hidden="true" slot="start" icon={reload} />
                     {appText.fr.reload}
                   </IonButton>
                 )}
@@ -104,7 +104,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           />
           <div className="product-details-price">
             <span className="product-details-price-icon" aria-hidden="true">
-              <IonIcon icon={pricetagOutline} />
+              <IonIcon aria-hidden="true" icon={pricetagOutline} />
             </span>
             <div className="product-details-price-texts">
               <p className="product-details-price-value">
@@ -127,7 +127,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           aria-label="Ajouter au panier"
           onClick={() => addToCardWithBanner(model, routeProduct)}
         >
-          <IonIcon slot="icon-only" icon={cartOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={cartOutline} />
         </IonButton>
         <IonButton
           className="elevated-button-bold product-details-buy"
@@ -136,7 +136,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
             void openCard();
           }}
         >
-          <IonIcon slot="start" icon={bagHandleOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={bagHandleOutline} />
           {appText.fr.buy}
         </IonButton>
       </div>

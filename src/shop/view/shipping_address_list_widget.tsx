@@ -30,7 +30,7 @@ export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) 
             aria-label="Ajouter une adresse"
             onClick={() => void showCupertinoButtomSheet((close) => <LocationSearchWidget onClose={close} />)}
           >
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
           </IonButton>
         </div>
       }

@@ -42,7 +42,7 @@ export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemPr
           downloads.removeDownload(ressource).catch((error: unknown) => logWarning('removeDownload', error))
         }
       >
-        <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
       </IonButton>
     </div>
   );

@@ -80,7 +80,7 @@ export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
             disabled={item === undefined}
             onClick={() => item && void model.addToFavorite(item)}
           >
-            <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={isFavorite ? star : starOutline} />
           </IonButton>
         }
       />

@@ -31,7 +31,7 @@ function PlayButton({ model }: { model: AudioReaderModel }) {
       aria-label={label}
       onClick={() => void model.playPauseRestart()}
     >
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </button>
   );
 }
@@ -100,7 +100,7 @@ export function AudioReaderWidget({
           aria-label="Fermer le lecteur"
           onClick={() => model.closePlayer()}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
     );

@@ -38,7 +38,7 @@ export function MediaDialog({
             {title}
           </h1>
           <button type="button" className="media-dialog-collapse" aria-label="Réduire" onClick={onCollapse}>
-            <IonIcon icon={chevronDown} />
+            <IonIcon aria-hidden="true" icon={chevronDown} />
           </button>
         </header>
         {children}
