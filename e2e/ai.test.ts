@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { testdataDir } from '../server/paths';
 import { openDetails } from './details_support';
+import { drawnButton } from './look_support';
 import { expect, test } from './support';
 
 const apiDir = join(testdataDir, 'api');
@@ -66,6 +67,16 @@ test.describe('the AI summary', () => {
         (modal) => getComputedStyle(modal.shadowRoot!.querySelector('[part~="content"]')!).backdropFilter,
       );
       expect(blur).toBe('blur(24px)');
+      // Its close button is a white disc with a teal cross.
+      expect(
+        await drawnButton(
+          dialog.locator('ion-button', { has: page.getByRole('button', { name: 'Fermer' }) }),
+        ),
+      ).toEqual({
+        background: 'rgb(255, 255, 255)',
+        color: 'rgb(0, 150, 136)',
+        radius: '50%',
+      });
       await expect(dialog.getByText('Orima Ai', { exact: true })).toBeVisible();
       const text = dialog.locator('.animated-text');
       // Word by word: the first words come before the last ones.

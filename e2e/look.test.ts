@@ -11,14 +11,20 @@ test.describe.configure({ timeout: 90_000 });
 
 const narrowPhone = { width: 360, height: 780 };
 
-/** Checks the screen at the project's width, then its layout at 360 px, and restores the width. */
+/**
+ * Checks the screen at the project's width and, on a phone, its layout at 360 px too, the
+ * narrowest phone; then restores the width.
+ */
 async function check(page: Page, screen: string, theme: Theme): Promise<void> {
   const testInfo = test.info();
   await checkScreen(page, testInfo, screen, theme);
   const size = page.viewportSize()!;
-  if (size.width <= narrowPhone.width) return;
+  if (size.width <= narrowPhone.width || size.width > 640) return;
   await page.setViewportSize(narrowPhone);
-  await expect.poll(() => layoutFaults(page), { message: `layout of ${screen} at 360 px` }).toEqual([]);
+  await expect
+    .configure({ soft: true })
+    .poll(() => layoutFaults(page), { message: `layout of ${screen} at 360 px` })
+    .toEqual([]);
   await page.setViewportSize(size);
 }
 
@@ -53,19 +59,24 @@ for (const theme of ['light', 'dark'] as const) {
       await check(page, 'about', theme);
     });
 
-    test('details: each tab, and the AI summary', async ({ page }) => {
-      const details = await openDetails(page, 'Mawahibou Nafih');
-      await check(page, 'details', theme);
-      for (const name of ['Audios', 'Vidéos', 'Images', 'Fichiers', 'Liens'] as const) {
-        const tab = await openMediaTab(details, name);
-        await expect(tab).toBeVisible();
-        await check(page, `details-${name.toLowerCase()}`, theme);
-      }
-      await details.getByRole('button', { name: 'Résumer' }).click();
-      const summary = page.locator('ion-modal.summary-dialog');
-      await expect(summary.getByText('Orima Ai', { exact: true })).toBeVisible();
-      await expect(summary.locator('.animated-text')).toContainText('Résumé rédigé');
-      await check(page, 'ai-summary', theme);
+    test.describe('a details screen with broken links', () => {
+      // One link of the sample library answers 404, as a vanished page does.
+      test.use({ allowedConsoleErrors: [/Failed to load resource: .*404/] });
+
+      test('details: each tab, and the AI summary', async ({ page }) => {
+        const details = await openDetails(page, 'Mawahibou Nafih');
+        await check(page, 'details', theme);
+        for (const name of ['Audios', 'Vidéos', 'Images', 'Fichiers', 'Liens'] as const) {
+          const tab = await openMediaTab(details, name);
+          await expect(tab).toBeVisible();
+          await check(page, `details-${name.toLowerCase()}`, theme);
+        }
+        await details.getByRole('button', { name: 'Résumer' }).click();
+        const summary = page.locator('ion-modal.summary-dialog');
+        await expect(summary.getByText('Orima Ai', { exact: true })).toBeVisible();
+        await expect(summary.locator('.animated-text')).toContainText('Résumé rédigé');
+        await check(page, 'ai-summary', theme);
+      });
     });
 
     test('media: the audio dialog, the mini player and the video dialog', async ({ page }) => {

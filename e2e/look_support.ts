@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect } from './support';
 
 /**
@@ -10,8 +10,28 @@ import { expect } from './support';
  */
 export const contrastExceptions: readonly { foreground: string; background: string; why: string }[] = [
   { foreground: '#ffffff', background: '#009688', why: 'white on the primary teal: buttons, badges, bars' },
-  { foreground: '#009688', background: '#ffffff', why: 'the primary teal as a text colour on white' },
-  { foreground: '#ecbd00', background: '#ffffff', why: 'the accent gold: subtitles and the downloaded mark' },
+  {
+    foreground: '#009688',
+    background: '#ffffff',
+    why: 'the primary teal as a text colour on the light surface',
+  },
+  { foreground: '#009688', background: '#323334', why: 'the primary teal on the dark surface: tabs, links' },
+  { foreground: '#009688', background: '#cedce8', why: 'the primary teal on the light card: totals' },
+  {
+    foreground: '#ecbd00',
+    background: '#ffffff',
+    why: 'the accent gold on the light surface: subtitles, types',
+  },
+  {
+    foreground: '#ecbd00',
+    background: '#cedce8',
+    why: 'the accent gold on the light card: "Voir plus", types',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#ecbd00',
+    why: 'bold white on the accent gold: the "Sélectionné" badge',
+  },
 ];
 
 /** Only these impacts fail a screen: the others are reported by axe as advice. */
@@ -42,8 +62,11 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     const nodes = (violation.nodes as AxeNode[]).filter(
       (node) => violation.id !== 'color-contrast' || !isContrastException(node),
     );
-    for (const node of nodes)
-      faults.push(`${violation.id}: ${node.target.join(' ')} — ${node.html.slice(0, 160)}`);
+    for (const node of nodes) {
+      const colours = node.any.find((check) => check.id === 'color-contrast')?.data;
+      const measured = colours?.fgColor ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
+      faults.push(`${violation.id}: ${node.target.join(' ')}${measured} — ${node.html.slice(0, 160)}`);
+    }
   }
   return faults;
 }
@@ -58,14 +81,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const viewport = { width: window.innerWidth, height: window.innerHeight };
 
-    const name = (element: Element) => {
+    const name = (element: Element): string => {
       const id = element.id ? `#${element.id}` : '';
       const classes = Array.from(element.classList)
         .slice(0, 2)
         .map((c) => `.${c}`)
         .join('');
       const text = (element.textContent ?? '').trim().slice(0, 40);
-      return `${element.tagName.toLowerCase()}${id}${classes} "${text}"`;
+      const label = element.getAttribute('aria-label');
+      const own = `${element.tagName.toLowerCase()}${id}${classes}${label ? `[${label}]` : ''} "${text}"`;
+      // Inside a shadow tree, the element is known by its host.
+      const root = element.getRootNode();
+      return root instanceof ShadowRoot ? `${name(root.host)} > ${own}` : own;
     };
 
     /** The parent in the flattened tree: through slots and out of shadow roots. */
@@ -108,13 +135,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return false;
     };
 
-    /** Whether what is drawn at the point belongs to `element` (or `element` to it). */
+    /**
+     * Whether what is drawn at the point belongs to `element`: text cut off by a box that
+     * hides its overflow leaves the box's parent drawn there.
+     */
     const onTop = (element: Element, x: number, y: number) => {
       const hit = topAt(x, y);
-      return hit !== null && (composedContains(element, hit) || composedContains(hit, element));
+      return hit !== null && composedContains(element, hit);
     };
 
-    const elements = allElements(document).filter(shown);
+    // What the user works with: the top modal when one is open, else the page.
+    const modals = Array.from(document.querySelectorAll('ion-modal.show-modal'));
+    const layer: Element = modals.at(-1) ?? document.body;
+    const elements = allElements(document)
+      .filter(shown)
+      .filter((element) => composedContains(layer, element));
 
     // Text that spills out of its box.
     for (const element of elements) {
@@ -186,6 +221,14 @@ export function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** The colours an Ionic button is drawn in: those of its inner part, where Ionic draws it. */
+export function drawnButton(button: Locator): Promise<{ background: string; color: string; radius: string }> {
+  return button.evaluate((host) => {
+    const native = getComputedStyle(host.shadowRoot!.querySelector('[part~="native"]')!);
+    return { background: native.backgroundColor, color: native.color, radius: native.borderRadius };
+  });
+}
+
 /** The theme the page is drawn in, as the device would ask for it. */
 export type Theme = 'light' | 'dark';
 
@@ -203,18 +246,23 @@ export async function saveScreenshot(
   mkdirSync(folder, { recursive: true });
   const width = page.viewportSize()!.width;
   const path = join(folder, `${screen}-${width}-${theme}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
+  await page.screenshot({ path });
   await testInfo.attach(`${screen}, ${width} px, ${theme}`, { path, contentType: 'image/png' });
 }
 
-/** Checks the screen as drawn: accessibility, layout, and a screenshot for the report. */
+const softly = expect.configure({ soft: true });
+
+/**
+ * Checks the screen as drawn: layout, accessibility, and a screenshot for the report. The layout
+ * is measured until it holds, for a sheet may still be sliding in.
+ */
 export async function checkScreen(
   page: Page,
   testInfo: TestInfo,
   screen: string,
   theme: Theme,
 ): Promise<void> {
+  await softly.poll(() => layoutFaults(page), { message: `layout of ${screen}`, timeout: 5_000 }).toEqual([]);
   await saveScreenshot(page, testInfo, screen, theme);
-  expect.soft(await layoutFaults(page), `layout of ${screen}`).toEqual([]);
-  expect.soft(await accessibilityFaults(page), `accessibility of ${screen}`).toEqual([]);
+  softly(await accessibilityFaults(page), `accessibility of ${screen}`).toEqual([]);
 }

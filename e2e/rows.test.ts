@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { testdataDir } from '../server/paths';
 import { openDetails, openMediaTab } from './details_support';
+import { drawnButton } from './look_support';
 import { expect, test } from './support';
 
 // Pictures of saved pages live on sites this machine cannot reach, or on plain http, which the
@@ -188,6 +189,14 @@ test.describe('link, file and image rows', () => {
     // The screen behind is blurred from the backdrop: inside the dialog's animated wrapper, a
     // blur would show nothing.
     await expect(dialog.locator('ion-backdrop')).toHaveCSS('backdrop-filter', 'blur(50px)');
+    const close = dialog.locator('ion-button', {
+      has: page.getByRole('button', { name: 'Fermer l’aperçu' }),
+    });
+    expect(await drawnButton(close)).toEqual({
+      background: 'rgb(255, 255, 255)',
+      color: 'rgb(236, 189, 0)',
+      radius: '50%',
+    });
     await expect(dialog.getByRole('button', { name: 'Image 2' })).toHaveAttribute('aria-current', 'true');
     await dialog.getByRole('button', { name: 'Image 3' }).click();
     await expect(dialog.getByRole('group', { name: 'Image 3 sur 3' })).toBeInViewport();

@@ -71,7 +71,7 @@ function DeleteDialog({
   onDelete: () => void;
 }) {
   return (
-    <Modal className="delete-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+    <Modal className="delete-dialog" label={appText.fr.delete} isOpen={isOpen} onDidDismiss={onClose}>
       <div className="delete-dialog-box" role="alertdialog" aria-labelledby="delete-dialog-title">
         <h2 id="delete-dialog-title">{appText.fr.delete}</h2>
         <p>{appText.fr.delete_text}</p>

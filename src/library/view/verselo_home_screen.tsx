@@ -86,6 +86,7 @@ export function VerseloHomeScreen({
       {tab === 'verselo' && <VerseloTab model={model} />}
       <Modal
         className="custom-search-modal"
+        label={appText.fr.search}
         isOpen={search.state.open}
         options={{ animated: search.state.animated }}
         onDidDismiss={search.dismissed}

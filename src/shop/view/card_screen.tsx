@@ -57,7 +57,12 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
             expand="block"
             disabled={!canFinish}
             onClick={() =>
-              void showCupertinoButtomSheet((close) => <OrderingScreen total={total ?? 0} onClose={close} />)
+              void showCupertinoButtomSheet(
+                (close) => <OrderingScreen total={total ?? 0} onClose={close} />,
+                {
+                  label: 'Commande',
+                },
+              )
             }
           >
             <IonIcon aria-hidden="true" slot="start" icon={bagCheckOutline} />

@@ -28,7 +28,11 @@ export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) 
           <IonButton
             className="address-list-add-button"
             aria-label="Ajouter une adresse"
-            onClick={() => void showCupertinoButtomSheet((close) => <LocationSearchWidget onClose={close} />)}
+            onClick={() =>
+              void showCupertinoButtomSheet((close) => <LocationSearchWidget onClose={close} />, {
+                label: 'Rechercher une adresse',
+              })
+            }
           >
             <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
           </IonButton>

@@ -26,12 +26,7 @@ export function MediaDialog({
   // Ionic's controller shows it from the app's root, outside the page: a page's containment and
   // transitions would confine the dialog and its blur to the page.
   return (
-    <Modal
-      isOpen={isOpen}
-      onDidDismiss={onDidDismiss}
-      className="blurred-dialog media-dialog"
-      options={{ htmlAttributes: { 'aria-label': title } }}
-    >
+    <Modal isOpen={isOpen} onDidDismiss={onDidDismiss} className="blurred-dialog media-dialog" label={title}>
       <div className="media-dialog-body">
         <header className="media-dialog-bar">
           <h1 className="media-dialog-title" dir="auto">

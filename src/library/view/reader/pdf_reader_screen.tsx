@@ -43,15 +43,18 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
     navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
   };
   const showMenu = () =>
-    void showCupertinoButtomSheet((close) => (
-      <ReaderMenu
-        item={item}
-        onDetails={() => {
-          close();
-          openDetails();
-        }}
-      />
-    ));
+    void showCupertinoButtomSheet(
+      (close) => (
+        <ReaderMenu
+          item={item}
+          onDetails={() => {
+            close();
+            openDetails();
+          }}
+        />
+      ),
+      { label: appText.fr.bookmark },
+    );
 
   const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
   const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
