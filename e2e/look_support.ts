@@ -229,6 +229,18 @@ export function drawnButton(button: Locator): Promise<{ background: string; colo
   });
 }
 
+/** The colour drawn at a point of the screen, as red, green and blue. */
+export async function drawnColour(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (bytes) => {
+    const image = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const [red, green, blue] = context.getImageData(0, 0, 1, 1).data;
+    return [red, green, blue] as [number, number, number];
+  }, Array.from(shot));
+}
+
 /** The theme the page is drawn in, as the device would ask for it. */
 export type Theme = 'light' | 'dark';
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDetailsFrom } from './details_support';
+import { drawnColour } from './look_support';
 import {
   openShop,
   openShopFromHome,
@@ -151,6 +152,42 @@ test.describe('product details', () => {
     await expect(preview).toHaveCount(0);
   });
 
+  test('the header collapses to a pinned bar; the video plays; the name tile shares the product', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
+    });
+    const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
+    await details.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 600;
+    });
+    const back = details.getByRole('button', { name: 'Retour' });
+    await expect(async () => {
+      const box = (await back.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(56);
+    }).toPass();
+    await expect(details.locator('ion-button.cart-button')).toBeInViewport();
+    await details.locator('ion-content').evaluate(async (content) => {
+      await (content as HTMLIonContentElement).scrollToTop();
+    });
+
+    await details.getByRole('button', { name: 'Image 4 sur 4' }).click();
+    const video = details.locator('.pager video');
+    await expect(video).toBeInViewport();
+    await video.click();
+    await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(false);
+
+    await details.getByRole('button', { name: 'Partager' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    expect(shared).toHaveLength(1);
+    expect(shared[0].text).toContain('Recueil de khassaïdes');
+  });
+
   test('the description and the catalogue’s commentary keep their own looks, whichever came first', async ({
     page,
   }) => {
@@ -291,6 +328,18 @@ test.describe('ordering', () => {
       await expect(topSheet(page).getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(0);
       await expect(page.getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(1);
     });
+  });
+
+  test('the ordering sheet over the cart: one "Finaliser", and no black band on the page behind', async ({
+    page,
+  }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    await openOrdering(await openCart(shop));
+    await expect(page.getByRole('button', { name: /^Finaliser/ }).filter({ visible: true })).toHaveCount(1);
+    // The shop's category filter stands there, behind the sheets.
+    const [red, green, blue] = await drawnColour(page, 195, 150);
+    expect(Math.max(red, green, blue), `rgb(${red}, ${green}, ${blue})`).toBeGreaterThan(60);
   });
 
   test('an inactive payment method is greyed and cannot be chosen, after the active ones', async ({
