@@ -214,6 +214,43 @@ describe('orders', () => {
     expect(await ordersOf('refused-device')).toEqual([]);
   });
 
+  describe('of a product at a fractional price', () => {
+    let productId: number;
+
+    beforeAll(() => {
+      const db = new Database(join(server.dataDir, databaseFileName));
+      try {
+        productId = Number(
+          db
+            .prepare(
+              "INSERT INTO products (name, price, device, on_promo, created_at, updated_at) VALUES ('Encens au détail', '999.5', 'XOF', 0, '', '')",
+            )
+            .run().lastInsertRowid,
+        );
+      } finally {
+        db.close();
+      }
+    });
+
+    it.each([
+      [2, 1999.0, 201, 1999],
+      [1, 999.5, 201, 1000],
+      [3, 2998.5, 201, 2999],
+      // The price rounded before it is multiplied.
+      [2, 2000.0, 409, null],
+    ])('checks %i × 999.5 against a total of %d: %i', async (quantity, total, status, recorded) => {
+      const answer = await postOrder({
+        ...order,
+        device_token: 'fractional-device',
+        total_amount: total,
+        products: [{ id: productId, quantity, unit_price: '999.5' }],
+      });
+      expect(answer.status).toBe(status);
+      if (recorded !== null)
+        expect(((await answer.json()) as { data: Order }).data.total_amount).toBe(recorded);
+    });
+  });
+
   describe('with an Idempotency-Key', () => {
     it('stores one order per key and answers a repeat with the first order', async () => {
       const headers = { 'idempotency-key': 'attempt-5b1f0c2e' };
