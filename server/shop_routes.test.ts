@@ -256,7 +256,7 @@ describe('orders', () => {
       const headers = { 'idempotency-key': 'attempt-5b1f0c2e' };
       const body = { ...order, device_token: 'idempotent-device' };
       const first = await postOrder(body, headers);
-      const repeat = await postOrder({ ...body, customer_name: 'Autre nom' }, headers);
+      const repeat = await postOrder(body, headers);
       expect([first.status, repeat.status]).toEqual([201, 201]);
       const firstOrder = ((await first.json()) as { data: Order }).data;
       expect(((await repeat.json()) as { data: Order }).data).toEqual(firstOrder);
@@ -265,6 +265,42 @@ describe('orders', () => {
       const other = await postOrder(body, { 'idempotency-key': 'attempt-other' });
       expect(other.status).toBe(201);
       expect(await ordersOf('idempotent-device')).toHaveLength(2);
+    });
+
+    // The app writes a whole total with ".0"; the repeats are written as another client would.
+    const appText = (body: object) =>
+      JSON.stringify(body).replace(/"total_amount":(\d+),/, '"total_amount":$1.0,');
+    const reordered = (body: object) =>
+      JSON.stringify(Object.fromEntries(Object.entries(body).reverse()), null, 2);
+    it.each([
+      ['the same body with its members in another order, spaced out', 201, reordered],
+      ['another name', 422, (body: object) => ({ ...body, customer_name: 'Autre nom' })],
+      ['the same name without its blanks', 422, (body: object) => ({ ...body, customer_name: 'Awa Diop' })],
+      [
+        'another quantity',
+        422,
+        (body: object) => ({
+          ...body,
+          total_amount: 11000,
+          products: [
+            { id: 1, quantity: 1, unit_price: '6000' },
+            { id: 2, quantity: 1, unit_price: '5000' },
+          ],
+        }),
+      ],
+    ])('answers a repeat of the key with %s: %i', async (repeat, status, repeated) => {
+      const device = `repeat-${repeat.replace(/[^a-z]+/g, '-')}`;
+      const headers = { 'idempotency-key': `attempt-${device}` };
+      const body = { ...order, device_token: device };
+      const first = await postOrder(appText(body), headers);
+      expect(first.status).toBe(201);
+      const again = await postOrder(repeated(body), headers);
+      expect(again.status).toBe(status);
+      const answer = (await again.json()) as { data: Order; message: string };
+      if (status === 201) expect(answer.data).toEqual(((await first.json()) as { data: Order }).data);
+      else
+        expect(answer).toEqual({ message: 'Cette commande a déjà été envoyée avec d’autres informations.' });
+      expect(await ordersOf(device)).toHaveLength(1);
     });
 
     it('stores an order for a key whose earlier attempt was refused', async () => {
@@ -276,7 +312,7 @@ describe('orders', () => {
     });
 
     it.each([
-      ['a key of another device', 'attempt-5b1f0c2e', 409],
+      ['a key of another device', 'attempt-5b1f0c2e', 422],
       ['a key with a space', 'two words', 400],
       ['a key that is too long', 'k'.repeat(256), 400],
     ])('refuses %s', async (_case, key, status) => {
