@@ -27,6 +27,15 @@ describe('isPublicAddress', () => {
     ['::ffff:127.0.0.1', false],
     ['::ffff:10.0.0.1', false],
     ['::ffff:7f00:1', false],
+    // IPv4-compatible, translated and segment routing addresses, and IPv6's documentation range.
+    ['::7f00:1', false],
+    ['::127.0.0.1', false],
+    ['::a00:1', false],
+    ['::ffff:0:7f00:1', false],
+    ['64:ff9b::7f00:1', false],
+    ['3fff::1', false],
+    ['5f00::1', false],
+    ['2001:db8::1', false],
     ['fd00::1', false],
     ['fe80::1', false],
     ['ff02::1', false],
@@ -106,6 +115,7 @@ describe('the page proxy', () => {
     ['http://127.0.0.1/', 403],
     ['http://[::1]/', 403],
     ['http://[::ffff:127.0.0.1]/', 403],
+    ['http://[::127.0.0.1]/', 403],
     ['http://10.0.0.1/', 403],
     ['http://169.254.169.254/latest/meta-data/', 403],
     // A name is judged by the addresses it resolves to.
