@@ -87,8 +87,10 @@ afterAll(async () => {
   await new Promise((resolve) => upstream.close(resolve));
 });
 
-async function proxy(limits: PageFetchLimits): Promise<FastifyInstance> {
-  const app = Fastify();
+async function proxy(limits: PageFetchLimits, logLines?: string[]): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logLines && { level: 'warn', stream: { write: (line: string) => logLines.push(line) } },
+  });
   app.setErrorHandler(sendError);
   pageProxyRoutes(app, limits);
   await app.ready();
@@ -153,6 +155,21 @@ describe('the page proxy', () => {
     expect(huge.statusCode).toBe(200);
     expect(huge.rawPayload.length).toBe(10_000);
     expect((await ask(app, `${base}/silent`)).statusCode).toBe(504);
+    await app.close();
+  });
+
+  it('logs a page it could not read in one line, without a stack or the address', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const lines: string[] = [];
+    const app = await proxy(local, lines);
+    expect((await ask(app, `http://127.0.0.1:${port}/page`)).statusCode).toBe(502);
+    expect(lines.map((line) => (JSON.parse(line) as { msg: string }).msg)).toEqual([
+      '502 La page n’a pas pu être lue. (ECONNREFUSED)',
+    ]);
+    expect(lines[0]).not.toMatch(/stack|127\.0\.0\.1/);
     await app.close();
   });
 });

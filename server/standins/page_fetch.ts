@@ -137,6 +137,6 @@ export async function fetchPublicPage(address: string, limits: PageFetchLimits):
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal.aborted) throw new ApiError(504, 'La page a mis trop de temps à répondre.');
-    throw new ApiError(502, 'La page n’a pas pu être lue.');
+    throw new ApiError(502, 'La page n’a pas pu être lue.', { cause: error });
   }
 }
