@@ -85,4 +85,19 @@ describe('the built app', () => {
       expect(answer.headers['cache-control']).toBe('no-cache');
     },
   );
+
+  it('keeps for good the hashed files of a build written since the server started', async () => {
+    const later = 'assets/later-Dk3Lq0Pz.js';
+    writeFileSync(join(distDir, later), 'export const later = 1;\n');
+    writeFileSync(join(distDir, 'assets', 'unlisted.js'), 'export {};\n');
+    const manifest = JSON.parse(files['.vite/manifest.json']) as Record<string, unknown>;
+    writeFileSync(
+      join(distDir, '.vite', 'manifest.json'),
+      JSON.stringify({ ...manifest, 'src/later.ts': { file: later } }),
+    );
+    const cacheOf = async (url: string) => (await app.inject({ url })).headers['cache-control'];
+    expect(await cacheOf(`/${later}`)).toBe(immutable);
+    expect(await cacheOf('/assets/unlisted.js')).toBe('no-cache');
+    expect(await cacheOf('/assets/index-Bx7Qa9Zk.js')).toBe(immutable);
+  });
 });
