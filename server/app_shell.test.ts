@@ -86,6 +86,13 @@ describe('the built app', () => {
     },
   );
 
+  it('sends the service worker with a policy of its own, which lets it fetch the pictures the page shows', async () => {
+    const policy = (url: string) =>
+      app.inject({ url }).then((answer) => answer.headers['content-security-policy']);
+    expect(await policy('/sw.js')).toBe("default-src 'none'; connect-src 'self' blob: data: https:");
+    expect(await policy('/index.html')).toMatch(/connect-src 'self' blob: data:;/);
+  });
+
   it('keeps for good the hashed files of a build written since the server started', async () => {
     const later = 'assets/later-Dk3Lq0Pz.js';
     writeFileSync(join(distDir, later), 'export const later = 1;\n');

@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, sendError } from '../http/errors';
+import { serviceWorkerPolicy } from '../http/security_headers';
 import type { RouteContext } from './context';
 
 /** Paths that belong to the backend: an unknown one is a 404, never the app. */
@@ -42,6 +43,9 @@ function hashedFiles(distDir: string): (file: string) => boolean {
   };
 }
 
+/** The service worker, as the build writes it. */
+const serviceWorkerFile = 'sw.js';
+
 /** A file's name (its last segment has an extension): a missing file is a 404, not the app's page. */
 const filePath = /\.[A-Za-z0-9]+$/;
 
@@ -66,6 +70,7 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
           isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
         response.setHeader('vary', 'accept-encoding');
+        if (file === serviceWorkerFile) response.setHeader('content-security-policy', serviceWorkerPolicy);
       },
     });
   }
