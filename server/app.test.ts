@@ -23,7 +23,12 @@ beforeAll(async () => {
     JSON.stringify({ 'index.html': { file: 'assets/index-abc123.js' } }),
   );
   const dataDir = await seededDataDir();
-  const app = await buildServer({ ...testServerOptions(dataDir), distDir, requestTimeoutMs });
+  const app = await buildServer({
+    ...testServerOptions(dataDir),
+    distDir,
+    requestTimeoutMs,
+    allowedOrigins: ['https://orima.example'],
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   close = async () => {
@@ -81,6 +86,39 @@ describe('headers', () => {
   });
 });
 
+describe('cross-origin calls', () => {
+  it.each([
+    ['the device’s WebView', 'https://localhost', true],
+    ['Capacitor’s scheme', 'capacitor://localhost', true],
+    ['an origin of the settings', 'https://orima.example', true],
+    ['another site', 'https://evil.example', false],
+    ['a site that only ends like an allowed one', 'https://not-orima.example', false],
+    ['the device’s origin on another port', 'https://localhost:8443', false],
+    ['an opaque origin', 'null', false],
+  ])('from %s (%s) are allowed: %s', async (_case, origin, allowed) => {
+    const [preflight, answer] = await Promise.all([
+      fetch(`${url}/api/orders`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      }),
+      fetch(`${url}/api/app-settings`, { headers: { origin } }),
+    ]);
+    for (const each of [preflight, answer]) {
+      expect(each.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      expect(each.headers.get('vary')).toMatch(/Origin/);
+    }
+    expect(preflight.headers.get('access-control-allow-headers') ?? '').toMatch(
+      allowed ? /Idempotency-Key/ : /^$/,
+    );
+  });
+
+  it('are allowed from the page’s own origin, its files varying with the Origin and the encoding', async () => {
+    const answer = await fetch(`${url}/sw.js`, { headers: { origin: url } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(url);
+    expect(answer.headers.get('vary')).toBe('Origin, accept-encoding');
+  });
+});
+
 describe('malformed addresses', () => {
   it.each(['/api/users/%ZZ/orders', '/api/verselos/%E0%A4%A', '/media/%ZZ.pdf'])(
     '%s is refused in French, with CORS, like every other error',
@@ -88,7 +126,7 @@ describe('malformed addresses', () => {
       const answer = await fetch(`${url}${path}`, { headers: { origin: 'https://localhost' } });
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
-      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(answer.headers.get('access-control-allow-origin')).toBe('https://localhost');
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect((await answer.json()).message).toMatch(/^L’adresse demandée|^Un élément de l’adresse/);
     },

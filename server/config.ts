@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { originPattern } from './http/cross_origin';
 import { repoRoot } from './paths';
 
 /** Everything the backend is configured with. */
@@ -12,6 +13,8 @@ export interface ServerOptions {
   distDir: string;
   /** Origin to build media addresses on instead of the request's own. */
   publicUrl?: string;
+  /** Origins of other pages that may call the backend, besides the page's own and the device's. */
+  allowedOrigins?: string[];
   /** Key the AI stand-in accepts, and hands out in the app settings. */
   aiApiKey: string;
   placesApiKey: string;
@@ -30,6 +33,18 @@ export function appVersion(): string {
   return (JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }).version;
 }
 
+/** The origins of a comma-separated list, as a browser writes them (lower case, no path). */
+function allowedOrigins(list: string): string[] {
+  const origins = list
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  const wrong = origins.find((origin) => !originPattern.test(origin));
+  if (wrong !== undefined)
+    throw new Error(`ORIMA_ALLOWED_ORIGINS must list origins (scheme://host[:port]), not "${wrong}".`);
+  return origins;
+}
+
 /** The options from the merged settings (`loadSettings`); paths are taken from the repository root. */
 export function optionsFromSettings(
   settings: Record<string, string>,
@@ -45,6 +60,7 @@ export function optionsFromSettings(
     dev: settings.ORIMA_DEV === '1',
     distDir: join(repoRoot, 'dist'),
     publicUrl: settings.ORIMA_PUBLIC_URL || undefined,
+    allowedOrigins: allowedOrigins(settings.ORIMA_ALLOWED_ORIGINS ?? ''),
     aiApiKey: settings.ORIMA_AI_API_KEY ?? '',
     placesApiKey: settings.ORIMA_PLACES_API_KEY ?? '',
     aiUpstream: settings.ORIMA_AI_UPSTREAM_KEY

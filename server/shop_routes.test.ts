@@ -348,10 +348,13 @@ describe('order history and the database under load', () => {
     const other = new Database(join(server.dataDir, databaseFileName));
     try {
       other.exec('BEGIN IMMEDIATE');
-      const answer = await postOrder({ ...order, device_token: 'busy-device' });
+      const answer = await postOrder(
+        { ...order, device_token: 'busy-device' },
+        { origin: 'capacitor://localhost' },
+      );
       expect(answer.status).toBe(503);
       expect(answer.headers.get('retry-after')).toBe('1');
-      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(answer.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
       expect(((await answer.json()) as { message: string }).message).toBe(
         'Le serveur est momentanément occupé : réessayez dans un instant.',
       );

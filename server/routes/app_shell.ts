@@ -69,7 +69,9 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
           'cache-control',
           isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
-        response.setHeader('vary', 'accept-encoding');
+        // Beside the Origin that every answer already varies with.
+        const vary = response.getHeader('vary');
+        response.setHeader('vary', vary === undefined ? 'accept-encoding' : `${vary}, accept-encoding`);
         if (file === serviceWorkerFile) response.setHeader('content-security-policy', serviceWorkerPolicy);
       },
     });
