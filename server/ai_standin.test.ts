@@ -5,12 +5,8 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import {
-  maxMessagesBodyBytes,
-  maxRelayedAnswerBytes,
-  maxRelayedTokens,
-  relayRequestsPerMinute,
-} from './routes/ai';
+import { maxMessagesBodyBytes, maxRelayedAnswerBytes, maxRelayedTokens } from './routes/ai';
+import { defaultRequestsPerMinute } from './http/rate_limits';
 import { testdataDir } from './paths';
 import { findFacts, notMentioned } from './standins/ai_summary';
 import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
@@ -372,7 +368,7 @@ describe('AI stand-in with a real service behind it', () => {
   it('refuses a client that relays too often with 429 in the service’s form', async () => {
     seen.length = 0;
     const statuses: number[] = [];
-    for (let sent = 0; sent <= relayRequestsPerMinute; sent++) {
+    for (let sent = 0; sent <= defaultRequestsPerMinute.aiRelay; sent++) {
       const answer = await fetch(`${relay.url}/v1/messages`, {
         method: 'POST',
         headers: claudeHeaders(testKeys.ai),
@@ -386,7 +382,7 @@ describe('AI stand-in with a real service behind it', () => {
       }
     }
     expect(statuses.at(-1)).toBe(429);
-    expect(seen.length).toBeLessThan(relayRequestsPerMinute);
+    expect(seen.length).toBeLessThan(defaultRequestsPerMinute.aiRelay);
   });
 });
 

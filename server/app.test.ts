@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { seededDataDir, testServerOptions } from './test_support';
+import { defaultRequestsPerMinute } from './http/rate_limits';
+import { seededDataDir, startTestServer, testServerOptions, type TestServer } from './test_support';
 
 let url: string;
 let close: () => Promise<void>;
@@ -116,6 +117,43 @@ describe('cross-origin calls', () => {
     const answer = await fetch(`${url}/sw.js`, { headers: { origin: url } });
     expect(answer.headers.get('access-control-allow-origin')).toBe(url);
     expect(answer.headers.get('vary')).toBe('Origin, accept-encoding');
+  });
+});
+
+describe('requests per client and per minute', () => {
+  // A server of its own: the other tests' requests are not counted, and are not refused.
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer();
+  });
+  afterAll(() => limited.close());
+
+  it.each([
+    [
+      'orders',
+      defaultRequestsPerMinute.orders,
+      () =>
+        fetch(`${limited.url}/api/orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      'Trop de commandes en une minute : réessayez dans un instant.',
+    ],
+    [
+      'pages through the proxy',
+      defaultRequestsPerMinute.pageProxy,
+      () => fetch(`${limited.url}/api/page-proxy?url=${encodeURIComponent('http://127.0.0.1/')}`),
+      'Trop de pages demandées en une minute : réessayez dans un instant.',
+    ],
+  ])('refuses %s past %i with 429, in French', async (_case, limit, send, message) => {
+    const statuses: number[] = [];
+    for (let sent = 0; sent < limit; sent++) statuses.push((await send()).status);
+    expect(statuses).not.toContain(429);
+    const refused = await send();
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(await refused.json()).toEqual({ message });
   });
 });
 

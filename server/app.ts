@@ -84,7 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     places.map((place) => place.name),
   );
   placesRoutes(app, context, places);
-  pageProxyRoutes(app);
+  pageProxyRoutes(app, context.requestsPerMinute.pageProxy);
   if (options.dev) devRoutes(app, context);
   await mediaRoutes(app, context);
   await appShellRoutes(app, context);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { originPattern } from './http/cross_origin';
+import type { RequestsPerMinute } from './http/rate_limits';
 import { repoRoot } from './paths';
 
 /** Everything the backend is configured with. */
@@ -23,6 +24,8 @@ export interface ServerOptions {
   /** Version the store stand-in reports; the app's own version by default. */
   storeVersion?: string;
   appVersion: string;
+  /** Requests a client may make a minute to the costly routes, where not the defaults. */
+  requestsPerMinute?: Partial<RequestsPerMinute>;
   /** Time for a client to send a whole request; the server's default when absent. */
   requestTimeoutMs?: number;
   /** Log failures (level warn and above) to the console. */

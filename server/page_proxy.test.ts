@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendError } from './http/errors';
+import { defaultRequestsPerMinute } from './http/rate_limits';
 import { pageProxyLimits, pageProxyRoutes } from './routes/page_proxy';
 import { isPublicAddress, type PageFetchLimits } from './standins/page_fetch';
 
@@ -92,7 +93,7 @@ async function proxy(limits: PageFetchLimits, logLines?: string[]): Promise<Fast
     logger: logLines && { level: 'warn', stream: { write: (line: string) => logLines.push(line) } },
   });
   app.setErrorHandler(sendError);
-  pageProxyRoutes(app, limits);
+  pageProxyRoutes(app, defaultRequestsPerMinute.pageProxy, limits);
   await app.ready();
   return app;
 }

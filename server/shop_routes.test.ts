@@ -52,7 +52,8 @@ async function ordersOf(token: string): Promise<Order[]> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // These tests place far more orders in a minute than a client may.
+  server = await startTestServer({ options: { requestsPerMinute: { orders: 1000 } } });
 });
 
 afterAll(() => server.close());

@@ -10,6 +10,7 @@ import {
   type Form,
   type Message,
 } from '../http/ai_messages';
+import { perClientPerMinute } from '../http/rate_limits';
 import { SettingsRepository } from '../repositories/settings';
 import { SummaryPool } from '../standins/summary_pool';
 import type { RouteContext } from './context';
@@ -19,9 +20,6 @@ export const maxMessagesBodyBytes = 64 * 1024;
 
 /** The most tokens an answer relayed on the server's key may cost. */
 export const maxRelayedTokens = 2048;
-
-/** Relayed requests per client and per minute. */
-export const relayRequestsPerMinute = 20;
 
 /** The largest answer of the real service handed on: a summary of the most tokens is a few KB. */
 export const maxRelayedAnswerBytes = 1024 * 1024;
@@ -164,7 +162,7 @@ export function aiRoutes(app: FastifyInstance, context: RouteContext, placeNames
 /** Checks each request as the real service would, and sends it on with the server's key. */
 function relayRoute(
   app: FastifyInstance,
-  { db, options }: RouteContext,
+  { db, options, requestsPerMinute }: RouteContext,
   upstream: { url: string; key: string },
 ) {
   const settings = new SettingsRepository(db);
@@ -173,14 +171,10 @@ function relayRoute(
     {
       bodyLimit: maxMessagesBodyBytes,
       // The real key costs money: each client may spend it only so fast.
-      config: {
-        rateLimit: {
-          max: relayRequestsPerMinute,
-          timeWindow: 60_000,
-          errorResponseBuilder: () =>
-            new ServiceError(429, 'rate_limit_error', 'Too many requests: try again in a minute.'),
-        },
-      },
+      config: perClientPerMinute(
+        requestsPerMinute.aiRelay,
+        () => new ServiceError(429, 'rate_limit_error', 'Too many requests: try again in a minute.'),
+      ),
       errorHandler: serviceErrorHandler,
     },
     async (request, reply) => {

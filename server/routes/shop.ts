@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, unprocessable } from '../http/errors';
+import { ApiError, badRequest, notFound, unprocessable } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
+import { perClientPerMinute } from '../http/rate_limits';
 import { checkCharacters, idParam, pageParam, singleParam } from '../http/validation';
 import { ShopRepository } from '../repositories/shop';
 import { dataOf, OrderForm, pageOf, PaymentMethodForm, ProductForm } from '../wire_forms';
@@ -37,7 +38,7 @@ function bodyHash(body: unknown): string {
   return createHash('sha256').update(canonicalJson(body)).digest('hex');
 }
 
-export function shopRoutes(server: FastifyInstance, { db, origin }: RouteContext): void {
+export function shopRoutes(server: FastifyInstance, { db, origin, requestsPerMinute }: RouteContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const shop = new ShopRepository(db);
   const productPage = { schema: { response: { 200: pageOf(ProductForm) } } };
@@ -72,10 +73,17 @@ export function shopRoutes(server: FastifyInstance, { db, origin }: RouteContext
     },
   );
 
+  const orderRoute = {
+    schema: { response: { 201: dataOf(OrderForm) } },
+    config: perClientPerMinute(
+      requestsPerMinute.orders,
+      () => new ApiError(429, 'Trop de commandes en une minute : réessayez dans un instant.'),
+    ),
+  };
   // A repeat of an attempt (same Idempotency-Key, same body) is answered with the order it
   // stored; the same key with another body is refused, as payment services do. The check and
   // the insert run in one synchronous step, so two repeats cannot both insert.
-  app.post('/api/orders', { schema: { response: { 201: dataOf(OrderForm) } } }, async (request, reply) => {
+  app.post('/api/orders', orderRoute, async (request, reply) => {
     const key = idempotencyKey(request.headers['idempotency-key']);
     const attempt = key === null ? null : { key, bodyHash: bodyHash(request.body) };
     if (attempt !== null) {
