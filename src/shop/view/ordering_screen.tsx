@@ -85,13 +85,21 @@ function OrderingForm({ model }: { model: ShopModel }) {
         controller={model.shippingAddressController}
         hintKey="shipping_address"
         icon={locationOutline}
-        onOpen={() => void showCupertinoButtomSheet((close) => <ShippingAddressListWidget onClose={close} />)}
+        onOpen={() =>
+          void showCupertinoButtomSheet((close) => <ShippingAddressListWidget onClose={close} />, {
+            label: 'Adresses de livraison',
+          })
+        }
       />
       <ChoiceField
         controller={model.paymentMethodController}
         hintKey="payment_method"
         icon={cardOutline}
-        onOpen={() => void showCupertinoButtomSheet((close) => <PaymentMethodListWidget onClose={close} />)}
+        onOpen={() =>
+          void showCupertinoButtomSheet((close) => <PaymentMethodListWidget onClose={close} />, {
+            label: 'Moyens de paiement',
+          })
+        }
       />
     </form>
   );
@@ -188,7 +196,7 @@ function OrderingFooter({ model }: { model: ShopModel }) {
         disabled={!complete}
         onClick={() => void save()}
       >
-        <IonIcon slot="start" icon={bagCheckOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={bagCheckOutline} />
         {appText.fr.finish_buy}
       </IonButton>
     </>
