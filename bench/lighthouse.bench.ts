@@ -41,7 +41,19 @@ const lighthouseBenchmark: Benchmark = {
           onlyCategories: goals.map(({ category }) => category),
         });
         if (result === undefined) throw new Error('Lighthouse gave no result');
-        const { categories } = result.lhr;
+        const { categories, audits } = result.lhr;
+        // What holds a score back: its audits that did not pass, by their weight.
+        for (const { category, label } of goals) {
+          const failing = (categories[category]?.auditRefs ?? [])
+            .filter(({ id, weight }) => weight > 0 && (audits[id]?.score ?? 1) < 1)
+            .map(({ id }) => {
+              const { title, displayValue, score, details } = audits[id];
+              const items = (details as { items?: { node?: { selector?: string } }[] } | undefined)?.items;
+              const where = (items ?? []).flatMap(({ node }) => node?.selector ?? []).slice(0, 3);
+              return `${title} (${displayValue ?? score})${where.length > 0 ? `, at ${where.join(', ')}` : ''}`;
+            });
+          if (failing.length > 0) console.log(`  ${label}, not passed: ${failing.join('; ')}`);
+        }
         return goals.map(({ category, label, goal }): Figure => {
           const score = categories[category]?.score;
           if (score === null || score === undefined) throw new Error(`Lighthouse gave no ${label} score`);
