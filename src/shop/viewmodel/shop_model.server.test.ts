@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, testKeys, type TestServer } from '../../../server/test_support';
 import { OrderBodyForm, wireErrors } from '../../../server/wire_forms';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
@@ -282,6 +282,21 @@ describe('ShopModel addresses and places', () => {
       ['Thiès', 'Thiès centre'],
     ]);
     expect(again.notified()).toBe(1);
+  });
+
+  it('keeps the saved addresses that decode when one does not, with a warning line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SharedPref.setObject(PrefKeys.shopAddresses, [
+      { address: 'Touba' },
+      { address: 12 },
+      'Thiès',
+      { address: 'Mbacké' },
+    ]);
+    const { model } = shopModel();
+    await model.getUserAddressList();
+    expect(model.userAddresses.map((address) => address.address)).toEqual(['Touba', 'Mbacké']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 
   it('asks the places service with the text encoded, and nothing for an empty text', async () => {
