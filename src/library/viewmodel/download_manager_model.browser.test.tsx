@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
 import { Ressource } from '../model/ressource';
+import { pdfOfSize } from '../pdf_file_support';
 import { VerseloDatabase } from '../services/verselo_database';
 import {
   DownloadManagerModel,
@@ -13,15 +14,29 @@ import {
 
 const address = 'https://media.example/edition.pdf';
 
-/** A server answer whose body the test feeds chunk by chunk. */
-function heldAnswer(headers: Record<string, string> = {}) {
+/** A server answer of `file` whose body the test feeds part by part. */
+function heldAnswer(file: Uint8Array, headers: Record<string, string> = {}) {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  let sent = 0;
   return {
     response: new Response(body, { headers }),
-    send: (bytes: number) => controller.enqueue(new Uint8Array(bytes).fill(37)),
+    send: (bytes: number) => {
+      controller.enqueue(file.slice(sent, sent + bytes));
+      sent += bytes;
+    },
     end: () => controller.close(),
   };
+}
+
+/** A whole PDF of `bytes` bytes, sent at once, with its length. */
+function wholeAnswer(bytes: number) {
+  const answer = heldAnswer(pdfOfSize(bytes), { 'content-length': String(bytes) });
+  queueMicrotask(() => {
+    answer.send(bytes);
+    answer.end();
+  });
+  return answer;
 }
 
 function answerWith(answer: { response: Response }) {
@@ -106,18 +121,18 @@ describe('sizeText', () => {
 describe('DownloadManagerModel', () => {
   it('streams the file with progress, then records it and names it in the list', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '300' });
+    const answer = heldAnswer(pdfOfSize(3000), { 'content-length': '3000' });
     answerWith(answer);
     const ressource = edition({ title: 'Complet' });
     const done = manager.downloadFile(ressource, report);
     await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
-    answer.send(100);
+    answer.send(1000);
     await vi.waitFor(() => expect(manager.progress).toBeCloseTo(1 / 3));
     expect(await recordedIds()).not.toContain(ressource.id);
     // Until it is complete, the file exists only under its temporary name.
     expect(await filesOnDisk()).toContain(`${manager.fileName}.part`);
     expect(await filesOnDisk()).not.toContain(manager.fileName);
-    answer.send(200);
+    answer.send(2000);
     answer.end();
     await done;
 
@@ -125,7 +140,7 @@ describe('DownloadManagerModel', () => {
     expect(manager.isDownloaded(ressource)).toBe(true);
     expect(ressource).toMatchObject({ lu: manager.fileName, ld: 1 });
     expect(await recordedIds()).toContain(ressource.id);
-    expect((await manager.readDownloadedFile(ressource)).size).toBe(300);
+    expect((await manager.readDownloadedFile(ressource)).size).toBe(3000);
     expect(notices).toEqual([success('Téléchargement réussi : Complet')]);
     expect(await filesOnDisk()).toContain(manager.fileName);
     expect(await filesOnDisk()).not.toContain(`${manager.fileName}.part`);
@@ -133,7 +148,7 @@ describe('DownloadManagerModel', () => {
 
   it('counts progress against 9000000 bytes when the length is unknown', async () => {
     const manager = model();
-    const answer = heldAnswer();
+    const answer = heldAnswer(pdfOfSize(900000));
     answerWith(answer);
     const done = manager.downloadFile(edition(), report);
     await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
@@ -145,11 +160,11 @@ describe('DownloadManagerModel', () => {
 
   it('refuses a second download while one runs, keeping the first one’s name and progress', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '20' });
+    const answer = heldAnswer(pdfOfSize(2000), { 'content-length': '2000' });
     answerWith(answer);
     const first = manager.downloadFile(edition({ title: 'Premier' }), report);
     await vi.waitFor(() => expect(manager.fileName).toMatch(/_Premier\.pdf$/));
-    answer.send(10);
+    answer.send(1000);
     await vi.waitFor(() => expect(manager.progress).toBe(0.5));
 
     const second = edition({ title: 'Second' });
@@ -158,7 +173,7 @@ describe('DownloadManagerModel', () => {
     expect(manager).toMatchObject({ isDownloading: true, progress: 0.5 });
     expect(manager.fileName).toMatch(/_Premier\.pdf$/);
 
-    answer.send(10);
+    answer.send(1000);
     answer.end();
     await first;
     expect(manager.isDownloaded(second)).toBe(false);
@@ -166,7 +181,7 @@ describe('DownloadManagerModel', () => {
 
   it('cancels: the transfer stops, no row, no file, and the banner says so', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '1000' });
+    const answer = heldAnswer(pdfOfSize(1000), { 'content-length': '1000' });
     answerWith(answer);
     const ressource = edition({ title: 'Annulé' });
     const done = manager.downloadFile(ressource, report);
@@ -202,12 +217,7 @@ describe('DownloadManagerModel', () => {
           return id;
         });
       }
-      const answer = heldAnswer({ 'content-length': '6' });
-      answerWith(answer);
-      queueMicrotask(() => {
-        answer.send(6);
-        answer.end();
-      });
+      answerWith(wholeAnswer(600));
       const ressource = edition({ title: 'Tardif' });
       await manager.downloadFile(ressource, report);
       expect(notices).toEqual([failure('Téléchargement annulé')]);
@@ -230,7 +240,7 @@ describe('DownloadManagerModel', () => {
     if (headers === null)
       vi.spyOn(window, 'fetch').mockResolvedValueOnce(new Response('absent', { status: 404 }));
     else {
-      const answer = heldAnswer(headers);
+      const answer = heldAnswer(pdfOfSize(500), headers);
       answerWith(answer);
       queueMicrotask(() => {
         answer.send(bytes);
@@ -269,12 +279,7 @@ describe('DownloadManagerModel', () => {
     const manager = model();
     const ressource = edition({ title: 'Doublon' });
     for (const attempt of [1, 2]) {
-      const answer = heldAnswer({ 'content-length': '4' });
-      answerWith(answer);
-      queueMicrotask(() => {
-        answer.send(4);
-        answer.end();
-      });
+      answerWith(wholeAnswer(500));
       const done = manager.downloadFile(ressource, report);
       if (attempt === 1) await done;
       else await expect(done).rejects.toThrow('Erreur lors du téléchargement: Une erreur est survenue');
@@ -284,12 +289,7 @@ describe('DownloadManagerModel', () => {
 
   it('removes a download: row, list entry and file go, and listeners hear it', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '8' });
-    answerWith(answer);
-    queueMicrotask(() => {
-      answer.send(8);
-      answer.end();
-    });
+    answerWith(wholeAnswer(800));
     const ressource = edition({ title: 'Supprimé' });
     await manager.downloadFile(ressource, report);
     const fileName = manager.fileName;

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { inject } from 'vitest';
+import { pdfFile } from '../../pdf_file_support';
 import { PdfView, PdfViewerController, type PdfLoadFailure, type PdfViewProps } from './pdf_view';
 
 const samples = inject('samplePdfs');
@@ -51,21 +52,6 @@ async function paintedText(container: HTMLElement, n: number): Promise<string> {
     if (page!.querySelector('.textLayer')?.textContent === undefined) throw new Error('no text layer');
   });
   return page!.querySelector('.textLayer')?.textContent ?? '';
-}
-
-/** A one-page PDF whose objects are `objects`, numbered from 1, with its cross-reference table. */
-function pdfFile(objects: string[]): Uint8Array {
-  let text = '%PDF-1.4\n';
-  const offsets = objects.map((body, index) => {
-    const offset = text.length;
-    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
-    return offset;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  text += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(text);
 }
 
 describe('PdfView on a font of a predefined CMap', () => {
