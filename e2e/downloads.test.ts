@@ -134,3 +134,50 @@ test.describe('offline list', () => {
     await expect(offline.getByText('Aucun téléchargement')).toBeVisible();
   });
 });
+
+test.describe('a full disk', () => {
+  test('fails the download it stops, and not the next one once there is space', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+    viewport,
+    isMobile,
+    hasTouch,
+  }, testInfo) => {
+    // Chromium holds files to the origin's quota only in a profile on disk.
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...launchOptions,
+      baseURL,
+      viewport,
+      isMobile,
+      hasTouch,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openHome(page);
+      const reader = await openReader(page, 'Massalikoul Jinaan');
+      const menu = await openMenu(page, reader);
+      const row = menu.locator('.download-button');
+
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(baseURL!).origin;
+      const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
+      await row.getByText('Télécharger').click();
+      await expect(banner(page, 'Téléchargement échoué, réessayez Exemplaire 1 (intégrale)')).toBeVisible();
+      await expect(row.getByText('Télécharger')).toBeVisible();
+      expect(await downloadedFiles(page)).toEqual([]);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await row.getByText('Télécharger').click();
+      await expect(banner(page, 'Téléchargement réussi : Exemplaire 1 (intégrale)')).toBeVisible();
+      await expect(row.getByLabel('Téléchargé')).toBeVisible();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
