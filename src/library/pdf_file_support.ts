@@ -34,3 +34,15 @@ export function pdfOfSize(bytes: number): Uint8Array {
     padding = Math.max(0, padding + bytes - file.byteLength);
   }
 }
+
+/** `file` with an incremental update after it: a new catalogue, cross-reference section and end mark. */
+export function withIncrementalUpdate(file: Uint8Array): Uint8Array {
+  const text = new TextDecoder().decode(file);
+  const previous = /startxref\n(\d+)\n%%EOF\n$/.exec(text)![1];
+  const object = '1 0 obj\n<< /Type /Catalog /Pages 2 0 R /Lang (fr) >>\nendobj\n';
+  const xref = text.length + object.length;
+  const update =
+    `${object}xref\n0 1\n0000000000 65535 f \n1 1\n${String(text.length).padStart(10, '0')} 00000 n \n` +
+    `trailer\n<< /Size 5 /Root 1 0 R /Prev ${previous} >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(text + update);
+}

@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
 import { Ressource } from '../model/ressource';
-import { pdfOfSize } from '../pdf_file_support';
+import { pdfOfSize, withIncrementalUpdate } from '../pdf_file_support';
 import { VerseloDatabase } from '../services/verselo_database';
 import {
   DownloadManagerModel,
@@ -13,6 +13,7 @@ import {
 } from './download_manager_model';
 
 const address = 'https://media.example/edition.pdf';
+const samples = inject('samplePdfs');
 
 /** A server answer of `file` whose body the test feeds part by part. */
 function heldAnswer(file: Uint8Array, headers: Record<string, string> = {}) {
@@ -260,6 +261,69 @@ describe('DownloadManagerModel', () => {
     expect(await recordedIds()).not.toContain(ressource.id);
     expect((await filesOnDisk()).filter((name) => name.includes('Raté'))).toEqual([]);
   });
+
+  it.each([
+    [
+      'a transfer cut short by a server that gave no length',
+      () => {
+        const answer = heldAnswer(pdfOfSize(20000));
+        queueMicrotask(() => {
+          answer.send(5000);
+          answer.end();
+        });
+        return answer.response;
+      },
+      /pas un PDF complet/,
+    ],
+    [
+      'a captive portal’s page',
+      () => new Response('<html><body>Connexion requise</body></html>\n', { status: 200 }),
+      /pas un PDF complet/,
+    ],
+    [
+      'a file that only looks like a PDF',
+      () => new Response('%PDF-1.4\n%%EOF\n', { status: 200 }),
+      /pdf.js ne l’ouvre pas : InvalidPDFException/,
+    ],
+  ])('refuses %s: error banner, no row, no file', async (_case, response, cause) => {
+    const manager = model();
+    vi.spyOn(window, 'fetch').mockResolvedValueOnce(response());
+    const ressource = edition({ title: 'Refusé', size: 0 });
+    await expect(manager.downloadFile(ressource, report)).rejects.toThrow(cause);
+    expect(notices).toEqual([failure('Téléchargement échoué, réessayez Refusé')]);
+    expect(manager.isDownloaded(ressource)).toBe(false);
+    expect(await recordedIds()).not.toContain(ressource.id);
+    expect((await filesOnDisk()).filter((name) => name.includes('Refusé'))).toEqual([]);
+  });
+
+  it('records a PDF with an incremental update', async () => {
+    const manager = model();
+    const file = withIncrementalUpdate(pdfOfSize(3000));
+    const answer = heldAnswer(file, { 'content-length': String(file.byteLength) });
+    answerWith(answer);
+    queueMicrotask(() => {
+      answer.send(file.byteLength);
+      answer.end();
+    });
+    const ressource = edition({ title: 'Mise à jour' });
+    await manager.downloadFile(ressource, report);
+    expect(manager.isDownloaded(ressource)).toBe(true);
+  });
+
+  it.runIf(samples !== '')(
+    'refuses a document that needs a password, and says why: no row, no file',
+    async () => {
+      const manager = model();
+      vi.spyOn(window, 'fetch').mockResolvedValueOnce(await fetch(`${samples}issue6010_1.pdf`));
+      const ressource = edition({ title: 'Verrouillé', size: 0 });
+      await expect(manager.downloadFile(ressource, report)).rejects.toThrow(/protégé par un mot de passe/);
+      expect(notices).toEqual([
+        failure('Ce document est protégé par un mot de passe : il ne peut pas être ouvert.'),
+      ]);
+      expect(await recordedIds()).not.toContain(ressource.id);
+      expect((await filesOnDisk()).filter((name) => name.includes('Verrouillé'))).toEqual([]);
+    },
+  );
 
   it('fails at once when the file cannot fit in the free space', async () => {
     const fetching = vi.spyOn(window, 'fetch');

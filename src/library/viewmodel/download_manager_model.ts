@@ -5,6 +5,7 @@ import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { mediaAddress, ressourceBytes } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
+import { checkPdfFile, passwordProtectedMessage, RefusedPdfError } from '../services/pdf_file_check';
 import { VerseloDatabase } from '../services/verselo_database';
 
 /** The total assumed for the progress of a transfer whose length the server does not give. */
@@ -124,8 +125,9 @@ export class DownloadManagerModel extends ChangeNotifier {
           this.notifyListeners();
         },
       });
-      // A cancel that came as the last bytes arrived, or while they were recorded, still wins:
-      // the user was told so.
+      await this.checkDownloadedFile(directory, fileName);
+      // A cancel that came as the last bytes arrived, or while they were checked or recorded,
+      // still wins: the user was told so.
       if (cancelToken.signal.aborted) {
         await directory.deleteFile(fileName);
         return;
@@ -207,6 +209,22 @@ export class DownloadManagerModel extends ChangeNotifier {
     }
     if (id <= 0) throw new Error(appText.fr.error);
     this.downloads = [...this.downloads, ressource];
+  }
+
+  /**
+   * Deletes the file and fails unless the reader can open it: a server that closed early
+   * without giving a length, or a captive portal's page, would otherwise be recorded.
+   */
+  private async checkDownloadedFile(directory: DocumentsDirectory, fileName: string): Promise<void> {
+    try {
+      await checkPdfFile(await directory.readFile(fileName));
+    } catch (error) {
+      await directory.deleteFile(fileName).catch((failure: unknown) => logWarning('deleteFile', failure));
+      if (error instanceof RefusedPdfError && error.needsPassword) {
+        throw new ShownDownloadError(passwordProtectedMessage, { cause: error });
+      }
+      throw error;
+    }
   }
 
   /** Fails before any byte is fetched when the platform says the file cannot fit. */

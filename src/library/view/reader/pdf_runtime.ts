@@ -38,9 +38,4 @@ export function pdfWorkerFor(port: Worker): pdfjsLib.PDFWorker {
   return pdfjsLib.PDFWorker.create({ port });
 }
 
-/** pdf.js rejects a document that needs a password with this error, when no prompt is set. */
-export function isPasswordError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'PasswordException';
-}
-
 export { EventBus, PDFLinkService, PDFViewer, ScrollMode };

@@ -1,0 +1,47 @@
+import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist';
+import { sharedPdfWorkerPort } from './pdf_worker';
+
+// Loaded on demand: pdf.js stays out of the bundles that do not open a document.
+
+/** Hands pdf.js the parts of a file it asks for, read from the disk as it asks. */
+class FileRangeTransport extends PDFDataRangeTransport {
+  private aborted = false;
+
+  constructor(
+    private readonly file: Blob,
+    private readonly fail: (error: unknown) => void,
+  ) {
+    super(file.size, null);
+  }
+
+  override requestDataRange(begin: number, end: number): void {
+    this.file
+      .slice(begin, end)
+      .arrayBuffer()
+      .then((bytes) => {
+        // A part that comes once the document is let go has no reader left.
+        if (!this.aborted) this.onDataRange(begin, new Uint8Array(bytes));
+      }, this.fail);
+  }
+
+  override abort(): void {
+    this.aborted = true;
+  }
+}
+
+/** Opens the document in the file and lets it go; fails as pdf.js does when it cannot open it. */
+export async function openPdfFile(file: Blob): Promise<void> {
+  let failRead: (error: unknown) => void = () => undefined;
+  const unreadable = new Promise<never>((_resolve, reject) => (failRead = reject));
+  const task = getDocument({
+    range: new FileRangeTransport(file, failRead),
+    worker: PDFWorker.create({ port: sharedPdfWorkerPort() }),
+    disableAutoFetch: true,
+    disableStream: true,
+  });
+  try {
+    await Promise.race([task.promise, unreadable]);
+  } finally {
+    await task.destroy();
+  }
+}
