@@ -7,6 +7,7 @@ import { VerseloDatabase } from '../services/verselo_database';
 import {
   DownloadManagerModel,
   downloadFileName,
+  leftoverDecision,
   sizeText,
   unknownTotal,
   type DownloadNotice,
@@ -116,6 +117,23 @@ describe('sizeText', () => {
     [1.5 * 1073741824, '1.5Go'],
   ])('%d bytes show %j', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
+  });
+});
+
+describe('leftoverDecision', () => {
+  const recorded = new Set(['_1_Lu.pdf']);
+  const inUse = new Set(['_3_En cours.pdf']);
+  it.each([
+    ['_1_Lu.pdf', 'keep'],
+    ['_2_Sans ligne.pdf', 'delete'],
+    ['_2_Interrompu.pdf.part', 'delete'],
+    ['_1_Lu.pdf.part', 'delete'],
+    ['_3_En cours.pdf.part', 'keep'],
+    ['_3_En cours.pdf', 'keep'],
+    ['PersistedInstallation.json', 'keep'],
+    ['notes.pdf', 'keep'],
+  ])('%s: %s', (name, decision) => {
+    expect(leftoverDecision(name, recorded, inUse)).toBe(decision);
   });
 });
 
@@ -349,6 +367,38 @@ describe('DownloadManagerModel', () => {
       else await expect(done).rejects.toThrow('Erreur lors du téléchargement: Une erreur est survenue');
     }
     expect((await recordedIds()).filter((id) => id === ressource.id)).toHaveLength(1);
+  });
+
+  it('deletes the files that no row names, except those a download still works on', async () => {
+    const done = model();
+    answerWith(wholeAnswer(600));
+    await done.downloadFile(edition({ title: 'Gardé' }), report);
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const writeFile = async (name: string, bytes: number) => {
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    };
+    await writeFile('_1700000000000_Interrompu.pdf.part', 1_800_000);
+    await writeFile('_1700000000001_Sans ligne.pdf', 600);
+    await writeFile('notes.txt', 10);
+    // The clean-up runs while a download's whole file waits for its row.
+    const running = model();
+    const insert = running.database.insertRessource.bind(running.database);
+    let files: string[] = [];
+    vi.spyOn(running.database, 'insertRessource').mockImplementationOnce(async (ressource) => {
+      await model().removeLeftoverFiles();
+      files = await filesOnDisk();
+      return insert(ressource);
+    });
+    answerWith(wholeAnswer(600));
+    const ressource = edition({ title: 'En cours' });
+    await running.downloadFile(ressource, report);
+
+    expect(files).toEqual(expect.arrayContaining([done.fileName, running.fileName, 'notes.txt']));
+    expect(files).not.toContain('_1700000000000_Interrompu.pdf.part');
+    expect(files).not.toContain('_1700000000001_Sans ligne.pdf');
+    expect((await running.readDownloadedFile(ressource)).size).toBe(600);
   });
 
   it('removes a download: row, list entry and file go, and listeners hear it', async () => {

@@ -58,6 +58,11 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     return response.blob();
   }
 
+  async listFiles(): Promise<string[]> {
+    const { files } = await Filesystem.readdir({ directory: Directory.Data, path: '' });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
+  }
+
   async deleteFile(name: string): Promise<void> {
     await Filesystem.deleteFile({ directory: Directory.Data, path: name }).catch(async (error: unknown) => {
       const exists = await Filesystem.stat({ directory: Directory.Data, path: name }).then(

@@ -164,4 +164,12 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
   }
+
+  async listFiles(): Promise<string[]> {
+    // The page's type library leaves out a folder's iterators.
+    const folder = (await this.folder()) as unknown as { values(): AsyncIterable<FileSystemHandle> };
+    const names: string[] = [];
+    for await (const handle of folder.values()) if (handle.kind === 'file') names.push(handle.name);
+    return names;
+  }
 }
