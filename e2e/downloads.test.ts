@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { closeMenu, closeReader, openMenu, openReader } from './reader_support';
-import { expect, openHome, test, visiblePage } from './support';
+import { expect, openApp, openHome, test, visiblePage } from './support';
 
 /** The names in the browser's documents folder, where the downloads are written. */
 function downloadedFiles(page: Page): Promise<string[]> {
@@ -179,5 +179,55 @@ test.describe('a full disk', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+test.describe('two tabs', () => {
+  /** Downloads the first exemplaire of `title` from the reader's menu, and closes the reader. */
+  async function download(page: Page, title: string, edition: string): Promise<void> {
+    const reader = await openReader(page, title);
+    const menu = await openMenu(page, reader);
+    await menu.locator('.download-button').getByText('Télécharger').click();
+    await expect(banner(page, `Téléchargement réussi : ${edition}`)).toBeVisible();
+    await closeMenu(page);
+    await closeReader(reader);
+  }
+
+  async function isDownloaded(page: Page, title: string): Promise<boolean> {
+    const reader = await openReader(page, title);
+    const menu = await openMenu(page, reader);
+    const downloaded = await menu.locator('.download-button').getByLabel('Téléchargé').isVisible();
+    await closeMenu(page);
+    await closeReader(reader);
+    return downloaded;
+  }
+
+  test('a tab opened once a download exists starts and reads it', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+
+    const second = await context.newPage();
+    await openApp(second);
+    expect(await isDownloaded(second, 'Massalikoul Jinaan')).toBe(true);
+    await second.close();
+  });
+
+  test('two tabs opened before the first download both download, and both are recorded', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    const second = await context.newPage();
+    await openApp(second);
+    await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+    await download(second, 'Jawartou', 'Exemplaire 1');
+    await second.close();
+
+    expect(await downloadedFiles(page)).toHaveLength(2);
+    await openApp(page);
+    expect(await isDownloaded(page, 'Jawartou')).toBe(true);
+    expect(await isDownloaded(page, 'Massalikoul Jinaan')).toBe(true);
   });
 });
