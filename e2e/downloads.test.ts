@@ -76,6 +76,24 @@ test.describe('download row', () => {
   });
 });
 
+test.describe('without the PDF engine', () => {
+  test.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('a download that cannot be checked fails, instead of waiting for ever', async ({ page }) => {
+    await page.route('**/pdf.worker*.mjs', (route) => route.fulfill({ status: 404 }));
+    await openHome(page);
+    const home = visiblePage(page);
+    await home.getByRole('tab', { name: 'Verselo' }).click();
+    await home.locator('.verselo-item').getByText('Massalikoul Jinaan', { exact: true }).click();
+    const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+    const menu = await openMenu(page, reader);
+    await menu.locator('.download-button').getByText('Télécharger').click();
+    await expect(banner(page, 'Téléchargement échoué, réessayez Exemplaire 1 (intégrale)')).toBeVisible();
+    await expect(menu.locator('.download-button').getByText('Télécharger')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([]);
+  });
+});
+
 test.describe('offline list', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 

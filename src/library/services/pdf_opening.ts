@@ -29,19 +29,29 @@ class FileRangeTransport extends PDFDataRangeTransport {
   }
 }
 
-/** Opens the document in the file and lets it go; fails as pdf.js does when it cannot open it. */
+/**
+ * Opens the document in the file and lets it go; fails as pdf.js does when it cannot open it,
+ * and when the file cannot be read or pdf.js's worker stops, which pdf.js would wait on for ever.
+ */
 export async function openPdfFile(file: Blob): Promise<void> {
-  let failRead: (error: unknown) => void = () => undefined;
-  const unreadable = new Promise<never>((_resolve, reject) => (failRead = reject));
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_resolve, reject) => (fail = reject));
+  const port = sharedPdfWorkerPort();
+  // A script that does not load gives a bare event, without a message.
+  const stopped = (event: Event) =>
+    fail(new Error(`le moteur PDF s’est arrêté${event instanceof ErrorEvent ? ` : ${event.message}` : ''}`));
+  port.addEventListener('error', stopped);
   const task = getDocument({
-    range: new FileRangeTransport(file, failRead),
-    worker: PDFWorker.create({ port: sharedPdfWorkerPort() }),
+    range: new FileRangeTransport(file, fail),
+    worker: PDFWorker.create({ port }),
     disableAutoFetch: true,
     disableStream: true,
   });
   try {
-    await Promise.race([task.promise, unreadable]);
+    await Promise.race([task.promise, failed]);
   } finally {
-    await task.destroy();
+    port.removeEventListener('error', stopped);
+    // Not waited for: the destruction of a document whose worker never started never ends.
+    void task.destroy();
   }
 }
