@@ -10,6 +10,8 @@ let server: TestServer;
 const requests: { method: string; url: URL; idempotencyKey?: string }[] = [];
 /** Statuses to answer the next order requests with, after the backend has handled them. */
 const lostAnswers: number[] = [];
+/** Set by a test: the next order request is answered with a proxy's HTML page. */
+let proxyFails = false;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -23,6 +25,11 @@ beforeAll(async () => {
         });
       });
       app.addHook('onSend', async (request, reply, payload) => {
+        if (request.url === '/api/orders' && proxyFails) {
+          proxyFails = false;
+          reply.code(502).type('text/html');
+          return '<html><body><h1>502 Bad Gateway</h1></body></html>';
+        }
         const status = request.url === '/api/orders' ? lostAnswers.shift() : undefined;
         if (status === undefined) return payload;
         reply.code(status);
@@ -248,6 +255,17 @@ describe('ShopModel orders', () => {
     expect(model.cardProducts).toHaveLength(1);
   });
 
+  it('reports a proxy’s HTML page in French, not as the text it could not read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Café Touba en grains 1 kg'));
+    await fillForm(model);
+    proxyFails = true;
+    await expect(model.saveOrder()).rejects.toThrow(/^Une erreur est survenue, ressayez plus tard\.$/);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   it('never sends a cart with a line that has no price', async () => {
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Article sans prix'));
@@ -296,6 +314,15 @@ describe('ShopModel addresses and places', () => {
     await model.getUserAddressList();
     expect(model.userAddresses.map((address) => address.address)).toEqual(['Touba', 'Mbacké']);
     expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('reports a places service out of reach in French', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const model = new ShopModel({ baseUrl: server.url, placesBaseUrl: 'http://127.0.0.1:9' });
+    await expect(model.getPlaceFromGoogle('Touba')).rejects.toThrow('Vérifiez votre connexion à internet.');
+    // The key in the address stays out of the log.
+    expect(warn.mock.calls[0][0]).not.toContain(testKeys.places);
     warn.mockRestore();
   });
 
