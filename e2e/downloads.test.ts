@@ -231,21 +231,23 @@ test.describe('two tabs', () => {
     await second.close();
   });
 
-  test('two tabs opened before the first download both download, and both are recorded', async ({
+  test('two tabs opened before the first download download in turn, and every download is recorded', async ({
     page,
     context,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     await openHome(page);
     const second = await context.newPage();
     await openApp(second);
     await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
     await download(second, 'Jawartou', 'Exemplaire 1');
+    // The database goes back to the first tab, the second one still open.
+    await download(page, 'Mafatihoul Bichri', 'Exemplaire 1');
     await second.close();
 
-    expect(await downloadedFiles(page)).toHaveLength(2);
+    expect(await downloadedFiles(page)).toHaveLength(3);
     await openApp(page);
-    expect(await isDownloaded(page, 'Jawartou')).toBe(true);
-    expect(await isDownloaded(page, 'Massalikoul Jinaan')).toBe(true);
+    for (const title of ['Massalikoul Jinaan', 'Jawartou', 'Mafatihoul Bichri'])
+      expect(await isDownloaded(page, title), title).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { logWarning } from '../../utils/log';
 import type { RunResult, SqlRow, SqlValue } from './sqlite_database';
 
 export type SqliteCall =
@@ -12,43 +13,58 @@ export type SqliteRequest = { id: number } & SqliteCall;
 export type SqliteReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; message: string });
 
 // Every tab of the app has this worker, and the pool's files take synchronous access handles,
-// which have one owner at a time: held for good by one tab, the pool would fail every other
-// tab's start. So each call takes the pool under a Web Lock that the tabs share, opens the
-// database, and closes it and lets the handles go before the lock. The app uses the database a
-// few times a session (the downloads at start, one row per download or removal): taking the
-// handles each time costs a few milliseconds, where one tab owning the pool for the others
-// would have to hand it over, with their calls in flight, each time that tab closed.
+// which have one owner at a time: kept for good by one tab, the pool would fail every other
+// tab's start. So the tabs hand it to each other. A worker takes it under a Web Lock that they
+// share and keeps it, with the database open, until another tab's worker asks for it on a
+// broadcast channel; it lets it go after the call in progress, and asks again for its next
+// call. One tab alone pays nothing for the sharing, and no call goes through another tab: a tab
+// owning the pool and relaying the others' calls would have to hand it over, calls in flight,
+// whenever that tab closed.
 
-let target: { pool: string; name: string } | undefined;
+let target: { pool: string; name: string; channel: BroadcastChannel } | undefined;
 let pool: SAHPoolUtil | undefined;
+/** The database while this worker holds the pool, and how it lets the lock go. */
+let held: { db: Database; release: () => void } | undefined;
 
-async function takePool(name: string): Promise<SAHPoolUtil> {
-  if (pool === undefined) {
-    const sqlite3 = await sqlite3InitModule();
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name });
-  } else {
-    await pool.unpauseVfs();
-  }
-  return pool;
+function lockName(poolName: string): string {
+  return `orima-sqlite:${poolName}`;
 }
 
-/** Runs `work` on the open database, with the pool taken from the other tabs meanwhile. */
-async function withDatabase<T>(work: (db: Database) => T): Promise<T> {
+/** The open database, the pool taken from another tab first when needed. */
+async function takeDatabase(): Promise<Database> {
+  if (held !== undefined) return held.db;
   if (target === undefined) throw new Error("la base de données n'est pas ouverte");
-  const { pool: poolName, name } = target;
-  return navigator.locks.request(`orima-sqlite:${poolName}`, async () => {
-    const taken = await takePool(poolName);
-    try {
-      const db = new taken.OpfsSAHPoolDb(`/${name}`);
-      try {
-        return work(db);
-      } finally {
-        db.close();
-      }
-    } finally {
-      taken.pauseVfs();
-    }
+  const { pool: poolName, name, channel } = target;
+  channel.postMessage('wanted');
+  const release = await new Promise<() => void>((granted) => {
+    void navigator.locks.request(lockName(poolName), () => new Promise<void>((done) => granted(done)));
   });
+  try {
+    const taken =
+      pool === undefined
+        ? await (await sqlite3InitModule()).installOpfsSAHPoolVfs({ name: poolName })
+        : await pool.unpauseVfs();
+    pool = taken;
+    held = { db: new taken.OpfsSAHPoolDb(`/${name}`), release };
+    return held.db;
+  } catch (error) {
+    if (pool !== undefined && !pool.isPaused()) pool.pauseVfs();
+    release();
+    throw error;
+  }
+}
+
+/** Closes the database and gives the pool's handles and lock back, for another tab. */
+function letGo(): void {
+  if (held === undefined) return;
+  const { db, release } = held;
+  held = undefined;
+  try {
+    db.close();
+    pool?.pauseVfs();
+  } finally {
+    release();
+  }
 }
 
 function run(db: Database, sql: string, params: SqlValue[]): RunResult {
@@ -61,17 +77,26 @@ function query(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
 }
 
 async function answer(request: SqliteRequest): Promise<unknown> {
+  if (request.kind === 'open') {
+    const channel = new BroadcastChannel(lockName(request.pool));
+    // Another tab's call waits for the calls already asked for here.
+    channel.onmessage = () => {
+      queue = queue.then(letGo).catch((error: unknown) => logWarning('letGo', error));
+    };
+    target = { pool: request.pool, name: request.name, channel };
+    // Taken once here, so that a database that cannot open fails the opening.
+    await takeDatabase();
+    return undefined;
+  }
+  const db = await takeDatabase();
   switch (request.kind) {
-    case 'open':
-      target = { pool: request.pool, name: request.name };
-      // Opened once here, so that a database that cannot open fails the opening.
-      return withDatabase(() => undefined);
     case 'script':
-      return withDatabase((db) => void db.transaction((inTransaction) => inTransaction.exec(request.sql)));
+      db.transaction((inTransaction) => inTransaction.exec(request.sql));
+      return undefined;
     case 'run':
-      return withDatabase((db) => run(db, request.sql, request.params));
+      return run(db, request.sql, request.params);
     case 'query':
-      return withDatabase((db) => query(db, request.sql, request.params));
+      return query(db, request.sql, request.params);
   }
 }
 
