@@ -1,12 +1,10 @@
 import * as pdfjsLib from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 // The viewer component reads the library from the global that pdfjs-dist sets: import it after.
 import { EventBus, PDFLinkService, PDFViewer, ScrollMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 
-// This module is only ever loaded through import(): pdf.js stays out of the first bundle.
-
-pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+// This module is only ever loaded through import(): pdf.js stays out of the first bundle. Its
+// documents all run on the one worker of `sharedPdfWorkerPort`.
 
 const assets = `${import.meta.env.BASE_URL}pdfjs/`;
 
