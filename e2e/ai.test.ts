@@ -110,7 +110,7 @@ test.describe('the AI summary', () => {
       { file: 'anthropic_messages_200.json', status: 200, shown: 'The capital of France is Paris.' },
       { file: 'anthropic_messages_400_invalid_request_error.json', status: 400, shown: noSummary },
       { file: 'anthropic_404_not_found_error.json', status: 404, shown: noSummary },
-      { file: null, status: 200, shown: 'Erreur : ' },
+      { file: null, status: 200, shown: 'Erreur : Vérifiez votre connexion à internet.' },
     ]) {
       test(`${file ?? 'a failed connection'} shows "${shown}"`, async ({ page }) => {
         test.skip(
@@ -130,7 +130,7 @@ test.describe('the AI summary', () => {
         const details = await openDetails(page, 'Mawahibou Nafih');
         await details.getByRole('button', { name: 'Résumer' }).click();
         const dialog = page.locator('ion-modal.summary-dialog');
-        if (file === null) await expect(dialog.getByRole('alert')).toHaveText(/^Erreur : .+/);
+        if (file === null) await expect(dialog.getByRole('alert')).toHaveText(shown);
         else await expect(dialog.locator('.animated-text')).toHaveText(`${shown} `, { timeout: 20_000 });
       });
     }
