@@ -98,14 +98,14 @@ test.describe('the service worker', () => {
           picture.src = src;
         });
       await shown('/api/app-settings?as=picture');
-      await shown('/favicon.png?as=picture');
+      await shown('/pwa-64x64.png?as=picture');
     });
     // The worker stores a copy after handing the picture over.
     const cached = () =>
       page.evaluate(async () =>
         (await (await caches.open('orima-images')).keys()).map(({ url }) => url.replace(location.origin, '')),
       );
-    await expect.poll(cached).toContain('/favicon.png?as=picture');
+    await expect.poll(cached).toContain('/pwa-64x64.png?as=picture');
     expect(await cached()).not.toContain('/api/app-settings?as=picture');
   });
 
