@@ -13,7 +13,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; r
  * app's notifications.
  *
  * A new version installs in the background and waits: it takes over once every window of the
- * app has closed, so a page in use never changes its code under it.
+ * app has closed, so a page in use never changes its code under it, unless the user asks for
+ * it from the update banner (`takeOverNow`), whose page then reloads.
  */
 
 /** The cache of downloaded images: covers and pictures shown once stay readable offline. */
@@ -21,7 +22,8 @@ const imageCacheName = 'orima-images';
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// The first install takes the open page at once; later versions wait, as said above.
+// The first install takes the open page at once; later versions wait, as said above, and then
+// take every window of the app.
 clientsClaim();
 
 // Every address of the app's own screens opens the shell; the backend's paths stay the network's.
@@ -44,6 +46,10 @@ registerRoute(
     ],
   }),
 );
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
