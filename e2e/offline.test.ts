@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { expect, openApp, test, visiblePage } from './support';
 
 // Requests refused on purpose show as failed loads in the console.
@@ -85,7 +86,133 @@ test('a start with the network cut: the app opens from its service worker, offli
   await expect(page.locator('.pdf-view .page[data-page-number="7"] canvas').first()).toBeVisible();
 });
 
+/**
+ * One page of Japanese in a CID font the file does not embed: pdf.js needs the character maps
+ * of its encoding and of its Unicode text, which it fetches from the app.
+ */
+async function japanesePdf(): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  const { context } = document;
+  const descriptor = context.register(
+    context.obj({
+      Type: 'FontDescriptor',
+      FontName: 'KozMinPr6N-Regular',
+      Flags: 6,
+      FontBBox: [-195, -272, 1110, 1075],
+      ItalicAngle: 0,
+      Ascent: 880,
+      Descent: -120,
+      CapHeight: 740,
+      StemV: 80,
+    }),
+  );
+  const cidFont = context.register(
+    context.obj({
+      Type: 'Font',
+      Subtype: 'CIDFontType0',
+      BaseFont: 'KozMinPr6N-Regular',
+      CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Japan1'), Supplement: 6 },
+      FontDescriptor: descriptor,
+    }),
+  );
+  const font = context.register(
+    context.obj({
+      Type: 'Font',
+      Subtype: 'Type0',
+      BaseFont: 'KozMinPr6N-Regular-UniJIS-UCS2-H',
+      Encoding: 'UniJIS-UCS2-H',
+      DescendantFonts: [cidFont],
+    }),
+  );
+  const page = document.addPage([300, 200]);
+  page.node.setFontDictionary(PDFName.of('F1'), font);
+  // 日本語, in the UCS-2 codes of the encoding.
+  page.node.set(
+    PDFName.of('Contents'),
+    context.register(context.stream('BT /F1 32 Tf 40 90 Td <65E5672C8A9E> Tj ET')),
+  );
+  return Buffer.from(await document.save());
+}
+
+test('a first visit keeps what offline reading needs: a downloaded edition in a CJK font reads without the network', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const edition = await japanesePdf();
+  await page.route('**/media/pdf/diwan-complet.pdf', (route) =>
+    route.fulfill({ body: edition, contentType: 'application/pdf' }),
+  );
+  const unreachable: string[] = [];
+  page.on('requestfailed', (request) => unreachable.push(new URL(request.url()).pathname));
+  await openApp(page);
+  await serviceWorkerReady(page);
+  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
+  const home = visiblePage(page);
+  await home.getByRole('tab', { name: 'Verselo' }).click();
+  await home.locator('.verselo-item').getByText('Massalikoul Jinaan', { exact: true }).click();
+  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+  await expect(readerPosition(page)).toHaveText('1 / 1');
+  await reader.getByRole('button', { name: 'Signet' }).click();
+  const row = page.locator('ion-modal .reader-menu .download-button');
+  await row.getByText('Télécharger').click();
+  await expect(row.getByLabel('Téléchargé')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await goOffline(page);
+  await visiblePage(page).getByText('Exemplaire 1 (intégrale)').click();
+  await expect(page.locator('.pdf-view .page[data-page-number="1"] .textLayer')).toContainText('日本語');
+  expect(unreachable.filter((path) => path.startsWith('/pdfjs/'))).toEqual([]);
+});
+
 test.describe('the service worker', () => {
+  test("downloads the app once the first home row has shown, the PDF engine's data included", async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      // A favourite, so that the home screen's first tab has a row to show.
+      localStorage.setItem('CapacitorStorage.VERSELO_FAV_', '[1]');
+      const watch = () => {
+        const row = document.querySelector('.home-screen .verselo-item');
+        // Ionic hides a page that is about to enter with this class.
+        if (
+          row !== null &&
+          row.getBoundingClientRect().height > 0 &&
+          row.closest('.ion-page-invisible') === null
+        )
+          Object.assign(window, { firstRowAt: performance.timeOrigin + performance.now() });
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await openApp(page);
+    await serviceWorkerReady(page);
+    const firstRowAt = await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
+    const worker = context.serviceWorkers()[0];
+    const fetchedAt = await worker.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => performance.timeOrigin + entry.startTime),
+    );
+    expect(fetchedAt.length).toBeGreaterThan(0);
+    expect(Math.min(...fetchedAt)).toBeGreaterThan(firstRowAt);
+
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'))!;
+      return (await (await caches.open(name)).keys()).map(({ url }) => new URL(url).pathname);
+    });
+    expect(precached).toEqual(
+      expect.arrayContaining([
+        '/pdfjs/cmaps/UniJIS-UCS2-H.bcmap',
+        '/pdfjs/cmaps/Adobe-Japan1-UCS2.bcmap',
+        '/pdfjs/standard_fonts/FoxitSerif.pfb',
+        '/pdfjs/standard_fonts/LiberationSans-Regular.ttf',
+        '/pdfjs/wasm/openjpeg.wasm',
+        expect.stringMatching(/^\/assets\/sqlite3-[\w-]+\.wasm$/),
+      ]),
+    );
+  });
+
   test('keeps the pictures it shows, and never an answer of the API asked for as one', async ({ page }) => {
     await openApp(page);
     await serviceWorkerReady(page);
