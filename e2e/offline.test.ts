@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
-import { expect, openApp, test, visiblePage } from './support';
+import { expect, openApp, serviceWorkerReady, test, visiblePage } from './support';
 
 // Requests refused on purpose show as failed loads in the console.
 test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
@@ -11,16 +11,6 @@ async function goOffline(page: Page): Promise<void> {
   await expect(chip).toBeVisible({ timeout: 15_000 });
   await chip.click();
   await page.waitForURL(/\/homescreen_OFFLINE(\?arg=\d+)?$/);
-}
-
-/** Waits until the service worker controls the page, with the app's files in its cache. */
-async function serviceWorkerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
 }
 
 test('without the backend, the splash offers offline mode: no downloads, and the way back online', async ({
@@ -52,26 +42,35 @@ function readerPosition(page: Page) {
   return page.locator('.pdf-view-position').filter({ visible: true }).last();
 }
 
-test('a start with the network cut: the app opens from its service worker, offline mode reads a download at its last page', async ({
-  page,
-  context,
-}) => {
-  // A first visit, a download and a second start.
-  test.setTimeout(60_000);
+/** A first visit, once the service worker is ready: the reader of Massalikoul Jinaan. */
+async function firstVisitReader(page: Page): Promise<Locator> {
   await openApp(page);
   await serviceWorkerReady(page);
   await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
   const home = visiblePage(page);
   await home.getByRole('tab', { name: 'Verselo' }).click();
   await home.locator('.verselo-item').getByText('Massalikoul Jinaan', { exact: true }).click();
-  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
-  await expect(readerPosition(page)).toHaveText('1 / 160');
-  await reader.locator('.page[data-page-number="7"]').evaluate((element) => element.scrollIntoView());
-  await expect(readerPosition(page)).toHaveText('7 / 160');
+  return page.locator('.pdf-reader-page').filter({ visible: true }).last();
+}
+
+async function downloadOpenEdition(page: Page, reader: Locator): Promise<void> {
   await reader.getByRole('button', { name: 'Signet' }).click();
   const row = page.locator('ion-modal .reader-menu .download-button');
   await row.getByText('Télécharger').click();
   await expect(row.getByLabel('Téléchargé')).toBeVisible();
+}
+
+test('a start with the network cut: the app opens from its service worker, offline mode reads a download at its last page', async ({
+  page,
+  context,
+}) => {
+  // A first visit, a download and a second start.
+  test.setTimeout(60_000);
+  const reader = await firstVisitReader(page);
+  await expect(readerPosition(page)).toHaveText('1 / 160');
+  await reader.locator('.page[data-page-number="7"]').evaluate((element) => element.scrollIntoView());
+  await expect(readerPosition(page)).toHaveText('7 / 160');
+  await downloadOpenEdition(page, reader);
   // Covers shown online stay readable offline.
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open('orima-images')).keys()).length))
@@ -145,18 +144,9 @@ test('a first visit keeps what offline reading needs: a downloaded edition in a 
   );
   const unreachable: string[] = [];
   page.on('requestfailed', (request) => unreachable.push(new URL(request.url()).pathname));
-  await openApp(page);
-  await serviceWorkerReady(page);
-  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
-  const home = visiblePage(page);
-  await home.getByRole('tab', { name: 'Verselo' }).click();
-  await home.locator('.verselo-item').getByText('Massalikoul Jinaan', { exact: true }).click();
-  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+  const reader = await firstVisitReader(page);
   await expect(readerPosition(page)).toHaveText('1 / 1');
-  await reader.getByRole('button', { name: 'Signet' }).click();
-  const row = page.locator('ion-modal .reader-menu .download-button');
-  await row.getByText('Télécharger').click();
-  await expect(row.getByLabel('Téléchargé')).toBeVisible();
+  await downloadOpenEdition(page, reader);
 
   await context.setOffline(true);
   await page.goto('/');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../bench/bench_build';
 import { startTestServer, type TestServer } from '../server/test_support';
-import { expect, test } from './support';
+import { expect, serviceWorkerReady, test } from './support';
 
 /** Two builds of the app that differ as two releases do: by their build number. */
 interface Release {
@@ -52,12 +52,7 @@ function runningEntry(page: Page): Promise<string | null> {
 async function openControlled(page: Page): Promise<void> {
   await page.goto(`${backend.url}/`);
   await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-  });
+  await serviceWorkerReady(page);
 }
 
 function updateBanner(page: Page) {
