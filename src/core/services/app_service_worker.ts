@@ -24,17 +24,18 @@ class AppServiceWorker {
     this.active ??=
       !('serviceWorker' in navigator) || import.meta.env.DEV || Capacitor.isNativePlatform()
         ? Promise.resolve(undefined)
-        : navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).then(
-            (registration) => {
+        : navigator.serviceWorker
+            .register(`${import.meta.env.BASE_URL}sw.js`)
+            .then((registration) => {
               this.watchForUpdates(registration);
               // Notifications need an active worker: `ready` waits for the first install.
               return navigator.serviceWorker.ready;
-            },
-            (error: unknown) => {
+            })
+            // A browser that refuses workers may answer without a registration: the app goes on.
+            .catch((error: unknown) => {
               logWarning('serviceWorker.register', error);
               return undefined;
-            },
-          );
+            });
     return this.active;
   }
 
