@@ -22,8 +22,7 @@ const imageCacheName = 'orima-images';
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// The first install takes the open page at once; later versions wait, as said above, and then
-// take every window of the app.
+// The first install takes the open page at once; later versions wait, as said above.
 clientsClaim();
 
 // Every address of the app's own screens opens the shell; the backend's paths stay the network's.
@@ -47,6 +46,7 @@ registerRoute(
   }),
 );
 
+// The update banner's tap: the waiting version takes over now.
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
