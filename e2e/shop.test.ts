@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDetailsFrom } from './details_support';
-import { expect, openHome, pullUpToEnd, test, visiblePage } from './support';
+import { expect, openHome, pullDown, pullUpToEnd, test, visiblePage } from './support';
 
 /** Opens the app, closes the new-features sheet and opens the shop from the home screen. */
 async function openShop(page: Page, path = '/'): Promise<Locator> {
@@ -481,5 +481,25 @@ test.describe('order history', () => {
       .locator('.order-list')
       .evaluate((list) => getComputedStyle(list).gridTemplateColumns.split(' ').length);
     expect(columns).toBe(wide ? 3 : 1);
+  });
+
+  test.describe('a failed refresh', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_FAILED/] });
+
+    test('says so and keeps the orders shown under their refresher', async ({ page }) => {
+      const shop = await openShop(page, '/?device_token=orima-demo-device');
+      await shop.getByRole('tab', { name: 'Commandes' }).click();
+      const orders = shop.locator('.order-item');
+      await expect(orders.first()).toBeVisible();
+      const count = await orders.count();
+
+      const history = '**/api/users/orima-demo-device/orders?page=1';
+      await page.route(history, (route) => route.abort());
+      await pullDown(shop);
+      await expect(shop.getByRole('alert')).toHaveText('Une erreur est survenue');
+      await expect(orders).toHaveCount(count);
+      await expect(shop.getByText("Vous n'avez pas de commande")).toHaveCount(0);
+      await expect(shop.locator('ion-refresher')).toHaveCount(1);
+    });
   });
 });

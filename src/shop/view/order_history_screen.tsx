@@ -48,14 +48,17 @@ export function OrderHistoryScreen() {
           <p role="alert">{appText.fr.error}</p>
         </div>
       )}
-      {firstLoad.state === 'loaded' && model.orderList.length === 0 && (
-        <EmptyWidget message="Vous n'avez pas de commande" />
-      )}
-      {firstLoad.state === 'loaded' && model.orderList.length > 0 && (
+      {firstLoad.state === 'loaded' && (
         <>
           {header}
-          <OrderListWidget orders={model.orderList} />
-          {footer}
+          {model.orderList.length === 0 ? (
+            <EmptyWidget message="Vous n'avez pas de commande" />
+          ) : (
+            <>
+              <OrderListWidget orders={model.orderList} />
+              {footer}
+            </>
+          )}
         </>
       )}
     </IonContent>

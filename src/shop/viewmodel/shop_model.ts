@@ -369,9 +369,8 @@ export class ShopModel extends ChangeNotifier {
     };
   }
 
-  /** The first page of the orders of this device. */
+  /** The first page of the orders of this device; a failed reload keeps the orders shown. */
   async getOrderList(): Promise<void> {
-    this.orderList = [];
     const { OrderService } = await import('../services/order_service');
     this.orderList = await new OrderService(this.baseUrl).getAllByDeviceToken(this.deviceToken());
   }
