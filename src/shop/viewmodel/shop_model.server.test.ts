@@ -302,4 +302,13 @@ describe('ShopModel addresses and places', () => {
     expect(model.predictions.length).toBeGreaterThan(0);
     expect(model.predictions.every((prediction) => typeof prediction.description === 'string')).toBe(true);
   });
+
+  it('drops the answer to a search made before the search was opened again', async () => {
+    const { model } = shopModel();
+    const before = model.getPlaceFromGoogle('Touba');
+    await model.getPlaceFromGoogle('');
+    await before;
+    expect(requests).toHaveLength(1);
+    expect(model.predictions).toEqual([]);
+  });
 });

@@ -304,14 +304,17 @@ export class ShopModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the places service for `text`; an empty text only clears the predictions. */
+  /**
+   * Asks the places service for `text`; an empty text, as the search sends when it opens, only
+   * clears the predictions. Either way the answers to earlier searches still on their way are
+   * dropped: every keystroke asks, and a search opened again starts with none.
+   */
   async getPlaceFromGoogle(text: string): Promise<void> {
     this.predictions = [];
-    if (text === '') return;
     const search = ++this.placeSearches;
+    if (text === '') return;
     const { PlacesService } = await import('../services/places_service');
     const predictions = await new PlacesService(this.placesBaseUrl, this.placesApiKey).autocomplete(text);
-    // Every keystroke asks; an answer overtaken by a later search is dropped.
     if (search !== this.placeSearches) return;
     this.predictions = predictions;
     this.notifyListeners();
