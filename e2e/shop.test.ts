@@ -439,6 +439,45 @@ test.describe('ordering at the current position', () => {
     });
   });
 
+  test.describe('not found', () => {
+    test.use({ permissions: ['geolocation'] });
+
+    test('gives up after a bounded wait, says so, and logs the code and text', async ({ page }) => {
+      // A device that finds no position: the browser answers with its timeout, here at once.
+      await page.addInitScript(() => {
+        const asked: (number | undefined)[] = [];
+        Object.assign(window, { positionTimeouts: asked });
+        navigator.geolocation.getCurrentPosition = (_found, failed, options) => {
+          asked.push(options?.timeout);
+          const timeout = {
+            code: 3,
+            message: 'Timeout expired',
+            PERMISSION_DENIED: 1,
+            POSITION_UNAVAILABLE: 2,
+            TIMEOUT: 3,
+          } as const;
+          setTimeout(() => failed?.(timeout));
+        };
+      });
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await chooseCurrentPosition(page);
+      await expect(page.getByText('Position introuvable : réessayez, ou tapez l’adresse.')).toBeVisible();
+      await expect(topSheet(page).getByRole('button', { name: 'Utiliser ma position' })).toBeEnabled();
+      await expect(page.locator('.location-search')).toHaveCount(1);
+      const timeouts = await page.evaluate(
+        () => (window as unknown as { positionTimeouts: (number | undefined)[] }).positionTimeouts,
+      );
+      expect(timeouts).toHaveLength(1);
+      expect(timeouts[0]).toBeLessThanOrEqual(10_000);
+      expect(warnings.filter((line) => line.includes('_getCurrentPosition'))).toEqual([
+        expect.stringContaining('GeolocationPositionError 3: Timeout expired'),
+      ]);
+    });
+  });
+
   test('denied, it says so and the search stays open', async ({ page }) => {
     await chooseCurrentPosition(page);
     await expect(

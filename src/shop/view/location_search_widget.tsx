@@ -26,6 +26,8 @@ const locationMessages: Record<LocationRefusal, string> = {
   deniedForever: appText.fr.location_disable_ever,
 };
 
+const positionNotFound = 'Position introuvable : réessayez, ou tapez l’adresse.';
+
 /** A new delivery address: from the place search, from the typed text, or the current position. */
 export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
   const model = useWatchedModel('shopModel');
@@ -60,6 +62,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
       await choose(positionPlace(await geolocation.getCurrentPosition()));
     } catch (error) {
       logWarning('_getCurrentPosition', error);
+      void showFlushBar(positionNotFound, { isError: true, position: 'bottom' });
     } finally {
       setLocating(false);
     }
