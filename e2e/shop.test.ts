@@ -178,6 +178,16 @@ test.describe('shop home', () => {
     await expect(cartButton(shop)).toHaveAccessibleName('Panier');
   });
 
+  test('going back in the browser with the cart and the ordering open closes them', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    await openOrdering(await openCart(shop));
+    await page.goBack();
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+    await expect(page.locator('ion-modal.overlay-sheet')).toHaveCount(0);
+    await openShopFromHome(page);
+  });
+
   test('with the shop switched off by the settings, shows the announcement and no tabs', async ({ page }) => {
     await page.route('**/api/app-settings**', async (route) => {
       const answer = await route.fetch();
