@@ -357,11 +357,17 @@ test.describe('ordering', () => {
     });
 
     test('a refused order shows the backend’s message and keeps the form and the cart', async ({ page }) => {
+      // The form takes only what the backend takes: here the backend is stricter than it.
+      await page.route('**/api/orders', (route) =>
+        route.continue({
+          postData: { ...route.request().postDataJSON(), customer_phone: 'appelez-moi' },
+        }),
+      );
       const shop = await openShop(page);
       await addToCart(shop, 'Musc blanc');
       const ordering = await openOrdering(await openCart(shop));
       await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa');
-      await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('appelez-moi');
+      await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('77 000 00 00');
       await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
       await choosePayment(page, ordering, 'Orange Money');
       await ordering.getByRole('button', { name: 'Finaliser', exact: true }).click();
@@ -369,7 +375,7 @@ test.describe('ordering', () => {
         'Erreur lors de la création : Le numéro de téléphone n’est pas valide.',
       );
       await expect(page.locator('ion-modal.request-loader')).toHaveCount(0);
-      await expect(ordering.getByRole('textbox', { name: 'Téléphone' })).toHaveValue('appelez-moi');
+      await expect(ordering.getByRole('textbox', { name: 'Téléphone' })).toHaveValue('77 000 00 00');
       await expect(ordering.getByRole('button', { name: 'Adresse de livraison' })).toContainText(
         'Touba Mosquée',
       );
@@ -377,6 +383,48 @@ test.describe('ordering', () => {
       await expect(topSheet(page).getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(0);
       await expect(page.getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(1);
     });
+  });
+
+  test('says while it is typed what the backend would refuse, and keeps "Finaliser" disabled', async ({
+    page,
+  }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const ordering = await openOrdering(await openCart(shop));
+    const name = ordering.getByRole('textbox', { name: 'Nom' });
+    const phone = ordering.getByRole('textbox', { name: 'Téléphone' });
+    await name.fill('A'.repeat(101));
+    await phone.fill('appelez-moi');
+    await expect(name).toHaveAccessibleDescription('Le nom du client ne doit pas dépasser 100 caractères.');
+    await expect(phone).toHaveAccessibleDescription('Le numéro de téléphone n’est pas valide.');
+    await chooseAddressByTyping(page, ordering, 'Plateau, Dakar');
+    await choosePayment(page, ordering, 'Wave');
+    const finish = ordering.getByRole('button', { name: 'Finaliser', exact: true });
+    await expect(finish).toBeDisabled();
+
+    await name.fill('A'.repeat(100));
+    await phone.fill('+221 77 123 45 67');
+    await expect(ordering.locator('.ordering-field-error')).toHaveCount(0);
+    await expect(finish).toBeEnabled();
+  });
+
+  test('the place search takes no typed address longer than the backend does', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const ordering = await openOrdering(await openCart(shop));
+    await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+    await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
+    const search = topSheet(page);
+    const field = search.getByRole('textbox', { name: 'Rechercher une adresse' });
+    const add = search.getByRole('button', { name: 'Utiliser ce texte comme adresse' });
+    await field.fill('R'.repeat(301));
+    await expect(field).toHaveAccessibleDescription(
+      'L’adresse de livraison ne doit pas dépasser 300 caractères.',
+    );
+    await expect(add).toBeDisabled();
+    await field.press('Backspace');
+    await expect(add).toBeEnabled();
+    await expect(search.locator('.ordering-field-error')).toHaveCount(0);
   });
 
   test('an inactive payment method is greyed and cannot be chosen, after the active ones', async ({

@@ -9,8 +9,10 @@ import { CloseButton } from '../../core/view/widget/close_button';
 import { useModel } from '../../core/viewmodel/use_model';
 import { handleLocationPermission, type LocationRefusal } from '../services/location_permission';
 import { createGeolocationService } from '../services/platform/geolocation_service_factory';
+import { addressNameCheck } from '../viewmodel/ordering_checks';
 import { placeOfPrediction, type ShopModel } from '../viewmodel/shop_model';
 import { positionPlace } from './position_place';
+import { useFieldError } from './field_error';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
 import './ordering_sheets.css';
@@ -67,7 +69,8 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
       setLocating(false);
     }
   };
-  const canAddText = controller.text.length >= minPlaceSearchLength;
+  const tooLong = useFieldError(addressNameCheck, controller.text);
+  const canAddText = controller.text.length >= minPlaceSearchLength && !tooLong.invalid;
 
   return (
     <SheetScaffold
@@ -84,6 +87,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
             autoComplete="street-address"
             autoCorrect="off"
             spellCheck={false}
+            {...tooLong.describedBy}
             value={controller.text}
             onChange={(event) => onText(event.target.value)}
           />
@@ -98,6 +102,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
           </IonButton>
         </div>
         <p className="location-search-help">Tapez au minimum 3 lettres.</p>
+        {tooLong.message}
       </div>
       <div className="location-search-position">
         <ShopChip icon={locateOutline} disabled={locating} onClick={() => void takeCurrentPosition()}>

@@ -24,7 +24,15 @@ import { CloseButton } from '../../core/view/widget/close_button';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useModel } from '../../core/viewmodel/use_model';
 import type { ShopModel } from '../viewmodel/shop_model';
-import { requiredField, type TextEditingController } from '../viewmodel/text_editing_controller';
+import {
+  addressNameCheck,
+  customerNameCheck,
+  customerPhoneCheck,
+  requiredField,
+  type FieldCheck,
+} from '../viewmodel/ordering_checks';
+import type { TextEditingController } from '../viewmodel/text_editing_controller';
+import { useFieldError } from './field_error';
 import { PaymentMethodListWidget } from './payment_method_list_widget';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShippingAddressListWidget } from './shipping_address_list_widget';
@@ -69,6 +77,7 @@ function OrderingForm({ model }: { model: ShopModel }) {
     <form className="ordering-form" onSubmit={(event) => event.preventDefault()}>
       <TypedField
         controller={model.shippingCustomerNameController}
+        check={customerNameCheck}
         hintKey="customer_name"
         icon={personOutline}
         autocomplete="name"
@@ -76,6 +85,7 @@ function OrderingForm({ model }: { model: ShopModel }) {
       />
       <TypedField
         controller={model.shippingCustomerPhoneController}
+        check={customerPhoneCheck}
         hintKey="customer_phone"
         icon={callOutline}
         autocomplete="tel"
@@ -83,6 +93,7 @@ function OrderingForm({ model }: { model: ShopModel }) {
       />
       <ChoiceField
         controller={model.shippingAddressController}
+        check={addressNameCheck}
         hintKey="shipping_address"
         icon={locationOutline}
         onOpen={() => void showCupertinoButtomSheet((close) => <ShippingAddressListWidget onClose={close} />)}
@@ -99,12 +110,15 @@ function OrderingForm({ model }: { model: ShopModel }) {
 
 interface FieldProps {
   controller: TextEditingController;
+  /** What the backend would refuse, said while the text is typed. */
+  check?: FieldCheck;
   hintKey: AppTextKey;
   icon: string;
 }
 
 function TypedField({
   controller,
+  check,
   hintKey,
   icon,
   autocomplete,
@@ -112,6 +126,7 @@ function TypedField({
 }: FieldProps & { autocomplete: 'name' | 'tel'; type: 'text' | 'tel' }) {
   useModel(controller);
   const hint = appText.fr[hintKey];
+  const error = useFieldError(check, controller.text);
   return (
     <div className="ordering-field">
       <div className="ordering-field-box">
@@ -124,39 +139,54 @@ function TypedField({
           autoComplete={autocomplete}
           value={controller.text}
           onChange={(event) => controller.setText(event.target.value)}
+          {...error.describedBy}
         />
       </div>
+      {error.message}
     </div>
   );
 }
 
-function ChoiceField({ controller, hintKey, icon, onOpen }: FieldProps & { onOpen: () => void }) {
+function ChoiceField({ controller, check, hintKey, icon, onOpen }: FieldProps & { onOpen: () => void }) {
   useModel(controller);
   const hint = appText.fr[hintKey];
+  const error = useFieldError(check, controller.text);
   return (
     <div className="ordering-field">
-      <button type="button" className="ordering-field-box ordering-choice" aria-label={hint} onClick={onOpen}>
+      <button
+        type="button"
+        className="ordering-field-box ordering-choice"
+        aria-label={hint}
+        onClick={onOpen}
+        {...error.describedBy}
+      >
         <IonIcon className="ordering-field-icon" icon={icon} aria-hidden="true" />
         <span className={controller.text === '' ? 'ordering-choice-hint' : 'ordering-choice-value'}>
           {controller.text === '' ? hint : controller.text}
         </span>
         <IonIcon className="ordering-choice-arrow" icon={caretDown} aria-hidden="true" />
       </button>
+      {error.message}
     </div>
   );
 }
 
-/** The delivery conditions and the button, enabled only while the four fields hold text. */
+/**
+ * The delivery conditions and the button, enabled only while the four fields hold text that
+ * the backend takes.
+ */
 function OrderingFooter({ model }: { model: ShopModel }) {
   const models = useModels();
   const navigator = useNavigator();
-  const fields = [
-    useModel(model.shippingCustomerNameController),
-    useModel(model.shippingCustomerPhoneController),
-    useModel(model.shippingAddressController),
-    useModel(model.paymentMethodController),
+  const fields: [TextEditingController, FieldCheck?][] = [
+    [useModel(model.shippingCustomerNameController), customerNameCheck],
+    [useModel(model.shippingCustomerPhoneController), customerPhoneCheck],
+    [useModel(model.shippingAddressController), addressNameCheck],
+    [useModel(model.paymentMethodController)],
   ];
-  const complete = fields.every((field) => requiredField(field.text) === undefined);
+  const complete = fields.every(
+    ([field, check]) => requiredField(field.text) === undefined && check?.(field.text) === undefined,
+  );
   const saving = useRef(false);
 
   const save = async () => {

@@ -4,6 +4,12 @@ import { OrderBodyForm, wireErrors } from '../../../server/wire_forms';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import { Product } from '../model/product';
 import { encodeOrderBody } from '../services/order_body';
+import {
+  addressNameCheck,
+  customerNameCheck,
+  customerPhoneCheck,
+  quantityLimitText,
+} from './ordering_checks';
 import { ShopModel } from './shop_model';
 
 let server: TestServer;
@@ -145,6 +151,15 @@ describe('ShopModel cart', () => {
     expect(notified()).toBe(8);
   });
 
+  it('stops a line at the most units an order may hold, and says so', () => {
+    const { model } = shopModel();
+    const musc = product(1, '2500');
+    for (let unit = 1; unit <= 1000; unit += 1) expect(model.addToCard(musc)).toBeUndefined();
+    expect(model.addToCard(musc)).toBe(quantityLimitText);
+    model.changeProductCount(0, true);
+    expect(model.cardProducts.map((line) => line.count)).toEqual([1000]);
+  });
+
   it('totals in double precision, and has no total while a line has no price', () => {
     const { model } = shopModel();
     model.addToCard(product(1, '0.1'));
@@ -229,6 +244,29 @@ describe('ShopModel orders', () => {
     expect(third.idempotencyKey).not.toBe(keys[0]);
     await model.getOrderList();
     expect(model.orderList).toHaveLength(2);
+  });
+
+  const formCases: [string, 'name' | 'phone' | 'address', string, boolean][] = [
+    ['a name of 100 characters', 'name', ` ${'A'.repeat(100)} `, true],
+    ['a name of 101 characters', 'name', 'A'.repeat(101), false],
+    ['a phone of 6 characters', 'phone', '77 000', true],
+    ['a phone of 5 characters', 'phone', '77000', false],
+    ['a phone of 25 characters', 'phone', `+${'7'.repeat(24)}`, true],
+    ['a phone of 26 characters', 'phone', `+${'7'.repeat(25)}`, false],
+    ['a phone with letters', 'phone', 'appelez-moi', false],
+    ['an address of 300 characters', 'address', 'R'.repeat(300), true],
+    ['an address of 301 characters', 'address', 'R'.repeat(301), false],
+  ];
+  const checks = { name: customerNameCheck, phone: customerPhoneCheck, address: addressNameCheck };
+
+  it.each(formCases)('%s: the form says what the backend refuses', async (_case, field, text, accepted) => {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model, field === 'name' ? text : 'Awa', field === 'phone' ? text : '770000000');
+    if (field === 'address') await model.selectLocationFromGoogle({ description: text });
+    expect(checks[field](text) === undefined).toBe(accepted);
+    if (accepted) await model.saveOrder();
+    else await expect(model.saveOrder()).rejects.toThrow(/^Erreur lors de la création : /);
   });
 
   it('sends one order for two presses at once', async () => {

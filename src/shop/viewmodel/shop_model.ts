@@ -10,9 +10,11 @@ import { CategoryProduct } from '../model/category_product';
 import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
+import { orderLimits } from '../model/order_limits';
 import type { ShippingAddress } from '../model/shipping_address';
 import type { OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
+import { linesLimitText, quantityLimitText } from './ordering_checks';
 import { TextEditingController } from './text_editing_controller';
 
 /** The key word of the built-in category that filters nothing. */
@@ -190,21 +192,28 @@ export class ShopModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addToCard(product: Product): void {
+  /**
+   * Adds one unit of the product. Answers why not, without changing the cart, when the order
+   * would then be refused.
+   */
+  addToCard(product: Product): string | undefined {
     const line = this.cardProducts.find((candidate) => candidate.product.id === product.id);
     if (line === undefined) {
+      if (this.cardProducts.length >= orderLimits.lines) return linesLimitText;
       this.cardProducts.push(new CardProduct({ product, count: 1, createdAt: new Date() }));
     } else {
+      if (line.count >= orderLimits.quantity) return quantityLimitText;
       line.count += 1;
     }
     this.notifyListeners();
+    return undefined;
   }
 
   /** Raises or lowers a line's count; lowering a count of 1 removes the line. */
   changeProductCount(index: number, increase: boolean): void {
     const line = this.cardProducts[index];
     if (line === undefined) return;
-    if (increase) line.count += 1;
+    if (increase) line.count = Math.min(line.count + 1, orderLimits.quantity);
     else if (line.count === 1) this.cardProducts.splice(index, 1);
     else line.count -= 1;
     this.notifyListeners();
