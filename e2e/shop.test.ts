@@ -385,6 +385,44 @@ test.describe('ordering', () => {
     });
   });
 
+  test.describe('at a price that has changed', () => {
+    test.use({
+      allowedConsoleErrors: [/status of 409 \(Conflict\) \(http:\/\/localhost:\d+\/api\/orders\)/],
+    });
+
+    test('is refused, and offers the cart at the new price', async ({ page }) => {
+      // The list the app loaded before the shop raised the price of the musk.
+      await page.route('**/api/products?page=1', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: { name: string; price: string }[] };
+        for (const product of body.data) if (product.name === 'Musc blanc') product.price = '2000';
+        await route.fulfill({ response: answer, json: body });
+      });
+      const shop = await openShop(page);
+      await addToCart(shop, 'Musc blanc');
+      const cart = await openCart(shop);
+      const ordering = await openOrdering(cart);
+      await expect(ordering.locator('.ordering-total-amount')).toHaveText(price('2 000'));
+      await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa');
+      await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('77 000 00 00');
+      await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
+      await choosePayment(page, ordering, 'Wave');
+      await ordering.getByRole('button', { name: 'Finaliser', exact: true }).click();
+      const refusal = page.getByRole('alert').filter({ hasText: 'Erreur lors de la création : ' });
+      await expect(refusal).toContainText(
+        'Le prix du produit « Musc blanc » a changé : 2 500 FCFA au lieu de 2 000 FCFA.',
+      );
+      await expect(ordering.locator('.ordering-total-amount')).toHaveText(price('2 500'));
+
+      await refusal.getByRole('button', { name: 'Voir le panier' }).click();
+      await expect(page.locator('.ordering-screen')).toHaveCount(0);
+      await expect(cart.getByRole('listitem', { name: 'Musc blanc' }).locator('.card-line-unit')).toHaveText(
+        `1 x ${price('2 500')}`,
+      );
+      await expect(cart.getByRole('button', { name: `Finaliser (${price('2 500')})` })).toBeEnabled();
+    });
+  });
+
   test('says while it is typed what the backend would refuse, and keeps "Finaliser" disabled', async ({
     page,
   }) => {

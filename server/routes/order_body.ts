@@ -1,6 +1,7 @@
 import { ApiError, badRequest, unprocessable } from '../http/errors';
 import { asBody, integer, text, type JsonBody } from '../http/validation';
 import { orderLimits, phonePattern } from '../../src/shop/model/order_limits';
+import { unknownProductRefusal } from '../../src/shop/model/order_refusals';
 import { applicablePrice, type NewOrder, type ShopRepository } from '../repositories/shop';
 
 /** A decimal amount sent as text (or as a number), read as a whole number of francs. */
@@ -103,7 +104,7 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
     seen.add(productId);
 
     const product = shop.productRow(productId);
-    if (!product) throw unprocessable(`Produit inconnu : ${productId}.`);
+    if (!product) throw unprocessable(unknownProductRefusal(productId));
     const price = applicablePrice(product);
     if (price === null)
       throw unprocessable(`Le produit « ${product.name} » n’a pas de prix : il ne peut pas être commandé.`);

@@ -23,7 +23,7 @@ import {
 import { CloseButton } from '../../core/view/widget/close_button';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useModel } from '../../core/viewmodel/use_model';
-import type { ShopModel } from '../viewmodel/shop_model';
+import { OrderFailure, type ShopModel } from '../viewmodel/shop_model';
 import {
   addressNameCheck,
   customerNameCheck,
@@ -55,10 +55,11 @@ export function OrderingScreen({ total, onClose }: { total: number; onClose: () 
     <SheetScaffold
       className="ordering-screen"
       start={<CloseButton onClose={onClose} label="Fermer la commande" icon={arrowBack} />}
-      footer={formKey !== undefined && <OrderingFooter model={model} />}
+      footer={formKey !== undefined && <OrderingFooter model={model} onClose={onClose} />}
     >
       <div className="ordering-total">
-        <p className="ordering-total-amount">{currencyFormater.format(total)}</p>
+        {/* The cart as it is now: a refused order brings its prices up to date under the form. */}
+        <p className="ordering-total-amount">{currencyFormater.format(model.cardTotal() ?? total)}</p>
         <p className="ordering-total-label">Total (sans la livraison)</p>
       </div>
       {formKey === undefined ? (
@@ -175,7 +176,7 @@ function ChoiceField({ controller, check, hintKey, icon, onOpen }: FieldProps & 
  * The delivery conditions and the button, enabled only while the four fields hold text that
  * the backend takes.
  */
-function OrderingFooter({ model }: { model: ShopModel }) {
+function OrderingFooter({ model, onClose }: { model: ShopModel; onClose: () => void }) {
   const models = useModels();
   const navigator = useNavigator();
   const fields: [TextEditingController, FieldCheck?][] = [
@@ -203,7 +204,12 @@ function OrderingFooter({ model }: { model: ShopModel }) {
       void showFlushBar('Opération bien effectué.');
     } catch (error) {
       loader.close();
-      void showFlushBar(error instanceof Error ? error.message : String(error), { isError: true });
+      const message = error instanceof Error ? error.message : String(error);
+      const cart = error instanceof OrderFailure && error.kind === 'cart';
+      void showFlushBar(message, {
+        isError: true,
+        button: cart ? { label: 'Voir le panier', onClick: onClose } : undefined,
+      });
     } finally {
       saving.current = false;
     }

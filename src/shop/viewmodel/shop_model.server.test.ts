@@ -269,6 +269,45 @@ describe('ShopModel orders', () => {
     else await expect(model.saveOrder()).rejects.toThrow(/^Erreur lors de la création : /);
   });
 
+  /** A product as the app saw it before the shop changed its price. */
+  const staleCopy = (product: Product) => Product.fromJson({ ...product.toJson(), price: '1' });
+
+  it.each([
+    ['added again', (model: ShopModel, current: Product) => void model.addToCard(current)],
+    ['listed again', (model: ShopModel) => model.getProductList()],
+  ])('a cart line takes the shop’s current price when its product is %s', async (_case, refresh) => {
+    const { model } = shopModel();
+    const musc = await productNamed(model, 'Musc blanc');
+    model.addToCard(staleCopy(musc));
+    await refresh(model, musc);
+    expect(model.cardProducts[0].product.price).toBe(musc.price);
+    await fillForm(model);
+    await model.saveOrder();
+  });
+
+  it('brings a cart refused for a changed price up to date, and orders it then', async () => {
+    const { model } = shopModel();
+    const musc = await productNamed(model, 'Musc blanc');
+    model.addToCard(staleCopy(musc));
+    await fillForm(model);
+    const refused = model.saveOrder();
+    await expect(refused).rejects.toThrow('Le prix du produit « Musc blanc » a changé');
+    await expect(refused).rejects.toMatchObject({ kind: 'cart' });
+    expect(model.cardProducts.map((line) => [line.product.price, line.count])).toEqual([[musc.price, 1]]);
+    await model.saveOrder();
+  });
+
+  it('names a product the shop no longer sells by its title', async () => {
+    const { model } = shopModel();
+    model.addToCard(new Product({ id: 99_999, name: 'Ancien parfum', price: '1000' }));
+    await fillForm(model);
+    const refused = model.saveOrder();
+    await expect(refused).rejects.toThrow(
+      /^Erreur lors de la création : Le produit « Ancien parfum » n’est plus vendu : retirez-le du panier\.$/,
+    );
+    await expect(refused).rejects.toMatchObject({ kind: 'cart' });
+  });
+
   it('sends one order for two presses at once', async () => {
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Musc blanc'));

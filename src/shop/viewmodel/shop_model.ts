@@ -5,12 +5,14 @@ import { Config } from '../../core/utils/config';
 import { getDeviceToken } from '../../core/utils/device_state';
 import { asObject, asObjectList, isJsonObject, type Json, type JsonObject } from '../../core/utils/json';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import { HttpError } from '../../core/services/networking';
 import { CardProduct } from '../model/card_product';
 import { CategoryProduct } from '../model/category_product';
 import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
 import { orderLimits } from '../model/order_limits';
+import { unknownProductOf, unknownProductRefusal } from '../model/order_refusals';
 import type { ShippingAddress } from '../model/shipping_address';
 import type { OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
@@ -43,6 +45,21 @@ function builtInCategories(): CategoryProduct[] {
 export interface Place {
   description: string;
   details?: string;
+}
+
+/** What the screen does, beyond showing its message, when an order was not placed. */
+export type OrderFailureKind = 'cart';
+
+/** An order that was not placed: the message the user reads, and what the screen offers. */
+export class OrderFailure extends Error {
+  constructor(
+    message: string,
+    /** `cart`: the cart needs a look, and its lines hold the shop's current products. */
+    readonly kind?: OrderFailureKind,
+  ) {
+    super(message);
+    this.name = 'OrderFailure';
+  }
 }
 
 function randomKey(): string {
@@ -153,6 +170,7 @@ export class ShopModel extends ChangeNotifier {
     this.page = 1;
     this.productList = [];
     this.productList = await this.productService.getAll({ page: 1 });
+    this.takeCurrentProducts(this.productList);
   }
 
   /** Page `page`, or the next one; the counter moves before the request, even if it fails. */
@@ -160,6 +178,7 @@ export class ShopModel extends ChangeNotifier {
     const requested = page ?? this.page + 1;
     this.page = requested;
     const answer = await this.productService.getAll({ page: requested });
+    this.takeCurrentProducts(answer);
     if (requested === 1) this.productList = answer;
     else if (answer.length > 0) this.productList = [...this.productList, ...answer];
     this.notifyListeners();
@@ -203,6 +222,7 @@ export class ShopModel extends ChangeNotifier {
       this.cardProducts.push(new CardProduct({ product, count: 1, createdAt: new Date() }));
     } else {
       if (line.count >= orderLimits.quantity) return quantityLimitText;
+      line.product = product;
       line.count += 1;
     }
     this.notifyListeners();
@@ -216,6 +236,24 @@ export class ShopModel extends ChangeNotifier {
     if (increase) line.count = Math.min(line.count + 1, orderLimits.quantity);
     else if (line.count === 1) this.cardProducts.splice(index, 1);
     else line.count -= 1;
+    this.notifyListeners();
+  }
+
+  /** The cart's lines take the products as the shop lists them now: a price may have changed. */
+  private takeCurrentProducts(products: readonly Product[]): void {
+    for (const line of this.cardProducts) {
+      const current = products.find((product) => product.id === line.product.id);
+      if (current !== undefined) line.product = current;
+    }
+  }
+
+  /** Asks the shop for each product of the cart again; one it no longer has keeps its line. */
+  private async reloadCardProducts(): Promise<void> {
+    const ids = this.cardProducts.flatMap((line) => (line.product.id === undefined ? [] : [line.product.id]));
+    const current = await Promise.all(
+      ids.map((id) => this.productService.getById(id).catch(() => undefined)),
+    );
+    this.takeCurrentProducts(current.filter((product) => product !== undefined));
     this.notifyListeners();
   }
 
@@ -354,8 +392,26 @@ export class ShopModel extends ChangeNotifier {
         customer_phone: body.customer_phone,
       });
     } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error));
+      throw await this.orderFailure(error);
     }
+  }
+
+  /** A failure of the order in the customer's terms; a refused cart is brought up to date. */
+  private async orderFailure(error: unknown): Promise<OrderFailure> {
+    const message = error instanceof Error ? error.message : String(error);
+    if (!(error instanceof HttpError)) return new OrderFailure(message);
+    // A price or a total the shop no longer has.
+    if (error.status === 409) {
+      await this.reloadCardProducts();
+      return new OrderFailure(message, 'cart');
+    }
+    const unknown = unknownProductOf(message);
+    if (unknown !== undefined) {
+      const name = this.cardProducts.find((line) => line.product.id === unknown)?.product.name;
+      const noLongerSold = `Le produit « ${name ?? unknown} » n’est plus vendu : retirez-le du panier.`;
+      return new OrderFailure(message.replace(unknownProductRefusal(unknown), noLongerSold), 'cart');
+    }
+    return new OrderFailure(message);
   }
 
   /** The order's body; fails, before anything is sent, for a cart line without a price. */
