@@ -93,6 +93,54 @@ async function choosePayment(page: Page, ordering: Locator, method: string): Pro
 
 const price = (amount: string) => `${amount} FCFA`;
 
+/** The customer, phone, typed address and payment method of an order. */
+async function fillOrderingForm(page: Page, ordering: Locator, address: string): Promise<void> {
+  await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa Diop');
+  await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('+221 77 123 45 67');
+  await chooseAddressByTyping(page, ordering, address);
+  await choosePayment(page, ordering, 'Wave');
+}
+
+const sentBeforeRefusal = 'Cette commande a déjà été envoyée avec d’autres informations.';
+const sentBeforeAdvice = 'La commande envoyée plus tôt est peut-être déjà enregistrée : voyez vos commandes.';
+
+interface SentOrder {
+  key: string;
+  deviceToken: string;
+}
+
+/**
+ * The backend stores the first order, and its answer never reaches the page. The next orders go
+ * through, under the first one's key with `keepFirstKey`, as a client that kept it for a changed
+ * body would send them. Answers the orders sent, as they leave.
+ */
+async function cutFirstOrderAnswer(page: Page, { keepFirstKey = false } = {}): Promise<SentOrder[]> {
+  const sent: SentOrder[] = [];
+  await page.route('**/api/orders', async (route) => {
+    const request = route.request();
+    const headers = request.headers();
+    const first = sent[0];
+    sent.push({
+      key: keepFirstKey && first !== undefined ? first.key : headers['idempotency-key'],
+      deviceToken: (request.postDataJSON() as { device_token: string }).device_token,
+    });
+    if (first === undefined) {
+      await route.fetch();
+      await route.abort();
+    } else {
+      await route.continue({ headers: { ...headers, 'idempotency-key': sent[sent.length - 1].key } });
+    }
+  });
+  return sent;
+}
+
+/** The delivery addresses of a device's orders, as the backend lists them, the newest first. */
+async function deliveryAddresses(page: Page, deviceToken: string): Promise<string[]> {
+  const answer = await page.request.get(`/api/users/${encodeURIComponent(deviceToken)}/orders?page=1`);
+  const { data } = (await answer.json()) as { data: { delivery_address: { address: string } | null }[] };
+  return data.map((order) => order.delivery_address?.address ?? '');
+}
+
 test.describe('shop home', () => {
   test('filters the products by category, in 2 columns on a phone and 4 on a tablet', async ({ page }) => {
     const shop = await openShop(page);
@@ -382,6 +430,92 @@ test.describe('ordering', () => {
       await expect(page).toHaveURL(/\/shopScreen$/);
       await expect(topSheet(page).getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(0);
       await expect(page.getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(1);
+    });
+  });
+
+  test.describe('sent before with other details', () => {
+    test.use({ allowedConsoleErrors: [/status of 422 \(Unprocessable (Entity|Content)\)/] });
+
+    test('says the earlier order may be placed, shows the orders and keeps the form', async ({ page }) => {
+      await page.route('**/api/orders', (route) =>
+        route.fulfill({ status: 422, json: { message: sentBeforeRefusal } }),
+      );
+      const shop = await openShop(page, '/?device_token=orima-demo-device');
+      await addToCart(shop, 'Musc blanc');
+      const ordering = await openOrdering(await openCart(shop));
+      await fillOrderingForm(page, ordering, 'Plateau, Dakar');
+      await ordering.getByRole('button', { name: 'Finaliser', exact: true }).click();
+      await expect(page.getByRole('alert').filter({ hasText: sentBeforeRefusal })).toHaveText(
+        `Erreur lors de la création : ${sentBeforeRefusal} ${sentBeforeAdvice}`,
+      );
+      const history = page.locator('ion-modal.overlay-sheet', { has: page.locator('.order-history') });
+      await expect(history.getByText('Commandes', { exact: true })).toBeVisible();
+      await expect(history.locator('.order-item').first()).toBeVisible();
+      await history.getByRole('button', { name: 'Fermer les commandes' }).click();
+      await expect(page.locator('.order-history')).toHaveCount(0);
+      await expect(ordering.getByRole('textbox', { name: 'Nom' })).toHaveValue('Awa Diop');
+    });
+  });
+
+  test.describe('whose answer is lost on the way', () => {
+    test.use({
+      allowedConsoleErrors: [/Failed to load resource: net::ERR_FAILED|status of 422 \(Unprocessable/],
+    });
+    const lostAnswer =
+      'La réponse du serveur n’est pas arrivée : votre commande est peut-être déjà enregistrée. ' +
+      'Réessayez sans rien changer, elle ne sera pas passée deux fois.';
+
+    /** Orders the musk for "Plateau, Dakar"; the first answer is lost after the backend stored the order. */
+    async function orderWithLostAnswer(page: Page, cut: { keepFirstKey?: boolean } = {}) {
+      const sent = await cutFirstOrderAnswer(page, cut);
+      const shop = await openShop(page);
+      await addToCart(shop, 'Musc blanc');
+      const ordering = await openOrdering(await openCart(shop));
+      await fillOrderingForm(page, ordering, 'Plateau, Dakar');
+      const finish = ordering.getByRole('button', { name: 'Finaliser', exact: true });
+      await finish.click();
+      await expect(page.getByRole('alert').filter({ hasText: 'La réponse du serveur' })).toHaveText(
+        lostAnswer,
+      );
+      return { sent, ordering, finish };
+    }
+
+    test('retried unchanged, it is placed once: the first', async ({ page }) => {
+      const { sent, finish } = await orderWithLostAnswer(page);
+      await finish.click();
+      await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+      await expect(page.getByText('Opération bien effectué.')).toBeVisible();
+      expect(sent[1].key).toBe(sent[0].key);
+      expect(await deliveryAddresses(page, sent[0].deviceToken)).toEqual(['Plateau, Dakar']);
+    });
+
+    test('ordered again with another address, it is placed with that address', async ({ page }) => {
+      const { sent, ordering, finish } = await orderWithLostAnswer(page);
+      await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
+      await finish.click();
+      await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+      expect(sent[1].key).not.toBe(sent[0].key);
+      const addresses = await deliveryAddresses(page, sent[0].deviceToken);
+      expect(addresses[0]).toBe('Touba Mosquée');
+    });
+
+    test('under the first key with another address, the backend refuses it and the orders show', async ({
+      page,
+    }) => {
+      const { sent, ordering, finish } = await orderWithLostAnswer(page, { keepFirstKey: true });
+      await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
+      const answer = page.waitForResponse('**/api/orders');
+      await finish.click();
+      test.fixme(
+        (await answer).status() === 201,
+        'The backend answers a known key with the order stored under it, whatever the body.',
+      );
+      await expect(page.getByRole('alert').filter({ hasText: sentBeforeRefusal })).toHaveText(
+        `Erreur lors de la création : ${sentBeforeRefusal} ${sentBeforeAdvice}`,
+      );
+      await expect(topSheet(page).locator('.order-item')).toHaveCount(1);
+      expect(sent[1].key).toBe(sent[0].key);
+      expect(await deliveryAddresses(page, sent[0].deviceToken)).toEqual(['Plateau, Dakar']);
     });
   });
 

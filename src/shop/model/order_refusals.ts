@@ -13,3 +13,6 @@ export function unknownProductOf(message: string): number | undefined {
   const id = /Produit inconnu : (\d+)\.$/.exec(message)?.[1];
   return id === undefined ? undefined : Number(id);
 }
+
+/** A known Idempotency-Key sent with another body than the one stored under it. */
+export const orderKeyConflictRefusal = 'Cette commande a déjà été envoyée avec d’autres informations.';

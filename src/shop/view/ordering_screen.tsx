@@ -33,6 +33,7 @@ import {
 } from '../viewmodel/ordering_checks';
 import type { TextEditingController } from '../viewmodel/text_editing_controller';
 import { useFieldError } from './field_error';
+import { OrderHistorySheet } from './order_history_screen';
 import { PaymentMethodListWidget } from './payment_method_list_widget';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShippingAddressListWidget } from './shipping_address_list_widget';
@@ -205,11 +206,13 @@ function OrderingFooter({ model, onClose }: { model: ShopModel; onClose: () => v
     } catch (error) {
       loader.close();
       const message = error instanceof Error ? error.message : String(error);
-      const cart = error instanceof OrderFailure && error.kind === 'cart';
+      const kind = error instanceof OrderFailure ? error.kind : undefined;
       void showFlushBar(message, {
         isError: true,
-        button: cart ? { label: 'Voir le panier', onClick: onClose } : undefined,
+        button: kind === 'cart' ? { label: 'Voir le panier', onClick: onClose } : undefined,
       });
+      if (kind === 'alreadySent')
+        void showCupertinoButtomSheet((close) => <OrderHistorySheet onClose={close} />);
     } finally {
       saving.current = false;
     }

@@ -14,8 +14,12 @@ import { ShopModel } from './shop_model';
 
 let server: TestServer;
 const requests: { method: string; url: URL; idempotencyKey?: string }[] = [];
-/** Statuses to answer the next order requests with, after the backend has handled them. */
-const lostAnswers: number[] = [];
+/**
+ * What becomes of the answers to the next order requests, once the backend has handled them:
+ * cut on the way, or replaced by another status and message.
+ */
+const lostAnswers: ('cut' | { status: number; message: string })[] = [];
+const unavailable = { status: 503, message: 'Service indisponible.' };
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -29,10 +33,14 @@ beforeAll(async () => {
         });
       });
       app.addHook('onSend', async (request, reply, payload) => {
-        const status = request.url === '/api/orders' ? lostAnswers.shift() : undefined;
-        if (status === undefined) return payload;
-        reply.code(status);
-        return JSON.stringify({ message: 'Service indisponible.' });
+        const lost = request.url === '/api/orders' ? lostAnswers.shift() : undefined;
+        if (lost === undefined) return payload;
+        if (lost === 'cut') {
+          request.raw.socket.destroy();
+          return payload;
+        }
+        reply.code(lost.status);
+        return JSON.stringify({ message: lost.message });
       });
     },
   });
@@ -224,7 +232,7 @@ describe('ShopModel orders', () => {
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Musc blanc'));
     await fillForm(model);
-    lostAnswers.push(503);
+    lostAnswers.push(unavailable);
     await expect(model.saveOrder()).rejects.toThrow('Erreur lors de la création : Service indisponible.');
     expect(await SharedPref.getObject(PrefKeys.shopOrders)).toBe('null');
     await model.saveOrder();
@@ -306,6 +314,74 @@ describe('ShopModel orders', () => {
       /^Erreur lors de la création : Le produit « Ancien parfum » n’est plus vendu : retirez-le du panier\.$/,
     );
     await expect(refused).rejects.toMatchObject({ kind: 'cart' });
+  });
+
+  const postedKeys = () =>
+    requests.filter(({ method }) => method === 'POST').map(({ idempotencyKey }) => idempotencyKey);
+
+  it('says that an order whose answer was lost may be placed, and keeps its key for a retry', async () => {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model);
+    lostAnswers.push('cut');
+    await expect(model.saveOrder()).rejects.toThrow(
+      'La réponse du serveur n’est pas arrivée : votre commande est peut-être déjà enregistrée. ' +
+        'Réessayez sans rien changer, elle ne sera pas passée deux fois.',
+    );
+    await model.saveOrder();
+    const [first, retry] = postedKeys();
+    expect(retry).toBe(first);
+    await model.getOrderList();
+    expect(model.orderList).toHaveLength(1);
+  });
+
+  it.each([
+    ['the cart', (model: ShopModel) => model.changeProductCount(0, true)],
+    ['the address', (model: ShopModel) => model.selectLocationFromGoogle({ description: 'Thiès' })],
+    ['the payment method', (model: ShopModel) => model.choosePaymentMethod(model.paymentMethods[1])],
+    ['the name', (model: ShopModel) => model.shippingCustomerNameController.setText('Fatou Sall')],
+    ['the phone', (model: ShopModel) => model.shippingCustomerPhoneController.setText('780000000')],
+  ])('after a lost answer, a change of %s is sent under a new key', async (_change, change) => {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model);
+    lostAnswers.push(unavailable);
+    await expect(model.saveOrder()).rejects.toThrow();
+    await change(model);
+    await model.saveOrder();
+    const [first, changed] = postedKeys();
+    expect(changed).not.toBe(first);
+  });
+
+  it('after a success, the same cart ordered again is a new order', async () => {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model);
+    await model.saveOrder();
+    await model.saveOrder();
+    const [first, again] = postedKeys();
+    expect(again).not.toBe(first);
+    await model.getOrderList();
+    expect(model.orderList).toHaveLength(2);
+  });
+
+  it('after a known key with another body, points to the orders and drops the key', async () => {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model);
+    lostAnswers.push({
+      status: 422,
+      message: 'Cette commande a déjà été envoyée avec d’autres informations.',
+    });
+    const refused = model.saveOrder();
+    await expect(refused).rejects.toThrow(
+      'Erreur lors de la création : Cette commande a déjà été envoyée avec d’autres informations. ' +
+        'La commande envoyée plus tôt est peut-être déjà enregistrée : voyez vos commandes.',
+    );
+    await expect(refused).rejects.toMatchObject({ kind: 'alreadySent' });
+    await model.saveOrder();
+    const [first, next] = postedKeys();
+    expect(next).not.toBe(first);
   });
 
   it('sends one order for two presses at once', async () => {

@@ -12,9 +12,9 @@ import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
 import { orderLimits } from '../model/order_limits';
-import { unknownProductOf, unknownProductRefusal } from '../model/order_refusals';
+import { orderKeyConflictRefusal, unknownProductOf, unknownProductRefusal } from '../model/order_refusals';
 import type { ShippingAddress } from '../model/shipping_address';
-import type { OrderBody } from '../services/order_body';
+import { encodeOrderBody, type OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
 import { linesLimitText, quantityLimitText } from './ordering_checks';
 import { TextEditingController } from './text_editing_controller';
@@ -48,13 +48,22 @@ export interface Place {
 }
 
 /** What the screen does, beyond showing its message, when an order was not placed. */
-export type OrderFailureKind = 'cart';
+export type OrderFailureKind = 'cart' | 'alreadySent';
+
+const answerLostText =
+  'La réponse du serveur n’est pas arrivée : votre commande est peut-être déjà enregistrée. ' +
+  'Réessayez sans rien changer, elle ne sera pas passée deux fois.';
+
+const alreadySentText = 'La commande envoyée plus tôt est peut-être déjà enregistrée : voyez vos commandes.';
 
 /** An order that was not placed: the message the user reads, and what the screen offers. */
 export class OrderFailure extends Error {
   constructor(
     message: string,
-    /** `cart`: the cart needs a look, and its lines hold the shop's current products. */
+    /**
+     * `cart`: the cart needs a look, and its lines hold the shop's current products.
+     * `alreadySent`: an earlier attempt may have been stored; the orders tell.
+     */
     readonly kind?: OrderFailureKind,
   ) {
     super(message);
@@ -124,8 +133,12 @@ export class ShopModel extends ChangeNotifier {
   private readonly deviceToken: () => string;
   /** The order being sent: a second press joins it instead of sending another. */
   private orderInFlight?: Promise<void>;
-  /** The key of the last failed order attempt, kept while the cart it was for is retried. */
-  private orderAttempt?: { cart: string; key: string };
+  /**
+   * The key of the last order attempt that was not placed, and the exact body it named: a
+   * retry of that body keeps it, so that an answer lost on the way never makes a second
+   * order; any change of the body is another order, with a key of its own.
+   */
+  private orderAttempt?: { body: string; key: string };
   /** Counts place searches, so that only the answer to the latest one is shown. */
   private placeSearches = 0;
 
@@ -380,11 +393,11 @@ export class ShopModel extends ChangeNotifier {
 
   private async sendOrder(): Promise<void> {
     const body = await this.orderBody();
-    const cart = JSON.stringify(body.products);
-    if (this.orderAttempt?.cart !== cart) this.orderAttempt = { cart, key: randomKey() };
+    const text = encodeOrderBody(body);
+    if (this.orderAttempt?.body !== text) this.orderAttempt = { body: text, key: randomKey() };
+    const { key } = this.orderAttempt;
     try {
-      const { OrderService } = await import('../services/order_service');
-      const order = await new OrderService(this.baseUrl).saveOrder(body, this.orderAttempt.key);
+      const order = await this.placeOrder(body, key);
       this.orderAttempt = undefined;
       await SharedPref.setObject(PrefKeys.shopOrders, order.toJson());
       await SharedPref.setObject(PrefKeys.userData, {
@@ -392,14 +405,31 @@ export class ShopModel extends ChangeNotifier {
         customer_phone: body.customer_phone,
       });
     } catch (error) {
+      if (error instanceof OrderFailure) throw error;
+      throw new OrderFailure(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private async placeOrder(body: OrderBody, key: string): Promise<Order> {
+    const { OrderService } = await import('../services/order_service');
+    try {
+      return await new OrderService(this.baseUrl).saveOrder(body, key);
+    } catch (error) {
       throw await this.orderFailure(error);
     }
   }
 
-  /** A failure of the order in the customer's terms; a refused cart is brought up to date. */
+  /**
+   * The failure of a sent order in the customer's terms; a refused cart is brought up to date.
+   * Anything but an answer of the backend means the answer was lost, not that nothing was stored.
+   */
   private async orderFailure(error: unknown): Promise<OrderFailure> {
-    const message = error instanceof Error ? error.message : String(error);
-    if (!(error instanceof HttpError)) return new OrderFailure(message);
+    if (!(error instanceof HttpError)) return new OrderFailure(answerLostText);
+    const { message } = error;
+    if (error.status === 422 && message.endsWith(orderKeyConflictRefusal)) {
+      this.orderAttempt = undefined;
+      return new OrderFailure(`${message} ${alreadySentText}`, 'alreadySent');
+    }
     // A price or a total the shop no longer has.
     if (error.status === 409) {
       await this.reloadCardProducts();
