@@ -93,6 +93,16 @@ async function choosePayment(page: Page, ordering: Locator, method: string): Pro
 
 const price = (amount: string) => `${amount} FCFA`;
 
+/** From a cart of one product, the place search of a new delivery address. */
+async function openPlaceSearch(page: Page): Promise<Locator> {
+  const shop = await openShop(page);
+  await addToCart(shop, 'Musc blanc');
+  const ordering = await openOrdering(await openCart(shop));
+  await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+  await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
+  return topSheet(page);
+}
+
 /** The customer, phone, typed address and payment method of an order. */
 async function fillOrderingForm(page: Page, ordering: Locator, address: string): Promise<void> {
   await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa Diop');
@@ -581,12 +591,7 @@ test.describe('ordering', () => {
   });
 
   test('the place search takes no typed address longer than the backend does', async ({ page }) => {
-    const shop = await openShop(page);
-    await addToCart(shop, 'Musc blanc');
-    const ordering = await openOrdering(await openCart(shop));
-    await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-    await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
-    const search = topSheet(page);
+    const search = await openPlaceSearch(page);
     const field = search.getByRole('textbox', { name: 'Rechercher une adresse' });
     const add = search.getByRole('button', { name: 'Utiliser ce texte comme adresse' });
     await field.fill('R'.repeat(301));
@@ -613,12 +618,7 @@ test.describe('ordering', () => {
   });
 
   test('place search: nothing under three letters, predictions from the third', async ({ page }) => {
-    const shop = await openShop(page);
-    await addToCart(shop, 'Musc blanc');
-    const ordering = await openOrdering(await openCart(shop));
-    await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-    await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
-    const search = topSheet(page);
+    const search = await openPlaceSearch(page);
     const places: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/maps/api/place/autocomplete/json'))
@@ -645,12 +645,7 @@ test.describe('ordering', () => {
 
 /** From a cart of one product, asks for the current position as the delivery address. */
 async function chooseCurrentPosition(page: Page): Promise<void> {
-  const shop = await openShop(page);
-  await addToCart(shop, 'Musc blanc');
-  const ordering = await openOrdering(await openCart(shop));
-  await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-  await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
-  await topSheet(page).getByRole('button', { name: 'Utiliser ma position' }).click();
+  await (await openPlaceSearch(page)).getByRole('button', { name: 'Utiliser ma position' }).click();
 }
 
 test.describe('ordering at the current position', () => {

@@ -316,13 +316,19 @@ describe('ShopModel orders', () => {
     await expect(refused).rejects.toMatchObject({ kind: 'cart' });
   });
 
+  /** A model whose cart holds the musk and whose form is filled: ready to order. */
+  async function readyToOrder(): Promise<ShopModel> {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model);
+    return model;
+  }
+
   const postedKeys = () =>
     requests.filter(({ method }) => method === 'POST').map(({ idempotencyKey }) => idempotencyKey);
 
   it('says that an order whose answer was lost may be placed, and keeps its key for a retry', async () => {
-    const { model } = shopModel();
-    model.addToCard(await productNamed(model, 'Musc blanc'));
-    await fillForm(model);
+    const model = await readyToOrder();
     lostAnswers.push('cut');
     await expect(model.saveOrder()).rejects.toThrow(
       'La réponse du serveur n’est pas arrivée : votre commande est peut-être déjà enregistrée. ' +
@@ -342,9 +348,7 @@ describe('ShopModel orders', () => {
     ['the name', (model: ShopModel) => model.shippingCustomerNameController.setText('Fatou Sall')],
     ['the phone', (model: ShopModel) => model.shippingCustomerPhoneController.setText('780000000')],
   ])('after a lost answer, a change of %s is sent under a new key', async (_change, change) => {
-    const { model } = shopModel();
-    model.addToCard(await productNamed(model, 'Musc blanc'));
-    await fillForm(model);
+    const model = await readyToOrder();
     lostAnswers.push(unavailable);
     await expect(model.saveOrder()).rejects.toThrow();
     await change(model);
@@ -354,9 +358,7 @@ describe('ShopModel orders', () => {
   });
 
   it('after a success, the same cart ordered again is a new order', async () => {
-    const { model } = shopModel();
-    model.addToCard(await productNamed(model, 'Musc blanc'));
-    await fillForm(model);
+    const model = await readyToOrder();
     await model.saveOrder();
     await model.saveOrder();
     const [first, again] = postedKeys();
@@ -366,9 +368,7 @@ describe('ShopModel orders', () => {
   });
 
   it('after a known key with another body, points to the orders and drops the key', async () => {
-    const { model } = shopModel();
-    model.addToCard(await productNamed(model, 'Musc blanc'));
-    await fillForm(model);
+    const model = await readyToOrder();
     lostAnswers.push({
       status: 422,
       message: 'Cette commande a déjà été envoyée avec d’autres informations.',
