@@ -133,21 +133,26 @@ function boundaries() {
   );
 }
 
-/**
- * The app never imports the development backend: its wire forms would bring TypeBox into the
- * bundle. Tests and their support read them.
- */
-const notBackend = {
+/** Code shapes the app's own modules avoid; tests and their support may use them. */
+const appSyntax = {
   files: ['src/**'],
   ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_support.ts', 'src/*_setup.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',
       {
+        // Its wire forms would bring TypeBox into the bundle.
         selector: ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
           .map((node) => `${node}[source.value=/(^|\\/)server\\//]`)
           .join(', '),
         message: 'The app never imports the development backend; only tests do.',
+      },
+      {
+        // ion-icon is an image to a screen reader, with no name of its own.
+        selector:
+          "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
+        message:
+          'An icon either has a name (aria-label) or is hidden from screen readers (aria-hidden="true").',
       },
     ],
   },
@@ -194,5 +199,5 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut] }] },
   },
   ...boundaries(),
-  notBackend,
+  appSyntax,
 );

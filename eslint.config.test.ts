@@ -84,6 +84,17 @@ describe('the import rules', { timeout: 60_000 }, () => {
     expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
   });
 
+  it.each([
+    ['<IonIcon icon={star} />', false],
+    ['<IonIcon icon={star} aria-hidden="true" />', true],
+    ['<IonIcon icon={star} role="img" aria-label="Téléchargé" />', true],
+  ])('give every icon a name or hide it: %s (allowed: %s)', async (element, allowed) => {
+    const text = `import { IonIcon } from '@ionic/react';\nimport { star } from 'ionicons/icons';\nexport const Probe = () => ${element};\n`;
+    expect(await brokenRules('src/library/view/probe.tsx', text)).toEqual(
+      allowed ? [] : ['no-restricted-syntax'],
+    );
+  });
+
   // Some Ionic components load when first drawn, and the build leaves out those never drawn.
   it.each([
     ['IonButton', true],

@@ -3,7 +3,8 @@ import { once } from 'node:events';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import Fastify from 'fastify';
-import { maxMessagesBodyBytes, relayRequestsPerMinute } from '../server/routes/ai';
+import { defaultRequestsPerMinute } from '../server/http/rate_limits';
+import { maxMessagesBodyBytes } from '../server/routes/ai';
 import { testKeys } from '../server/test_support';
 import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
 
@@ -136,7 +137,7 @@ const benchmark: Benchmark = {
     try {
       const upstreamUrl = `http://127.0.0.1:${(upstream.server.address() as { port: number }).port}/v1/messages`;
       // Each client may relay only so many requests a minute: the runs must fit in them.
-      const runs = Math.max(1, Math.floor(relayRequestsPerMinute / 11));
+      const runs = Math.max(1, Math.floor(defaultRequestsPerMinute.aiRelay / 11));
       figures.push(
         figure(
           `10 relayed summaries of ${size} at once`,

@@ -9,6 +9,8 @@ export interface Figure {
   format(value: number): string;
   /** The run fails when value / reference is above this. */
   maxRatio?: number;
+  /** The run fails when value / reference is below this: for figures where more is better. */
+  minRatio?: number;
 }
 
 /** A module `bench/<name>.bench.ts` exports one of these as its default. */
@@ -39,8 +41,17 @@ export function ratioOf(figure: Figure): number {
   return figure.value / figure.reference;
 }
 
+/** Whether the figure is over its limit, or under it for a figure where more is better. */
+export function missesLimit(figure: Figure): boolean {
+  const ratio = ratioOf(figure);
+  return (
+    (figure.maxRatio !== undefined && ratio > figure.maxRatio) ||
+    (figure.minRatio !== undefined && ratio < figure.minRatio)
+  );
+}
+
 /** e.g. "bundle before home: 178.4 KB gzip = 0.71 × budget (250.0 KB gzip)". */
 export function describeFigure(figure: Figure): string {
-  const over = figure.maxRatio !== undefined && ratioOf(figure) > figure.maxRatio ? '  OVER LIMIT' : '';
-  return `${figure.label}: ${figure.format(figure.value)} = ${ratioOf(figure).toFixed(2)} × ${figure.referenceLabel} (${figure.format(figure.reference)})${over}`;
+  const missed = missesLimit(figure) ? (figure.minRatio !== undefined ? '  UNDER GOAL' : '  OVER LIMIT') : '';
+  return `${figure.label}: ${figure.format(figure.value)} = ${ratioOf(figure).toFixed(2)} × ${figure.referenceLabel} (${figure.format(figure.reference)})${missed}`;
 }

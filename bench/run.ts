@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { describeFigure, ratioOf, type Benchmark } from './benchmark';
+import { describeFigure, missesLimit, type Benchmark } from './benchmark';
 
 // Runs every bench/*.bench.ts in turn (or those whose names are given), prints each figure
 // against its reference, and fails when a figure is over its limit or a benchmark breaks.
@@ -56,7 +56,7 @@ for (const file of files) {
   try {
     for (const figure of await benchmark.run()) {
       console.log(describeFigure(figure));
-      if (figure.maxRatio !== undefined && ratioOf(figure) > figure.maxRatio) failed = true;
+      if (missesLimit(figure)) failed = true;
     }
   } catch (error) {
     failed = true;

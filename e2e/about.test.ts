@@ -60,6 +60,34 @@ test.describe('about screen', () => {
     }).toPass();
   });
 
+  test('each card reads whole, its icon apart from its text, with no inner box in the dark', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const about = await openAbout(page);
+    for (const width of [390, 641, 800]) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect(about.locator(`[data-layout="${width > 640 ? 'line' : 'stack'}"]`)).toBeVisible();
+      for (const card of await about.locator('ion-card.about-contact').all()) {
+        const drawn = await card.evaluate((element) => {
+          const label = element.querySelector('.about-contact-label')!;
+          const icon = element.querySelector('ion-icon')!.getBoundingClientRect();
+          const text = label.getBoundingClientRect();
+          const native = element.shadowRoot!.querySelector('[part="native"]')!;
+          return {
+            whole: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight,
+            // Side by side in a stacked card, the icon above the text in a line of cards.
+            apart: Math.max(text.left - icon.right, text.top - icon.bottom),
+            innerBackground: getComputedStyle(native).backgroundColor,
+          };
+        });
+        expect(drawn.whole, `a card's text at ${width} px`).toBe(true);
+        expect(drawn.apart, `icon and text at ${width} px`).toBeGreaterThanOrEqual(8);
+        expect(drawn.innerBackground).toBe('rgba(0, 0, 0, 0)');
+      }
+    }
+  });
+
   test('the share text, and the mail, phone, web and terms links', async ({ page }) => {
     await recordLaunches(page);
     const about = await openAbout(page);

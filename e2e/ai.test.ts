@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { testdataDir } from '../server/paths';
 import { openDetails } from './details_support';
+import { drawnButton } from './look_support';
 import { expect, test } from './support';
 
 const apiDir = join(testdataDir, 'api');
@@ -61,6 +62,21 @@ test.describe('the AI summary', () => {
 
       const dialog = page.locator('ion-modal.summary-dialog');
       await expect(dialog.locator('ion-title')).toHaveText('Mawahibou Nafih');
+      // The screen behind is blurred, in the CSS as built.
+      const blur = await dialog.evaluate(
+        (modal) => getComputedStyle(modal.shadowRoot!.querySelector('[part~="content"]')!).backdropFilter,
+      );
+      expect(blur).toBe('blur(24px)');
+      // Its close button is a white disc with a teal cross.
+      expect(
+        await drawnButton(
+          dialog.locator('ion-button', { has: page.getByRole('button', { name: 'Fermer' }) }),
+        ),
+      ).toEqual({
+        background: 'rgb(255, 255, 255)',
+        color: 'rgb(0, 150, 136)',
+        radius: '50%',
+      });
       await expect(dialog.getByText('Orima Ai', { exact: true })).toBeVisible();
       const text = dialog.locator('.animated-text');
       // Word by word: the first words come before the last ones.
@@ -68,6 +84,21 @@ test.describe('the AI summary', () => {
       await expect(text).not.toContainText('العربية');
       await expect(text).toContainText('Lii ab tënk la bu ñu def ci mbind mi.', { timeout: 60_000 });
       await expect(text).toContainText('هذا ملخص للنص المقدم.', { timeout: 60_000 });
+      // The Arabic paragraph runs from the right edge, the others from the left.
+      const edges = await text.locator('p').evaluate((paragraph) => {
+        const node = paragraph.firstChild!;
+        const content = node.textContent!;
+        const range = document.createRange();
+        const line = (word: string) => {
+          range.setStart(node, content.indexOf(word));
+          range.setEnd(node, content.indexOf(word) + word.length);
+          return range.getBoundingClientRect();
+        };
+        const box = paragraph.getBoundingClientRect();
+        return { arabic: box.right - line('العربية').right, french: line('Résumé').left - box.left };
+      });
+      expect(edges.arabic).toBeLessThan(2);
+      expect(edges.french).toBeLessThan(2);
       await dialog.getByRole('button', { name: 'Fermer' }).click();
       await expect(dialog).toHaveCount(0);
     });
@@ -79,7 +110,7 @@ test.describe('the AI summary', () => {
       { file: 'anthropic_messages_200.json', status: 200, shown: 'The capital of France is Paris.' },
       { file: 'anthropic_messages_400_invalid_request_error.json', status: 400, shown: noSummary },
       { file: 'anthropic_404_not_found_error.json', status: 404, shown: noSummary },
-      { file: null, status: 200, shown: 'Erreur : ' },
+      { file: null, status: 200, shown: 'Erreur : Vérifiez votre connexion à internet.' },
     ]) {
       test(`${file ?? 'a failed connection'} shows "${shown}"`, async ({ page }) => {
         test.skip(
@@ -99,7 +130,7 @@ test.describe('the AI summary', () => {
         const details = await openDetails(page, 'Mawahibou Nafih');
         await details.getByRole('button', { name: 'Résumer' }).click();
         const dialog = page.locator('ion-modal.summary-dialog');
-        if (file === null) await expect(dialog.getByRole('alert')).toHaveText(/^Erreur : .+/);
+        if (file === null) await expect(dialog.getByRole('alert')).toHaveText(shown);
         else await expect(dialog.locator('.animated-text')).toHaveText(`${shown} `, { timeout: 20_000 });
       });
     }

@@ -8,6 +8,7 @@ import {
   openHome,
   openTab,
   pullDown,
+  scrollBy,
   scrollToTop,
   test,
   visiblePage,
@@ -189,6 +190,38 @@ test.describe('catalogue home', () => {
       await expect(home.getByRole('alert')).toHaveText('Une erreur est survenue');
       await expect(home.getByText('Juz 01 — Alif Lām Mīm', { exact: true })).toBeVisible();
     });
+  });
+
+  test('an Arabic title reads right to left, its Latin name and number in their places', async ({ page }) => {
+    const title = 'سورة الفاتحة 1 Al-Fatiha';
+    await page.route('**/api/verselos?page=1&isQuran=true', async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { title: string }[] };
+      json.data[0].title = title;
+      await route.fulfill({ response: answer, json });
+    });
+    const home = await openHome(page);
+    await openTab(home, 'Quran');
+    const shown = home.getByText(title, { exact: true });
+    // The list sorts by title: the Arabic one comes last, perhaps below the screen.
+    await expect(home.locator('.verselo-item').first()).toBeVisible();
+    await expect(async () => {
+      if ((await shown.count()) === 0) await scrollBy(home, 0.5);
+      await expect(shown).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    // Drawn right to left, the first Arabic word stands to the right of the Latin name.
+    const [arabic, latin] = await shown.evaluate((element) => {
+      const text = element.firstChild!;
+      const box = (start: number, end: number) => {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, end);
+        return range.getBoundingClientRect().left;
+      };
+      const content = text.textContent!;
+      return [box(0, 4), box(content.indexOf('Al-Fatiha'), content.length)];
+    });
+    expect(arabic).toBeGreaterThan(latin);
   });
 
   test('an item without title shows "Nom vide"; without details its button is disabled', async ({

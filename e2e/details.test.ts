@@ -48,6 +48,40 @@ test.describe('details screen', () => {
     expect(contrast.ratio).toBeGreaterThanOrEqual(4.5);
   });
 
+  test('the five tabs share the width, each label whole, down to a 360 px phone', async ({ page }) => {
+    const details = await openDetails(page, 'Wa Kuntu');
+    for (const width of [page.viewportSize()!.width, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      for (const name of tabs) {
+        const tab = details.getByRole('tab', { name });
+        const box = (await tab.boundingBox())!;
+        expect(box.x, `${name} at ${width} px`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${name} at ${width} px`).toBeLessThanOrEqual(width);
+        expect(await tab.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      }
+    }
+  });
+
+  test('an empty commentary reads "Aucun commentaire"; a long fact is cut at two lines', async ({ page }) => {
+    const long = 'Un auteur dont le nom et les titres prennent bien plus que deux lignes. '.repeat(6);
+    await page.route('**/api/verselos/*', async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { details: { description: string; author: string } } };
+      json.data.details.description = '';
+      json.data.details.author = long;
+      await route.fulfill({ response: answer, json });
+    });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    await expect(details.locator('.verselo-details-commentary')).toHaveText('Aucun commentaire');
+    const author = details.locator('.verselo-details-fact').filter({ hasText: 'Auteur' });
+    const value = author.locator('.verselo-details-fact-value');
+    expect(await value.evaluate((block) => getComputedStyle(block).overflowY)).toBe('hidden');
+    // Two lines drawn, the row ends below them, and nothing of the text reaches the next row.
+    const next = details.locator('.verselo-details-fact').filter({ hasText: "Date d'écriture" });
+    const [valueBox, nextBox] = [(await value.boundingBox())!, (await next.boundingBox())!];
+    expect(valueBox.y + valueBox.height).toBeLessThanOrEqual(nextBox.y);
+  });
+
   test('an item without details shows "Aucun commentaire" and "Non disponible"', async ({ page }) => {
     const details = await openDetails(page, 'Wa Kuntu');
     await expect(details.getByText('Aucun commentaire')).toBeVisible();

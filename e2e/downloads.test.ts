@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { closeMenu, closeReader, openMenu, openReader } from './reader_support';
-import { expect, openHome, test, visiblePage } from './support';
+import { expect, openApp, openHome, test, visiblePage } from './support';
 
 /** The names in the browser's documents folder, where the downloads are written. */
 function downloadedFiles(page: Page): Promise<string[]> {
@@ -76,6 +76,24 @@ test.describe('download row', () => {
   });
 });
 
+test.describe('without the PDF engine', () => {
+  test.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('a download that cannot be checked fails, instead of waiting for ever', async ({ page }) => {
+    await page.route('**/pdf.worker*.mjs', (route) => route.fulfill({ status: 404 }));
+    await openHome(page);
+    const home = visiblePage(page);
+    await home.getByRole('tab', { name: 'Verselo' }).click();
+    await home.locator('.verselo-item').getByText('Massalikoul Jinaan', { exact: true }).click();
+    const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+    const menu = await openMenu(page, reader);
+    await menu.locator('.download-button').getByText('Télécharger').click();
+    await expect(banner(page, 'Téléchargement échoué, réessayez Exemplaire 1 (intégrale)')).toBeVisible();
+    await expect(menu.locator('.download-button').getByText('Télécharger')).toBeVisible();
+    expect(await downloadedFiles(page)).toEqual([]);
+  });
+});
+
 test.describe('offline list', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
@@ -132,5 +150,104 @@ test.describe('offline list', () => {
     await bins.first().click();
     await expect(entries).toHaveCount(0);
     await expect(offline.getByText('Aucun téléchargement')).toBeVisible();
+  });
+});
+
+test.describe('a full disk', () => {
+  test('fails the download it stops, and not the next one once there is space', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+    viewport,
+    isMobile,
+    hasTouch,
+  }, testInfo) => {
+    // Chromium holds files to the origin's quota only in a profile on disk.
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...launchOptions,
+      baseURL,
+      viewport,
+      isMobile,
+      hasTouch,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openHome(page);
+      const reader = await openReader(page, 'Massalikoul Jinaan');
+      const menu = await openMenu(page, reader);
+      const row = menu.locator('.download-button');
+
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(baseURL!).origin;
+      const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
+      await row.getByText('Télécharger').click();
+      await expect(banner(page, 'Téléchargement échoué, réessayez Exemplaire 1 (intégrale)')).toBeVisible();
+      await expect(row.getByText('Télécharger')).toBeVisible();
+      expect(await downloadedFiles(page)).toEqual([]);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await row.getByText('Télécharger').click();
+      await expect(banner(page, 'Téléchargement réussi : Exemplaire 1 (intégrale)')).toBeVisible();
+      await expect(row.getByLabel('Téléchargé')).toBeVisible();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test.describe('two tabs', () => {
+  /** Downloads the first exemplaire of `title` from the reader's menu, and closes the reader. */
+  async function download(page: Page, title: string, edition: string): Promise<void> {
+    const reader = await openReader(page, title);
+    const menu = await openMenu(page, reader);
+    await menu.locator('.download-button').getByText('Télécharger').click();
+    await expect(banner(page, `Téléchargement réussi : ${edition}`)).toBeVisible();
+    await closeMenu(page);
+    await closeReader(reader);
+  }
+
+  async function isDownloaded(page: Page, title: string): Promise<boolean> {
+    const reader = await openReader(page, title);
+    const menu = await openMenu(page, reader);
+    const downloaded = await menu.locator('.download-button').getByLabel('Téléchargé').isVisible();
+    await closeMenu(page);
+    await closeReader(reader);
+    return downloaded;
+  }
+
+  test('a tab opened once a download exists starts and reads it', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await openHome(page);
+    await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+
+    const second = await context.newPage();
+    await openApp(second);
+    expect(await isDownloaded(second, 'Massalikoul Jinaan')).toBe(true);
+    await second.close();
+  });
+
+  test('two tabs opened before the first download download in turn, and every download is recorded', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await openHome(page);
+    const second = await context.newPage();
+    await openApp(second);
+    await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+    await download(second, 'Jawartou', 'Exemplaire 1');
+    // The database goes back to the first tab, the second one still open.
+    await download(page, 'Mafatihoul Bichri', 'Exemplaire 1');
+    await second.close();
+
+    expect(await downloadedFiles(page)).toHaveLength(3);
+    await openApp(page);
+    for (const title of ['Massalikoul Jinaan', 'Jawartou', 'Mafatihoul Bichri'])
+      expect(await isDownloaded(page, title), title).toBe(true);
   });
 });

@@ -84,3 +84,52 @@ test('a start with the network cut: the app opens from its service worker, offli
   await expect(readerPosition(page)).toHaveText('7 / 160');
   await expect(page.locator('.pdf-view .page[data-page-number="7"] canvas').first()).toBeVisible();
 });
+
+test.describe('the service worker', () => {
+  test('keeps the pictures it shows, and never an answer of the API asked for as one', async ({ page }) => {
+    await openApp(page);
+    await serviceWorkerReady(page);
+    await page.evaluate(async () => {
+      const shown = (src: string) =>
+        new Promise<void>((resolve) => {
+          const picture = new Image();
+          picture.addEventListener('load', () => resolve());
+          picture.addEventListener('error', () => resolve());
+          picture.src = src;
+        });
+      await shown('/api/app-settings?as=picture');
+      await shown('/favicon.png?as=picture');
+    });
+    // The worker stores a copy after handing the picture over.
+    const cached = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('orima-images')).keys()).map(({ url }) => url.replace(location.origin, '')),
+      );
+    await expect.poll(cached).toContain('/favicon.png?as=picture');
+    expect(await cached()).not.toContain('/api/app-settings?as=picture');
+  });
+
+  test('may fetch the pictures of other sites that the page shows', async ({ page, context }) => {
+    await openApp(page);
+    await serviceWorkerReady(page);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await worker.evaluate(() => {
+      const scope = self as unknown as { refused: string[] } & EventTarget;
+      scope.refused = [];
+      scope.addEventListener('securitypolicyviolation', (event) =>
+        scope.refused.push((event as SecurityPolicyViolationEvent).blockedURI),
+      );
+    });
+    // A site of its own over https, which answers nothing here: the worker's fetch fails on the
+    // network, not on its policy.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const picture = new Image();
+          picture.addEventListener('error', () => resolve());
+          picture.src = 'https://localhost:1/cover.png';
+        }),
+    );
+    expect(await worker.evaluate(() => (self as unknown as { refused: string[] }).refused)).toEqual([]);
+  });
+});

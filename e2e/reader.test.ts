@@ -114,6 +114,13 @@ test('the direction switch changes the layout at once; a restart is vertical aga
   await expect.poll(() => pagesSideBySide(reader)).toBe(true);
   await closeMenu(page);
   await expect(position(reader)).toHaveText('1 / 160');
+  // The page fitted to the screen stands in its middle, not over a grey band at the bottom.
+  const gaps = async () => {
+    const view = (await reader.locator('.pdf-view-container').boundingBox())!;
+    const shown = (await reader.locator('.page[data-page-number="1"]').boundingBox())!;
+    return Math.abs(shown.y - view.y - (view.y + view.height - shown.y - shown.height));
+  };
+  await expect.poll(gaps).toBeLessThan(4);
   await scrollToPage(reader, 3);
 
   await page.reload();
@@ -122,6 +129,54 @@ test('the direction switch changes the layout at once; a restart is vertical aga
   await expect(position(reader)).toHaveText('3 / 160');
   expect(await pagesSideBySide(reader)).toBe(false);
   await expect((await openMenu(page, reader)).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a favourite shows the filled orange star; the menu rows line up', async ({ page }) => {
+  await openHome(page);
+  const reader = await openReader(page, title);
+  const star = reader.getByRole('button', { name: 'Ajouter aux favoris' });
+  await star.click();
+  const filled = reader.locator('ion-button', {
+    has: page.getByRole('button', { name: 'Retirer des favoris' }),
+  });
+  await expect(filled.locator('ion-icon')).toHaveCSS('color', 'rgb(255, 152, 0)');
+
+  const menu = await openMenu(page, reader);
+  const textStart = (row: string) =>
+    menu
+      .locator('.reader-menu-row', { hasText: row })
+      .locator('.reader-menu-text')
+      .evaluate((text) => text.getBoundingClientRect().left);
+  const details = await textStart('Détails');
+  for (const row of ['Mode de lecture', 'Compteur']) expect(await textStart(row)).toBeCloseTo(details, 0);
+});
+
+test('the editions carousel keeps the size of its tiles, whatever their titles, and its first margin', async ({
+  page,
+}) => {
+  const longTitle = `Exemplaire 2 (manuscrit numérisé) ${'très long titre '.repeat(18)}`;
+  await page.route('**/api/verselos?page=1&isQuran=false', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data: { title: string; ressources: { title: string }[] }[] };
+    json.data.find((item) => item.title === 'Mawahibou Nafih')!.ressources[1].title = longTitle;
+    await route.fulfill({ response: answer, json });
+  });
+  await openHome(page);
+  const menu = await openMenu(page, await openReader(page, 'Mawahibou Nafih'));
+  const carousel = menu.locator('.reader-menu-carousel');
+  const tiles = carousel.locator('.reader-menu-carousel-page');
+  await expect(tiles).toHaveCount(4);
+  const box = (await carousel.boundingBox())!;
+  // Pages are 0.38 of the carousel's width (inside its 16 px margins), title under the cover.
+  const width = 0.38 * (box.width - 32);
+  for (const tile of await tiles.all()) {
+    const tileBox = (await tile.boundingBox())!;
+    expect(tileBox.width).toBeCloseTo(width, 0);
+    expect(tileBox.y + tileBox.height).toBeLessThanOrEqual(box.y + box.height);
+  }
+  // Scrolled a little and let go, the carousel snaps back to its start, first margin kept.
+  await carousel.evaluate((element) => element.scrollTo({ left: 6 }));
+  await expect.poll(async () => (await tiles.first().boundingBox())!.x - box.x).toBeCloseTo(16, 0);
 });
 
 test('three taps on the counter give three more, still there when the reader opens again', async ({

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { testdataDir } from '../server/paths';
 import { openDetails, openMediaTab } from './details_support';
+import { drawnButton } from './look_support';
 import { expect, test } from './support';
 
 // Pictures of saved pages live on sites this machine cannot reach, or on plain http, which the
@@ -120,6 +121,44 @@ test.describe('link, file and image rows', () => {
     expect(page.url()).toBe(url);
   });
 
+  test('long titles and descriptions are cut at their lines, not spilt over the next row', async ({
+    page,
+  }) => {
+    const long = 'Un titre bien plus long que la ligne qui le porte, répété. '.repeat(8);
+    await page.route('**/media/links/*.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<html><head><title>${long}</title><meta name="description" content="${long}"></head></html>`,
+      }),
+    );
+    await page.route('**/api/verselos/*', async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { ressources: { format: string; title: string }[] } };
+      for (const ressource of json.data.ressources) if (ressource.format !== 'video') ressource.title = long;
+      await route.fulfill({ response: answer, json });
+    });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    /** Lines drawn, and whether the text beyond them is hidden. */
+    const drawn = (element: Locator) =>
+      element.evaluate((block) => {
+        const range = document.createRange();
+        range.selectNodeContents(block);
+        const box = block.getBoundingClientRect();
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((line) => line.top < box.bottom - 1)
+            .map((line) => Math.round(line.top)),
+        );
+        return { lines: tops.size, cut: getComputedStyle(block).overflowY === 'hidden' };
+      });
+    const links = await openMediaTab(details, 'Liens');
+    await expect(links.locator('.link-preview-title').first()).toBeVisible();
+    expect(await drawn(links.locator('.link-preview-title').first())).toEqual({ lines: 2, cut: true });
+    expect(await drawn(links.locator('.link-preview-description').first())).toEqual({ lines: 2, cut: true });
+    const files = await openMediaTab(details, 'Fichiers');
+    expect(await drawn(files.locator('.file-row-title').first())).toEqual({ lines: 3, cut: true });
+  });
+
   test('files show their title and type; images sit in a grid and open a preview with dots', async ({
     page,
   }) => {
@@ -150,6 +189,14 @@ test.describe('link, file and image rows', () => {
     // The screen behind is blurred from the backdrop: inside the dialog's animated wrapper, a
     // blur would show nothing.
     await expect(dialog.locator('ion-backdrop')).toHaveCSS('backdrop-filter', 'blur(50px)');
+    const close = dialog.locator('ion-button', {
+      has: page.getByRole('button', { name: 'Fermer l’aperçu' }),
+    });
+    expect(await drawnButton(close)).toEqual({
+      background: 'rgb(255, 255, 255)',
+      color: 'rgb(236, 189, 0)',
+      radius: '50%',
+    });
     await expect(dialog.getByRole('button', { name: 'Image 2' })).toHaveAttribute('aria-current', 'true');
     await dialog.getByRole('button', { name: 'Image 3' }).click();
     await expect(dialog.getByRole('group', { name: 'Image 3 sur 3' })).toBeInViewport();

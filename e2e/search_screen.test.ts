@@ -20,3 +20,34 @@ test('the search is a full screen at every width, its titles whole', async ({ pa
   const title = search.locator('.verselo-item-title').first();
   expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
 });
+
+test('a result opens its reader above the search, and back returns to the search as it was', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'on a tablet the reader is a sheet over the search');
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'Rechercher' }).click();
+  const field = page.getByRole('searchbox', { name: 'Rechercher' });
+  await field.fill('Mawahibou');
+  const search = page.locator('ion-modal').filter({ has: field });
+  await search.getByText('Mawahibou Nafih', { exact: true }).click();
+
+  await page.waitForURL(/\/verseloDetailsScreen_/);
+  const reader = page.locator('.pdf-reader-page').filter({ visible: true });
+  await expect(reader.locator('.pdf-view-position')).toBeVisible();
+  await expect(search).toHaveCount(0);
+  // The reader is what the user sees: nothing covers its top bar.
+  const back = reader.getByRole('button', { name: 'Retour' });
+  const box = (await back.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.pdf-reader-page') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
+
+  await back.click();
+  await page.waitForURL(/\/homeScreen/);
+  await expect(field).toHaveValue('Mawahibou');
+  await expect(search.getByText('Mawahibou Nafih', { exact: true })).toBeVisible();
+});

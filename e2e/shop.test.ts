@@ -1,95 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDetailsFrom } from './details_support';
+import { drawnColour } from './look_support';
+import {
+  openShop,
+  openShopFromHome,
+  productCard,
+  openProductDetails,
+  topSheet,
+  cartButton,
+  addToCart,
+  openCart,
+  openOrdering,
+  chooseAddressByTyping,
+  choosePayment,
+} from './shop_support';
 import { expect, openHome, pullDown, pullUpToEnd, test, visiblePage } from './support';
-
-/** Opens the app, closes the new-features sheet and opens the shop from the home screen. */
-async function openShop(page: Page, path = '/'): Promise<Locator> {
-  await page.goto(path);
-  await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
-  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
-  await expect(page.locator('ion-modal .new-features')).toHaveCount(0);
-  return openShopFromHome(page);
-}
-
-async function openShopFromHome(page: Page): Promise<Locator> {
-  await visiblePage(page).getByRole('button', { name: 'Boutique' }).click();
-  await page.waitForURL(/\/shopScreen$/);
-  const shop = visiblePage(page);
-  await expect(shop.getByText('Orima shop', { exact: true })).toBeVisible();
-  return shop;
-}
-
-function productCard(scope: Locator, name: string): Locator {
-  return scope.getByRole('article', { name, exact: true });
-}
-
-async function openProductDetails(shop: Locator, name: string): Promise<Locator> {
-  await productCard(shop, name)
-    .getByRole('button', { name: `Voir ${name}` })
-    .click();
-  const page = shop.page();
-  await page.waitForURL(/\/productDetailsScreen\?arg=/);
-  const details = visiblePage(page);
-  await expect(details.getByRole('heading', { name })).toBeVisible();
-  return details;
-}
-
-/** The sheet on top of the others. */
-function topSheet(page: Page): Locator {
-  return page.locator('ion-modal.overlay-sheet').last();
-}
-
-function cartButton(scope: Locator): Locator {
-  return scope.getByRole('button', { name: /^Panier/ });
-}
-
-async function addToCart(shop: Locator, name: string): Promise<void> {
-  await productCard(shop, name)
-    .getByRole('button', { name: `Ajouter ${name} au panier` })
-    .click();
-}
-
-async function openCart(shop: Locator): Promise<Locator> {
-  await cartButton(shop).click();
-  const cart = topSheet(shop.page());
-  await expect(cart.getByText('Votre panier')).toBeVisible();
-  return cart;
-}
-
-/** From the cart, the ordering sheet with its fields. */
-async function openOrdering(cart: Locator): Promise<Locator> {
-  await cart.getByRole('button', { name: /^Finaliser \(/ }).click();
-  const ordering = cart
-    .page()
-    .locator('ion-modal.overlay-sheet', { has: cart.page().locator('.ordering-screen') });
-  await expect(ordering.getByText('Total (sans la livraison)')).toBeVisible();
-  return ordering;
-}
-
-async function chooseAddressByTyping(page: Page, ordering: Locator, text: string): Promise<void> {
-  await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-  const addresses = topSheet(page);
-  await expect(addresses.getByText('Adresses de livraison')).toBeVisible();
-  await addresses.getByRole('button', { name: 'Ajouter une adresse' }).click();
-  const search = topSheet(page);
-  await search.getByRole('textbox', { name: 'Rechercher une adresse' }).fill(text);
-  await search.getByRole('button', { name: 'Utiliser ce texte comme adresse' }).click();
-  await expect(page.locator('.location-search')).toHaveCount(0);
-  await expect(addresses.getByRole('button', { name: new RegExp(text) })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await addresses.getByRole('button', { name: 'Fermer les adresses' }).click();
-  await expect(page.locator('.address-list')).toHaveCount(0);
-}
-
-async function choosePayment(page: Page, ordering: Locator, method: string): Promise<void> {
-  await ordering.getByRole('button', { name: 'Moyen de paiement' }).click();
-  const methods = topSheet(page);
-  await methods.getByRole('button', { name: new RegExp(`^${method}`) }).click();
-  await expect(page.locator('.payment-method-list')).toHaveCount(0);
-  await expect(ordering.getByRole('button', { name: 'Moyen de paiement' })).toContainText(method);
-}
 
 const price = (amount: string) => `${amount} FCFA`;
 
@@ -293,6 +218,42 @@ test.describe('product details', () => {
     );
     await preview.getByRole('button', { name: 'Fermer l’aperçu' }).click();
     await expect(preview).toHaveCount(0);
+  });
+
+  test('the header collapses to a pinned bar; the video plays; the name tile shares the product', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
+    });
+    const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
+    await details.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 600;
+    });
+    const back = details.getByRole('button', { name: 'Retour' });
+    await expect(async () => {
+      const box = (await back.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(56);
+    }).toPass();
+    await expect(details.locator('ion-button.cart-button')).toBeInViewport();
+    await details.locator('ion-content').evaluate(async (content) => {
+      await (content as HTMLIonContentElement).scrollToTop();
+    });
+
+    await details.getByRole('button', { name: 'Image 4 sur 4' }).click();
+    const video = details.locator('.pager video');
+    await expect(video).toBeInViewport();
+    await video.click();
+    await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(false);
+
+    await details.getByRole('button', { name: 'Partager' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    expect(shared).toHaveLength(1);
+    expect(shared[0].text).toContain('Recueil de khassaïdes');
   });
 
   test('the description and the catalogue’s commentary keep their own looks, whichever came first', async ({
@@ -602,6 +563,18 @@ test.describe('ordering', () => {
     await field.press('Backspace');
     await expect(add).toBeEnabled();
     await expect(search.locator('.ordering-field-error')).toHaveCount(0);
+  });
+
+  test('the ordering sheet over the cart: one "Finaliser", and no black band on the page behind', async ({
+    page,
+  }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    await openOrdering(await openCart(shop));
+    await expect(page.getByRole('button', { name: /^Finaliser/ }).filter({ visible: true })).toHaveCount(1);
+    // The shop's category filter stands there, behind the sheets.
+    const [red, green, blue] = await drawnColour(page, 195, 150);
+    expect(Math.max(red, green, blue), `rgb(${red}, ${green}, ${blue})`).toBeGreaterThan(60);
   });
 
   test('an inactive payment method is greyed and cannot be chosen, after the active ones', async ({

@@ -1,9 +1,12 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { maxMessagesBodyBytes, maxRelayedTokens, relayRequestsPerMinute } from './routes/ai';
+import { maxMessagesBodyBytes, maxRelayedAnswerBytes, maxRelayedTokens } from './routes/ai';
+import { defaultRequestsPerMinute } from './http/rate_limits';
 import { testdataDir } from './paths';
 import { findFacts, notMentioned } from './standins/ai_summary';
 import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
@@ -253,12 +256,27 @@ describe('facts found in a text', () => {
   });
 });
 
+/** A backend over its own data folder that relays the AI requests to `url` with `key`. */
+async function startRelay(url: string, key: string): Promise<TestServer> {
+  const dataDir = await seededDataDir();
+  const app = await buildServer({ ...testServerOptions(dataDir), aiUpstream: { url, key } });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
+    dataDir,
+    app,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 describe('AI stand-in with a real service behind it', () => {
   const upstreamKey = 'upstream-secret-key';
   const upstream = Fastify();
   const seen: { headers: Record<string, unknown>; body: unknown }[] = [];
   let relay: TestServer;
-  let dataDir: string;
 
   beforeAll(async () => {
     upstream.post('/v1/messages', async (request, reply) => {
@@ -269,24 +287,12 @@ describe('AI stand-in with a real service behind it', () => {
     });
     await upstream.listen({ host: '127.0.0.1', port: 0 });
     const { port } = upstream.server.address() as { port: number };
-    dataDir = await seededDataDir();
-    const app = await buildServer({
-      ...testServerOptions(dataDir),
-      aiUpstream: { url: `http://127.0.0.1:${port}/v1/messages`, key: upstreamKey },
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    relay = {
-      url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}`,
-      dataDir,
-      app,
-      close: () => app.close(),
-    };
+    relay = await startRelay(`http://127.0.0.1:${port}/v1/messages`, upstreamKey);
   });
 
   afterAll(async () => {
     await relay.close();
     await upstream.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('forwards an accepted request with the server’s own key and hands back the answer as it is', async () => {
@@ -362,7 +368,7 @@ describe('AI stand-in with a real service behind it', () => {
   it('refuses a client that relays too often with 429 in the service’s form', async () => {
     seen.length = 0;
     const statuses: number[] = [];
-    for (let sent = 0; sent <= relayRequestsPerMinute; sent++) {
+    for (let sent = 0; sent <= defaultRequestsPerMinute.aiRelay; sent++) {
       const answer = await fetch(`${relay.url}/v1/messages`, {
         method: 'POST',
         headers: claudeHeaders(testKeys.ai),
@@ -376,6 +382,85 @@ describe('AI stand-in with a real service behind it', () => {
       }
     }
     expect(statuses.at(-1)).toBe(429);
-    expect(seen.length).toBeLessThan(relayRequestsPerMinute);
+    expect(seen.length).toBeLessThan(defaultRequestsPerMinute.aiRelay);
+  });
+});
+
+describe('the relay, of the real service’s answer', () => {
+  /** How the fake service answers the next request. */
+  let answerWith: (response: ServerResponse) => void;
+  let upstream: Server;
+  let relay: TestServer;
+
+  beforeAll(async () => {
+    upstream = createServer((request, response) => {
+      request.resume();
+      request.once('end', () => answerWith(response));
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    relay = await startRelay(`http://127.0.0.1:${(upstream.address() as AddressInfo).port}/`, 'key');
+  });
+
+  afterAll(async () => {
+    await relay.close();
+    upstream.closeAllConnections();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  const relayed = () =>
+    fetch(`${relay.url}/v1/messages`, {
+      method: 'POST',
+      headers: claudeHeaders(testKeys.ai),
+      body: JSON.stringify(claudeBody),
+    });
+
+  it.each([
+    ['of just the cap', maxRelayedAnswerBytes, 200],
+    ['past the cap, streamed', 64 * maxRelayedAnswerBytes, 502],
+  ])('hands on an answer %s, or refuses it without reading it whole', async (_case, size, status) => {
+    let sent = 0;
+    const closed = new Promise<void>((resolve) => {
+      answerWith = (response) => {
+        response.once('close', resolve);
+        response.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = Buffer.alloc(64 * 1024, ' ');
+        const pump = () => {
+          while (sent < size) {
+            const part = chunk.subarray(0, Math.min(chunk.length, size - sent));
+            sent += part.length;
+            if (!response.write(part)) return void response.once('drain', pump);
+          }
+          response.end();
+        };
+        pump();
+      };
+    });
+    const answer = await relayed();
+    const body = Buffer.from(await answer.arrayBuffer());
+    await closed;
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(body.length).toBe(size);
+    else {
+      expect(JSON.parse(body.toString()).error).toEqual({
+        type: 'api_error',
+        message: 'La réponse du service d’IA dépasse la taille permise : elle n’est pas transmise.',
+      });
+      expect(sent).toBeLessThan(8 * maxRelayedAnswerBytes);
+    }
+  });
+
+  it('refuses an answer that announces a length past the cap', async () => {
+    answerWith = (response) => {
+      response.writeHead(200, { 'content-length': String(maxRelayedAnswerBytes + 1) });
+      response.write('{');
+    };
+    expect((await relayed()).status).toBe(502);
+  });
+
+  it('answers 502 for a status no HTTP answer has', async () => {
+    answerWith = (response) => response.writeHead(600, { 'content-type': 'application/json' }).end('{}');
+    const answer = await relayed();
+    expect(answer.status).toBe(502);
+    expect((await answer.json()).error.message).toBe('Le service d’IA a répondu par un statut invalide.');
   });
 });

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { seededDataDir, testServerOptions } from './test_support';
+import { defaultRequestsPerMinute } from './http/rate_limits';
+import { seededDataDir, startTestServer, testServerOptions, type TestServer } from './test_support';
 
 let url: string;
 let close: () => Promise<void>;
@@ -23,7 +24,12 @@ beforeAll(async () => {
     JSON.stringify({ 'index.html': { file: 'assets/index-abc123.js' } }),
   );
   const dataDir = await seededDataDir();
-  const app = await buildServer({ ...testServerOptions(dataDir), distDir, requestTimeoutMs });
+  const app = await buildServer({
+    ...testServerOptions(dataDir),
+    distDir,
+    requestTimeoutMs,
+    allowedOrigins: ['https://orima.example'],
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   close = async () => {
@@ -81,6 +87,76 @@ describe('headers', () => {
   });
 });
 
+describe('cross-origin calls', () => {
+  it.each([
+    ['the device’s WebView', 'https://localhost', true],
+    ['Capacitor’s scheme', 'capacitor://localhost', true],
+    ['an origin of the settings', 'https://orima.example', true],
+    ['another site', 'https://evil.example', false],
+    ['a site that only ends like an allowed one', 'https://not-orima.example', false],
+    ['the device’s origin on another port', 'https://localhost:8443', false],
+    ['an opaque origin', 'null', false],
+  ])('from %s (%s) are allowed: %s', async (_case, origin, allowed) => {
+    const [preflight, answer] = await Promise.all([
+      fetch(`${url}/api/orders`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      }),
+      fetch(`${url}/api/app-settings`, { headers: { origin } }),
+    ]);
+    for (const each of [preflight, answer]) {
+      expect(each.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+      expect(each.headers.get('vary')).toMatch(/Origin/);
+    }
+    expect(preflight.headers.get('access-control-allow-headers') ?? '').toMatch(
+      allowed ? /Idempotency-Key/ : /^$/,
+    );
+  });
+
+  it('are allowed from the page’s own origin, its files varying with the Origin and the encoding', async () => {
+    const answer = await fetch(`${url}/sw.js`, { headers: { origin: url } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(url);
+    expect(answer.headers.get('vary')).toBe('Origin, accept-encoding');
+  });
+});
+
+describe('requests per client and per minute', () => {
+  // A server of its own: the other tests' requests are not counted, and are not refused.
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer();
+  });
+  afterAll(() => limited.close());
+
+  it.each([
+    [
+      'orders',
+      defaultRequestsPerMinute.orders,
+      () =>
+        fetch(`${limited.url}/api/orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      'Trop de commandes en une minute : réessayez dans un instant.',
+    ],
+    [
+      'pages through the proxy',
+      defaultRequestsPerMinute.pageProxy,
+      () => fetch(`${limited.url}/api/page-proxy?url=${encodeURIComponent('http://127.0.0.1/')}`),
+      'Trop de pages demandées en une minute : réessayez dans un instant.',
+    ],
+  ])('refuses %s past %i with 429, in French', async (_case, limit, send, message) => {
+    const statuses: number[] = [];
+    for (let sent = 0; sent < limit; sent++) statuses.push((await send()).status);
+    expect(statuses).not.toContain(429);
+    const refused = await send();
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(await refused.json()).toEqual({ message });
+  });
+});
+
 describe('malformed addresses', () => {
   it.each(['/api/users/%ZZ/orders', '/api/verselos/%E0%A4%A', '/media/%ZZ.pdf'])(
     '%s is refused in French, with CORS, like every other error',
@@ -88,7 +164,7 @@ describe('malformed addresses', () => {
       const answer = await fetch(`${url}${path}`, { headers: { origin: 'https://localhost' } });
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
-      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(answer.headers.get('access-control-allow-origin')).toBe('https://localhost');
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect((await answer.json()).message).toMatch(/^L’adresse demandée|^Un élément de l’adresse/);
     },

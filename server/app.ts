@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config';
 import { databaseFileName, openDatabase } from './db/database';
 import { holdDataDir } from './db/server_lock';
+import { deviceOrigins, writeCrossOriginHeaders } from './http/cross_origin';
 import { sendError } from './http/errors';
+import { requestOrigin } from './http/origin';
 import { helmetOptions } from './http/security_headers';
 import { aiRoutes } from './routes/ai';
 import { appShellRoutes } from './routes/app_shell';
@@ -21,22 +23,16 @@ import { loadPlaces } from './standins/places';
 
 export type { ServerOptions } from './config';
 
-// The Android build and the browser tests call from other origins; no route relies on cookies.
-const corsHeaders = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD, POST, PUT, OPTIONS',
-  'access-control-allow-headers':
-    'Accept, Authorization, Content-Type, Idempotency-Key, Range, x-api-key, anthropic-version, thumbnail',
-  'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges',
-  'access-control-max-age': '600',
-};
-
 /** Time for a client to send a whole request, headers and body; a stalled upload is cut off. */
 export const defaultRequestTimeoutMs = 20_000;
 
 /** The development backend over the data folder of `options.dataDir`, which must hold a seeded database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  // The app's own pages: the page's origin, the device's, and those of the settings.
+  const allowedOrigins = new Set([...deviceOrigins, ...(options.allowedOrigins ?? [])]);
+  const isAllowedOrigin = (request: FastifyRequest) => (origin: string) =>
+    allowedOrigins.has(origin) || origin === requestOrigin(request, options.publicUrl);
   const app = Fastify({
     // Push tokens (Firebase's run to about 160 characters) travel in the path of the order history.
     routerOptions: { maxParamLength: 5000 },
@@ -48,7 +44,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     // A malformed address never reaches the hooks: answer it like every other error.
     frameworkErrors(error, request, reply) {
-      reply.headers(corsHeaders);
+      writeCrossOriginHeaders(reply.raw, request.headers.origin, isAllowedOrigin(request));
       reply.header('x-content-type-options', 'nosniff');
       return sendError(error, request, reply);
     },
@@ -73,7 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyRateLimit, { global: false });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(corsHeaders);
+    writeCrossOriginHeaders(reply.raw, request.headers.origin, isAllowedOrigin(request));
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
 
@@ -88,7 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     places.map((place) => place.name),
   );
   placesRoutes(app, context, places);
-  pageProxyRoutes(app);
+  pageProxyRoutes(app, context.requestsPerMinute.pageProxy);
   if (options.dev) devRoutes(app, context);
   await mediaRoutes(app, context);
   await appShellRoutes(app, context);

@@ -85,4 +85,26 @@ describe('the built app', () => {
       expect(answer.headers['cache-control']).toBe('no-cache');
     },
   );
+
+  it('sends the service worker with a policy of its own, which lets it fetch the pictures the page shows', async () => {
+    const policy = (url: string) =>
+      app.inject({ url }).then((answer) => answer.headers['content-security-policy']);
+    expect(await policy('/sw.js')).toBe("default-src 'none'; connect-src 'self' blob: data: https:");
+    expect(await policy('/index.html')).toMatch(/connect-src 'self' blob: data:;/);
+  });
+
+  it('keeps for good the hashed files of a build written since the server started', async () => {
+    const later = 'assets/later-Dk3Lq0Pz.js';
+    writeFileSync(join(distDir, later), 'export const later = 1;\n');
+    writeFileSync(join(distDir, 'assets', 'unlisted.js'), 'export {};\n');
+    const manifest = JSON.parse(files['.vite/manifest.json']) as Record<string, unknown>;
+    writeFileSync(
+      join(distDir, '.vite', 'manifest.json'),
+      JSON.stringify({ ...manifest, 'src/later.ts': { file: later } }),
+    );
+    const cacheOf = async (url: string) => (await app.inject({ url })).headers['cache-control'];
+    expect(await cacheOf(`/${later}`)).toBe(immutable);
+    expect(await cacheOf('/assets/unlisted.js')).toBe('no-cache');
+    expect(await cacheOf('/assets/index-Bx7Qa9Zk.js')).toBe(immutable);
+  });
 });

@@ -126,6 +126,7 @@ describe('bad catalogue requests', () => {
     ['/api/verselos?page=1&page=2', 400],
     ['/api/verselos?isQuran=yes', 400],
     [`/api/verselos?search=${'a'.repeat(101)}`, 400],
+    ['/api/verselos?search=paix%00zzz', 400],
     ['/api/verselos/abc', 400],
     ['/api/verselos/-1', 400],
     ['/api/verselos/99999', 404],

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { originPattern } from './http/cross_origin';
+import type { RequestsPerMinute } from './http/rate_limits';
 import { repoRoot } from './paths';
 
 /** Everything the backend is configured with. */
@@ -12,6 +14,8 @@ export interface ServerOptions {
   distDir: string;
   /** Origin to build media addresses on instead of the request's own. */
   publicUrl?: string;
+  /** Origins of other pages that may call the backend, besides the page's own and the device's. */
+  allowedOrigins?: string[];
   /** Key the AI stand-in accepts, and hands out in the app settings. */
   aiApiKey: string;
   placesApiKey: string;
@@ -20,6 +24,8 @@ export interface ServerOptions {
   /** Version the store stand-in reports; the app's own version by default. */
   storeVersion?: string;
   appVersion: string;
+  /** Requests a client may make a minute to the costly routes, where not the defaults. */
+  requestsPerMinute?: Partial<RequestsPerMinute>;
   /** Time for a client to send a whole request; the server's default when absent. */
   requestTimeoutMs?: number;
   /** Log failures (level warn and above) to the console. */
@@ -28,6 +34,18 @@ export interface ServerOptions {
 
 export function appVersion(): string {
   return (JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
+/** The origins of a comma-separated list, as a browser writes them (lower case, no path). */
+function allowedOrigins(list: string): string[] {
+  const origins = list
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  const wrong = origins.find((origin) => !originPattern.test(origin));
+  if (wrong !== undefined)
+    throw new Error(`ORIMA_ALLOWED_ORIGINS must list origins (scheme://host[:port]), not "${wrong}".`);
+  return origins;
 }
 
 /** The options from the merged settings (`loadSettings`); paths are taken from the repository root. */
@@ -45,6 +63,7 @@ export function optionsFromSettings(
     dev: settings.ORIMA_DEV === '1',
     distDir: join(repoRoot, 'dist'),
     publicUrl: settings.ORIMA_PUBLIC_URL || undefined,
+    allowedOrigins: allowedOrigins(settings.ORIMA_ALLOWED_ORIGINS ?? ''),
     aiApiKey: settings.ORIMA_AI_API_KEY ?? '',
     placesApiKey: settings.ORIMA_PLACES_API_KEY ?? '',
     aiUpstream: settings.ORIMA_AI_UPSTREAM_KEY

@@ -4,6 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testdataDir } from './paths';
 import { startTestServer, type TestServer } from './test_support';
 
+// pdf.js 6 calls Promise.withResolvers, which Node has only from version 22.
+Promise.withResolvers ??= function <T>() {
+  let resolve!: (value: T | PromiseLike<T>) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+};
+
 interface Resource {
   id: number;
   title: string | null;
@@ -32,11 +43,11 @@ async function bytes(
 }
 
 async function pageCount(data: Buffer, password?: string): Promise<number> {
-  const document = await getDocument({ data: new Uint8Array(data), password, verbosity: 0 }).promise;
+  const task = getDocument({ data: new Uint8Array(data), password, verbosity: 0 });
   try {
-    return document.numPages;
+    return (await task.promise).numPages;
   } finally {
-    await document.destroy();
+    await task.destroy();
   }
 }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendError } from './http/errors';
+import { defaultRequestsPerMinute } from './http/rate_limits';
 import { pageProxyLimits, pageProxyRoutes } from './routes/page_proxy';
 import { isPublicAddress, type PageFetchLimits } from './standins/page_fetch';
 
@@ -27,6 +28,15 @@ describe('isPublicAddress', () => {
     ['::ffff:127.0.0.1', false],
     ['::ffff:10.0.0.1', false],
     ['::ffff:7f00:1', false],
+    // IPv4-compatible, translated and segment routing addresses, and IPv6's documentation range.
+    ['::7f00:1', false],
+    ['::127.0.0.1', false],
+    ['::a00:1', false],
+    ['::ffff:0:7f00:1', false],
+    ['64:ff9b::7f00:1', false],
+    ['3fff::1', false],
+    ['5f00::1', false],
+    ['2001:db8::1', false],
     ['fd00::1', false],
     ['fe80::1', false],
     ['ff02::1', false],
@@ -78,10 +88,12 @@ afterAll(async () => {
   await new Promise((resolve) => upstream.close(resolve));
 });
 
-async function proxy(limits: PageFetchLimits): Promise<FastifyInstance> {
-  const app = Fastify();
+async function proxy(limits: PageFetchLimits, logLines?: string[]): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logLines && { level: 'warn', stream: { write: (line: string) => logLines.push(line) } },
+  });
   app.setErrorHandler(sendError);
-  pageProxyRoutes(app, limits);
+  pageProxyRoutes(app, defaultRequestsPerMinute.pageProxy, limits);
   await app.ready();
   return app;
 }
@@ -106,6 +118,7 @@ describe('the page proxy', () => {
     ['http://127.0.0.1/', 403],
     ['http://[::1]/', 403],
     ['http://[::ffff:127.0.0.1]/', 403],
+    ['http://[::127.0.0.1]/', 403],
     ['http://10.0.0.1/', 403],
     ['http://169.254.169.254/latest/meta-data/', 403],
     // A name is judged by the addresses it resolves to.
@@ -143,6 +156,21 @@ describe('the page proxy', () => {
     expect(huge.statusCode).toBe(200);
     expect(huge.rawPayload.length).toBe(10_000);
     expect((await ask(app, `${base}/silent`)).statusCode).toBe(504);
+    await app.close();
+  });
+
+  it('logs a page it could not read in one line, without a stack or the address', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const lines: string[] = [];
+    const app = await proxy(local, lines);
+    expect((await ask(app, `http://127.0.0.1:${port}/page`)).statusCode).toBe(502);
+    expect(lines.map((line) => (JSON.parse(line) as { msg: string }).msg)).toEqual([
+      '502 La page n’a pas pu être lue. (ECONNREFUSED)',
+    ]);
+    expect(lines[0]).not.toMatch(/stack|127\.0\.0\.1/);
     await app.close();
   });
 });

@@ -52,7 +52,8 @@ async function ordersOf(token: string): Promise<Order[]> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // These tests place far more orders in a minute than a client may.
+  server = await startTestServer({ options: { requestsPerMinute: { orders: 1000 } } });
 });
 
 afterAll(() => server.close());
@@ -214,12 +215,49 @@ describe('orders', () => {
     expect(await ordersOf('refused-device')).toEqual([]);
   });
 
+  describe('of a product at a fractional price', () => {
+    let productId: number;
+
+    beforeAll(() => {
+      const db = new Database(join(server.dataDir, databaseFileName));
+      try {
+        productId = Number(
+          db
+            .prepare(
+              "INSERT INTO products (name, price, device, on_promo, created_at, updated_at) VALUES ('Encens au détail', '999.5', 'XOF', 0, '', '')",
+            )
+            .run().lastInsertRowid,
+        );
+      } finally {
+        db.close();
+      }
+    });
+
+    it.each([
+      [2, 1999.0, 201, 1999],
+      [1, 999.5, 201, 1000],
+      [3, 2998.5, 201, 2999],
+      // The price rounded before it is multiplied.
+      [2, 2000.0, 409, null],
+    ])('checks %i × 999.5 against a total of %d: %i', async (quantity, total, status, recorded) => {
+      const answer = await postOrder({
+        ...order,
+        device_token: 'fractional-device',
+        total_amount: total,
+        products: [{ id: productId, quantity, unit_price: '999.5' }],
+      });
+      expect(answer.status).toBe(status);
+      if (recorded !== null)
+        expect(((await answer.json()) as { data: Order }).data.total_amount).toBe(recorded);
+    });
+  });
+
   describe('with an Idempotency-Key', () => {
     it('stores one order per key and answers a repeat with the first order', async () => {
       const headers = { 'idempotency-key': 'attempt-5b1f0c2e' };
       const body = { ...order, device_token: 'idempotent-device' };
       const first = await postOrder(body, headers);
-      const repeat = await postOrder({ ...body, customer_name: 'Autre nom' }, headers);
+      const repeat = await postOrder(body, headers);
       expect([first.status, repeat.status]).toEqual([201, 201]);
       const firstOrder = ((await first.json()) as { data: Order }).data;
       expect(((await repeat.json()) as { data: Order }).data).toEqual(firstOrder);
@@ -228,6 +266,42 @@ describe('orders', () => {
       const other = await postOrder(body, { 'idempotency-key': 'attempt-other' });
       expect(other.status).toBe(201);
       expect(await ordersOf('idempotent-device')).toHaveLength(2);
+    });
+
+    // The app writes a whole total with ".0"; the repeats are written as another client would.
+    const appText = (body: object) =>
+      JSON.stringify(body).replace(/"total_amount":(\d+),/, '"total_amount":$1.0,');
+    const reordered = (body: object) =>
+      JSON.stringify(Object.fromEntries(Object.entries(body).reverse()), null, 2);
+    it.each([
+      ['the same body with its members in another order, spaced out', 201, reordered],
+      ['another name', 422, (body: object) => ({ ...body, customer_name: 'Autre nom' })],
+      ['the same name without its blanks', 422, (body: object) => ({ ...body, customer_name: 'Awa Diop' })],
+      [
+        'another quantity',
+        422,
+        (body: object) => ({
+          ...body,
+          total_amount: 11000,
+          products: [
+            { id: 1, quantity: 1, unit_price: '6000' },
+            { id: 2, quantity: 1, unit_price: '5000' },
+          ],
+        }),
+      ],
+    ])('answers a repeat of the key with %s: %i', async (repeat, status, repeated) => {
+      const device = `repeat-${repeat.replace(/[^a-z]+/g, '-')}`;
+      const headers = { 'idempotency-key': `attempt-${device}` };
+      const body = { ...order, device_token: device };
+      const first = await postOrder(appText(body), headers);
+      expect(first.status).toBe(201);
+      const again = await postOrder(repeated(body), headers);
+      expect(again.status).toBe(status);
+      const answer = (await again.json()) as { data: Order; message: string };
+      if (status === 201) expect(answer.data).toEqual(((await first.json()) as { data: Order }).data);
+      else
+        expect(answer).toEqual({ message: 'Cette commande a déjà été envoyée avec d’autres informations.' });
+      expect(await ordersOf(device)).toHaveLength(1);
     });
 
     it('stores an order for a key whose earlier attempt was refused', async () => {
@@ -239,7 +313,7 @@ describe('orders', () => {
     });
 
     it.each([
-      ['a key of another device', 'attempt-5b1f0c2e', 409],
+      ['a key of another device', 'attempt-5b1f0c2e', 422],
       ['a key with a space', 'two words', 400],
       ['a key that is too long', 'k'.repeat(256), 400],
     ])('refuses %s', async (_case, key, status) => {
@@ -275,10 +349,13 @@ describe('order history and the database under load', () => {
     const other = new Database(join(server.dataDir, databaseFileName));
     try {
       other.exec('BEGIN IMMEDIATE');
-      const answer = await postOrder({ ...order, device_token: 'busy-device' });
+      const answer = await postOrder(
+        { ...order, device_token: 'busy-device' },
+        { origin: 'capacitor://localhost' },
+      );
       expect(answer.status).toBe(503);
       expect(answer.headers.get('retry-after')).toBe('1');
-      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(answer.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
       expect(((await answer.json()) as { message: string }).message).toBe(
         'Le serveur est momentanément occupé : réessayez dans un instant.',
       );

@@ -41,6 +41,8 @@ export interface TestServerOptions {
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
   /** Data folder to use; a folder without a database gets a copy of the seeded one. */
   dataDir?: string;
+  /** Options in place of those of `testServerOptions`. */
+  options?: Partial<ServerOptions>;
 }
 
 function filesUnder(folder: string): string[] {
@@ -133,7 +135,7 @@ export function testServerOptions(dataDir: string): ServerOptions {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownsDataDir = options.dataDir === undefined;
   const dataDir = await seededDataDir(options.dataDir);
-  const app = await buildServer(testServerOptions(dataDir));
+  const app = await buildServer({ ...testServerOptions(dataDir), ...options.options });
   await options.beforeListen?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };

@@ -204,6 +204,15 @@ export const migrations: readonly Migration[] = [
       CREATE UNIQUE INDEX orders_idempotency_key ON orders (idempotency_key);
     `,
   },
+  {
+    version: 6,
+    name: 'the body each idempotency key was sent with',
+    // A key stored without its body cannot tell a repeat from another order: it is let go.
+    sql: `
+      ALTER TABLE orders ADD COLUMN idempotency_body_hash TEXT;
+      UPDATE orders SET idempotency_key = NULL;
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest migration, each step in its own transaction. */

@@ -1,12 +1,13 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refused request: its status and the French message the client shows. */
+/** A refused request: its status and the French message the client shows; `cause`, what failed. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    options?: { cause: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = 'ApiError';
   }
 }
@@ -47,6 +48,16 @@ export function describeError(error: FastifyError | ApiError | Error): {
   return { statusCode: 500, message: 'Erreur interne du serveur.' };
 }
 
+/**
+ * A failure a route foresaw (another service that did not answer), in one line: its status,
+ * its message and the code of its cause. Its stack says nothing, and the cause's message may
+ * hold an address that was asked for.
+ */
+function failureLine(error: ApiError): string {
+  const code = (error.cause as NodeJS.ErrnoException | undefined)?.code;
+  return `${error.statusCode} ${error.message}${code ? ` (${code})` : ''}`;
+}
+
 export function sendError(
   error: FastifyError | Error,
   request: FastifyRequest,
@@ -54,6 +65,7 @@ export function sendError(
 ): FastifyReply {
   const { statusCode, message } = describeError(error);
   if (statusCode === 503) reply.header('retry-after', String(busyRetryAfterSeconds));
+  else if (error instanceof ApiError && statusCode >= 500) request.log.warn(failureLine(error));
   else if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ message });
 }

@@ -26,6 +26,14 @@ export const appContentSecurityPolicy: Record<string, string[]> = {
   'frame-ancestors': ["'none'"],
 };
 
+/**
+ * The policy of the service worker, which governs the worker's own fetches: the app's files,
+ * and the images it keeps for offline use, fetched from wherever the page may show them.
+ */
+export const serviceWorkerPolicy = `default-src 'none'; connect-src ${[
+  ...new Set([...appContentSecurityPolicy['connect-src'], ...appContentSecurityPolicy['img-src']]),
+].join(' ')}`;
+
 /** The policy of media and link pages: data, never code, whoever opens them. */
 export const inertMediaPolicy =
   "default-src 'none'; img-src * data:; media-src *; style-src * 'unsafe-inline'; font-src *; script-src 'none'; sandbox";

@@ -76,8 +76,15 @@ interface OrderRow {
   description: string | null;
   delivery_address_id: number | null;
   user_id: number | null;
+  idempotency_body_hash: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** An attempt at an order the client named: its Idempotency-Key and the hash of its body. */
+export interface IdempotentAttempt {
+  key: string;
+  bodyHash: string;
 }
 
 export interface NewOrder {
@@ -165,7 +172,7 @@ export class ShopRepository {
   }
 
   /** Records an order with its lines, payment and address at once: all of it or nothing. */
-  createOrder(order: NewOrder, origin: string, idempotencyKey: string | null = null) {
+  createOrder(order: NewOrder, origin: string, attempt: IdempotentAttempt | null = null) {
     const at = new Date().toISOString();
     const id = this.db.transaction(() => {
       const addressId =
@@ -178,8 +185,8 @@ export class ShopRepository {
               .run(order.addressName, order.detailsAddress, order.customerPhone, at, at).lastInsertRowid;
       const orderId = this.db
         .prepare(
-          `INSERT INTO orders (customer_name, customer_phone, total_amount, status, device_token, delivery_address_id, idempotency_key, created_at, updated_at)
-           VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+          `INSERT INTO orders (customer_name, customer_phone, total_amount, status, device_token, delivery_address_id, idempotency_key, idempotency_body_hash, created_at, updated_at)
+           VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           order.customerName,
@@ -187,7 +194,8 @@ export class ShopRepository {
           order.total,
           order.deviceToken,
           addressId,
-          idempotencyKey,
+          attempt?.key ?? null,
+          attempt?.bodyHash ?? null,
           at,
           at,
         ).lastInsertRowid;
@@ -209,12 +217,12 @@ export class ShopRepository {
     )[0];
   }
 
-  /** The order stored under an idempotency key, with the device token it was placed with. */
+  /** The order stored under an idempotency key, with the hash of the body it was sent with. */
   orderByIdempotencyKey(key: string, origin: string) {
     const rows = this.db.prepare('SELECT * FROM orders WHERE idempotency_key = ?').all(key) as OrderRow[];
     return rows.length === 0
       ? undefined
-      : { deviceToken: rows[0].device_token, order: this.ordersJson(rows, origin)[0] };
+      : { bodyHash: rows[0].idempotency_body_hash, order: this.ordersJson(rows, origin)[0] };
   }
 
   /** The first orders of one device, newest first. */

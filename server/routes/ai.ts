@@ -10,6 +10,7 @@ import {
   type Form,
   type Message,
 } from '../http/ai_messages';
+import { perClientPerMinute } from '../http/rate_limits';
 import { SettingsRepository } from '../repositories/settings';
 import { SummaryPool } from '../standins/summary_pool';
 import type { RouteContext } from './context';
@@ -20,8 +21,8 @@ export const maxMessagesBodyBytes = 64 * 1024;
 /** The most tokens an answer relayed on the server's key may cost. */
 export const maxRelayedTokens = 2048;
 
-/** Relayed requests per client and per minute. */
-export const relayRequestsPerMinute = 20;
+/** The largest answer of the real service handed on: a summary of the most tokens is a few KB. */
+export const maxRelayedAnswerBytes = 1024 * 1024;
 
 /** A text, or blocks of text joined, as the "system" member may come. */
 function systemText(value: unknown): string | undefined {
@@ -60,6 +61,36 @@ function relayedBody(form: Form, body: Record<string, unknown>, messages: Messag
   return relayed;
 }
 
+/**
+ * The bytes of the real service's answer, read only up to the cap: an answer that passes it is
+ * given up at once, so that what it sends on is never held.
+ */
+async function cappedBody(answer: Response): Promise<Buffer> {
+  const tooLarge = new ServiceError(
+    502,
+    'api_error',
+    'La réponse du service d’IA dépasse la taille permise : elle n’est pas transmise.',
+  );
+  if (Number(answer.headers.get('content-length')) > maxRelayedAnswerBytes) {
+    await answer.body?.cancel();
+    throw tooLarge;
+  }
+  const reader = answer.body?.getReader();
+  if (reader === undefined) return Buffer.alloc(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks, length);
+    length += value.length;
+    if (length > maxRelayedAnswerBytes) {
+      await reader.cancel();
+      throw tooLarge;
+    }
+    chunks.push(value);
+  }
+}
+
 /** Sends the request on to the real service with the server's own key, and hands back its answer. */
 async function forward(
   form: Form,
@@ -75,6 +106,7 @@ async function forward(
     headers.authorization = `Bearer ${upstream.key}`;
   }
   let answer: Response;
+  let answerBody: Buffer;
   try {
     answer = await fetch(upstream.url, {
       method: 'POST',
@@ -82,13 +114,21 @@ async function forward(
       body: JSON.stringify(body),
       signal: AbortSignal.timeout(120_000),
     });
-  } catch {
-    throw new ServiceError(502, 'api_error', 'The upstream AI service could not be reached.');
+    // An HTTP answer cannot carry any other status.
+    if (answer.status < 100 || answer.status > 599) {
+      await answer.body?.cancel();
+      throw new ServiceError(502, 'api_error', 'Le service d’IA a répondu par un statut invalide.');
+    }
+    answerBody = await cappedBody(answer);
+  } catch (error) {
+    throw error instanceof ServiceError
+      ? error
+      : new ServiceError(502, 'api_error', 'The upstream AI service could not be reached.');
   }
   return reply
     .code(answer.status)
     .type(answer.headers.get('content-type') ?? 'application/json')
-    .send(Buffer.from(await answer.arrayBuffer()));
+    .send(answerBody);
 }
 
 /** Answers a refused request in the service's own error form. */
@@ -122,7 +162,7 @@ export function aiRoutes(app: FastifyInstance, context: RouteContext, placeNames
 /** Checks each request as the real service would, and sends it on with the server's key. */
 function relayRoute(
   app: FastifyInstance,
-  { db, options }: RouteContext,
+  { db, options, requestsPerMinute }: RouteContext,
   upstream: { url: string; key: string },
 ) {
   const settings = new SettingsRepository(db);
@@ -131,14 +171,10 @@ function relayRoute(
     {
       bodyLimit: maxMessagesBodyBytes,
       // The real key costs money: each client may spend it only so fast.
-      config: {
-        rateLimit: {
-          max: relayRequestsPerMinute,
-          timeWindow: 60_000,
-          errorResponseBuilder: () =>
-            new ServiceError(429, 'rate_limit_error', 'Too many requests: try again in a minute.'),
-        },
-      },
+      config: perClientPerMinute(
+        requestsPerMinute.aiRelay,
+        () => new ServiceError(429, 'rate_limit_error', 'Too many requests: try again in a minute.'),
+      ),
       errorHandler: serviceErrorHandler,
     },
     async (request, reply) => {

@@ -1,8 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, sendError } from '../http/errors';
+import { serviceWorkerPolicy } from '../http/security_headers';
 import type { RouteContext } from './context';
 
 /** Paths that belong to the backend: an unknown one is a 404, never the app. */
@@ -14,15 +15,36 @@ interface ManifestChunk {
   assets?: string[];
 }
 
-/** The files whose names carry their content's hash, as the build's manifest lists them. */
-function hashedFiles(distDir: string): Set<string> {
+/**
+ * Whether a file's name carries its content's hash, as the build's manifest lists them. A new
+ * build may be written under a running server: a file the list lacks makes it read the
+ * manifest again when that has changed since.
+ */
+function hashedFiles(distDir: string): (file: string) => boolean {
   const manifestPath = join(distDir, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) return new Set();
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-  return new Set(
-    Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]),
-  );
+  let files = new Set<string>();
+  let readVersion: number | undefined;
+  return (file) => {
+    if (files.has(file)) return true;
+    const version = statSync(manifestPath, { throwIfNoEntry: false })?.mtimeMs;
+    if (version === undefined || version === readVersion) return false;
+    let manifest: Record<string, ManifestChunk>;
+    try {
+      manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+    } catch {
+      // Caught while the build writes it: read again at the next request.
+      return false;
+    }
+    readVersion = version;
+    files = new Set(
+      Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]),
+    );
+    return files.has(file);
+  };
 }
+
+/** The service worker, as the build writes it. */
+const serviceWorkerFile = 'sw.js';
 
 /** A file's name (its last segment has an extension): a missing file is a 404, not the app's page. */
 const filePath = /\.[A-Za-z0-9]+$/;
@@ -31,7 +53,7 @@ const filePath = /\.[A-Za-z0-9]+$/;
 export async function appShellRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
   const indexPath = join(options.distDir, 'index.html');
   if (existsSync(indexPath)) {
-    const hashed = hashedFiles(options.distDir);
+    const isHashed = hashedFiles(options.distDir);
     await app.register(fastifyStatic, {
       root: options.distDir,
       prefix: '/',
@@ -45,9 +67,12 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
         // A hashed file never changes under its name; every other file must be asked for again.
         response.setHeader(
           'cache-control',
-          hashed.has(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
-        response.setHeader('vary', 'accept-encoding');
+        // Beside the Origin that every answer already varies with.
+        const vary = response.getHeader('vary');
+        response.setHeader('vary', vary === undefined ? 'accept-encoding' : `${vary}, accept-encoding`);
+        if (file === serviceWorkerFile) response.setHeader('content-security-policy', serviceWorkerPolicy);
       },
     });
   }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { badRequest, notFound } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
-import { asBody, booleanParam, idParam, pageParam, singleParam } from '../http/validation';
+import { asBody, booleanParam, checkCharacters, idParam, pageParam, singleParam } from '../http/validation';
 import { CatalogueRepository } from '../repositories/catalogue';
 import { dataOf, pageOf, VerseloForm } from '../wire_forms';
 import type { RouteContext } from './context';
@@ -18,7 +18,9 @@ export function catalogueRoutes(server: FastifyInstance, { db, origin }: RouteCo
   app.get('/api/verselos', { schema: { response: { 200: pageOf(VerseloForm) } } }, async (request) => {
     const page = pageParam(singleParam(request.query, 'page'));
     const isQuran = booleanParam(singleParam(request.query, 'isQuran'), 'isQuran');
-    const search = singleParam(request.query, 'search')?.trim();
+    // SQLite's LIKE stops at a NUL: the search would match on what comes before it.
+    const sent = singleParam(request.query, 'search');
+    const search = sent === undefined ? undefined : checkCharacters(sent, 'La recherche').trim();
     if (search !== undefined && search.length > maxSearchLength) {
       throw badRequest(`La recherche ne doit pas dépasser ${maxSearchLength} caractères.`);
     }

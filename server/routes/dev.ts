@@ -48,7 +48,6 @@ export function devRoutes(app: FastifyInstance, { options }: RouteContext): void
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
     });
     stream.write(': connected\n\n');
     hub.add(token, stream);

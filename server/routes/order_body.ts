@@ -4,7 +4,7 @@ import { orderLimits, phonePattern } from '../../src/shop/model/order_limits';
 import { unknownProductRefusal } from '../../src/shop/model/order_refusals';
 import { applicablePrice, type NewOrder, type ShopRepository } from '../repositories/shop';
 
-/** A decimal amount sent as text (or as a number), read as a whole number of francs. */
+/** A decimal amount sent as text (or as a number). */
 function amount(value: unknown, label: string): number {
   const number =
     typeof value === 'number'
@@ -16,8 +16,16 @@ function amount(value: unknown, label: string): number {
   return number;
 }
 
+/**
+ * Amounts that differ by less than half a centime are the same: sums of fractional prices carry
+ * the rounding errors of floating point.
+ */
+function sameAmount(a: number, b: number): boolean {
+  return Math.abs(a - b) < 0.005;
+}
+
 function formatFcfa(amount: number): string {
-  return `${Math.round(amount).toLocaleString('fr-FR').replace(/\s/g, ' ')} FCFA`;
+  return `${amount.toLocaleString('fr-FR', { maximumFractionDigits: 2 }).replace(/\s/g, ' ')} FCFA`;
 }
 
 /**
@@ -58,8 +66,9 @@ export function readOrder(value: unknown, shop: ShopRepository): NewOrder {
     if (method.active !== 1)
       throw unprocessable(`Le moyen de paiement « ${method.method_name} » n’est pas disponible.`);
   }
+  // The total as the app makes it: each price times its quantity, added up in the cart's order.
   const expected = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
-  if (Math.abs(expected - total) >= 1) {
+  if (!sameAmount(expected, total)) {
     throw new ApiError(
       409,
       `Le montant total ne correspond pas aux produits : ${formatFcfa(expected)} attendus.`,
@@ -72,8 +81,9 @@ export function readOrder(value: unknown, shop: ShopRepository): NewOrder {
     detailsAddress,
     paymentMethodId,
     deviceToken,
-    lines,
-    total: expected,
+    // The records keep whole francs, rounded only once the amounts are checked.
+    lines: lines.map((line) => ({ ...line, unitPrice: Math.round(line.unitPrice) })),
+    total: Math.round(expected),
   };
 }
 
@@ -108,8 +118,8 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
     const price = applicablePrice(product);
     if (price === null)
       throw unprocessable(`Le produit « ${product.name} » n’a pas de prix : il ne peut pas être commandé.`);
-    const unitPrice = Math.round(Number(price));
-    if (Math.abs(unitPrice - sentPrice) >= 1) {
+    const unitPrice = Number(price);
+    if (!sameAmount(unitPrice, sentPrice)) {
       throw new ApiError(
         409,
         `Le prix du produit « ${product.name} » a changé : ${formatFcfa(unitPrice)} au lieu de ${formatFcfa(sentPrice)}.`,

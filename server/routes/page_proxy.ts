@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http/errors';
+import { ApiError, badRequest } from '../http/errors';
+import { perClientPerMinute } from '../http/rate_limits';
 import { fetchPublicPage, isPublicAddress, type PageFetchLimits } from '../standins/page_fetch';
 
 export const pageProxyLimits: PageFetchLimits = {
@@ -14,8 +15,16 @@ export const pageProxyLimits: PageFetchLimits = {
  * itself: the page's status, Content-Type and bytes as the site answered them. The page is
  * never run as a page of this origin: the answer is sandboxed and not sniffed.
  */
-export function pageProxyRoutes(app: FastifyInstance, limits: PageFetchLimits = pageProxyLimits): void {
-  app.get('/api/page-proxy', async (request, reply) => {
+export function pageProxyRoutes(
+  app: FastifyInstance,
+  requestsPerMinute: number,
+  limits: PageFetchLimits = pageProxyLimits,
+): void {
+  const config = perClientPerMinute(
+    requestsPerMinute,
+    () => new ApiError(429, 'Trop de pages demandées en une minute : réessayez dans un instant.'),
+  );
+  app.get('/api/page-proxy', { config }, async (request, reply) => {
     const { url } = request.query as Record<string, unknown>;
     if (typeof url !== 'string' || url === '' || url.length > 4096)
       throw badRequest('Le paramètre « url » est obligatoire.');

@@ -1,14 +1,14 @@
+import { createHash } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { ApiError, badRequest, notFound } from '../http/errors';
+import { ApiError, badRequest, notFound, unprocessable } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
+import { perClientPerMinute } from '../http/rate_limits';
 import { checkCharacters, idParam, pageParam, singleParam } from '../http/validation';
 import { ShopRepository } from '../repositories/shop';
 import { dataOf, OrderForm, pageOf, PaymentMethodForm, ProductForm } from '../wire_forms';
 import type { RouteContext } from './context';
 import { readOrder } from './order_body';
-
-const conflict = (message: string) => new ApiError(409, message);
 
 /** The Idempotency-Key header: absent is allowed, anything but one short printable text is refused. */
 function idempotencyKey(value: string | string[] | undefined): string | null {
@@ -18,12 +18,27 @@ function idempotencyKey(value: string | string[] | undefined): string | null {
   return value;
 }
 
-function deviceTokenOf(body: unknown): string | null {
-  const token = (body as Record<string, unknown> | null)?.device_token;
-  return typeof token === 'string' && token.trim() !== '' ? token.trim() : null;
+/** The JSON text of a parsed value with the members of every object in the order of their names. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${members.map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
 
-export function shopRoutes(server: FastifyInstance, { db, origin }: RouteContext): void {
+/**
+ * What makes two bodies sent under one key the same order: the same JSON once parsed. The order
+ * of the members, the spacing and the writing of numbers (17000.0 or 17000) are the sender's
+ * serialiser's, which a retry may not keep; any value that differs, even blanks that the
+ * checks would trim, makes another order, which the client must send under a key of its own.
+ */
+function bodyHash(body: unknown): string {
+  return createHash('sha256').update(canonicalJson(body)).digest('hex');
+}
+
+export function shopRoutes(server: FastifyInstance, { db, origin, requestsPerMinute }: RouteContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const shop = new ShopRepository(db);
   const productPage = { schema: { response: { 200: pageOf(ProductForm) } } };
@@ -58,20 +73,29 @@ export function shopRoutes(server: FastifyInstance, { db, origin }: RouteContext
     },
   );
 
-  // A repeat of an attempt (same Idempotency-Key) is answered with the order it stored; the
-  // check and the insert run in one synchronous step, so two repeats cannot both insert.
-  app.post('/api/orders', { schema: { response: { 201: dataOf(OrderForm) } } }, async (request, reply) => {
+  const orderRoute = {
+    schema: { response: { 201: dataOf(OrderForm) } },
+    config: perClientPerMinute(
+      requestsPerMinute.orders,
+      () => new ApiError(429, 'Trop de commandes en une minute : réessayez dans un instant.'),
+    ),
+  };
+  // A repeat of an attempt (same Idempotency-Key, same body) is answered with the order it
+  // stored; the same key with another body is refused, as payment services do. The check and
+  // the insert run in one synchronous step, so two repeats cannot both insert.
+  app.post('/api/orders', orderRoute, async (request, reply) => {
     const key = idempotencyKey(request.headers['idempotency-key']);
-    if (key !== null) {
-      const first = shop.orderByIdempotencyKey(key, origin(request));
+    const attempt = key === null ? null : { key, bodyHash: bodyHash(request.body) };
+    if (attempt !== null) {
+      const first = shop.orderByIdempotencyKey(attempt.key, origin(request));
       if (first) {
-        if (first.deviceToken !== deviceTokenOf(request.body))
-          throw conflict('Cette clé d’idempotence appartient à une autre commande.');
+        if (first.bodyHash !== attempt.bodyHash)
+          throw unprocessable('Cette commande a déjà été envoyée avec d’autres informations.');
         reply.code(201);
         return { data: first.order };
       }
     }
-    const order = shop.createOrder(readOrder(request.body, shop), origin(request), key);
+    const order = shop.createOrder(readOrder(request.body, shop), origin(request), attempt);
     reply.code(201);
     return { data: order };
   });

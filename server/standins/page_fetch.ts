@@ -1,7 +1,8 @@
 import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'node:dns';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import { BlockList, isIP } from 'node:net';
+import { isIP } from 'node:net';
+import ipaddr from 'ipaddr.js';
 import { ApiError } from '../http/errors';
 
 /** The limits of one page fetch. */
@@ -21,56 +22,19 @@ export interface FetchedPage {
   body: Buffer;
 }
 
-// Loopback, private, link-local, shared, documentation, benchmark, multicast and reserved
-// ranges. One list per family: a list matches IPv4 addresses against its IPv6 ranges too.
-const nonPublicV4 = new BlockList();
-const nonPublicV6 = new BlockList();
-for (const [network, prefix] of [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['100.64.0.0', 10],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.0.0.0', 24],
-  ['192.0.2.0', 24],
-  ['192.88.99.0', 24],
-  ['192.168.0.0', 16],
-  ['198.18.0.0', 15],
-  ['198.51.100.0', 24],
-  ['203.0.113.0', 24],
-  ['224.0.0.0', 4],
-  ['240.0.0.0', 4],
-] as const) {
-  nonPublicV4.addSubnet(network, prefix, 'ipv4');
-}
-for (const [network, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  ['::ffff:0:0', 96],
-  ['64:ff9b::', 96],
-  ['64:ff9b:1::', 48],
-  ['100::', 64],
-  ['2001::', 23],
-  ['2001:db8::', 32],
-  ['2002::', 16],
-  ['fc00::', 7],
-  ['fe80::', 10],
-  ['fec0::', 10],
-  ['ff00::', 8],
-] as const) {
-  nonPublicV6.addSubnet(network, prefix, 'ipv6');
-}
+// The only space of IPv6 handed out for the public internet. ipaddr.js names no range for the
+// deprecated IPv4-compatible addresses (::a.b.c.d), which it would call unicast.
+const globalUnicastV6 = ipaddr.parseCIDR('2000::/3');
 
-/** True for an address of the public internet; false for loopback, private and reserved ones. */
+/**
+ * True for an address of the public internet; false for loopback, private, shared,
+ * link-local, multicast, documentation and reserved ones. An IPv4 address written as IPv6
+ * is judged as the IPv4 address it is.
+ */
 export function isPublicAddress(address: string): boolean {
-  const family = isIP(address);
-  if (family === 4) return !nonPublicV4.check(address, 'ipv4');
-  if (family !== 6) return false;
-  // An IPv4 address written as IPv6 is judged as the IPv4 address it is.
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return isPublicAddress(mapped[1]);
-  return !nonPublicV6.check(address, 'ipv6');
+  if (isIP(address) === 0) return false;
+  const parsed = ipaddr.process(address);
+  return parsed.range() === 'unicast' && (parsed.kind() === 'ipv4' || parsed.match(globalUnicastV6));
 }
 
 const refused = () => new ApiError(403, 'Cette adresse ne peut pas être lue par le serveur.');
@@ -173,6 +137,6 @@ export async function fetchPublicPage(address: string, limits: PageFetchLimits):
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal.aborted) throw new ApiError(504, 'La page a mis trop de temps à répondre.');
-    throw new ApiError(502, 'La page n’a pas pu être lue.');
+    throw new ApiError(502, 'La page n’a pas pu être lue.', { cause: error });
   }
 }

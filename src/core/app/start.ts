@@ -50,7 +50,9 @@ export async function getData(
 ): Promise<void> {
   const verseloModel = models.get('verseloModel');
   setDocumentsPath(await (await early.documentsDirectory).path());
-  await models.get('downloadManagerModel').loadDownload(early.downloadsDatabaseMayExist);
+  const downloadManager = models.get('downloadManagerModel');
+  await downloadManager.loadDownload(early.downloadsDatabaseMayExist);
+  void downloadManager.removeLeftoverFiles();
   await verseloModel.getFavVerselos();
   await verseloModel.loadMetaData();
   await models.get('appModel').getAppSettings();

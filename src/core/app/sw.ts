@@ -31,8 +31,10 @@ registerRoute(
   }),
 );
 
+// Pictures only, and never an answer of the API, whoever asks for it as a picture: it changes
+// with the data, and a copy kept for good would hide the change.
 registerRoute(
-  ({ request }) => request.destination === 'image',
+  ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
   new CacheFirst({
     cacheName: imageCacheName,
     plugins: [

@@ -72,6 +72,7 @@ export function applyTheme(theme: ThemeData): void {
     '--ion-toolbar-background': theme.surface,
     '--ion-toolbar-color': theme.onSurface,
     '--ion-item-background': theme.surface,
+    '--orima-muted-text': theme.mutedText,
     '--orima-card-color': card.color,
     '--orima-card-shadow': card.shadow,
     '--orima-card-elevation': `${card.elevation}px`,

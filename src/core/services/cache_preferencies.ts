@@ -77,9 +77,19 @@ function enqueue<T>(key: string, operation: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/**
+ * A stored text that is not JSON reads as nothing stored, and is logged: failing instead would
+ * fail every start that reads it. The next write of the key replaces it.
+ */
 async function read(key: string): Promise<Stored> {
   const { value } = await Preferences.get({ key });
-  const decoded = JSON.parse(value ?? NULL_TEXT) as Json;
+  let decoded: Json;
+  try {
+    decoded = JSON.parse(value ?? NULL_TEXT) as Json;
+  } catch (error) {
+    logWarning(`SharedPref ${key}`, error);
+    return NULL_TEXT;
+  }
   return decoded === null ? NULL_TEXT : decoded;
 }
 

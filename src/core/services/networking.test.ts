@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../server/test_support';
-import { DecodingError, type JsonObject } from '../utils/json';
-import { encodeUserInput, Networking } from './networking';
+import { DecodingError, JsonReader, type JsonObject } from '../utils/json';
+import { encodeUserInput, NetworkError, Networking, readJson, request } from './networking';
 
 /** A record that is its JSON object, so the tests see exactly what went over the wire. */
 class Raw {
@@ -14,6 +14,20 @@ class Raw {
     return this.json;
   }
 }
+
+/** A record whose id must be a number. */
+class Strict {
+  static fromJson(json: JsonObject): Strict {
+    new JsonReader(json, 'Strict').int('id');
+    return new Strict();
+  }
+  toJson(): JsonObject {
+    return {};
+  }
+}
+
+const unreadable = 'Une erreur est survenue, ressayez plus tard.';
+const offline = 'Vérifiez votre connexion à internet.';
 
 interface SeenRequest {
   method: string;
@@ -48,6 +62,19 @@ function testRoutes(app: FastifyInstance): void {
       scope.post('/accepted', async () => ({ data: {} }));
       scope.put('/accepted/:id', async (_request, reply) => reply.code(201).send({ data: {} }));
       scope.get('/not-json', async (_request, reply) => reply.type('text/plain').send('<html>oops</html>'));
+      scope.get('/bad-gateway', async (_request, reply) =>
+        reply.code(502).type('text/html').send('<html><body>502 Bad Gateway</body></html>'),
+      );
+      scope.get('/bad-record', async () => ({ data: [{ id: 'un' }] }));
+      // The connection drops in the middle of the answer.
+      scope.get('/reset', (_request, reply) => {
+        reply.hijack();
+        reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+        reply.raw.write('{"data": [');
+        setImmediate(() => reply.raw.destroy());
+      });
+      // No answer, ever.
+      scope.get('/silent', (_request, reply) => void reply.hijack());
       scope.get('/not-object', async () => [1, 2]);
       scope.get('/bad-element', async () => ({ data: [{ id: 1 }, 'two'] }));
       scope.get('/latin1', (_request, reply) => {
@@ -135,22 +162,71 @@ describe('Networking', () => {
     );
   });
 
+  // [case, request, French text, the error of the transport or of the answer behind it]
   it.each([
-    ['a body that is not JSON', 'test/not-json'],
-    ['a top-level value that is not an object', 'test/not-object'],
-    ['an element of "data" that is not an object', 'test/bad-element'],
-  ])('fails with a decoding error on %s', async (_case, endpoint) => {
-    await expect(service(endpoint).getAll()).rejects.toBeInstanceOf(DecodingError);
+    ['a body that is not JSON', () => service('test/not-json').getAll(), unreadable, DecodingError],
+    [
+      'a top-level value that is not an object',
+      () => service('test/not-object').getAll(),
+      unreadable,
+      DecodingError,
+    ],
+    [
+      'an element of "data" that is not an object',
+      () => service('test/bad-element').getAll(),
+      unreadable,
+      DecodingError,
+    ],
+    [
+      'a record that does not decode',
+      () => new Networking(server.url, 'test/bad-record', Strict.fromJson).getAll(),
+      unreadable,
+      DecodingError,
+    ],
+    [
+      'a proxy’s HTML page read as JSON',
+      async () => readJson(await request(`${server.url}/test/bad-gateway`)),
+      unreadable,
+      DecodingError,
+    ],
+    [
+      'no connection',
+      () => new Networking('http://127.0.0.1:9', 'api', Raw.fromJson).getAll(),
+      offline,
+      TypeError,
+    ],
+    [
+      'a connection lost in the middle of the answer',
+      () => service('test/reset').getAll(),
+      offline,
+      TypeError,
+    ],
+    [
+      'a time-out',
+      () => request(`${server.url}/test/silent`, { signal: AbortSignal.timeout(200) }),
+      'Délais dépassé, ressayez plus tard.',
+      Error,
+    ],
+  ])('fails on %s with a French text, and logs the detail', async (_case, call, message, cause) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error: unknown = await call().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ message, cause: expect.any(cause) });
+    expect(warn).toHaveBeenCalledOnce();
+    // The address without its query, which may hold a key.
+    expect(warn.mock.calls[0][0]).toMatch(/^WARNING : Networking http:\/\/127\.0\.0\.1:\d+\/[^?\s]* :: e: /);
+    warn.mockRestore();
+  });
+
+  it('passes a cancel through unchanged', async () => {
+    const cancel = new AbortController();
+    const sent = request(`${server.url}/test/silent`, { signal: cancel.signal });
+    cancel.abort();
+    await expect(sent).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('decodes the body in the charset that the answer declares', async () => {
     expect((await service('test/latin1').getAll()).map(({ json }) => json)).toEqual([{ title: 'Fête' }]);
-  });
-
-  it('passes a transport failure through unchanged', async () => {
-    await expect(
-      new Networking('http://127.0.0.1:9', 'api/verselos', Raw.fromJson).getAll(),
-    ).rejects.toBeInstanceOf(TypeError);
   });
 
   it('delivers a search word with spaces and "&" as one query value', async () => {

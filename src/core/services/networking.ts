@@ -1,4 +1,6 @@
+import { appText } from '../utils/app_text';
 import { asObject, DecodingError, type Json, type JsonObject } from '../utils/json';
+import { logWarning } from '../utils/log';
 
 export const loadErrorMessage = 'Erreur lors du chargement des données.';
 export const createErrorMessage = 'Erreur lors de la création.';
@@ -15,6 +17,73 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * A request that got no usable answer: the transport failed (no connection, a connection
+ * reset, a name that does not resolve), it timed out, or its answer could not be read. Its
+ * message is the French text the user sees; the detail went to the debug log.
+ */
+export class NetworkError extends Error {
+  constructor(message: string, options: { cause: unknown }) {
+    super(message, options);
+    this.name = 'NetworkError';
+  }
+}
+
+/** Where a request went, for the log: without its query, which may hold a key. */
+function requestPlace(url: string | URL): string {
+  try {
+    const { origin, pathname } = new URL(url);
+    return `${origin}${pathname}`;
+  } catch {
+    return String(url).split('?')[0];
+  }
+}
+
+function networkError(url: string | URL, error: unknown, message: string): NetworkError {
+  logWarning(`Networking ${requestPlace(url)}`, error);
+  return new NetworkError(message, { cause: error });
+}
+
+/** The name of an error; a DOMException may come from another realm than the page's. */
+function errorName(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+}
+
+/** A failure of the transport of a request to `url`, in French; a time-out has its own text. */
+export function transportError(url: string | URL, error: unknown): NetworkError {
+  const timedOut = errorName(error) === 'TimeoutError';
+  return networkError(url, error, timedOut ? appText.fr.error_timeout : appText.fr.error_internet);
+}
+
+/** A cancel asked for by the caller, which is no failure to report. */
+function isCancel(error: unknown): boolean {
+  return errorName(error) === 'AbortError';
+}
+
+/**
+ * Every request of the app goes out here: the platform's fetch, with the failures of the
+ * transport turned into a `NetworkError`. A cancel asked for by the caller passes unchanged.
+ * There is no time-out and no retry of its own.
+ */
+export async function request(url: string | URL, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    if (isCancel(error)) throw error;
+    throw transportError(url, error);
+  }
+}
+
+/** The whole body of an answer; a connection lost while it arrives is a failure of the transport. */
+export async function readBytes(response: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (isCancel(error)) throw error;
+    throw transportError(response.url, error);
+  }
+}
+
 /** Percent-encodes text typed by the user for a query value or a path segment. */
 export function encodeUserInput(text: string): string {
   return encodeURIComponent(text);
@@ -22,10 +91,7 @@ export function encodeUserInput(text: string): string {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
-/**
- * Sends one request. The transport's own errors (no connection, name not resolved) reach the
- * caller unchanged; there is no time-out and no retry.
- */
+/** Sends one request with a JSON body, through `request`. */
 export function send(
   method: HttpMethod,
   url: string,
@@ -42,44 +108,68 @@ export function sendText(
   headers: Record<string, string>,
   body?: string,
 ): Promise<Response> {
-  return fetch(new URL(url), { method, headers, body });
+  return request(new URL(url), { method, headers, body });
 }
 
-/** Decodes a JSON body in the charset that the answer declares (UTF-8 when it names none). */
-export async function readJson(response: Response): Promise<Json> {
-  const charset = /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')?.[1]?.trim() ?? 'utf-8';
-  const bytes = await response.arrayBuffer();
+/**
+ * Decodes a JSON body, in the charset that the answer declares (UTF-8 when it names none) or
+ * in `charset`, and hands it to `decode`. A body that is not JSON, or that `decode` refuses with
+ * a decoding error, makes an unreadable answer.
+ */
+export async function readAnswer<T>(
+  response: Response,
+  decode: (json: Json) => T,
+  charset?: string,
+): Promise<T> {
+  const bytes = await readBytes(response);
+  const label =
+    charset ?? /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')?.[1]?.trim() ?? 'utf-8';
   let text: string;
   try {
-    text = new TextDecoder(charset).decode(bytes);
+    text = new TextDecoder(label).decode(bytes);
   } catch {
     text = new TextDecoder().decode(bytes);
   }
   try {
-    return JSON.parse(text) as Json;
-  } catch {
-    throw new DecodingError('Réponse', '(corps)', 'du JSON', text.slice(0, 40));
+    let json: Json;
+    try {
+      json = JSON.parse(text) as Json;
+    } catch {
+      throw new DecodingError('Réponse', '(corps)', 'du JSON', text.slice(0, 40));
+    }
+    return decode(json);
+  } catch (error) {
+    if (!(error instanceof DecodingError)) throw error;
+    throw networkError(response.url, error, appText.fr.error_unknown);
   }
 }
 
+/** The JSON body as it is. */
+export function readJson(response: Response): Promise<Json> {
+  return readAnswer(response, (json) => json);
+}
+
 /** The "data" member of an envelope that must be a JSON object. */
-export async function readEnvelope(response: Response): Promise<Json | undefined> {
-  const envelope = asObject(await readJson(response), 'Réponse');
-  return envelope.data ?? undefined;
+function envelopeData(json: Json): Json | undefined {
+  return asObject(json, 'Réponse').data ?? undefined;
 }
 
-/** The "data" list of an envelope, each element a JSON object; missing or null is empty. */
-export async function readDataList(response: Response): Promise<JsonObject[]> {
-  const data = await readEnvelope(response);
-  if (data === undefined) return [];
-  if (!Array.isArray(data)) throw new DecodingError('Réponse', 'data', 'un tableau', data);
-  return data.map((element, index) => asObject(element, 'Réponse', `data[${index}]`));
+/** The "data" list of an envelope, each element a JSON object made a record; missing or null is empty. */
+export function readDataList<T>(response: Response, fromJson: RecordDecoder<T>): Promise<T[]> {
+  return readAnswer(response, (json) => {
+    const data = envelopeData(json);
+    if (data === undefined) return [];
+    if (!Array.isArray(data)) throw new DecodingError('Réponse', 'data', 'un tableau', data);
+    return data.map((element, index) => fromJson(asObject(element, 'Réponse', `data[${index}]`)));
+  });
 }
 
-/** The "data" record of an envelope; missing or null gives the empty object. */
-export async function readDataObject(response: Response): Promise<JsonObject> {
-  const data = await readEnvelope(response);
-  return data === undefined ? {} : asObject(data, 'Réponse', 'data');
+/** The "data" record of an envelope; missing or null gives the record of the empty object. */
+export function readDataObject<T>(response: Response, fromJson: RecordDecoder<T>): Promise<T> {
+  return readAnswer(response, (json) => {
+    const data = envelopeData(json);
+    return fromJson(data === undefined ? {} : asObject(data, 'Réponse', 'data'));
+  });
 }
 
 /** A record that writes its own JSON form, the body sent on create and update. */
@@ -120,7 +210,7 @@ export class Networking<T extends JsonRecord> {
       200,
       loadErrorMessage,
     );
-    return (await readDataList(response)).map((json) => this.fromJson(json));
+    return readDataList(response, this.fromJson);
   }
 
   async getById(id: number): Promise<T> {
@@ -130,7 +220,7 @@ export class Networking<T extends JsonRecord> {
       200,
       loadErrorMessage,
     );
-    return this.fromJson(await readDataObject(response));
+    return readDataObject(response, this.fromJson);
   }
 
   async create(record: T): Promise<T> {
@@ -141,7 +231,7 @@ export class Networking<T extends JsonRecord> {
       createErrorMessage,
       record.toJson(),
     );
-    return this.fromJson(await readDataObject(response));
+    return readDataObject(response, this.fromJson);
   }
 
   async update(id: number, record: T): Promise<T> {
@@ -152,7 +242,7 @@ export class Networking<T extends JsonRecord> {
       updateErrorMessage,
       record.toJson(),
     );
-    return this.fromJson(await readDataObject(response));
+    return readDataObject(response, this.fromJson);
   }
 
   /** Sends the request and fails with `message` unless the answer has status `status`. */

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 export type SheetContent = ReactNode | ((close: () => void) => ReactNode);
 
 export interface SheetOptions {
+  /** The sheet's name, as a screen reader announces the dialog. */
+  label: string;
   /** When false, neither a tap outside nor a drag closes the sheet: only its content can. */
   dismissable?: boolean;
 }
@@ -34,6 +36,7 @@ export interface SheetEntry extends Entry {
   kind: 'sheet';
   style: 'material' | 'card';
   content: SheetContent;
+  label: string;
   dismissable: boolean;
 }
 
@@ -111,31 +114,35 @@ class OverlayStore {
 
 export const overlayStore = new OverlayStore();
 
-function showSheet(style: SheetEntry['style'], content: SheetContent, dismissable: boolean): Promise<void> {
-  return overlayStore.open<SheetEntry>({ kind: 'sheet', style, content, dismissable }).gone;
+function showSheet(
+  style: SheetEntry['style'],
+  content: SheetContent,
+  { label, dismissable = true }: SheetOptions,
+): Promise<void> {
+  return overlayStore.open<SheetEntry>({ kind: 'sheet', style, content, label, dismissable }).gone;
 }
 
 /** A sheet that slides up from the bottom edge; settles when it has closed. */
-export function showModalButtomSheet(
-  content: SheetContent,
-  { dismissable = true }: SheetOptions = {},
-): Promise<void> {
-  return showSheet('material', content, dismissable);
+export function showModalButtomSheet(content: SheetContent, options: SheetOptions): Promise<void> {
+  return showSheet('material', content, options);
 }
 
 /** A card sheet: the screen behind it shrinks back and stays visible at the top. */
-export function showCupertinoButtomSheet(
-  content: SheetContent,
-  { dismissable = true }: SheetOptions = {},
-): Promise<void> {
-  return showSheet('card', content, dismissable);
+export function showCupertinoButtomSheet(content: SheetContent, options: SheetOptions): Promise<void> {
+  return showSheet('card', content, options);
 }
 
-/** A short banner over the current screen; settles when it has gone. */
+/**
+ * A short banner over the current screen; settles when it has gone. A banner of the same text
+ * takes the place of the one shown, so that repeated taps do not pile banners up.
+ */
 export function showFlushBar(
   message: string,
   { button, dismissable = true, isError = false, position = 'top' }: FlushBarOptions = {},
 ): Promise<void> {
+  for (const entry of overlayStore.snapshot()) {
+    if (entry.kind === 'flushBar' && entry.message === message) overlayStore.remove(entry.id);
+  }
   return overlayStore.open<FlushBarEntry>({
     kind: 'flushBar',
     message,

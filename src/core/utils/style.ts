@@ -9,6 +9,8 @@ export interface ThemeData {
   onError: string;
   surface: string;
   onSurface: string;
+  /** The grey of secondary texts: 4.5:1 or more on the surface and on the cards. */
+  mutedText: string;
   card: { color: string; shadow: string; elevation: number };
   elevatedButtonThemeBold: {
     background: string;
@@ -47,6 +49,7 @@ export const Styles = {
           onError: '#690005',
           surface: '#323334',
           onSurface: '#E3E2E6',
+          mutedText: '#A3A3A3',
           card: cardThemeDark,
           elevatedButtonThemeBold,
           flottinButtonTheme,
@@ -61,6 +64,7 @@ export const Styles = {
           onError: '#FFFFFF',
           surface: '#FFFFFF',
           onSurface: '#1A1C1E',
+          mutedText: '#595959',
           card: cardTheme,
           elevatedButtonThemeBold,
           flottinButtonTheme,

@@ -14,6 +14,6 @@ export class VerseloService extends Networking<Verselo> {
       void response.body?.cancel();
       return [];
     }
-    return (await readDataList(response)).map((json) => this.fromJson(json));
+    return readDataList(response, this.fromJson);
   }
 }

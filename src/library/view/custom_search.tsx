@@ -24,12 +24,31 @@ const minQueryLength = 3;
 
 type Results = { status: 'loading' } | { status: 'failed' } | { status: 'done'; verselos: Verselo[] };
 
-/** The search screen: a query field in the top bar and the results of the latest request below. */
-export function CustomSearch({ onClose }: { onClose: () => void }) {
+/** What the user has asked: the text typed, and whether it was sent with the keyboard's key. */
+export interface SearchQuery {
+  text: string;
+  submitted: boolean;
+}
+
+/**
+ * The search screen: a query field in the top bar and the results of the latest request below.
+ * `resumed`: the query of a search that stepped aside, whose results the model still holds.
+ */
+export function CustomSearch({
+  onClose,
+  resumed,
+  onQuery,
+}: {
+  onClose: () => void;
+  resumed?: SearchQuery;
+  onQuery: (query: SearchQuery) => void;
+}) {
   const model = useModels().get('verseloModel');
-  const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  const [results, setResults] = useState<Results>({ status: 'loading' });
+  const [query, setQuery] = useState(resumed?.text ?? '');
+  const [submitted, setSubmitted] = useState(resumed?.submitted ?? false);
+  const [results, setResults] = useState<Results>(() =>
+    resumed === undefined ? { status: 'loading' } : { status: 'done', verselos: [...model.searchResults] },
+  );
   const [contentRef, scrollParent] = useScrollElement();
   // Every request starts without waiting for or cancelling the previous one, so an earlier,
   // slower answer may arrive last: only the latest request may change the screen.
@@ -65,12 +84,14 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
   const onType = (text: string) => {
     setQuery(text);
     setSubmitted(false);
+    onQuery({ text, submitted: false });
     if (text.length >= minQueryLength) search(text);
     else latestRequest.current += 1;
   };
 
   const onSubmit = () => {
     setSubmitted(true);
+    onQuery({ text: query, submitted: true });
     search(query);
   };
 
@@ -79,8 +100,9 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
     if (field === null) return;
     // Ionic names its input "search text" whatever the language.
     void field.getInputElement().then((input) => input.setAttribute('aria-label', appText.fr.search));
-    void field.setFocus();
-  }, []);
+    // A search coming back keeps the screen as it was left, without the keyboard.
+    if (resumed === undefined) void field.setFocus();
+  }, [resumed]);
 
   const showResults = submitted || query.length >= minQueryLength;
   return (
@@ -89,7 +111,7 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
         <IonToolbar className="custom-search-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonSearchbar
@@ -112,7 +134,7 @@ export function CustomSearch({ onClose }: { onClose: () => void }) {
           />
           <IonButtons slot="end">
             <IonButton aria-label="Effacer" onClick={() => onType('')}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -55,7 +55,7 @@ function ProgressRing({ progress, onStop }: { progress: number; onStop: () => vo
           onStop();
         }}
       >
-        <IonIcon slot="icon-only" icon={stop} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={stop} />
       </IonButton>
     </span>
   );
@@ -71,13 +71,13 @@ function DeleteDialog({
   onDelete: () => void;
 }) {
   return (
-    <Modal className="delete-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+    <Modal className="delete-dialog" label={appText.fr.delete} isOpen={isOpen} onDidDismiss={onClose}>
       <div className="delete-dialog-box" role="alertdialog" aria-labelledby="delete-dialog-title">
         <h2 id="delete-dialog-title">{appText.fr.delete}</h2>
         <p>{appText.fr.delete_text}</p>
         <div className="delete-dialog-actions">
           <IonButton fill="clear" color="danger" onClick={onDelete}>
-            <IonIcon slot="start" icon={trash} />
+            <IonIcon aria-hidden="true" slot="start" icon={trash} />
             {appText.fr.delete_btn}
           </IonButton>
         </div>

@@ -85,7 +85,9 @@ export function VerseloExemplaireRow({
           <IonIcon className="exemplaire-downloaded" icon={download} aria-label="Téléchargé" role="img" />
         )}
       </span>
-      <span className="exemplaire-title">{title}</span>
+      <span className="exemplaire-title" dir="auto">
+        {title}
+      </span>
     </button>
   );
 }

@@ -1,6 +1,6 @@
-import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { informationCircleOutline, search, storefrontOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { IonContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
+import { informationCircleOutline, search as searchIcon, storefrontOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
@@ -15,6 +15,7 @@ import { usePagedList } from '../../core/view/widget/paged_list';
 import { TabBar } from '../../core/view/widget/tab_bar';
 import { Modal } from '../../core/view/ionic/modal';
 import { DocType } from '../model/doc_type';
+import type { SearchQuery } from './custom_search';
 import type { VerseloModel } from '../viewmodel/verselo_model';
 import { ListWidget, preloadListWidget } from './list_widget';
 import { _themeGrid as ThemeGrid } from './theme_grid';
@@ -45,7 +46,7 @@ export function VerseloHomeScreen({
   const model = useWatchedModel('verseloModel');
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
-  const [searching, setSearching] = useState(false);
+  const search = useSearchOverHome();
   // The other tabs' lists, their pull to refresh and the footer that loads more are fetched
   // once the first tab has shown: a list scrolled to its end before its footer is there would
   // not load its next page. A failure here is met again, and shown, when they are drawn.
@@ -66,7 +67,7 @@ export function VerseloHomeScreen({
         <div className="verselo-home-toolbar">
           <h1 className="verselo-home-title">{appText.fr.app_name}</h1>
           <div className="verselo-home-actions">
-            <IconButton icon={search} label={appText.fr.search} onClick={() => setSearching(true)} />
+            <IconButton icon={searchIcon} label={appText.fr.search} onClick={search.open} />
             <IconButton
               className="verselo-home-shop"
               icon={storefrontOutline}
@@ -83,13 +84,60 @@ export function VerseloHomeScreen({
       {tab === 'favorite' && <FavoriteTab model={model} />}
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}
-      <Modal className="custom-search-modal" isOpen={searching} onDidDismiss={() => setSearching(false)}>
+      <Modal
+        className="custom-search-modal"
+        label={appText.fr.search}
+        isOpen={search.state.open}
+        options={{ animated: search.state.animated }}
+        onDidDismiss={search.dismissed}
+      >
         <Suspense fallback={<LoaderWidget />}>
-          <CustomSearch onClose={() => setSearching(false)} />
+          <CustomSearch onClose={search.close} resumed={search.state.resumed} onQuery={search.remember} />
         </Suspense>
       </Modal>
     </>
   );
+}
+
+interface SearchState {
+  open: boolean;
+  /** Opened and closed without a slide when it steps aside for a screen pushed over home. */
+  animated: boolean;
+  resumed?: SearchQuery;
+}
+
+/**
+ * The search over the home screen. A screen pushed from it, a result's reader, must come above
+ * it: the search steps aside while the home screen is covered, and comes back with its query
+ * when the user returns, as a screen of the route stack would.
+ */
+function useSearchOverHome() {
+  const [state, setState] = useState<SearchState>({ open: false, animated: true });
+  const query = useRef<SearchQuery>({ text: '', submitted: false });
+  const aside = useRef<SearchQuery | undefined>(undefined);
+  const open = state.open;
+  useIonViewWillLeave(() => {
+    if (!open) return;
+    aside.current = query.current;
+    setState({ open: false, animated: false });
+  }, [open]);
+  useIonViewDidEnter(() => {
+    const resumed = aside.current;
+    if (resumed === undefined) return;
+    aside.current = undefined;
+    setState({ open: true, animated: false, resumed });
+  }, []);
+  return {
+    state,
+    open: () => {
+      query.current = { text: '', submitted: false };
+      setState({ open: true, animated: true });
+    },
+    close: () => setState({ open: false, animated: true }),
+    // Closed by Ionic (the back action): the state follows, unless it already stepped aside.
+    dismissed: () => setState((current) => (current.open ? { open: false, animated: true } : current)),
+    remember: (asked: SearchQuery) => void (query.current = asked),
+  };
 }
 
 interface TabProps {

@@ -48,7 +48,9 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
     return (
       <div className="verselo-item verselo-item-wide">
         <button type="button" className="verselo-item-open" onClick={openReader}>
-          <span className="verselo-item-title">{title}</span>
+          <span className="verselo-item-title" dir="auto">
+            {title}
+          </span>
         </button>
         {favoriteButton}
       </div>
@@ -58,7 +60,9 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
   return (
     <div className="verselo-item verselo-item-narrow">
       <button type="button" className="verselo-item-open" onClick={openReader}>
-        <span className="verselo-item-title">{title}</span>
+        <span className="verselo-item-title" dir="auto">
+          {title}
+        </span>
       </button>
       <IconButton
         className="verselo-item-icon verselo-item-details"

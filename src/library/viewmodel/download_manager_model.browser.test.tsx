@@ -1,27 +1,44 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
 import { Ressource } from '../model/ressource';
+import { pdfOfSize, withIncrementalUpdate } from '../pdf_file_support';
 import { VerseloDatabase } from '../services/verselo_database';
 import {
   DownloadManagerModel,
   downloadFileName,
+  leftoverDecision,
   sizeText,
   unknownTotal,
   type DownloadNotice,
 } from './download_manager_model';
 
 const address = 'https://media.example/edition.pdf';
+const samples = inject('samplePdfs');
 
-/** A server answer whose body the test feeds chunk by chunk. */
-function heldAnswer(headers: Record<string, string> = {}) {
+/** A server answer of `file` whose body the test feeds part by part. */
+function heldAnswer(file: Uint8Array, headers: Record<string, string> = {}) {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  let sent = 0;
   return {
     response: new Response(body, { headers }),
-    send: (bytes: number) => controller.enqueue(new Uint8Array(bytes).fill(37)),
+    send: (bytes: number) => {
+      controller.enqueue(file.slice(sent, sent + bytes));
+      sent += bytes;
+    },
     end: () => controller.close(),
   };
+}
+
+/** A whole PDF of `bytes` bytes, sent at once, with its length. */
+function wholeAnswer(bytes: number) {
+  const answer = heldAnswer(pdfOfSize(bytes), { 'content-length': String(bytes) });
+  queueMicrotask(() => {
+    answer.send(bytes);
+    answer.end();
+  });
+  return answer;
 }
 
 function answerWith(answer: { response: Response }) {
@@ -103,21 +120,38 @@ describe('sizeText', () => {
   });
 });
 
+describe('leftoverDecision', () => {
+  const recorded = new Set(['_1_Lu.pdf']);
+  const inUse = new Set(['_3_En cours.pdf']);
+  it.each([
+    ['_1_Lu.pdf', 'keep'],
+    ['_2_Sans ligne.pdf', 'delete'],
+    ['_2_Interrompu.pdf.part', 'delete'],
+    ['_1_Lu.pdf.part', 'delete'],
+    ['_3_En cours.pdf.part', 'keep'],
+    ['_3_En cours.pdf', 'keep'],
+    ['PersistedInstallation.json', 'keep'],
+    ['notes.pdf', 'keep'],
+  ])('%s: %s', (name, decision) => {
+    expect(leftoverDecision(name, recorded, inUse)).toBe(decision);
+  });
+});
+
 describe('DownloadManagerModel', () => {
   it('streams the file with progress, then records it and names it in the list', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '300' });
+    const answer = heldAnswer(pdfOfSize(3000), { 'content-length': '3000' });
     answerWith(answer);
     const ressource = edition({ title: 'Complet' });
     const done = manager.downloadFile(ressource, report);
     await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
-    answer.send(100);
+    answer.send(1000);
     await vi.waitFor(() => expect(manager.progress).toBeCloseTo(1 / 3));
     expect(await recordedIds()).not.toContain(ressource.id);
     // Until it is complete, the file exists only under its temporary name.
     expect(await filesOnDisk()).toContain(`${manager.fileName}.part`);
     expect(await filesOnDisk()).not.toContain(manager.fileName);
-    answer.send(200);
+    answer.send(2000);
     answer.end();
     await done;
 
@@ -125,7 +159,7 @@ describe('DownloadManagerModel', () => {
     expect(manager.isDownloaded(ressource)).toBe(true);
     expect(ressource).toMatchObject({ lu: manager.fileName, ld: 1 });
     expect(await recordedIds()).toContain(ressource.id);
-    expect((await manager.readDownloadedFile(ressource)).size).toBe(300);
+    expect((await manager.readDownloadedFile(ressource)).size).toBe(3000);
     expect(notices).toEqual([success('Téléchargement réussi : Complet')]);
     expect(await filesOnDisk()).toContain(manager.fileName);
     expect(await filesOnDisk()).not.toContain(`${manager.fileName}.part`);
@@ -133,7 +167,7 @@ describe('DownloadManagerModel', () => {
 
   it('counts progress against 9000000 bytes when the length is unknown', async () => {
     const manager = model();
-    const answer = heldAnswer();
+    const answer = heldAnswer(pdfOfSize(900000));
     answerWith(answer);
     const done = manager.downloadFile(edition(), report);
     await vi.waitFor(() => expect(manager.isDownloading).toBe(true));
@@ -145,11 +179,11 @@ describe('DownloadManagerModel', () => {
 
   it('refuses a second download while one runs, keeping the first one’s name and progress', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '20' });
+    const answer = heldAnswer(pdfOfSize(2000), { 'content-length': '2000' });
     answerWith(answer);
     const first = manager.downloadFile(edition({ title: 'Premier' }), report);
     await vi.waitFor(() => expect(manager.fileName).toMatch(/_Premier\.pdf$/));
-    answer.send(10);
+    answer.send(1000);
     await vi.waitFor(() => expect(manager.progress).toBe(0.5));
 
     const second = edition({ title: 'Second' });
@@ -158,7 +192,7 @@ describe('DownloadManagerModel', () => {
     expect(manager).toMatchObject({ isDownloading: true, progress: 0.5 });
     expect(manager.fileName).toMatch(/_Premier\.pdf$/);
 
-    answer.send(10);
+    answer.send(1000);
     answer.end();
     await first;
     expect(manager.isDownloaded(second)).toBe(false);
@@ -166,7 +200,7 @@ describe('DownloadManagerModel', () => {
 
   it('cancels: the transfer stops, no row, no file, and the banner says so', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '1000' });
+    const answer = heldAnswer(pdfOfSize(1000), { 'content-length': '1000' });
     answerWith(answer);
     const ressource = edition({ title: 'Annulé' });
     const done = manager.downloadFile(ressource, report);
@@ -202,12 +236,7 @@ describe('DownloadManagerModel', () => {
           return id;
         });
       }
-      const answer = heldAnswer({ 'content-length': '6' });
-      answerWith(answer);
-      queueMicrotask(() => {
-        answer.send(6);
-        answer.end();
-      });
+      answerWith(wholeAnswer(600));
       const ressource = edition({ title: 'Tardif' });
       await manager.downloadFile(ressource, report);
       expect(notices).toEqual([failure('Téléchargement annulé')]);
@@ -230,7 +259,7 @@ describe('DownloadManagerModel', () => {
     if (headers === null)
       vi.spyOn(window, 'fetch').mockResolvedValueOnce(new Response('absent', { status: 404 }));
     else {
-      const answer = heldAnswer(headers);
+      const answer = heldAnswer(pdfOfSize(500), headers);
       answerWith(answer);
       queueMicrotask(() => {
         answer.send(bytes);
@@ -251,6 +280,69 @@ describe('DownloadManagerModel', () => {
     expect((await filesOnDisk()).filter((name) => name.includes('Raté'))).toEqual([]);
   });
 
+  it.each([
+    [
+      'a transfer cut short by a server that gave no length',
+      () => {
+        const answer = heldAnswer(pdfOfSize(20000));
+        queueMicrotask(() => {
+          answer.send(5000);
+          answer.end();
+        });
+        return answer.response;
+      },
+      /pas un PDF complet/,
+    ],
+    [
+      'a captive portal’s page',
+      () => new Response('<html><body>Connexion requise</body></html>\n', { status: 200 }),
+      /pas un PDF complet/,
+    ],
+    [
+      'a file that only looks like a PDF',
+      () => new Response('%PDF-1.4\n%%EOF\n', { status: 200 }),
+      /pdf.js ne l’ouvre pas : InvalidPDFException/,
+    ],
+  ])('refuses %s: error banner, no row, no file', async (_case, response, cause) => {
+    const manager = model();
+    vi.spyOn(window, 'fetch').mockResolvedValueOnce(response());
+    const ressource = edition({ title: 'Refusé', size: 0 });
+    await expect(manager.downloadFile(ressource, report)).rejects.toThrow(cause);
+    expect(notices).toEqual([failure('Téléchargement échoué, réessayez Refusé')]);
+    expect(manager.isDownloaded(ressource)).toBe(false);
+    expect(await recordedIds()).not.toContain(ressource.id);
+    expect((await filesOnDisk()).filter((name) => name.includes('Refusé'))).toEqual([]);
+  });
+
+  it('records a PDF with an incremental update', async () => {
+    const manager = model();
+    const file = withIncrementalUpdate(pdfOfSize(3000));
+    const answer = heldAnswer(file, { 'content-length': String(file.byteLength) });
+    answerWith(answer);
+    queueMicrotask(() => {
+      answer.send(file.byteLength);
+      answer.end();
+    });
+    const ressource = edition({ title: 'Mise à jour' });
+    await manager.downloadFile(ressource, report);
+    expect(manager.isDownloaded(ressource)).toBe(true);
+  });
+
+  it.runIf(samples !== '')(
+    'refuses a document that needs a password, and says why: no row, no file',
+    async () => {
+      const manager = model();
+      vi.spyOn(window, 'fetch').mockResolvedValueOnce(await fetch(`${samples}issue6010_1.pdf`));
+      const ressource = edition({ title: 'Verrouillé', size: 0 });
+      await expect(manager.downloadFile(ressource, report)).rejects.toThrow(/protégé par un mot de passe/);
+      expect(notices).toEqual([
+        failure('Ce document est protégé par un mot de passe : il ne peut pas être ouvert.'),
+      ]);
+      expect(await recordedIds()).not.toContain(ressource.id);
+      expect((await filesOnDisk()).filter((name) => name.includes('Verrouillé'))).toEqual([]);
+    },
+  );
+
   it('fails at once when the file cannot fit in the free space', async () => {
     const fetching = vi.spyOn(window, 'fetch');
     const full = Object.assign(Object.create(directory) as DocumentsDirectory, {
@@ -269,12 +361,7 @@ describe('DownloadManagerModel', () => {
     const manager = model();
     const ressource = edition({ title: 'Doublon' });
     for (const attempt of [1, 2]) {
-      const answer = heldAnswer({ 'content-length': '4' });
-      answerWith(answer);
-      queueMicrotask(() => {
-        answer.send(4);
-        answer.end();
-      });
+      answerWith(wholeAnswer(500));
       const done = manager.downloadFile(ressource, report);
       if (attempt === 1) await done;
       else await expect(done).rejects.toThrow('Erreur lors du téléchargement: Une erreur est survenue');
@@ -282,14 +369,41 @@ describe('DownloadManagerModel', () => {
     expect((await recordedIds()).filter((id) => id === ressource.id)).toHaveLength(1);
   });
 
+  it('deletes the files that no row names, except those a download still works on', async () => {
+    const done = model();
+    answerWith(wholeAnswer(600));
+    await done.downloadFile(edition({ title: 'Gardé' }), report);
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const writeFile = async (name: string, bytes: number) => {
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    };
+    await writeFile('_1700000000000_Interrompu.pdf.part', 1_800_000);
+    await writeFile('_1700000000001_Sans ligne.pdf', 600);
+    await writeFile('notes.txt', 10);
+    // The clean-up runs while a download's whole file waits for its row.
+    const running = model();
+    const insert = running.database.insertRessource.bind(running.database);
+    let files: string[] = [];
+    vi.spyOn(running.database, 'insertRessource').mockImplementationOnce(async (ressource) => {
+      await model().removeLeftoverFiles();
+      files = await filesOnDisk();
+      return insert(ressource);
+    });
+    answerWith(wholeAnswer(600));
+    const ressource = edition({ title: 'En cours' });
+    await running.downloadFile(ressource, report);
+
+    expect(files).toEqual(expect.arrayContaining([done.fileName, running.fileName, 'notes.txt']));
+    expect(files).not.toContain('_1700000000000_Interrompu.pdf.part');
+    expect(files).not.toContain('_1700000000001_Sans ligne.pdf');
+    expect((await running.readDownloadedFile(ressource)).size).toBe(600);
+  });
+
   it('removes a download: row, list entry and file go, and listeners hear it', async () => {
     const manager = model();
-    const answer = heldAnswer({ 'content-length': '8' });
-    answerWith(answer);
-    queueMicrotask(() => {
-      answer.send(8);
-      answer.end();
-    });
+    answerWith(wholeAnswer(800));
     const ressource = edition({ title: 'Supprimé' });
     await manager.downloadFile(ressource, report);
     const fileName = manager.fileName;

@@ -1,10 +1,12 @@
-import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
+import { filesInUse, whileInUse } from '../../core/services/file_locks';
+import type { DocumentsDirectory, TransferProgress } from '../../core/services/platform/documents_directory';
 import { documentsDirectory } from '../../core/services/platform/documents_directory_factory';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { mediaAddress, ressourceBytes } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
+import { checkPdfFile, passwordProtectedMessage, RefusedPdfError } from '../services/pdf_file_check';
 import { VerseloDatabase } from '../services/verselo_database';
 
 /** The total assumed for the progress of a transfer whose length the server does not give. */
@@ -34,6 +36,26 @@ export function sizeText(bytes: number): string {
   if (!(bytes > 0)) return '...';
   if (bytes < 1073741824) return `${(bytes / 1048576).toFixed(1)}Mo`;
   return `${(bytes / 1073741824).toFixed(1)}Go`;
+}
+
+/** The name of a download's file, whole or still being written. */
+const downloadName = /^_\d+_.+\.pdf(\.part)?$/;
+
+/** What the start's clean-up does with one file of the documents directory. */
+export type LeftoverDecision = 'keep' | 'delete';
+
+/**
+ * The start's clean-up, file by file: a download's file that no row names is a leftover (the
+ * ".part" of an app killed mid-download, a whole file whose row could not be written), unless a
+ * download still works on it. Files that are no download's are not ours to delete.
+ */
+export function leftoverDecision(
+  name: string,
+  recorded: ReadonlySet<string>,
+  inUse: ReadonlySet<string>,
+): LeftoverDecision {
+  if (!downloadName.test(name) || inUse.has(name.replace(/\.part$/, ''))) return 'keep';
+  return recorded.has(name) ? 'keep' : 'delete';
 }
 
 /** What a download has to tell the user, and whether it is a failure. */
@@ -116,25 +138,16 @@ export class DownloadManagerModel extends ChangeNotifier {
       await this.checkFreeSpace(directory, ressource);
       const fileName = downloadFileName(ressource.title, Date.now());
       this.fileName = fileName;
-      await directory.download(source, fileName, {
-        signal: cancelToken.signal,
-        onProgress: (received, total) => {
-          if (!isCurrent()) return;
-          this.progress = received / (total === -1 ? unknownTotal : total);
-          this.notifyListeners();
-        },
-      });
-      // A cancel that came as the last bytes arrived, or while they were recorded, still wins:
-      // the user was told so.
-      if (cancelToken.signal.aborted) {
-        await directory.deleteFile(fileName);
-        return;
-      }
-      await this._saveDownload(ressource, fileName);
-      if (cancelToken.signal.aborted) {
-        await this.removeDownload(ressource);
-        return;
-      }
+      const onProgress = (received: number, total: number) => {
+        if (!isCurrent()) return;
+        this.progress = received / (total === -1 ? unknownTotal : total);
+        this.notifyListeners();
+      };
+      // Until it is recorded or gone, the file is no leftover for a clean-up in another tab.
+      const recorded = await whileInUse(fileName, () =>
+        this.transferAndRecord(directory, source, fileName, ressource, cancelToken.signal, onProgress),
+      );
+      if (!recorded) return;
       this.isDownloading = false;
       this.running = undefined;
       report({ message: `${appText.fr.success_download}${title}`, isError: false });
@@ -207,6 +220,68 @@ export class DownloadManagerModel extends ChangeNotifier {
     }
     if (id <= 0) throw new Error(appText.fr.error);
     this.downloads = [...this.downloads, ressource];
+  }
+
+  /**
+   * Deletes the leftovers of the documents directory (see `leftoverDecision`). The start runs it
+   * once the downloads are loaded, without waiting for it; it never fails: what goes wrong is logged.
+   */
+  async removeLeftoverFiles(): Promise<void> {
+    const failed = (error: unknown) => logWarning('removeLeftoverFiles', error);
+    try {
+      const directory = await this.documents();
+      // In this order: a file listed is either still in use, or done with before the rows are read.
+      const names = await directory.listFiles();
+      const inUse = await filesInUse();
+      const recorded = new Set((await this.database.getAllRessources()).flatMap(({ lu }) => lu ?? []));
+      for (const name of names) {
+        if (leftoverDecision(name, recorded, inUse) === 'delete')
+          await directory.deleteFile(name).catch(failed);
+      }
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** The transfer, its check and its record; false when a cancel came too late to stop them. */
+  private async transferAndRecord(
+    directory: DocumentsDirectory,
+    source: string,
+    fileName: string,
+    ressource: Ressource,
+    signal: AbortSignal,
+    onProgress: TransferProgress,
+  ): Promise<boolean> {
+    await directory.download(source, fileName, { signal, onProgress });
+    await this.checkDownloadedFile(directory, fileName);
+    // A cancel that came as the last bytes arrived, or while they were checked or recorded,
+    // still wins: the user was told so.
+    if (signal.aborted) {
+      await directory.deleteFile(fileName);
+      return false;
+    }
+    await this._saveDownload(ressource, fileName);
+    if (signal.aborted) {
+      await this.removeDownload(ressource);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Deletes the file and fails unless the reader can open it: a server that closed early
+   * without giving a length, or a captive portal's page, would otherwise be recorded.
+   */
+  private async checkDownloadedFile(directory: DocumentsDirectory, fileName: string): Promise<void> {
+    try {
+      await checkPdfFile(await directory.readFile(fileName));
+    } catch (error) {
+      await directory.deleteFile(fileName).catch((failure: unknown) => logWarning('deleteFile', failure));
+      if (error instanceof RefusedPdfError && error.needsPassword) {
+        throw new ShownDownloadError(passwordProtectedMessage, { cause: error });
+      }
+      throw error;
+    }
   }
 
   /** Fails before any byte is fetched when the platform says the file cannot fit. */

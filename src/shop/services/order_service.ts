@@ -36,7 +36,7 @@ export class OrderService extends Networking<Order> {
       const message = isJsonObject(answer) ? answer.message : undefined;
       throw new HttpError(`${createOrderErrorPrefix}${message ?? ''}`, response.status);
     }
-    return this.fromJson(await readDataObject(response));
+    return readDataObject(response, this.fromJson);
   }
 
   /** The first page of the orders placed with a device's push token. */
@@ -47,6 +47,6 @@ export class OrderService extends Networking<Order> {
       200,
       loadErrorMessage,
     );
-    return (await readDataList(response)).map((json) => this.fromJson(json));
+    return readDataList(response, this.fromJson);
   }
 }

@@ -1,4 +1,4 @@
-import { encodeUserInput, readJson } from '../../core/services/networking';
+import { encodeUserInput, readAnswer, request } from '../../core/services/networking';
 import { Config } from '../../core/utils/config';
 import { asObject, asObjectList, type JsonObject } from '../../core/utils/json';
 
@@ -12,11 +12,12 @@ export class PlacesService {
   /** The predictions for `input`; the status code is not looked at, only the body. */
   async autocomplete(input: string): Promise<JsonObject[]> {
     const query = `input=${encodeUserInput(input)}&language=fr&key=${encodeUserInput(this.apiKey)}`;
-    const response = await fetch(new URL(`${this.baseUrl}/maps/api/place/autocomplete/json?${query}`));
-    const body = asObject(await readJson(response), 'Places');
-    const predictions = body.predictions ?? undefined;
-    return predictions === undefined
-      ? []
-      : asObjectList(predictions, 'Places', 'predictions', (json) => json);
+    const response = await request(new URL(`${this.baseUrl}/maps/api/place/autocomplete/json?${query}`));
+    return readAnswer(response, (json) => {
+      const predictions = asObject(json, 'Places').predictions ?? undefined;
+      return predictions === undefined
+        ? []
+        : asObjectList(predictions, 'Places', 'predictions', (prediction) => prediction);
+    });
   }
 }

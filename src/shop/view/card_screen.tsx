@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
@@ -35,6 +36,15 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
   const cart = model.getCardProduct();
   const total = model.cardTotal();
   const canFinish = cart.length > 0 && total !== undefined;
+  // While the ordering sheet is open over the cart, its own "Finaliser" is the one to use: the
+  // cart's would show beside it on a tablet.
+  const [ordering, setOrdering] = useState(false);
+  const order = () => {
+    setOrdering(true);
+    void showCupertinoButtomSheet((close) => <OrderingScreen total={total ?? 0} onClose={close} />, {
+      label: 'Commande',
+    }).then(() => setOrdering(false));
+  };
 
   return (
     <SheetScaffold
@@ -44,7 +54,7 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
       end={
         cart.length > 0 ? (
           <IonButton color="danger" onClick={() => model.clearCard()}>
-            <IonIcon slot="start" icon={trashOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
             Vider
           </IonButton>
         ) : undefined
@@ -55,14 +65,12 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
             <p className="card-screen-note">Un article à la demande se commande par téléphone, pas ici.</p>
           )}
           <IonButton
-            className="elevated-button-bold"
+            className={`elevated-button-bold${ordering ? ' card-screen-covered' : ''}`}
             expand="block"
             disabled={!canFinish}
-            onClick={() =>
-              void showCupertinoButtomSheet((close) => <OrderingScreen total={total ?? 0} onClose={close} />)
-            }
+            onClick={order}
           >
-            <IonIcon slot="start" icon={bagCheckOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={bagCheckOutline} />
             {finishLabel(model)}
           </IonButton>
         </>
@@ -115,7 +123,7 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
             aria-label={count === 1 ? `Retirer ${name}` : `Un ${name} de moins`}
             onClick={() => model.changeProductCount(index, false)}
           >
-            <IonIcon slot="icon-only" icon={count === 1 ? trashOutline : removeOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={count === 1 ? trashOutline : removeOutline} />
           </IonButton>
           <span className="card-line-count">{count}</span>
           <IonButton
@@ -125,7 +133,7 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
             disabled={count >= orderLimits.quantity}
             onClick={() => model.changeProductCount(index, true)}
           >
-            <IonIcon slot="icon-only" icon={addOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
           </IonButton>
         </div>
       </div>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { useModels } from '../../core/app/models';
+import { appText } from '../../core/utils/app_text';
 import { showModalButtomSheet } from '../../core/utils/overlays';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import { CardScreen } from './card_screen';
@@ -8,7 +9,10 @@ import './cart_button.css';
 
 /** Opens the cart in a sheet that only its own controls close. */
 export function openCard(): Promise<void> {
-  return showModalButtomSheet((close) => <CardScreen onClose={close} />, { dismissable: false });
+  return showModalButtomSheet((close) => <CardScreen onClose={close} />, {
+    label: appText.fr.your_card,
+    dismissable: false,
+  });
 }
 
 /** The round cart button; its badge counts the cart's lines, not their units. */
@@ -22,7 +26,7 @@ export function CartButton({ className = '' }: { className?: string }) {
       aria-label={lines > 0 ? `Panier, ${lines} article${lines > 1 ? 's' : ''}` : 'Panier'}
       onClick={() => void openCard()}
     >
-      <IonIcon slot="icon-only" icon={cartOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={cartOutline} />
       {lines > 0 && (
         <span className="cart-button-badge" aria-hidden="true">
           {lines}

@@ -98,7 +98,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
             disabled={!canAddText}
             onClick={() => void choose({ description: controller.text.trim() })}
           >
-            <IonIcon slot="icon-only" icon={sendOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={sendOutline} />
           </IonButton>
         </div>
         <p className="location-search-help">Tapez au minimum 3 lettres.</p>

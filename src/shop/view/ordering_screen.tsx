@@ -98,13 +98,21 @@ function OrderingForm({ model }: { model: ShopModel }) {
         check={addressNameCheck}
         hintKey="shipping_address"
         icon={locationOutline}
-        onOpen={() => void showCupertinoButtomSheet((close) => <ShippingAddressListWidget onClose={close} />)}
+        onOpen={() =>
+          void showCupertinoButtomSheet((close) => <ShippingAddressListWidget onClose={close} />, {
+            label: 'Adresses de livraison',
+          })
+        }
       />
       <ChoiceField
         controller={model.paymentMethodController}
         hintKey="payment_method"
         icon={cardOutline}
-        onOpen={() => void showCupertinoButtomSheet((close) => <PaymentMethodListWidget onClose={close} />)}
+        onOpen={() =>
+          void showCupertinoButtomSheet((close) => <PaymentMethodListWidget onClose={close} />, {
+            label: 'Moyens de paiement',
+          })
+        }
       />
     </form>
   );
@@ -212,7 +220,9 @@ function OrderingFooter({ model, onClose }: { model: ShopModel; onClose: () => v
         button: kind === 'cart' ? { label: 'Voir le panier', onClick: onClose } : undefined,
       });
       if (kind === 'alreadySent')
-        void showCupertinoButtomSheet((close) => <OrderHistorySheet onClose={close} />);
+        void showCupertinoButtomSheet((close) => <OrderHistorySheet onClose={close} />, {
+          label: appText.fr.orders_history,
+        });
     } finally {
       saving.current = false;
     }
@@ -227,7 +237,7 @@ function OrderingFooter({ model, onClose }: { model: ShopModel; onClose: () => v
         disabled={!complete}
         onClick={() => void save()}
       >
-        <IonIcon slot="start" icon={bagCheckOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={bagCheckOutline} />
         {appText.fr.finish_buy}
       </IonButton>
     </>

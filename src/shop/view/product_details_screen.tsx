@@ -1,8 +1,18 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { bagHandleOutline, cartOutline, imageOutline, pricetagOutline, reload } from 'ionicons/icons';
+import {
+  bagHandleOutline,
+  cartOutline,
+  imageOutline,
+  pricetagOutline,
+  reload,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import { useModels } from '../../core/app/models';
+import { shareService } from '../../core/services/platform/share_service_factory';
 import { appText } from '../../core/utils/app_text';
+import { Config } from '../../core/utils/config';
+import { logWarning } from '../../core/utils/log';
 import { currencyFormater } from '../../core/utils/currency';
 import { CachedImage } from '../../core/view/widget/cached_image';
 import { ExpandableText } from '../../core/view/widget/expandable_text';
@@ -23,6 +33,15 @@ function galleryOf(product: Product): PagerMedium[] {
   return product.ressources
     .filter((medium) => medium.format === 'image' || medium.format === 'video')
     .map((medium) => ({ address: medium.address(), isVideo: medium.format === 'video' }));
+}
+
+/** The share sheet with the product's name, its price and the app's store link. */
+function shareProduct(product: Product): void {
+  const name = product.name?.trim() ?? '';
+  const text = `Découvrez « ${name} » (${applicablePriceText(product, currencyFormater.format(0))}) dans la boutique ${appText.fr.app_name} : ${Config.storeDownloadUrl}`;
+  shareService()
+    .then((service) => service.share({ subject: name, text }))
+    .catch((error: unknown) => logWarning('shareProduct', error));
 }
 
 /** The product chosen in a grid, as the backend has it now. */
@@ -47,7 +66,7 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
                 <p role="alert">{appText.fr.error}</p>
                 {details.state === 'loaded' && (
                   <IonButton fill="clear" onClick={details.retry}>
-                    <IonIcon slot="start" icon={reload} />
+                    <IonIcon aria-hidden="true" slot="start" icon={reload} />
                     {appText.fr.reload}
                   </IonButton>
                 )}
@@ -71,6 +90,10 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
     <>
       <IonContent>
         <div className="product-details-gallery">
+          <div className="product-details-bar">
+            <BackButton className="product-details-round" />
+            <CartButton className="product-details-round" />
+          </div>
           <Pager
             pager={pager}
             media={media}
@@ -85,15 +108,21 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
               </button>
             )}
           />
-          <div className="product-details-bar">
-            <BackButton className="product-details-round" />
-            <CartButton className="product-details-round" />
-          </div>
         </div>
         <PageDots pager={pager} count={media.length} className="product-details-dots" />
         <div className="product-details-name">
-          <h1>{details.name ?? 'Inconnu'}</h1>
-          <p>{details.categorieProduit?.title ?? 'Inconnu'}</p>
+          <div className="product-details-name-texts">
+            <h1 dir="auto">{details.name ?? 'Inconnu'}</h1>
+            <p>{details.categorieProduit?.title ?? 'Inconnu'}</p>
+          </div>
+          <IonButton
+            fill="clear"
+            className="product-details-share"
+            aria-label="Partager"
+            onClick={() => shareProduct(details)}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
         </div>
         <div className="product-details-body">
           <h2 className="product-details-heading">Description</h2>
@@ -104,7 +133,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           />
           <div className="product-details-price">
             <span className="product-details-price-icon" aria-hidden="true">
-              <IonIcon icon={pricetagOutline} />
+              <IonIcon aria-hidden="true" icon={pricetagOutline} />
             </span>
             <div className="product-details-price-texts">
               <p className="product-details-price-value">
@@ -127,7 +156,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
           aria-label="Ajouter au panier"
           onClick={() => addToCardWithBanner(model, routeProduct)}
         >
-          <IonIcon slot="icon-only" icon={cartOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={cartOutline} />
         </IonButton>
         <IonButton
           className="elevated-button-bold product-details-buy"
@@ -136,7 +165,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
             void openCard();
           }}
         >
-          <IonIcon slot="start" icon={bagHandleOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={bagHandleOutline} />
           {appText.fr.buy}
         </IonButton>
       </div>

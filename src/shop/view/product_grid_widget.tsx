@@ -54,7 +54,7 @@ export function ProductRowWidget({ product }: { product: Product }) {
           aria-label={`Ajouter ${name} au panier`}
           onClick={() => addToCardWithBanner(model, product)}
         >
-          <IonIcon slot="icon-only" icon={cartOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={cartOutline} />
         </IonButton>
       </div>
       <div className="product-row-texts">

@@ -28,9 +28,13 @@ export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) 
           <IonButton
             className="address-list-add-button"
             aria-label="Ajouter une adresse"
-            onClick={() => void showCupertinoButtomSheet((close) => <LocationSearchWidget onClose={close} />)}
+            onClick={() =>
+              void showCupertinoButtomSheet((close) => <LocationSearchWidget onClose={close} />, {
+                label: 'Rechercher une adresse',
+              })
+            }
           >
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
           </IonButton>
         </div>
       }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, testKeys, type TestServer } from '../../../server/test_support';
 import { OrderBodyForm, wireErrors } from '../../../server/wire_forms';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
@@ -16,9 +16,9 @@ let server: TestServer;
 const requests: { method: string; url: URL; idempotencyKey?: string }[] = [];
 /**
  * What becomes of the answers to the next order requests, once the backend has handled them:
- * cut on the way, or replaced by another status and message.
+ * cut on the way, replaced by a proxy's HTML page, or by another status and message.
  */
-const lostAnswers: ('cut' | { status: number; message: string })[] = [];
+const lostAnswers: ('cut' | 'proxy page' | { status: number; message: string })[] = [];
 const unavailable = { status: 503, message: 'Service indisponible.' };
 
 beforeAll(async () => {
@@ -38,6 +38,10 @@ beforeAll(async () => {
         if (lost === 'cut') {
           request.raw.socket.destroy();
           return payload;
+        }
+        if (lost === 'proxy page') {
+          reply.code(502).type('text/html');
+          return '<html><body><h1>502 Bad Gateway</h1></body></html>';
         }
         reply.code(lost.status);
         return JSON.stringify({ message: lost.message });
@@ -401,6 +405,17 @@ describe('ShopModel orders', () => {
     expect(model.cardProducts).toHaveLength(1);
   });
 
+  it('reports a proxy’s HTML page in French, not as the text it could not read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Café Touba en grains 1 kg'));
+    await fillForm(model);
+    lostAnswers.push('proxy page');
+    await expect(model.saveOrder()).rejects.toThrow(/^Une erreur est survenue, ressayez plus tard\.$/);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   it('never sends a cart with a line that has no price', async () => {
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Article sans prix'));
@@ -435,6 +450,30 @@ describe('ShopModel addresses and places', () => {
       ['Thiès', 'Thiès centre'],
     ]);
     expect(again.notified()).toBe(1);
+  });
+
+  it('keeps the saved addresses that decode when one does not, with a warning line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SharedPref.setObject(PrefKeys.shopAddresses, [
+      { address: 'Touba' },
+      { address: 12 },
+      'Thiès',
+      { address: 'Mbacké' },
+    ]);
+    const { model } = shopModel();
+    await model.getUserAddressList();
+    expect(model.userAddresses.map((address) => address.address)).toEqual(['Touba', 'Mbacké']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('reports a places service out of reach in French', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const model = new ShopModel({ baseUrl: server.url, placesBaseUrl: 'http://127.0.0.1:9' });
+    await expect(model.getPlaceFromGoogle('Touba')).rejects.toThrow('Vérifiez votre connexion à internet.');
+    // The key in the address stays out of the log.
+    expect(warn.mock.calls[0][0]).not.toContain(testKeys.places);
+    warn.mockRestore();
   });
 
   it('asks the places service with the text encoded, and nothing for an empty text', async () => {

@@ -1,9 +1,9 @@
-import { NULL_TEXT, PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
+import { NULL_TEXT, PrefKeys, SharedPref, storedEntries } from '../../core/services/cache_preferencies';
 import { NotificationService } from '../../core/services/local_notification_service';
 import { appText } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
 import { getDeviceToken } from '../../core/utils/device_state';
-import { asObject, asObjectList, isJsonObject, type Json, type JsonObject } from '../../core/utils/json';
+import { asObject, isJsonObject, type Json, type JsonObject } from '../../core/utils/json';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { HttpError } from '../../core/services/networking';
 import { CardProduct } from '../model/card_product';
@@ -344,7 +344,9 @@ export class ShopModel extends ChangeNotifier {
     const stored = await SharedPref.getObject(PrefKeys.shopAddresses);
     if (stored === NULL_TEXT) return;
     const { ShippingAddress } = await import('../model/shipping_address');
-    this.userAddresses = asObjectList(stored, 'ShippingAddress', '(liste)', ShippingAddress.fromJson);
+    this.userAddresses = storedEntries(stored, PrefKeys.shopAddresses, (entry, where) =>
+      ShippingAddress.fromJson(asObject(entry, PrefKeys.shopAddresses, where)),
+    );
     this.notifyListeners();
   }
 

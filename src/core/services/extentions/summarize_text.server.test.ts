@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testdataDir } from '../../../../server/paths';
 import { startTestServer, testKeys, type TestServer } from '../../../../server/test_support';
 import { AppSettings } from '../../model/app_settings';
@@ -173,13 +173,19 @@ describe.runIf(answersSaved)('summarizeText: the answers of the service', () => 
   });
 
   it.each([
-    ['an answer that is not JSON', 'claude_api', '<html>', SyntaxError],
-    ['an answer without content', 'claude_api', '{"id": "msg"}', DecodingError],
-    ['an answer without choices', 'chat_gpt', '{"content": [{"text": "x"}]}', DecodingError],
-  ])('fails on %s', async (_, agent, body, error) => {
+    ['an answer that is not JSON', 'claude_api', '<html>'],
+    ['an answer without content', 'claude_api', '{"id": "msg"}'],
+    ['an answer without choices', 'chat_gpt', '{"content": [{"text": "x"}]}'],
+  ])('fails on %s with a French text, and logs why', async (_, agent, body) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     useAgent(agent, { path: '/canned/v1/messages' });
     canned = { status: 200, body, contentType: 'application/json' };
-    await expect(summarizeText(text)).rejects.toThrow(error);
+    await expect(summarizeText(text)).rejects.toMatchObject({
+      message: 'Une erreur est survenue, ressayez plus tard.',
+      cause: expect.any(DecodingError),
+    });
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
   it('fails without an AI model, or when the service cannot be reached', async () => {
@@ -190,7 +196,9 @@ describe.runIf(answersSaved)('summarizeText: the answers of the service', () => 
         ai_models: [{ agent: 'claude_api', endpoint: 'http://127.0.0.1:1/v1/messages' }],
       }),
     );
-    await expect(summarizeText(text)).rejects.toThrow(TypeError);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(summarizeText(text)).rejects.toThrow('Vérifiez votre connexion à internet.');
+    vi.mocked(console.warn).mockRestore();
     appSettingsHolder.set(builtInAppSettings());
   });
 });

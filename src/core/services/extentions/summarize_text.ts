@@ -1,6 +1,7 @@
 import type { AiModel } from '../../model/ai_model';
 import { Constants } from '../../utils/constants';
 import { asObject, DecodingError, JsonReader, type JsonObject } from '../../utils/json';
+import { readAnswer, request } from '../networking';
 import { detailedPrompt, noSummaryText, shortPrompt, systemText } from './prompt_texts';
 
 /** The request of one summary in the form that the provider's agent speaks. */
@@ -61,7 +62,8 @@ export function answerText(agent: string | undefined, json: unknown): string | u
 /**
  * Posts `text` with the prompt to the first AI provider of the app settings. A status other
  * than 200 gives "Nous ne pouvons pas fournir cette information"; a failed connection or an
- * answer of another shape fails with its error. The key travels in its header only.
+ * answer of another shape fails with the French text of `NetworkError`. The key travels in its
+ * header only.
  */
 export async function summarizeText(text: string): Promise<string | undefined> {
   const [model] = Constants.appSettings.aiModels;
@@ -69,12 +71,11 @@ export async function summarizeText(text: string): Promise<string | undefined> {
   if (model.endpoint === undefined || model.endpoint === '')
     throw new Error('Le modèle d’IA n’a pas d’adresse.');
   const { headers, body } = summaryRequest(model, text);
-  const response = await fetch(model.endpoint, { method: 'POST', headers, body });
+  const response = await request(model.endpoint, { method: 'POST', headers, body });
   if (response.status !== 200) {
     void response.body?.cancel();
     return noSummaryText;
   }
   // UTF-8 whatever charset the answer declares: Arabic and Wolof arrive intact.
-  const decoded = new TextDecoder('utf-8').decode(await response.arrayBuffer());
-  return answerText(model.agent, JSON.parse(decoded));
+  return readAnswer(response, (json) => answerText(model.agent, json), 'utf-8');
 }

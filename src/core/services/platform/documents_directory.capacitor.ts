@@ -13,6 +13,9 @@ function plainPath(uri: string): string {
  * disk through the native file transfer, never through the page's memory.
  */
 export class CapacitorDocumentsDirectory implements DocumentsDirectory {
+  /** The native transfers still running, by address: a cancelled one runs on to its end. */
+  private readonly transfers = new Map<string, Promise<unknown>>();
+
   async path(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return plainPath(uri);
@@ -24,18 +27,24 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
 
   async download(url: string, name: string, { signal, onProgress }: DownloadOptions): Promise<number> {
     signal.throwIfAborted();
+    // Progress reports name only the address. A cancelled transfer of the same address, still
+    // running, would report as this one: it is let finish first.
+    await this.transfers.get(url)?.catch(() => undefined);
+    signal.throwIfAborted();
     const part = `${name}.part`;
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: part });
     let total = -1;
     const listener = await FileTransfer.addListener('progress', (status) => {
-      // One transfer runs at a time, so every report is this one's.
-      if (signal.aborted) return;
+      if (status.type !== 'download' || status.url !== url || signal.aborted) return;
       total = status.lengthComputable ? status.contentLength : -1;
       onProgress(status.bytes, total);
     });
+    let transfer: Promise<unknown> | undefined;
     try {
       // The native transfer cannot be stopped once started: an abort drops its result.
-      await FileTransfer.downloadFile({ url, path: uri, progress: true });
+      transfer = FileTransfer.downloadFile({ url, path: uri, progress: true });
+      this.transfers.set(url, transfer);
+      await transfer;
       signal.throwIfAborted();
       const { size } = await Filesystem.stat({ directory: Directory.Data, path: part });
       if (total >= 0 && size !== total) {
@@ -47,6 +56,7 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
       await Filesystem.deleteFile({ directory: Directory.Data, path: part }).catch(() => undefined);
       throw signal.aborted ? signal.reason : error;
     } finally {
+      if (this.transfers.get(url) === transfer) this.transfers.delete(url);
       await listener.remove();
     }
   }
@@ -56,6 +66,11 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     const response = await fetch(Capacitor.convertFileSrc(uri));
     if (!response.ok) throw new Error(`fichier illisible : ${name}`);
     return response.blob();
+  }
+
+  async listFiles(): Promise<string[]> {
+    const { files } = await Filesystem.readdir({ directory: Directory.Data, path: '' });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
   }
 
   async deleteFile(name: string): Promise<void> {

@@ -26,4 +26,6 @@ export interface DocumentsDirectory {
   readFile(name: string): Promise<Blob>;
   /** Removes the file; a missing file is no failure. */
   deleteFile(name: string): Promise<void>;
+  /** The names of the files in it (not of its folders). */
+  listFiles(): Promise<string[]>;
 }

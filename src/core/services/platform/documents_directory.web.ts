@@ -1,3 +1,4 @@
+import { request } from '../networking';
 import type { DocumentsDirectory, DownloadOptions } from './documents_directory';
 import type { WriterReply, WriterRequest } from './file_writer.worker';
 
@@ -123,7 +124,7 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     const stopReading = () => void reader?.cancel(signal.reason).catch(() => undefined);
     signal.addEventListener('abort', stopReading, { once: true });
     try {
-      const response = await fetch(url, { signal });
+      const response = await request(url, { signal });
       if (!response.ok || response.body === null) throw new Error(`le serveur a répondu ${response.status}`);
       const total = announcedLength(response);
       // Reading is stopped at once on abort, whatever the body's source.
@@ -163,5 +164,13 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
+  }
+
+  async listFiles(): Promise<string[]> {
+    // The page's type library leaves out a folder's iterators.
+    const folder = (await this.folder()) as unknown as { values(): AsyncIterable<FileSystemHandle> };
+    const names: string[] = [];
+    for await (const handle of folder.values()) if (handle.kind === 'file') names.push(handle.name);
+    return names;
   }
 }

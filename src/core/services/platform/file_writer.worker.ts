@@ -29,10 +29,11 @@ interface OpenFile {
   part: WorkerFileHandle;
   access: SyncAccessHandle;
   written: number;
+  /** The first write that failed (a full disk, say): this file is lost, not the next one. */
+  writeError?: unknown;
 }
 
 let file: OpenFile | undefined;
-let writeError: unknown;
 // Opening is asynchronous; the writes that follow wait for it, in order.
 let queue: Promise<void> = Promise.resolve();
 
@@ -54,17 +55,17 @@ async function open(folderName: string, name: string): Promise<void> {
 }
 
 function write(chunk: Uint8Array): void {
-  if (file === undefined || writeError !== undefined) return;
+  if (file === undefined || file.writeError !== undefined) return;
   try {
     file.written += file.access.write(chunk, { at: file.written });
   } catch (error) {
-    writeError = error;
+    file.writeError = error;
   }
 }
 
 async function finish(): Promise<number> {
   if (file === undefined) throw new Error("le fichier n'est pas ouvert");
-  if (writeError !== undefined) throw writeError;
+  if (file.writeError !== undefined) throw file.writeError;
   const { access, part, name, written } = file;
   access.flush();
   access.close();

@@ -8,8 +8,9 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 
 /**
  * In the browser: SQLite's own WebAssembly build in a worker, on its pool of files in the
- * origin private file system. Each commit is on disk when its call resolves, so a reload or a
- * page closed mid-write keeps the last committed state.
+ * origin private file system, which the tabs of the app take in turn for each call. Each commit
+ * is on disk when its call resolves, so a reload or a page closed mid-write keeps the last
+ * committed state.
  */
 export class WebSqliteDatabase implements SqliteDatabase {
   private readonly pending = new Map<number, Pending>();
@@ -42,7 +43,13 @@ export class WebSqliteDatabase implements SqliteDatabase {
   static async create(name: string): Promise<WebSqliteDatabase> {
     const worker = new Worker(new URL('./sqlite_database.worker.ts', import.meta.url), { type: 'module' });
     const database = new WebSqliteDatabase(worker);
-    await database.call({ kind: 'open', pool: poolName, name });
+    try {
+      await database.call({ kind: 'open', pool: poolName, name });
+    } catch (error) {
+      // The engine keeps a failed opening; the next try starts a worker afresh.
+      worker.terminate();
+      throw error;
+    }
     return database;
   }
 

@@ -1,4 +1,5 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { logWarning } from '../../utils/log';
 import type { RunResult, SqlRow, SqlValue } from './sqlite_database';
 
 export type SqliteCall =
@@ -11,40 +12,91 @@ export type SqliteRequest = { id: number } & SqliteCall;
 
 export type SqliteReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; message: string });
 
-let database: Database | undefined;
+// Every tab of the app has this worker, and the pool's files take synchronous access handles,
+// which have one owner at a time: kept for good by one tab, the pool would fail every other
+// tab's start. So the tabs hand it to each other. A worker takes it under a Web Lock that they
+// share and keeps it, with the database open, until another tab's worker asks for it on a
+// broadcast channel; it lets it go after the call in progress, and asks again for its next
+// call. One tab alone pays nothing for the sharing, and no call goes through another tab: a tab
+// owning the pool and relaying the others' calls would have to hand it over, calls in flight,
+// whenever that tab closed.
 
-async function open(poolName: string, name: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
-  database = new pool.OpfsSAHPoolDb(`/${name}`);
+let target: { pool: string; name: string; channel: BroadcastChannel } | undefined;
+let pool: SAHPoolUtil | undefined;
+/** The database while this worker holds the pool, and how it lets the lock go. */
+let held: { db: Database; release: () => void } | undefined;
+
+function lockName(poolName: string): string {
+  return `orima-sqlite:${poolName}`;
 }
 
-function opened(): Database {
-  if (database === undefined) throw new Error("la base de données n'est pas ouverte");
-  return database;
+/** The open database, the pool taken from another tab first when needed. */
+async function takeDatabase(): Promise<Database> {
+  if (held !== undefined) return held.db;
+  if (target === undefined) throw new Error("la base de données n'est pas ouverte");
+  const { pool: poolName, name, channel } = target;
+  channel.postMessage('wanted');
+  const release = await new Promise<() => void>((granted) => {
+    void navigator.locks.request(lockName(poolName), () => new Promise<void>((done) => granted(done)));
+  });
+  try {
+    const taken =
+      pool === undefined
+        ? await (await sqlite3InitModule()).installOpfsSAHPoolVfs({ name: poolName })
+        : await pool.unpauseVfs();
+    pool = taken;
+    held = { db: new taken.OpfsSAHPoolDb(`/${name}`), release };
+    return held.db;
+  } catch (error) {
+    if (pool !== undefined && !pool.isPaused()) pool.pauseVfs();
+    release();
+    throw error;
+  }
 }
 
-function run(sql: string, params: SqlValue[]): RunResult {
-  const db = opened();
+/** Closes the database and gives the pool's handles and lock back, for another tab. */
+function letGo(): void {
+  if (held === undefined) return;
+  const { db, release } = held;
+  held = undefined;
+  try {
+    db.close();
+    pool?.pauseVfs();
+  } finally {
+    release();
+  }
+}
+
+function run(db: Database, sql: string, params: SqlValue[]): RunResult {
   db.exec({ sql, bind: params });
   return { changes: db.changes(), lastId: Number(db.selectValue('SELECT last_insert_rowid()')) };
 }
 
-function query(sql: string, params: SqlValue[]): SqlRow[] {
-  return opened().exec({ sql, bind: params, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
+function query(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
+  return db.exec({ sql, bind: params, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
 }
 
 async function answer(request: SqliteRequest): Promise<unknown> {
+  if (request.kind === 'open') {
+    const channel = new BroadcastChannel(lockName(request.pool));
+    // Another tab's call waits for the calls already asked for here.
+    channel.onmessage = () => {
+      queue = queue.then(letGo).catch((error: unknown) => logWarning('letGo', error));
+    };
+    target = { pool: request.pool, name: request.name, channel };
+    // Taken once here, so that a database that cannot open fails the opening.
+    await takeDatabase();
+    return undefined;
+  }
+  const db = await takeDatabase();
   switch (request.kind) {
-    case 'open':
-      return open(request.pool, request.name);
     case 'script':
-      opened().transaction((db) => db.exec(request.sql));
+      db.transaction((inTransaction) => inTransaction.exec(request.sql));
       return undefined;
     case 'run':
-      return run(request.sql, request.params);
+      return run(db, request.sql, request.params);
     case 'query':
-      return query(request.sql, request.params);
+      return query(db, request.sql, request.params);
   }
 }
 

@@ -1,7 +1,7 @@
 import { WebAppInfo } from './app_info.web';
 import { Config } from '../../utils/config';
 import { asObject, JsonReader } from '../../utils/json';
-import { HttpError } from '../networking';
+import { HttpError, readAnswer, request } from '../networking';
 import type { StoreVersionChecker, StoreVersionStatus } from './store_version_checker';
 
 /**
@@ -12,10 +12,10 @@ export class WebStoreVersionChecker implements StoreVersionChecker {
   constructor(private readonly baseUrl = Config.apiBaseUrl) {}
 
   async getVersionStatus(): Promise<StoreVersionStatus | undefined> {
-    const answer = await fetch(`${this.baseUrl}/dev/store/version`);
+    const answer = await request(`${this.baseUrl}/dev/store/version`);
     if (!answer.ok) throw new HttpError(`store version: HTTP ${answer.status}`, answer.status);
-    const storeVersion = new JsonReader(asObject(await answer.json(), 'StoreVersion'), 'StoreVersion').string(
-      'version',
+    const storeVersion = await readAnswer(answer, (json) =>
+      new JsonReader(asObject(json, 'StoreVersion'), 'StoreVersion').string('version'),
     );
     if (storeVersion === undefined) return undefined;
     const { version } = await new WebAppInfo().getVersion();

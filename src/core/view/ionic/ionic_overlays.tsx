@@ -40,12 +40,14 @@ export async function showAlert(options: AlertOptions): Promise<void> {
 export interface ModalProps {
   /** Presents the modal when it turns true and dismisses it when it turns false. */
   isOpen: boolean;
+  /** The dialog's name, as a screen reader announces it. */
+  label: string;
   /** Called once the modal has slid in. */
   onDidPresent?: () => void;
   /** Called once the modal has gone, whoever closed it. */
   onDidDismiss?: () => void;
   className?: string;
-  /** Ionic's options of the modal, read each time it opens. */
+  /** Ionic's options of the modal, read each time it opens; `animated` also as it closes. */
   options?: Omit<ModalOptions, 'component' | 'componentProps' | 'cssClass' | 'delegate'>;
   children: ReactNode;
 }
@@ -53,6 +55,7 @@ export interface ModalProps {
 /** Presents an Ionic modal whose content is `children`, drawn by React into the modal's page. */
 export default function ModalPresenter({
   isOpen,
+  label,
   onDidPresent,
   onDidDismiss,
   className,
@@ -67,9 +70,9 @@ export default function ModalPresenter({
   });
   // The content is drawn only while the modal is on screen, as with Ionic's own modals.
   const [shown, setShown] = useState(false);
-  const latest = useRef({ onDidPresent, onDidDismiss, className, options });
+  const latest = useRef({ label, onDidPresent, onDidDismiss, className, options });
   useEffect(() => {
-    latest.current = { onDidPresent, onDidDismiss, className, options };
+    latest.current = { label, onDidPresent, onDidDismiss, className, options };
   });
 
   // Made during the commit that draws it, so that it takes its place among the overlays at once.
@@ -78,8 +81,15 @@ export default function ModalPresenter({
     let modal: HTMLIonModalElement | undefined;
     let gone = false;
     void (async () => {
-      const { className: cssClass, options: modalOptions } = latest.current;
-      const created = await modalController.create({ ...modalOptions, cssClass, component: page });
+      const { label: name, className: cssClass, options: modalOptions } = latest.current;
+      // Ionic names its dialog after the element's label, read once as it is made.
+      const htmlAttributes = { ...modalOptions?.htmlAttributes, 'aria-label': name };
+      const created = await modalController.create({
+        ...modalOptions,
+        htmlAttributes,
+        cssClass,
+        component: page,
+      });
       // Closed or unmounted before Ionic had made it: it is never shown.
       if (gone) return created.remove();
       modal = created;
@@ -94,7 +104,10 @@ export default function ModalPresenter({
     })();
     return () => {
       gone = true;
-      void modal?.dismiss();
+      if (modal === undefined) return;
+      // Closed without its slide when the options say so at that moment.
+      modal.animated = latest.current.options?.animated ?? true;
+      void modal.dismiss();
     };
   }, [isOpen, page]);
 

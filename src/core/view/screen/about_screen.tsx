@@ -119,7 +119,7 @@ export function AboutScreen() {
           <IonTitle>{appText.fr.about}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={appText.fr.share} onClick={share}>
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

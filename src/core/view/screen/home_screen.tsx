@@ -60,7 +60,7 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
                     }}
                   />
                 ),
-                { dismissable: false },
+                { label: 'Nouveautés', dismissable: false },
               ),
           },
           services,

@@ -28,7 +28,13 @@ function recordingRegistry(
     if (name === failing) throw new Error(`${name} failed`);
   };
   const verselo = registry.get('verseloModel');
-  vi.spyOn(registry.get('downloadManagerModel'), 'loadDownload').mockImplementation(step('downloads'));
+  const downloads = registry.get('downloadManagerModel');
+  vi.spyOn(downloads, 'loadDownload').mockImplementation(step('downloads'));
+  // The clean-up of the documents directory never ends here: the start must not wait for it.
+  vi.spyOn(downloads, 'removeLeftoverFiles').mockImplementation(() => {
+    calls.push('leftovers');
+    return new Promise(() => undefined);
+  });
   const appModel = registry.get('appModel');
   vi.spyOn(verselo, 'getFavVerselos').mockImplementation(step('favourites'));
   vi.spyOn(verselo, 'loadMetaData').mockImplementation(step('metadata'));
@@ -41,7 +47,16 @@ function recordingRegistry(
   return { registry, calls };
 }
 
-const order = ['downloads', 'favourites', 'metadata', 'settings', 'list verselo', 'list quran', 'products'];
+const order = [
+  'downloads',
+  'leftovers',
+  'favourites',
+  'metadata',
+  'settings',
+  'list verselo',
+  'list quran',
+  'products',
+];
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -67,16 +82,17 @@ describe('getData', () => {
     expect(calls).toEqual(order.slice(0, -1));
   });
 
-  it.each(order.map((failing, index) => [failing, order.slice(0, index + 1)]))(
-    'stops at the first failure (%s), skipping the rest',
-    async (failing, ran) => {
-      const { registry, calls } = recordingRegistry(failing as string);
-      await expect(getData(registry, { documentsDirectory: documentsDirectory() })).rejects.toThrow(
-        `${failing} failed`,
-      );
-      expect(calls).toEqual(ran);
-    },
-  );
+  it.each(
+    order.flatMap((failing, index) =>
+      failing === 'leftovers' ? [] : [[failing, order.slice(0, index + 1)]],
+    ),
+  )('stops at the first failure (%s), skipping the rest', async (failing, ran) => {
+    const { registry, calls } = recordingRegistry(failing as string);
+    await expect(getData(registry, { documentsDirectory: documentsDirectory() })).rejects.toThrow(
+      `${failing} failed`,
+    );
+    expect(calls).toEqual(ran);
+  });
 });
 
 /** The splash screen under StrictMode, which runs its effects twice. */
@@ -143,7 +159,7 @@ describe('SplashScreen', () => {
     expect(banner).toMatchObject({ message: '🤔', isError: true, position: 'bottom', dismissable: false });
     expect(banner.button?.label).toBe('Passer en mode hors ligne');
     expect(window.location.pathname).not.toBe('/homeScreen');
-    expect(calls).toEqual(['downloads', 'favourites', 'metadata', 'settings']);
+    expect(calls).toEqual(['downloads', 'leftovers', 'favourites', 'metadata', 'settings']);
 
     banner.button!.onClick();
     await vi.waitFor(() => expect(window.location.pathname).toBe('/homescreen_OFFLINE'));

@@ -27,7 +27,7 @@ export function AccordionWidget({ title, subtitle, child }: AccordionWidgetProps
           <span className="accordion-widget-subtitle">{subtitle}</span>
         </span>
         <span className="accordion-widget-badge" aria-hidden="true">
-          <IonIcon icon={isOpen ? chevronUp : chevronDown} />
+          <IonIcon aria-hidden="true" icon={isOpen ? chevronUp : chevronDown} />
         </span>
       </button>
       <div id={panelId}>{isOpen && <div className="accordion-widget-child">{child}</div>}</div>

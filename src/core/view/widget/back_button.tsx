@@ -10,7 +10,7 @@ export function BackButton({ className }: { className?: string }) {
   const navigator = useNavigator();
   return (
     <IonButton className={className} aria-label="Retour" onClick={() => navigator.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }

@@ -51,7 +51,7 @@ function ImageStates({
       )}
       {state === 'failed' && (
         <div className="cached-image-mark" role="img" aria-label="Image indisponible">
-          <IonIcon icon={errorIcon} />
+          <IonIcon aria-hidden="true" icon={errorIcon} />
         </div>
       )}
     </div>

@@ -51,7 +51,7 @@ export function CategoryTile({ title, icon, selected, onSelect }: CategoryTilePr
       onClick={onSelect}
     >
       <span className="category-tile-badge" aria-hidden="true">
-        {icon !== undefined && <IonIcon icon={icon} />}
+        {icon !== undefined && <IonIcon aria-hidden="true" icon={icon} />}
       </span>
       <span className="category-tile-title">{title}</span>
       <IonRippleEffect />

@@ -14,7 +14,7 @@ interface CloseButtonProps {
 export function CloseButton({ onClose, className, label = 'Fermer', icon = close }: CloseButtonProps) {
   return (
     <IonButton className={className} aria-label={label} onClick={onClose}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -34,7 +34,7 @@ export function ExpandableText({ text, collapsedLines, className = '' }: Expanda
   const maxHeight = heights === undefined ? undefined : expanded ? heights.full : heights.collapsed;
   return (
     <div className={`expandable-text ${className}`}>
-      <p ref={textRef} style={{ maxHeight }} data-expanded={expanded}>
+      <p ref={textRef} style={{ maxHeight }} data-expanded={expanded} dir="auto">
         {text}
       </p>
       {overflows && (

@@ -32,7 +32,7 @@ export function ImagePreview({ media, index, onClose, className = '' }: ImagePre
       className={`blurred-dialog image-preview ${className}`}
       onDidPresent={() => pager.goTo(index, 'instant')}
       onDidDismiss={onClose}
-      options={{ htmlAttributes: { 'aria-label': 'Aperçu des images' } }}
+      label="Aperçu des images"
     >
       <IonHeader className="ion-no-border">
         <IonToolbar className="image-preview-toolbar">

@@ -69,7 +69,7 @@ async function openSheet(show: (typeof styles)[number][1], dismissable: boolean)
         </button>
       </div>
     ),
-    { dismissable },
+    { label: 'Feuille', dismissable },
   ).then(() => (state.settled = true));
   const modal = await presented;
   return { state, modal };

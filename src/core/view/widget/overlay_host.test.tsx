@@ -81,6 +81,18 @@ describe('showFlushBar', () => {
     expect(state.settled).toBe(true);
   });
 
+  it('shows one banner for the same text asked for again, the latest, and keeps the others', async () => {
+    const first = open('Produit ajouté au panier');
+    const other = open('Téléchargement annulé', { position: 'bottom' });
+    open('Produit ajouté au panier');
+    open('Produit ajouté au panier');
+    await advance(0);
+    expect(first.settled).toBe(true);
+    const shown = screen.getAllByRole('status').map((banner) => banner.textContent);
+    expect(shown.sort()).toEqual(['Produit ajouté au panier', 'Téléchargement annulé']);
+    expect(other.settled).toBe(false);
+  });
+
   it.each([
     ['sideways', { dx: 120, dy: 0 }, true],
     ['up, toward its edge', { dx: 0, dy: -60 }, true],

@@ -104,7 +104,7 @@ function presentingElement(): HTMLElement | undefined {
 const materialMode = { mode: 'md' } as HTMLAttributes<HTMLDivElement>;
 
 function Sheet({ entry }: { entry: SheetEntry }) {
-  const { id, dismissable, style, content, closing } = entry;
+  const { id, dismissable, style, content, label, closing } = entry;
   const close = useCallback(() => overlayStore.close(id), [id]);
   const canDismiss = useCanDismiss(id, dismissable);
   const [presenting] = useState(() => (style === 'card' ? presentingElement() : undefined));
@@ -115,6 +115,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   return style === 'card' ? (
     <Modal
       isOpen={!closing}
+      label={label}
       onDidDismiss={() => removeAfterDismiss(id)}
       className="overlay-sheet overlay-sheet-card"
       options={{ ...common, mode: 'ios', presentingElement: presenting }}
@@ -127,6 +128,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   ) : (
     <Modal
       isOpen={!closing}
+      label={label}
       onDidDismiss={() => removeAfterDismiss(id)}
       className="overlay-sheet"
       options={{ ...common, breakpoints: [0, 1], initialBreakpoint: 1, handle: dismissable }}
@@ -144,11 +146,8 @@ function RequestLoaderDialog({ entry }: { entry: LoaderEntry }) {
       isOpen={!entry.closing}
       onDidDismiss={() => removeAfterDismiss(entry.id)}
       className="request-loader"
-      options={{
-        canDismiss,
-        backdropDismiss: false,
-        htmlAttributes: { 'aria-label': 'Chargement en cours' },
-      }}
+      label="Chargement en cours"
+      options={{ canDismiss, backdropDismiss: false }}
     >
       <div className="request-loader-box" aria-busy="true">
         <LoaderWidget />

@@ -1,7 +1,7 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
 import './pager.css';
 
-/** One page of a pager: a picture, or a video shown muted. */
+/** One page of a pager: a picture, or a video with its controls. */
 export interface PagerMedium {
   address: string;
   isVideo: boolean;
@@ -52,7 +52,7 @@ export function Pager({
           aria-current={page === current}
         >
           {medium.isVideo ? (
-            <video className="pager-video" src={medium.address} preload="metadata" muted playsInline />
+            <video className="pager-video" src={medium.address} preload="metadata" controls playsInline />
           ) : (
             picture(medium.address)
           )}

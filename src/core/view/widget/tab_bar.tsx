@@ -10,17 +10,16 @@ interface TabBarProps<T extends string> {
   tabs: readonly Tab<T>[];
   value: T;
   onChange: (value: T) => void;
-  /** Tabs keep their width and the bar scrolls sideways, for more tabs than fit. */
-  scrollable?: boolean;
 }
 
 /**
- * A row of tabs in Material's look, the selected one in the primary colour over its line.
+ * A row of tabs in Material's look, the selected one in the primary colour over its line. The
+ * tabs share the width, as a fixed tab bar does, so that none is off a phone's screen.
  * Plain buttons rather than Ionic's segment: the home screen draws its tabs in its first frame,
  * and each segment button adds shadow trees and a ripple that the page waits for. The arrow
  * keys, Home and End move the selection, as in any tab list.
  */
-export function TabBar<T extends string>({ tabs, value, onChange, scrollable = false }: TabBarProps<T>) {
+export function TabBar<T extends string>({ tabs, value, onChange }: TabBarProps<T>) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const current = tabs.findIndex((tab) => tab.value === value);
     const targets: Partial<Record<string, number>> = {
@@ -36,11 +35,7 @@ export function TabBar<T extends string>({ tabs, value, onChange, scrollable = f
     event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')[target]?.focus();
   };
   return (
-    <div
-      role="tablist"
-      className={scrollable ? 'tab-bar tab-bar-scrollable' : 'tab-bar'}
-      onKeyDown={onKeyDown}
-    >
+    <div role="tablist" className="tab-bar" onKeyDown={onKeyDown}>
       {tabs.map((tab) => {
         const selected = tab.value === value;
         return (

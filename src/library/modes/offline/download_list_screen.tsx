@@ -57,7 +57,7 @@ export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void })
             <IonTitle className="offline-app-name">{appText.fr.app_name}</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label={appText.fr.about} onClick={onShowAbout}>
-                <IonIcon slot="icon-only" icon={informationCircleOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
               </IonButton>
             </IonButtons>
           </IonToolbar>
@@ -88,7 +88,7 @@ export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void })
                 aria-label={appText.fr.goto_online_mode}
                 onClick={goOnline}
               >
-                <IonIcon slot="icon-only" icon={cloudDoneOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={cloudDoneOutline} />
               </IonButton>
             </div>
             <OfflineListWidget ressources={model.downloads} onOpen={open} onGoOnline={goOnline} />

@@ -22,13 +22,15 @@ export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemPr
   if (wide) {
     return (
       <button type="button" className="ressource-item ressource-item-wide" onClick={() => onOpen(ressource)}>
-        <span className="ressource-item-title">{title}</span>
+        <span className="ressource-item-title" dir="auto">
+          {title}
+        </span>
       </button>
     );
   }
   return (
     <div className="ressource-item ressource-item-row">
-      <button type="button" className="ressource-item-open" onClick={() => onOpen(ressource)}>
+      <button type="button" className="ressource-item-open" dir="auto" onClick={() => onOpen(ressource)}>
         {title}
       </button>
       <IonButton
@@ -40,7 +42,7 @@ export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemPr
           downloads.removeDownload(ressource).catch((error: unknown) => logWarning('removeDownload', error))
         }
       >
-        <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
       </IonButton>
     </div>
   );

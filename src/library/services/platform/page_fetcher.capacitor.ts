@@ -1,10 +1,17 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { transportError } from '../../../core/services/networking';
 import type { FetchedPage, PageFetcher } from './page_fetcher';
 
 /** Native HTTP on the device: pages of every site are read without the browser's CORS rules. */
 export class CapacitorPageFetcher implements PageFetcher {
   async fetchPage(url: string): Promise<FetchedPage> {
-    const answer = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
+    let answer: HttpResponse;
+    try {
+      answer = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
+    } catch (error) {
+      // The native client fails only for the transport: the status of an answer is not checked.
+      throw transportError(url, error);
+    }
     const contentType = Object.entries(answer.headers).find(
       ([name]) => name.toLowerCase() === 'content-type',
     );

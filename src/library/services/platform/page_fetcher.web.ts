@@ -1,3 +1,4 @@
+import { readBytes, request } from '../../../core/services/networking';
 import { Config } from '../../../core/utils/config';
 import type { FetchedPage, PageFetcher } from './page_fetcher';
 
@@ -10,10 +11,10 @@ export class WebPageFetcher implements PageFetcher {
   constructor(private readonly proxyBase: string = Config.apiBaseUrl) {}
 
   async fetchPage(url: string): Promise<FetchedPage> {
-    const answer = await fetch(this.requestUrl(url));
+    const answer = await request(this.requestUrl(url));
     return {
       status: answer.status,
-      body: new Uint8Array(await answer.arrayBuffer()),
+      body: await readBytes(answer),
       contentType: answer.headers.get('content-type') ?? undefined,
     };
   }

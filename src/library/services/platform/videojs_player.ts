@@ -6,7 +6,19 @@ import './videojs_player.css';
 import type { VideoPlatform } from './video_platform';
 import type { VideoPlayerController, VideoSource } from './video_player';
 
-videojs.addLanguage('fr', { ...french, Quality: 'Qualité', Auto: 'Auto', Retry: 'Réessayer' });
+// video.js's French table misses a few of the texts it reads to a screen reader.
+videojs.addLanguage('fr', {
+  ...french,
+  Quality: 'Qualité',
+  Auto: 'Auto',
+  Retry: 'Réessayer',
+  'This is a modal window.': 'Ceci est une fenêtre modale.',
+  'Playing in picture-in-picture': 'Lecture en image dans l’image',
+  Time: 'Temps',
+  'Skip Forward': 'Avancer',
+  'Skip Backward': 'Reculer',
+  'progress bar timing: currentTime={1} duration={2}': '{1} sur {2}',
+});
 
 interface QualityLevel {
   height?: number;

@@ -15,12 +15,7 @@ export interface SummaryRequest {
  */
 export function SummaryDialog({ request, onClose }: { request: SummaryRequest; onClose: () => void }) {
   return (
-    <Modal
-      isOpen
-      className="summary-dialog"
-      onDidDismiss={onClose}
-      options={{ htmlAttributes: { 'aria-label': 'Orima Ai' } }}
-    >
+    <Modal isOpen className="summary-dialog" onDidDismiss={onClose} label="Orima Ai">
       <IonHeader className="ion-no-border">
         <IonToolbar className="summary-dialog-toolbar">
           <IonTitle className="summary-dialog-title">{request.title}</IonTitle>

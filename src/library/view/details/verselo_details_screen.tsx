@@ -80,7 +80,7 @@ export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
             disabled={item === undefined}
             onClick={() => item && void model.addToFavorite(item)}
           >
-            <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={isFavorite ? star : starOutline} />
           </IonButton>
         }
       />
@@ -125,7 +125,9 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
 
   return (
     <div className="verselo-details-page">
-      <h1 className="verselo-details-title">{fetched.title ?? ''}</h1>
+      <h1 className="verselo-details-title" dir="auto">
+        {fetched.title ?? ''}
+      </h1>
       <IonItem lines="none" className="verselo-details-summary">
         <IonIcon slot="start" icon={sparklesOutline} aria-hidden="true" />
         <IonLabel className="ion-text-wrap">
@@ -143,7 +145,7 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
         </IonChip>
       </IonItem>
       <IonCard className="verselo-details-commentary">
-        {description === undefined ? (
+        {description === undefined || description.trim() === '' ? (
           <p className="verselo-details-no-commentary">Aucun commentaire</p>
         ) : (
           <ExpandableText text={description} collapsedLines={4} />
@@ -157,7 +159,6 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
             tabs={mediaTabs.map(({ key }) => ({ value: key, label: appText.fr[key] }))}
             value={tab}
             onChange={setTab}
-            scrollable
           />
         }
       />
@@ -219,7 +220,9 @@ function FactRow({ icon, value, label }: { icon: string; value: string; label: s
     <IonItem className="verselo-details-fact">
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>
-        <h3 className="verselo-details-fact-value">{value}</h3>
+        <h3 className="verselo-details-fact-value" dir="auto">
+          {value}
+        </h3>
         <p>{label}</p>
       </IonLabel>
     </IonItem>

@@ -31,7 +31,7 @@ function PlayButton({ model }: { model: AudioReaderModel }) {
       aria-label={label}
       onClick={() => void model.playPauseRestart()}
     >
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </button>
   );
 }
@@ -77,7 +77,9 @@ export function AudioReaderWidget({
 
   const details = (
     <span className="audio-reader-text">
-      <span className="audio-reader-title">{title}</span>
+      <span className="audio-reader-title" dir="auto">
+        {title}
+      </span>
       <span className="audio-reader-line">
         <span className="audio-reader-remaining">- {formatDuration(model.duration - model.position)}</span>
         <span className="audio-reader-divider" />
@@ -98,7 +100,7 @@ export function AudioReaderWidget({
           aria-label="Fermer le lecteur"
           onClick={() => model.closePlayer()}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
     );

@@ -26,17 +26,14 @@ export function MediaDialog({
   // Ionic's controller shows it from the app's root, outside the page: a page's containment and
   // transitions would confine the dialog and its blur to the page.
   return (
-    <Modal
-      isOpen={isOpen}
-      onDidDismiss={onDidDismiss}
-      className="blurred-dialog media-dialog"
-      options={{ htmlAttributes: { 'aria-label': title } }}
-    >
+    <Modal isOpen={isOpen} onDidDismiss={onDidDismiss} className="blurred-dialog media-dialog" label={title}>
       <div className="media-dialog-body">
         <header className="media-dialog-bar">
-          <h1 className="media-dialog-title">{title}</h1>
+          <h1 className="media-dialog-title" dir="auto">
+            {title}
+          </h1>
           <button type="button" className="media-dialog-collapse" aria-label="Réduire" onClick={onCollapse}>
-            <IonIcon icon={chevronDown} />
+            <IonIcon aria-hidden="true" icon={chevronDown} />
           </button>
         </header>
         {children}

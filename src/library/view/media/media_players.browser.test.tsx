@@ -11,6 +11,7 @@ import { ModelRegistry, ModelsProvider } from '../../../core/app/models';
 import { Ressource } from '../../model/ressource';
 import { AudioBarFrame } from './audio_bar';
 import { AudioListWidget } from './audio_list_widget';
+import { MediaRow } from './media_row';
 import { VideoListWidget } from './video_list_widget';
 
 /** A real WAV file of a sine tone, `seconds` long, as a blob address. */
@@ -177,6 +178,37 @@ describe('audio', () => {
   });
 });
 
+describe('a media row', () => {
+  it.each(['audio', 'video'] as const)('%s: a long type leaves the duration whole', (kind) => {
+    const ressource = new Ressource({
+      id: 1,
+      title: 'Récitation',
+      duration: '01:02:03',
+      type: 'Récitation intégrale du poème par le chœur de la grande mosquée de Touba',
+    });
+    render(
+      <div style={{ width: '360px' }}>
+        <MediaRow ressource={ressource} kind={kind} isPlaying={false} onClick={() => undefined} />
+      </div>,
+    );
+    const duration = screen.getByText('01:02:03');
+    expect(duration.scrollWidth).toBeLessThanOrEqual(duration.clientWidth);
+  });
+});
+
+/** Texts and names in the player that a screen reader would read in English. */
+function englishWords(root: Element): string[] {
+  const english = /\b(this|is|the|of|window|modal|dialog|play|playing|pause|close|time|skip|mute|retry)\b/i;
+  const texts = [...root.querySelectorAll('.video-js *')].flatMap((element) => [
+    element.getAttribute('aria-label'),
+    element.getAttribute('title'),
+    ...[...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent),
+  ]);
+  return texts.filter((text): text is string => text !== null && english.test(text));
+}
+
 describe('video', () => {
   it('switches the player and the ripple to another row; an untitled video reads "Inconnu"', async () => {
     const registry = new ModelRegistry();
@@ -262,6 +294,7 @@ describe('video', () => {
     expect(
       await within(dialog()).findByRole('button', { name: 'Réessayer' }, { timeout: 5000 }),
     ).toBeVisible();
+    expect(englishWords(dialog())).toEqual([]);
   });
 });
 

@@ -26,9 +26,11 @@ export function MediaRow({
     >
       <MediaCover src={ressource.coverImage} className={`media-row-cover-${kind}`} isPlaying={isPlaying} />
       <span className="media-row-text">
-        <span className="media-row-title">{ressource.title ?? unnamedMedia}</span>
+        <span className="media-row-title" dir="auto">
+          {ressource.title ?? unnamedMedia}
+        </span>
         <span className="media-row-subtitle">
-          <span>{ressource.duration}</span>
+          <span className="media-row-duration">{ressource.duration}</span>
           <span className="media-row-divider" />
           <span className="media-row-type">{ressource.type ?? 'type'}</span>
         </span>

@@ -1,3 +1,4 @@
+import { readBytes, request } from '../../../core/services/networking';
 import { mediaAddress, ressourceBytes } from '../../model/media_address';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
@@ -17,9 +18,9 @@ export async function networkSource(ressource: Ressource): Promise<PdfSource> {
   const url = mediaAddress(ressource);
   const bytes = ressourceBytes(ressource);
   if (url === '' || bytes <= 0 || bytes > wholeFetchLimit) return { url };
-  const answer = await fetch(url);
+  const answer = await request(url);
   if (!answer.ok) throw new Error(`le serveur a répondu ${answer.status}`);
-  return { data: new Uint8Array(await answer.arrayBuffer()) };
+  return { data: await readBytes(answer) };
 }
 
 export function networkPreloadKey(ressource: Ressource): string {

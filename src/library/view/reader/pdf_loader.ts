@@ -1,33 +1,26 @@
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { sharedPdfWorkerPort } from '../../services/pdf_worker';
 import type { PdfLoadingTask, PdfSource } from './pdf_runtime';
 
 // pdf.js, its worker and the document to show, started on demand. They are started as early
 // as a reader begins to open, while its own code is still on its way.
 
 let runtime: Promise<typeof import('./pdf_runtime')> | undefined;
-let workerPort: Worker | undefined;
 
 export function loadPdfRuntime(): Promise<typeof import('./pdf_runtime')> {
   runtime ??= import('./pdf_runtime');
   return runtime;
 }
 
-/** One worker for every document, kept for the next one. */
-export function sharedWorkerPort(): Worker {
-  workerPort ??= new Worker(workerUrl, { type: 'module' });
-  return workerPort;
-}
-
 /** Starts fetching pdf.js and its worker, for a document about to be shown. */
 export function preloadPdf(): void {
-  sharedWorkerPort();
+  sharedPdfWorkerPort();
   void loadPdfRuntime();
 }
 
 /** Starts loading a document with pdf.js. */
 export async function startLoading(source: () => Promise<PdfSource> | PdfSource): Promise<PdfLoadingTask> {
   const [pdfjs, resolved] = await Promise.all([loadPdfRuntime(), source()]);
-  return pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(sharedWorkerPort()));
+  return pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(sharedPdfWorkerPort()));
 }
 
 /** A document nobody took after this long is let go. */

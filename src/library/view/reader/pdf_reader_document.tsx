@@ -34,7 +34,8 @@ export interface ReaderDocumentProps {
 /**
  * One document of a reader that keeps its place: it opens at the last page read, saves every
  * page change, and saves the page again when the app goes to the background or the page is
- * hidden. A local copy that fails loses its download record, and the user is told.
+ * hidden. A local copy that fails loses its download record, and the user is told; one that
+ * needs a password keeps it, with the network reader's message.
  */
 export function ReaderDocument({ ressource, local, vertical, controller }: ReaderDocumentProps) {
   const models = useModels();
@@ -91,6 +92,8 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
       console.warn(`NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`);
       return;
     }
+    // A password is no damage: the copy stays, as a new download would be no better.
+    if (failed.needsPassword) return;
     downloadManager.removeDownload(ressource).catch((error: unknown) => logWarning('removeDownload', error));
     void presentAlert({
       header: appText.fr.load_error,
@@ -102,7 +105,9 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
 
   if (failure !== undefined) {
     return local ? (
-      <PdfLoadError failure={{ ...failure, description: appText.fr.load_error }} />
+      <PdfLoadError
+        failure={failure.needsPassword ? failure : { ...failure, description: appText.fr.load_error }}
+      />
     ) : (
       <PdfLoadError
         failure={failure}

@@ -1,5 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, documentTextOutline, pricetagsOutline, swapVerticalOutline } from 'ionicons/icons';
+import {
+  calculatorOutline,
+  chevronForward,
+  documentTextOutline,
+  pricetagsOutline,
+  swapVerticalOutline,
+} from 'ionicons/icons';
 import { useWatchedModel } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import type { Verselo } from '../../model/verselo';
@@ -64,6 +70,7 @@ export function ReaderMenu({ item, onDetails }: { item: Verselo; onDetails: () =
       </div>
 
       <div className="reader-menu-row">
+        <IonIcon className="reader-menu-icon" icon={calculatorOutline} aria-hidden="true" />
         <span className="reader-menu-text">
           <span className="reader-menu-title">{appText.fr.counter}</span>
           <span className="reader-menu-subtitle">{appText.fr.counter_sub}</span>

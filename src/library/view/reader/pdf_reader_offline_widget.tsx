@@ -25,7 +25,7 @@ export function PDFReaderOfflineWidget({
           <IonButtons slot="start">
             <CloseButton onClose={onClose} />
           </IonButtons>
-          <IonTitle>{ressource.title ?? appText.fr.empty_name}</IonTitle>
+          <IonTitle dir="auto">{ressource.title ?? appText.fr.empty_name}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -43,15 +43,18 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
     navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
   };
   const showMenu = () =>
-    void showCupertinoButtomSheet((close) => (
-      <ReaderMenu
-        item={item}
-        onDetails={() => {
-          close();
-          openDetails();
-        }}
-      />
-    ));
+    void showCupertinoButtomSheet(
+      (close) => (
+        <ReaderMenu
+          item={item}
+          onDetails={() => {
+            close();
+            openDetails();
+          }}
+        />
+      ),
+      { label: appText.fr.bookmark },
+    );
 
   const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
   const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
@@ -63,21 +66,23 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
           <IonButtons slot="start">
             {onClose === undefined ? <BackButton /> : <CloseButton onClose={onClose} />}
           </IonButtons>
-          <IonTitle className="pdf-reader-title">{item.title ?? appText.fr.empty_name}</IonTitle>
+          <IonTitle className="pdf-reader-title" dir="auto">
+            {item.title ?? appText.fr.empty_name}
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               className={isFavorite ? 'pdf-reader-favorite' : undefined}
+              // The label says the state: Ionic copies aria-pressed to its inner button only once.
               aria-label={isFavorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-              aria-pressed={isFavorite}
               onClick={() => void verseloModel.addToFavorite(item)}
             >
-              <IonIcon slot="icon-only" icon={isFavorite ? star : starOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={isFavorite ? star : starOutline} />
             </IonButton>
             <IonButton aria-label={appText.fr.details} disabled={!item.displayDetails} onClick={openDetails}>
-              <IonIcon slot="icon-only" icon={documentTextOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={documentTextOutline} />
             </IonButton>
             <IonButton aria-label={appText.fr.bookmark} onClick={showMenu}>
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={ellipsisVertical} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

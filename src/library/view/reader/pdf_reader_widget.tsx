@@ -24,7 +24,7 @@ export function PDFReaderWidget({
           <IonButtons slot="start">
             <CloseButton onClose={onClose} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle dir="auto">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -1,12 +1,10 @@
 import * as pdfjsLib from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 // The viewer component reads the library from the global that pdfjs-dist sets: import it after.
 import { EventBus, PDFLinkService, PDFViewer, ScrollMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 
-// This module is only ever loaded through import(): pdf.js stays out of the first bundle.
-
-pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+// This module is only ever loaded through import(): pdf.js stays out of the first bundle. Its
+// documents all run on the one worker of `sharedPdfWorkerPort`.
 
 const assets = `${import.meta.env.BASE_URL}pdfjs/`;
 
@@ -36,11 +34,6 @@ export function loadPdfDocument(source: PdfSource, worker: pdfjsLib.PDFWorker): 
 /** The pdf.js side of a worker already started; one per worker, shared by its documents. */
 export function pdfWorkerFor(port: Worker): pdfjsLib.PDFWorker {
   return pdfjsLib.PDFWorker.create({ port });
-}
-
-/** pdf.js rejects a document that needs a password with this error, when no prompt is set. */
-export function isPasswordError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'PasswordException';
 }
 
 export { EventBus, PDFLinkService, PDFViewer, ScrollMode };

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { inject } from 'vitest';
+import { pdfFile } from '../../pdf_file_support';
 import { PdfView, PdfViewerController, type PdfLoadFailure, type PdfViewProps } from './pdf_view';
 
 const samples = inject('samplePdfs');
@@ -52,6 +53,25 @@ async function paintedText(container: HTMLElement, n: number): Promise<string> {
   });
   return page!.querySelector('.textLayer')?.textContent ?? '';
 }
+
+describe('PdfView on a font of a predefined CMap', () => {
+  it('reads Shift-JIS codes as Japanese text', async () => {
+    // 日本語テスト in Shift-JIS, in a font with neither an embedded file nor a descriptor.
+    const content = 'BT /F1 24 Tf 20 30 Td <93FA967B8CEA836583588367> Tj ET';
+    const data = pdfFile([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 80] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+      '<< /Type /Font /Subtype /Type0 /BaseFont /MS-Gothic /Encoding /90ms-RKSJ-H /DescendantFonts [6 0 R] >>',
+      '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /MS-Gothic /CIDSystemInfo << /Registry (Adobe) /Ordering (Japan1) /Supplement 2 >> >>',
+    ]);
+    const { loaded, failed, view } = renderView({ source: () => ({ data }) });
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    expect(await paintedText(view.container, 1)).toBe('日本語テスト');
+    expect(failed).not.toHaveBeenCalled();
+  });
+});
 
 describe.runIf(samples !== '')('PdfView on real documents', () => {
   const documents = [

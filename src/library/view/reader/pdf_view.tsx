@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
+import { isPasswordError, passwordProtectedMessage } from '../../services/pdf_file_check';
 import { loadPdfRuntime, startLoading, takePreloadedDocument } from './pdf_loader';
 import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
 import './pdf_view.css';
@@ -62,9 +63,7 @@ function describe(error: unknown, needsPassword: boolean): PdfLoadFailure {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return {
     error: text,
-    description: needsPassword
-      ? 'Ce document est protégé par un mot de passe : il ne peut pas être ouvert.'
-      : 'Le document n’a pas pu être chargé.',
+    description: needsPassword ? passwordProtectedMessage : 'Le document n’a pas pu être chargé.',
     needsPassword,
   };
 }
@@ -228,9 +227,8 @@ export function PdfView({
       linkService.setDocument(pdfDocument);
     };
 
-    start().catch(async (error: unknown) => {
+    start().catch((error: unknown) => {
       if (disposed) return;
-      const { isPasswordError } = await loadPdfRuntime();
       setPhase('failed');
       latest.current.onDocumentLoadFailed?.(describe(error, isPasswordError(error)));
     });

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { appText } from '../../../core/utils/app_text';
 import { showModalButtomSheet } from '../../../core/utils/overlays';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
@@ -36,7 +37,7 @@ export function openReaderSheet(item: Verselo): Promise<void> {
         <PDFReaderPage item={item} onClose={close} />
       </div>
     ),
-    { dismissable: false },
+    { label: item.title ?? appText.fr.empty_name, dismissable: false },
   );
 }
 
@@ -48,15 +49,18 @@ export function openOfflineReaderSheet(ressource: Ressource): Promise<void> {
         <PDFReaderOfflineWidget ressource={ressource} onClose={close} />
       </SheetPage>
     ),
-    { dismissable: false },
+    { label: ressource.title || appText.fr.empty_name, dismissable: false },
   );
 }
 
 /** A document of the details screen, in a sheet that a tap outside or a drag closes. */
 export function openDocumentSheet(address: string, title: string): Promise<void> {
-  return showModalButtomSheet((close) => (
-    <SheetPage>
-      <PDFReaderWidget address={address} title={title} onClose={close} />
-    </SheetPage>
-  ));
+  return showModalButtomSheet(
+    (close) => (
+      <SheetPage>
+        <PDFReaderWidget address={address} title={title} onClose={close} />
+      </SheetPage>
+    ),
+    { label: title },
+  );
 }

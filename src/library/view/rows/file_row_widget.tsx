@@ -10,7 +10,9 @@ export function FileRowWidget({ ressource, onClick }: { ressource: Ressource; on
     <IonItem button={onClick !== undefined} detail={false} onClick={onClick} className="file-row">
       <IonIcon slot="start" icon={documentOutline} className="file-row-icon" aria-hidden="true" />
       <IonLabel>
-        <h3 className="file-row-title">{ressource.title ?? 'Non spécifié'}</h3>
+        <h3 className="file-row-title" dir="auto">
+          {ressource.title ?? 'Non spécifié'}
+        </h3>
         <p className="row-label">{ressource.type ?? 'type'}</p>
       </IonLabel>
     </IonItem>

@@ -48,10 +48,16 @@ export function LinkPreview({ url, type }: { url: string; type: string }) {
         <CachedImage src={imageUrl ?? ''} className="row-image" />
       </div>
       <IonLabel>
-        {title !== undefined && <h3 className="link-preview-title">{title}</h3>}
+        {title !== undefined && (
+          <h3 className="link-preview-title" dir="auto">
+            {title}
+          </h3>
+        )}
         {description !== undefined && description !== '' && (
           <>
-            <p className="link-preview-description">{description}</p>
+            <p className="link-preview-description" dir="auto">
+              {description}
+            </p>
             <hr className="link-preview-divider" />
           </>
         )}
