@@ -23,6 +23,7 @@ const unavailable = { status: 503, message: 'Service indisponible.' };
 
 beforeAll(async () => {
   server = await startTestServer({
+    options: { requestsPerMinute: { orders: 1000 } },
     beforeListen(app) {
       app.addHook('onRequest', async (request) => {
         const key = request.headers['idempotency-key'];
@@ -405,13 +406,14 @@ describe('ShopModel orders', () => {
     expect(model.cardProducts).toHaveLength(1);
   });
 
+  // A proxy's page may hide an order the backend stored: it reads as a lost answer.
   it('reports a proxy’s HTML page in French, not as the text it could not read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Café Touba en grains 1 kg'));
     await fillForm(model);
     lostAnswers.push('proxy page');
-    await expect(model.saveOrder()).rejects.toThrow(/^Une erreur est survenue, ressayez plus tard\.$/);
+    await expect(model.saveOrder()).rejects.toThrow(/^La réponse du serveur n’est pas arrivée : /);
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
   });
