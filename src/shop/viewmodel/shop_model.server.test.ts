@@ -20,6 +20,8 @@ const requests: { method: string; url: URL; idempotencyKey?: string }[] = [];
  */
 const lostAnswers: ('cut' | 'proxy page' | { status: number; message: string })[] = [];
 const unavailable = { status: 503, message: 'Service indisponible.' };
+/** Set by a test: the next order goes out under this key, as a client that kept an old key would send it. */
+let keyOfNextOrder: string | undefined;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -32,6 +34,10 @@ beforeAll(async () => {
           url: new URL(request.url, 'http://backend'),
           idempotencyKey: typeof key === 'string' ? key : undefined,
         });
+        if (request.url === '/api/orders' && keyOfNextOrder !== undefined) {
+          request.headers['idempotency-key'] = keyOfNextOrder;
+          keyOfNextOrder = undefined;
+        }
       });
       app.addHook('onSend', async (request, reply, payload) => {
         const lost = request.url === '/api/orders' ? lostAnswers.shift() : undefined;
@@ -56,6 +62,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   requests.length = 0;
   lostAnswers.length = 0;
+  keyOfNextOrder = undefined;
 });
 
 let deviceCount = 0;
@@ -374,19 +381,26 @@ describe('ShopModel orders', () => {
 
   it('after a known key with another body, points to the orders and drops the key', async () => {
     const model = await readyToOrder();
-    lostAnswers.push({
-      status: 422,
-      message: 'Cette commande a déjà été envoyée avec d’autres informations.',
-    });
+    lostAnswers.push('cut');
+    await expect(model.saveOrder()).rejects.toThrow();
+    await model.selectLocationFromGoogle({ description: 'Thiès' });
+    keyOfNextOrder = postedKeys()[0];
     const refused = model.saveOrder();
     await expect(refused).rejects.toThrow(
       'Erreur lors de la création : Cette commande a déjà été envoyée avec d’autres informations. ' +
         'La commande envoyée plus tôt est peut-être déjà enregistrée : voyez vos commandes.',
     );
     await expect(refused).rejects.toMatchObject({ kind: 'alreadySent' });
+    const addresses = async () => {
+      await model.getOrderList();
+      return model.orderList.map((order) => order.deliveryAddress?.address);
+    };
+    expect(await addresses()).toEqual(['Plateau, Dakar']);
+
     await model.saveOrder();
-    const [first, next] = postedKeys();
-    expect(next).not.toBe(first);
+    const [, refusedKey, next] = postedKeys();
+    expect(next).not.toBe(refusedKey);
+    expect(await addresses()).toEqual(['Thiès', 'Plateau, Dakar']);
   });
 
   it('sends one order for two presses at once', async () => {
