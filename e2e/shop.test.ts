@@ -404,30 +404,6 @@ test.describe('ordering', () => {
     });
   });
 
-  test.describe('sent before with other details', () => {
-    test.use({ allowedConsoleErrors: [/status of 422 \(Unprocessable (Entity|Content)\)/] });
-
-    test('says the earlier order may be placed, shows the orders and keeps the form', async ({ page }) => {
-      await page.route('**/api/orders', (route) =>
-        route.fulfill({ status: 422, json: { message: sentBeforeRefusal } }),
-      );
-      const shop = await openShop(page, '/?device_token=orima-demo-device');
-      await addToCart(shop, 'Musc blanc');
-      const ordering = await openOrdering(await openCart(shop));
-      await fillOrderingForm(page, ordering, 'Plateau, Dakar');
-      await ordering.getByRole('button', { name: 'Finaliser', exact: true }).click();
-      await expect(page.getByRole('alert').filter({ hasText: sentBeforeRefusal })).toHaveText(
-        `Erreur lors de la création : ${sentBeforeRefusal} ${sentBeforeAdvice}`,
-      );
-      const history = page.locator('ion-modal.overlay-sheet', { has: page.locator('.order-history') });
-      await expect(history.getByText('Commandes', { exact: true })).toBeVisible();
-      await expect(history.locator('.order-item').first()).toBeVisible();
-      await history.getByRole('button', { name: 'Fermer les commandes' }).click();
-      await expect(page.locator('.order-history')).toHaveCount(0);
-      await expect(ordering.getByRole('textbox', { name: 'Nom' })).toHaveValue('Awa Diop');
-    });
-  });
-
   test.describe('whose answer is lost on the way', () => {
     test.use({
       allowedConsoleErrors: [/Failed to load resource: net::ERR_FAILED|status of 422 \(Unprocessable/],
@@ -475,18 +451,21 @@ test.describe('ordering', () => {
     }) => {
       const { sent, ordering, finish } = await orderWithLostAnswer(page, { keepFirstKey: true });
       await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
-      const answer = page.waitForResponse('**/api/orders');
       await finish.click();
-      test.fixme(
-        (await answer).status() === 201,
-        'The backend answers a known key with the order stored under it, whatever the body.',
-      );
       await expect(page.getByRole('alert').filter({ hasText: sentBeforeRefusal })).toHaveText(
         `Erreur lors de la création : ${sentBeforeRefusal} ${sentBeforeAdvice}`,
       );
-      await expect(topSheet(page).locator('.order-item')).toHaveCount(1);
+      const history = page.locator('ion-modal.overlay-sheet', { has: page.locator('.order-history') });
+      await expect(history.getByText('Commandes', { exact: true })).toBeVisible();
+      await expect(history.locator('.order-item')).toHaveCount(1);
       expect(sent[1].key).toBe(sent[0].key);
       expect(await deliveryAddresses(page, sent[0].deviceToken)).toEqual(['Plateau, Dakar']);
+      await history.getByRole('button', { name: 'Fermer les commandes' }).click();
+      await expect(page.locator('.order-history')).toHaveCount(0);
+      await expect(ordering.getByRole('textbox', { name: 'Nom' })).toHaveValue('Awa Diop');
+      await expect(ordering.getByRole('button', { name: 'Adresse de livraison' })).toContainText(
+        'Touba Mosquée',
+      );
     });
   });
 
