@@ -39,6 +39,8 @@ interface Run {
   ms: number;
   bytes: number;
   peakHeapGrowth: number;
+  /** Of the downloaded file, in hex, taken after the time; empty for a bare fetch. */
+  sha256: string;
 }
 
 /** What the page (bench/pages/download_bench_page.ts) puts on window. */
