@@ -82,7 +82,8 @@ function rangeServer(
     drops = [],
     answer = honoursRanges,
     etag = '"v1"',
-  }: { drops?: number[]; answer?: RangeAnswer; etag?: string },
+    extraHeaders = {},
+  }: { drops?: number[]; answer?: RangeAnswer; etag?: string; extraHeaders?: Record<string, string> },
 ): Asked[] {
   const asked: Asked[] = [];
   vi.spyOn(window, 'fetch').mockImplementation(async (_url, init) => {
@@ -106,7 +107,11 @@ function rangeServer(
         if (cut === undefined) controller.close();
       },
     });
-    const answered: Record<string, string> = { etag, 'content-length': String(rest.byteLength) };
+    const answered: Record<string, string> = {
+      etag,
+      'content-length': String(rest.byteLength),
+      ...extraHeaders,
+    };
     if (status === 206) answered['content-range'] = `bytes ${start}-${file.byteLength - 1}/${total}`;
     return new Response(body, { status, headers: answered });
   });
@@ -550,7 +555,7 @@ describe('DownloadManagerModel on a network that drops', () => {
     expect((await filesOnDisk()).filter((name) => name.includes('Coupé'))).toEqual([manager.fileName]);
   });
 
-  it.each<[string, RangeAnswer, Asked[]]>([
+  it.each<[string, RangeAnswer, Asked[], Record<string, string>?]>([
     [
       'a 200 that ignores the range',
       (_first, file) => ({ status: 200, start: 0, total: file.byteLength }),
@@ -566,9 +571,11 @@ describe('DownloadManagerModel on a network that drops', () => {
       (first, file) => ({ status: 206, start: first, total: file.byteLength + 1 }),
       [whole, range(1000), whole],
     ],
-  ])('starts the file again from zero on %s', async (_case, answer, expected) => {
+    // Its bytes are not those a range counts.
+    ['a drop of a compressed answer', honoursRanges, [whole, whole], { 'content-encoding': 'gzip' }],
+  ])('starts the file again from zero on %s', async (_case, answer, expected, extraHeaders) => {
     const file = pdfOfSize(3000);
-    const asked = rangeServer(file, { drops: [1000], answer });
+    const asked = rangeServer(file, { drops: [1000], answer, extraHeaders });
     const manager = model(pauses().directory);
     const progress: number[] = [];
     manager.addListener(() => progress.push(manager.progress));

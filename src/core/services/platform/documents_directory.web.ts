@@ -200,6 +200,11 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
       let written = record === undefined ? 0 : await opened;
       let failures = 0;
       for (;;) {
+        if (written > 0 && record!.total < 0) {
+          // Without the whole length (a compressed answer, say) there is no byte to go on from.
+          writer.restart();
+          written = 0;
+        }
         const from = written;
         let gained = false;
         try {
@@ -211,11 +216,7 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
           let total = announcedLength(response);
           if (from > 0 && response.status !== 200) {
             const rest = response.status === 206 ? contentRange(response) : undefined;
-            if (
-              rest === undefined ||
-              rest.first !== from ||
-              (record!.total >= 0 && rest.total !== record!.total)
-            ) {
+            if (rest === undefined || rest.first !== from || rest.total !== record!.total) {
               // Not the rest of the file the bytes are the start of: it is asked for whole.
               void response.body?.cancel().catch(() => undefined);
               writer.restart();
