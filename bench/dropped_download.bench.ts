@@ -1,20 +1,12 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildBenchPages } from './bench_build';
-import { scannedPdf } from '../server/media/pdf';
 import { median, milliseconds, type Benchmark } from './benchmark';
-import { serveFolder } from './static_server';
+import { withDownloadPage } from './download_page';
 
-// The development backend's large scanned edition (20 MB) downloaded by the app's download
-// manager in Chromium through a link of a mobile network's speed that drops the connection each
+// The 20 MB edition downloaded by the app's download manager in Chromium through a link of a mobile network's speed that drops the connection each
 // time the download passes a multiple of 4 MB, against a bare fetch().arrayBuffer() of the same
 // file through the same link without drops. Medians of several runs, taken in turn.
 
-const editionBytes = 20_000_000;
 const dropEvery = 4_000_000;
 /** 2 MB/s, a 16 Mbit/s mobile link: the pauses after each drop are set against its speed. */
 const bytesPerSecond = 2_000_000;
@@ -45,11 +37,11 @@ function sendPaced(response: ServerResponse, edition: Uint8Array, first: number,
 }
 
 /**
- * The built page, and the edition at /edition.pdf and /dropping/edition.pdf, with its length, a
- * validator and ranges; the second drops every 4 MB of the file.
+ * The edition at /edition.pdf and /dropping/edition.pdf, with its length, a validator and
+ * ranges; the second drops every 4 MB of the file.
  */
-function serve(dir: string, edition: Uint8Array) {
-  return serveFolder(dir, (path, response) => {
+function serve(edition: Uint8Array) {
+  return (path: string, response: ServerResponse) => {
     if (path !== '/edition.pdf' && path !== '/dropping/edition.pdf') return false;
     const request = response.req;
     const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
@@ -69,7 +61,7 @@ function serve(dir: string, edition: Uint8Array) {
       path === '/dropping/edition.pdf' ? (Math.floor(first / dropEvery) + 1) * dropEvery : undefined;
     sendPaced(response, edition, first, cutAt);
     return true;
-  });
+  };
 }
 
 const droppedDownload: Benchmark = {
@@ -78,55 +70,36 @@ const droppedDownload: Benchmark = {
     'The 20 MB scanned edition downloaded by the app’s download manager in Chromium, through a 2 MB/s link that drops the connection every 4 MB of the file (four drops): its time, the file checked whole (median of 3).',
   reference:
     'A bare fetch().arrayBuffer() of the same file through the same link without drops (at most 1.5×).',
-  async run() {
-    const outDir = mkdtempSync(join(tmpdir(), 'orima-dropped-download-bench-'));
-    const profileDir = mkdtempSync(join(tmpdir(), 'orima-dropped-download-profile-'));
-    const browser = await chromium.launchPersistentContext(profileDir, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    try {
-      await buildBenchPages(['download.html'], outDir);
-      const edition = await scannedPdf('Jazboul Qouloub — manuscrit numérisé', editionBytes);
-      const { server, origin } = await serve(outDir, edition);
-      try {
-        const page = await browser.newPage();
-        await page.goto(`${origin}/download.html`);
-        await page.locator('body[data-ready]').waitFor({ state: 'attached', timeout: 60_000 });
-        const expected = createHash('sha256').update(edition).digest('hex');
-        const ours: number[] = [];
-        const bare: number[] = [];
-        for (let index = 0; index < repeats; index++) {
-          const mine = await page.evaluate(([address, id]) => window.downloadBench.ours(address, id), [
-            `${origin}/dropping/edition.pdf`,
-            index + 1,
-          ] as const);
-          if (mine.sha256 !== expected)
-            throw new Error(`the file downloaded is not the edition (${mine.bytes} bytes)`);
-          ours.push(mine.ms);
-          bare.push(
-            (await page.evaluate((address) => window.downloadBench.bare(address), `${origin}/edition.pdf`))
-              .ms,
-          );
-        }
-        return [
-          {
-            label: `download time through drops every 4 MB, file whole (at most ${maxRatio}×)`,
-            value: median(ours),
-            referenceLabel: 'bare fetch without drops',
-            reference: median(bare),
-            format: milliseconds,
-            maxRatio,
-          },
-        ];
-      } finally {
-        server.close();
+  run: () =>
+    withDownloadPage(serve, async (page, origin, edition) => {
+      const expected = createHash('sha256').update(edition).digest('hex');
+      const ours: number[] = [];
+      const bare: number[] = [];
+      for (let index = 0; index < repeats; index++) {
+        const mine = await page.evaluate(([address, id]) => window.downloadBench.ours(address, id), [
+          `${origin}/dropping/edition.pdf`,
+          index + 1,
+        ] as const);
+        if (mine.sha256 !== expected)
+          throw new Error(`the file downloaded is not the edition (${mine.bytes} bytes)`);
+        ours.push(mine.ms);
+        const reference = await page.evaluate(
+          (address) => window.downloadBench.bare(address),
+          `${origin}/edition.pdf`,
+        );
+        bare.push(reference.ms);
       }
-    } finally {
-      await browser.close();
-      for (const dir of [outDir, profileDir]) rmSync(dir, { recursive: true, force: true });
-    }
-  },
+      return [
+        {
+          label: `download time through drops every 4 MB, file whole (at most ${maxRatio}×)`,
+          value: median(ours),
+          referenceLabel: 'bare fetch without drops',
+          reference: median(bare),
+          format: milliseconds,
+          maxRatio,
+        },
+      ];
+    }),
 };
 
 export default droppedDownload;
