@@ -32,6 +32,8 @@ interface Row {
 
 const favouriteIds = JSON.parse(localStorage.getItem('CapacitorStorage.VERSELO_FAV_') ?? '[]') as number[];
 const withShop = new URLSearchParams(window.location.search).has('shop');
+// As the installed web app: a service worker keeps the page, registered once its rows show.
+const installed = new URLSearchParams(window.location.search).has('installed');
 
 async function data(path: string, init?: RequestInit): Promise<Row[]> {
   const response = await fetch(path, { headers: { 'content-type': 'application/json' }, ...init });
@@ -53,7 +55,10 @@ async function load(): Promise<Row[]> {
 function Home() {
   const [rows, setRows] = useState<Row[]>([]);
   useEffect(() => {
-    void load().then(setRows);
+    void load().then(async (loaded) => {
+      setRows(loaded);
+      if (installed) await navigator.serviceWorker.register('./sw.js');
+    });
   }, []);
   return h(
     IonPage,

@@ -25,7 +25,9 @@ async function download(page: Page, reader: Locator): Promise<void> {
 
 test.describe('with the network cut', () => {
   // Chromium asks for the page's icon again while offline.
-  test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED \(http:\/\/localhost:\d+\/favicon\.png\)/] });
+  test.use({
+    allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED \(http:\/\/localhost:\d+\/(favicon\.ico|logo\.svg)\)/],
+  });
 
   test('the last page is shared by the network and the downloaded copy', async ({ page, context }) => {
     await openHome(page);

@@ -109,6 +109,16 @@ export async function openApp(
   await expect(visiblePage(page)).toBeVisible();
 }
 
+/** Waits until the service worker controls the page, with the app's files in its cache. */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+}
+
 /** Opens the app and closes the new-features sheet of the first start. */
 export async function openHome(page: Page): Promise<Locator> {
   await openApp(page);

@@ -1,6 +1,7 @@
 import { ModelRegistry } from './core/app/models';
 import { answered, askEarly, LoadingStartedAhead, startLoading } from './core/app/start';
 import { RouteNames } from './core/app_routing/route_names';
+import { installOffer } from './core/services/install_offer';
 import { NotificationService } from './core/services/local_notification_service';
 import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
@@ -39,6 +40,7 @@ function setFrenchLocale(): void {
 async function main(): Promise<void> {
   const early = askEarly();
   setFrenchLocale();
+  installOffer.listen();
   try {
     await NotificationService.initialize();
   } catch (error) {

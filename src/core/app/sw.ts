@@ -13,7 +13,8 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; r
  * app's notifications.
  *
  * A new version installs in the background and waits: it takes over once every window of the
- * app has closed, so a page in use never changes its code under it.
+ * app has closed, so a page in use never changes its code under it, unless the user asks for
+ * it from the update banner (`takeOverNow`), whose page then reloads.
  */
 
 /** The cache of downloaded images: covers and pictures shown once stay readable offline. */
@@ -44,6 +45,11 @@ registerRoute(
     ],
   }),
 );
+
+// The update banner's tap: the waiting version takes over now.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebLocalNotifications } from './local_notifications.web';
 
 describe('the browser notifications', () => {
   afterEach(() => {
@@ -15,12 +14,20 @@ describe('the browser notifications', () => {
     vi.stubEnv('DEV', dev);
     vi.stubGlobal('Notification', { permission: 'granted' });
     const showNotification = vi.fn(() => Promise.resolve());
-    const worker = { showNotification } as unknown as ServiceWorkerRegistration;
+    const worker = {
+      showNotification,
+      addEventListener: () => {},
+      waiting: null,
+      active: null,
+    } as unknown as ServiceWorkerRegistration;
     const register = vi.fn(() => Promise.resolve(worker));
     Object.defineProperty(navigator, 'serviceWorker', {
       configurable: true,
       value: { register, ready: Promise.resolve(worker) },
     });
+    // The worker is registered once a page: each case starts from a fresh one.
+    vi.resetModules();
+    const { WebLocalNotifications } = await import('./local_notifications.web');
     const notifications = new WebLocalNotifications();
     await notifications.initialize();
     // A notification waits for the registration, whichever way it went.

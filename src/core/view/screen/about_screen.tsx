@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
 import { IonCard } from '../ionic/lazy_ionic';
 import {
   callOutline,
@@ -12,6 +13,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useWideScreen } from '../widget/use_wide_screen';
+import { installOffer } from '../../services/install_offer';
 import { openUrl } from '../../services/launch_url';
 import { shareService } from '../../services/platform/share_service_factory';
 import { appText } from '../../utils/app_text';
@@ -108,6 +110,21 @@ function ContactCard({ contact }: { contact: Contact }) {
   );
 }
 
+/** Where the browser offers to install the web app; nothing otherwise. */
+function InstallRow() {
+  const offered = useSyncExternalStore(installOffer.subscribe, installOffer.isOffered);
+  if (!offered) return null;
+  return (
+    <button
+      type="button"
+      className="about-install"
+      onClick={() => void installOffer.install().catch((error: unknown) => logWarning('install', error))}
+    >
+      Installer l'application
+    </button>
+  );
+}
+
 /** The product's mission and every way to reach its makers; shown in a card sheet. */
 export function AboutScreen() {
   const isWide = useWideScreen();
@@ -157,6 +174,7 @@ export function AboutScreen() {
         <button type="button" className="about-terms" onClick={() => openUrl(`${appText.fr.dedicace}/cgu`)}>
           {appText.fr.general_term}
         </button>
+        <InstallRow />
       </div>
     </div>
   );

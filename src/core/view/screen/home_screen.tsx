@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
 import { useModels } from '../../app/models';
+import { appServiceWorker } from '../../services/app_service_worker';
 import { whenIdleAfterPaint } from '../../utils/after_paint';
 import { logWarning } from '../../utils/log';
 import { showCupertinoButtomSheet } from '../../utils/overlays';
@@ -9,6 +10,7 @@ import { presentAlert } from '../ionic/alert';
 import { showAbout } from './about_sheet';
 import { HomeChecks, platformHomeServices, type HomeServices } from './home_checks';
 import { NewFeaturesSheet } from './new_features_sheet';
+import { showUpdateBanner } from './update_banner';
 import { updateDialogOptions } from './update_dialog';
 import './home_screen.css';
 
@@ -36,6 +38,12 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
     shown.current = true;
     if (!entered || started.current) return () => void (shown.current = false);
     started.current = true;
+    // The service worker's first install downloads the whole app: once the home screen has
+    // shown and the page is idle, so that it never competes with the start.
+    whenIdleAfterPaint(() => {
+      void appServiceWorker.register();
+      appServiceWorker.whenUpdateWaits(showUpdateBanner);
+    }, checksDelayMs);
     // Once the browser is idle after the page has entered: the checks' requests, the code of
     // their dialogs and the dialogs themselves would otherwise hold up the catalogue's first rows.
     // Not cancelled: the checks ask whether the screen is still shown before they show anything.
