@@ -25,14 +25,17 @@ beforeAll(async () => {
         });
       });
       app.addHook('onSend', async (request, reply, payload) => {
-        if (request.url === '/api/orders' && proxyFails) {
+        if (request.url !== '/api/orders') return payload;
+        // The body put in place of the backend's, which may have been compressed, is not.
+        const replace = (status: number) => reply.code(status).removeHeader('content-encoding');
+        if (proxyFails) {
           proxyFails = false;
-          reply.code(502).type('text/html');
+          replace(502).type('text/html');
           return '<html><body><h1>502 Bad Gateway</h1></body></html>';
         }
-        const status = request.url === '/api/orders' ? lostAnswers.shift() : undefined;
+        const status = lostAnswers.shift();
         if (status === undefined) return payload;
-        reply.code(status);
+        replace(status);
         return JSON.stringify({ message: 'Service indisponible.' });
       });
     },
