@@ -7,8 +7,9 @@ import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
 import { launchChromium, startBackend } from './start_support';
 
 // The PDF reader in the production build, served by the development backend:
-// - tap to first page painted for the 160-page edition, against a bare page that uses pdf.js's
-//   viewer component with its default options on the same file;
+// - tap to first page painted for the 160-page edition, unthrottled and at 4× CPU, against a
+//   bare page that loads pdf.js on the tap, as the app does, and uses its viewer component with
+//   its default options on the same file;
 // - one saveLastPage with 1,000 documents already stored, against its 2 ms budget;
 // - the JS heap after the reader was opened and closed 30 times, against its 10 MB budget.
 
@@ -60,10 +61,12 @@ async function tapToFirstPage(page: Page, tap: () => Promise<void>): Promise<num
   return (await painted.jsonValue()) as number;
 }
 
-async function createPhonePage(browser: Browser): Promise<Page> {
+async function createPhonePage(browser: Browser, cpuSlowdown = 1): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
   const page = await context.newPage();
   await page.addInitScript(watchFirstPage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return page;
 }
 
@@ -88,8 +91,8 @@ function itemTitle(page: Page) {
 }
 
 /** The app, cold: a fresh context for each run, so nothing of the reader is loaded yet. */
-async function appFirstPage(browser: Browser, baseUrl: string): Promise<number> {
-  const page = await createPhonePage(browser);
+async function appFirstPage(browser: Browser, baseUrl: string, cpuSlowdown: number): Promise<number> {
+  const page = await createPhonePage(browser, cpuSlowdown);
   try {
     await openHome(page, baseUrl);
     return await tapToFirstPage(page, () => itemTitle(page).click());
@@ -98,8 +101,8 @@ async function appFirstPage(browser: Browser, baseUrl: string): Promise<number> 
   }
 }
 
-async function bareFirstPage(browser: Browser, baseUrl: string): Promise<number> {
-  const page = await createPhonePage(browser);
+async function bareFirstPage(browser: Browser, baseUrl: string, cpuSlowdown: number): Promise<number> {
+  const page = await createPhonePage(browser, cpuSlowdown);
   try {
     await page.goto(`${baseUrl}/reader-bench/bare_pdf_viewer.html?file=${longEdition}`);
     await settled(page);
@@ -163,24 +166,27 @@ const reader: Benchmark = {
       const browser = await launchChromium();
       try {
         const baseUrl = backend.url;
-        const app: number[] = [];
-        const bare: number[] = [];
-        // Taken in turn, so that a slower moment of the machine weighs on both.
-        for (let run = 0; run < runs; run++) {
-          bare.push(await bareFirstPage(browser, baseUrl));
-          app.push(await appFirstPage(browser, baseUrl));
-        }
-        const saves = await saveTimes(browser, baseUrl);
-        const { before, after } = await heapAcrossOpenings(browser, baseUrl);
-        const figures: Figure[] = [
-          {
-            label: 'tap to first page painted, 160-page edition (median)',
+        const figures: Figure[] = [];
+        for (const cpuSlowdown of [1, 4]) {
+          const app: number[] = [];
+          const bare: number[] = [];
+          // Taken in turn, so that a slower moment of the machine weighs on both.
+          for (let run = 0; run < runs; run++) {
+            bare.push(await bareFirstPage(browser, baseUrl, cpuSlowdown));
+            app.push(await appFirstPage(browser, baseUrl, cpuSlowdown));
+          }
+          figures.push({
+            label: `tap to first page painted, 160-page edition (median${cpuSlowdown === 1 ? '' : `, ${cpuSlowdown}× CPU`})`,
             value: median(app),
             referenceLabel: 'bare pdf.js viewer',
             reference: median(bare),
             format: milliseconds,
             maxRatio: 1.2,
-          },
+          });
+        }
+        const saves = await saveTimes(browser, baseUrl);
+        const { before, after } = await heapAcrossOpenings(browser, baseUrl);
+        figures.push(
           {
             label: 'saving a page with 1,000 documents stored (median)',
             value: median(saves),
@@ -197,7 +203,7 @@ const reader: Benchmark = {
             format: (bytes) => `${(bytes / megabyte).toFixed(2)} MB`,
             maxRatio: 1,
           },
-        ];
+        );
         return figures;
       } finally {
         await browser.close();
