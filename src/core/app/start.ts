@@ -5,7 +5,7 @@ import type { DocumentsDirectory } from '../services/platform/documents_director
 import { documentsDirectory } from '../services/platform/documents_directory_factory';
 import { sqliteDatabaseMayExist } from '../services/platform/sqlite_database_factory';
 import { setDocumentsPath } from '../utils/device_state';
-import type { ModelRegistry } from './models';
+import { loadShopModel, type ModelRegistry } from './models';
 
 // The start that runs before the first render: the entry calls it, and holds no React DOM and
 // no Ionic.
@@ -69,10 +69,9 @@ export async function getData(
   await verseloModel.getFavVerselos(favorites);
   await verseloModel.loadMetaData();
   await appModel.getAppSettings(settings);
-  const products =
-    appModel.settingsList[0]?.activateShop === true
-      ? asked(models.get('shopModel').askFirstProducts())
-      : undefined;
+  const shopOn = appModel.settingsList[0]?.activateShop === true;
+  if (shopOn) await loadShopModel();
+  const products = shopOn ? asked(models.get('shopModel').askFirstProducts()) : undefined;
   await verseloModel.getVerseloList(DocType.verselo, { answer: verselos });
   await verseloModel.getVerseloList(DocType.quran, { answer: qurans });
   if (products) await models.get('shopModel').getProductList(products);

@@ -2,8 +2,8 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ModelRegistry, ModelsProvider } from '../../app/models';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadShopModel, ModelRegistry, ModelsProvider } from '../../app/models';
 import { DocType } from '../../../library/model/doc_type';
 import { Verselo } from '../../../library/model/verselo';
 import type { FavoritesAnswer } from '../../../library/viewmodel/verselo_model';
@@ -89,6 +89,9 @@ const order = [
   'list quran',
   'products',
 ];
+
+// The registries below stand for a start with the shop on, which loads the shop's model code.
+beforeAll(loadShopModel);
 
 afterEach(() => {
   vi.restoreAllMocks();
