@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildApp, buildBenchPages } from './bench_build';
 import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
 import { launchChromium, startBackend } from './start_support';
@@ -11,7 +11,8 @@ import { launchChromium, startBackend } from './start_support';
 //   bare page that loads pdf.js on the tap, as the app does, and uses its viewer component with
 //   its default options on the same file;
 // - one saveLastPage with 1,000 documents already stored, against its 2 ms budget;
-// - the JS heap after the reader was opened and closed 30 times, against its 10 MB budget.
+// - the JS heap of the page and its workers after the reader was opened and closed 30 times,
+//   against its 10 MB budget.
 
 const longEdition = '/media/pdf/diwan-complet.pdf';
 const item = 'Massalikoul Jinaan';
@@ -123,17 +124,51 @@ async function saveTimes(browser: Browser, baseUrl: string): Promise<number[]> {
   }
 }
 
-/** JS heap after a full collection, before and after 30 openings and closings of the reader. */
+/**
+ * A measure of the JS heap in use by the page and by each of its workers (pdf.js's among them),
+ * each after a full collection. The workers are reached through the page's session, by
+ * messages to their targets.
+ */
+async function heapOfPageAndWorkers(session: CDPSession): Promise<() => Promise<number>> {
+  const workers = new Set<string>();
+  const pending = new Map<number, (result: unknown) => void>();
+  let lastId = 0;
+  session.on('Target.attachedToTarget', ({ sessionId }) => workers.add(sessionId));
+  session.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { id, result } = JSON.parse(message) as { id: number; result: unknown };
+    pending.get(id)?.(result);
+    pending.delete(id);
+  });
+  const inWorker = <T>(sessionId: string, method: string) =>
+    new Promise<T>((resolve) => {
+      const id = ++lastId;
+      pending.set(id, resolve as (result: unknown) => void);
+      void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    });
+  await session.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  return async () => {
+    await session.send('HeapProfiler.collectGarbage');
+    let used = (await session.send('Runtime.getHeapUsage')).usedSize;
+    for (const worker of workers) {
+      await inWorker(worker, 'HeapProfiler.collectGarbage');
+      used += (await inWorker<{ usedSize: number }>(worker, 'Runtime.getHeapUsage')).usedSize;
+    }
+    return used;
+  };
+}
+
+/** JS heap of the page and its workers, before and after 30 openings and closings of the reader. */
 async function heapAcrossOpenings(
   browser: Browser,
   baseUrl: string,
 ): Promise<{ before: number; after: number }> {
   const page = await createPhonePage(browser);
-  const session = await page.context().newCDPSession(page);
-  const heap = async () => {
-    await session.send('HeapProfiler.collectGarbage');
-    return (await session.send('Runtime.getHeapUsage')).usedSize;
-  };
+  const heap = await heapOfPageAndWorkers(await page.context().newCDPSession(page));
   const openAndClose = async () => {
     await itemTitle(page).click();
     const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
@@ -155,7 +190,7 @@ async function heapAcrossOpenings(
 const reader: Benchmark = {
   name: 'PDF reader',
   measures:
-    'The PDF reader of the production build against the development backend: from the tap to the first page painted of the 160-page edition (median of 7), saving the last page read with 1,000 documents stored (median of 200), and the JS heap growth over 30 openings and closings.',
+    'The PDF reader of the production build against the development backend: from the tap to the first page painted of the 160-page edition (median of 7), saving the last page read with 1,000 documents stored (median of 200), and the JS heap growth of the page and its workers (pdf.js’s among them) over 30 openings and closings.',
   reference:
     'A bare page with pdf.js’s viewer on the same file (at most 1.2×), a budget of 2 ms for the save and of 10 MB for the heap.',
   async run() {
@@ -196,7 +231,7 @@ const reader: Benchmark = {
             maxRatio: 1,
           },
           {
-            label: 'JS heap growth over 30 openings and closings',
+            label: 'JS heap growth over 30 openings and closings, page and workers',
             value: Math.max(0, after - before),
             referenceLabel: 'budget',
             reference: 10 * megabyte,
