@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { localOrigin, optionsFromSettings } from './server/config.ts';
 import { loadSettings } from './server/env_files.ts';
+import { inlineStyles } from './scripts/inline_styles.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
 import { iconsPerImporter } from './scripts/icons_per_importer.ts';
@@ -92,6 +93,12 @@ export default defineConfig({
       'createSwipeBackGesture',
     ]),
     pdfjsAssets(),
+    // The splash screen that index.html draws before any script.
+    inlineStyles(
+      ['core/view/screen/splash_screen.css', 'core/view/widget/loader_widget.css'].map((file) =>
+        join(import.meta.dirname, 'src', file),
+      ),
+    ),
     // Our own service worker (it also shows the notifications), given the list of built files
     // to keep for offline starts. The app registers it itself.
     VitePWA({

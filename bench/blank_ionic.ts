@@ -1,7 +1,8 @@
 // The reference of the start benchmark: Ionic's blank starter page, of the app's versions and
 // built the same way, which makes the four requests of the app's start one after another (and
 // the fifth, the first products, when its address asks for the shop) and then draws the
-// favourites as rows.
+// favourites as rows. With `?together` the four leave at once, and the products once the
+// settings have come.
 import {
   IonApp,
   IonContent,
@@ -31,31 +32,50 @@ interface Row {
 }
 
 const favouriteIds = JSON.parse(localStorage.getItem('CapacitorStorage.VERSELO_FAV_') ?? '[]') as number[];
-const withShop = new URLSearchParams(window.location.search).has('shop');
+const query = new URLSearchParams(window.location.search);
+const withShop = query.has('shop');
+const together = query.has('together');
 // As the installed web app: a service worker keeps the page, registered once its rows show.
-const installed = new URLSearchParams(window.location.search).has('installed');
+const installed = query.has('installed');
 
 async function data(path: string, init?: RequestInit): Promise<Row[]> {
   const response = await fetch(path, { headers: { 'content-type': 'application/json' }, ...init });
   return ((await response.json()) as { data: Row[] }).data;
 }
 
-async function load(): Promise<Row[]> {
-  const favourites = await data('/api/verselos-by-ids', {
-    method: 'POST',
-    body: JSON.stringify({ ids: favouriteIds }),
-  });
-  await data('/api/app-settings?page=1');
-  await data('/api/verselos?page=1&isQuran=false');
-  await data('/api/verselos?page=1&isQuran=true');
-  if (withShop) await data('/api/products?page=1');
-  return favourites;
+/** The requests of the app's start, each asked for when `ask` says, read in turn. */
+async function load(ask: <T>(request: () => Promise<T>) => () => Promise<T>): Promise<Row[]> {
+  const favourites = ask(() =>
+    data('/api/verselos-by-ids', { method: 'POST', body: JSON.stringify({ ids: favouriteIds }) }),
+  );
+  const settings = ask(() => data('/api/app-settings?page=1'));
+  const verselos = ask(() => data('/api/verselos?page=1&isQuran=false'));
+  const qurans = ask(() => data('/api/verselos?page=1&isQuran=true'));
+  const rows = await favourites();
+  await settings();
+  // Like the app, the products wait for the settings.
+  const products = withShop ? ask(() => data('/api/products?page=1')) : undefined;
+  await verselos();
+  await qurans();
+  await products?.();
+  return rows;
+}
+
+/** Every request leaves at once. */
+function atOnce<T>(request: () => Promise<T>): () => Promise<T> {
+  const answer = request();
+  return () => answer;
+}
+
+/** Each request leaves when its answer is read, after the previous one. */
+function inTurn<T>(request: () => Promise<T>): () => Promise<T> {
+  return request;
 }
 
 function Home() {
   const [rows, setRows] = useState<Row[]>([]);
   useEffect(() => {
-    void load().then(async (loaded) => {
+    void load(together ? atOnce : inTurn).then(async (loaded) => {
       setRows(loaded);
       if (installed) await navigator.serviceWorker.register('./sw.js');
     });

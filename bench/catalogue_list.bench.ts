@@ -15,6 +15,8 @@ const updateBudget = 16;
 const repeats = 9;
 const scrollFrames = 240;
 const scrollStep = 48;
+/** Unthrottled, and the start benchmark's mid-range phone. */
+const cpuSlowdowns = [1, 4];
 const layouts = [
   { name: 'phone list', viewport: { width: 390, height: 844 } },
   { name: 'tablet grid', viewport: { width: 800, height: 1280 } },
@@ -79,7 +81,7 @@ async function measure(page: Page, url: string, list: 'virtual' | 'plain'): Prom
 const catalogueList: Benchmark = {
   name: 'catalogue list, 5,000 items',
   measures:
-    'The Verselo list of 5,000 items drawn by ListWidget, as a phone list and a tablet grid: the first rows drawn, appending a page, filtering by theme and sorting by title (medians of 9), and the frame interval and work while scrolling (95th percentiles).',
+    'The Verselo list of 5,000 items drawn by ListWidget, as a phone list and a tablet grid, unthrottled and at 4× CPU: the first rows drawn, appending a page, filtering by theme and sorting by title (medians of 9), and the frame interval and work while scrolling (95th percentiles).',
   reference:
     'The same list with every row in the page; for the updates a budget of 16 ms (at most 1×); for the scrolling one frame at 60 Hz (intervals at most 1.5×, the work without a limit, as Chromium draws without a GPU here).',
   async run() {
@@ -94,8 +96,12 @@ const catalogueList: Benchmark = {
       const url = `${origin}/catalogue_list.html`;
       const figures: Figure[] = [];
       try {
-        for (const layout of layouts) {
+        for (const [layout, cpuSlowdown] of layouts.flatMap((each) =>
+          cpuSlowdowns.map((slowdown) => [each, slowdown] as const),
+        )) {
           const page = await browser.newPage({ viewport: layout.viewport });
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
           const virtual = await measure(page, url, 'virtual');
           const plain = await measure(page, url, 'plain');
           await page.close();
@@ -121,7 +127,7 @@ const catalogueList: Benchmark = {
             ['scrolled frame work p95', 'scrollWork', { budget: frameBudget, label: 'one frame' }],
           ];
           for (const [label, key, limit] of operations) {
-            const name = `${label} (${layout.name})`;
+            const name = `${label} (${layout.name}${cpuSlowdown === 1 ? '' : `, ${cpuSlowdown}× CPU`})`;
             if (limit !== undefined) {
               figures.push({
                 label: name,

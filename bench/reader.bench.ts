@@ -1,16 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildApp, buildBenchPages } from './bench_build';
 import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
 import { launchChromium, startBackend } from './start_support';
 
 // The PDF reader in the production build, served by the development backend:
-// - tap to first page painted for the 160-page edition, against a bare page that uses pdf.js's
-//   viewer component with its default options on the same file;
+// - tap to first page painted for the 160-page edition, unthrottled and at 4× CPU, against a
+//   bare page that loads pdf.js on the tap, as the app does, and uses its viewer component with
+//   its default options on the same file;
 // - one saveLastPage with 1,000 documents already stored, against its 2 ms budget;
-// - the JS heap after the reader was opened and closed 30 times, against its 10 MB budget.
+// - the JS heap of the page and its workers after the reader was opened and closed 30 times,
+//   against its 10 MB budget.
 
 const longEdition = '/media/pdf/diwan-complet.pdf';
 const item = 'Massalikoul Jinaan';
@@ -60,10 +62,12 @@ async function tapToFirstPage(page: Page, tap: () => Promise<void>): Promise<num
   return (await painted.jsonValue()) as number;
 }
 
-async function createPhonePage(browser: Browser): Promise<Page> {
+async function createPhonePage(browser: Browser, cpuSlowdown = 1): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
   const page = await context.newPage();
   await page.addInitScript(watchFirstPage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return page;
 }
 
@@ -88,8 +92,8 @@ function itemTitle(page: Page) {
 }
 
 /** The app, cold: a fresh context for each run, so nothing of the reader is loaded yet. */
-async function appFirstPage(browser: Browser, baseUrl: string): Promise<number> {
-  const page = await createPhonePage(browser);
+async function appFirstPage(browser: Browser, baseUrl: string, cpuSlowdown: number): Promise<number> {
+  const page = await createPhonePage(browser, cpuSlowdown);
   try {
     await openHome(page, baseUrl);
     return await tapToFirstPage(page, () => itemTitle(page).click());
@@ -98,8 +102,8 @@ async function appFirstPage(browser: Browser, baseUrl: string): Promise<number> 
   }
 }
 
-async function bareFirstPage(browser: Browser, baseUrl: string): Promise<number> {
-  const page = await createPhonePage(browser);
+async function bareFirstPage(browser: Browser, baseUrl: string, cpuSlowdown: number): Promise<number> {
+  const page = await createPhonePage(browser, cpuSlowdown);
   try {
     await page.goto(`${baseUrl}/reader-bench/bare_pdf_viewer.html?file=${longEdition}`);
     await settled(page);
@@ -120,17 +124,51 @@ async function saveTimes(browser: Browser, baseUrl: string): Promise<number[]> {
   }
 }
 
-/** JS heap after a full collection, before and after 30 openings and closings of the reader. */
+/**
+ * A measure of the JS heap in use by the page and by each of its workers (pdf.js's among them),
+ * each after a full collection. The workers are reached through the page's session, by
+ * messages to their targets.
+ */
+async function heapOfPageAndWorkers(session: CDPSession): Promise<() => Promise<number>> {
+  const workers = new Set<string>();
+  const pending = new Map<number, (result: unknown) => void>();
+  let lastId = 0;
+  session.on('Target.attachedToTarget', ({ sessionId }) => workers.add(sessionId));
+  session.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  session.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { id, result } = JSON.parse(message) as { id: number; result: unknown };
+    pending.get(id)?.(result);
+    pending.delete(id);
+  });
+  const inWorker = <T>(sessionId: string, method: string) =>
+    new Promise<T>((resolve) => {
+      const id = ++lastId;
+      pending.set(id, resolve as (result: unknown) => void);
+      void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    });
+  await session.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  return async () => {
+    await session.send('HeapProfiler.collectGarbage');
+    let used = (await session.send('Runtime.getHeapUsage')).usedSize;
+    for (const worker of workers) {
+      await inWorker(worker, 'HeapProfiler.collectGarbage');
+      used += (await inWorker<{ usedSize: number }>(worker, 'Runtime.getHeapUsage')).usedSize;
+    }
+    return used;
+  };
+}
+
+/** JS heap of the page and its workers, before and after 30 openings and closings of the reader. */
 async function heapAcrossOpenings(
   browser: Browser,
   baseUrl: string,
 ): Promise<{ before: number; after: number }> {
   const page = await createPhonePage(browser);
-  const session = await page.context().newCDPSession(page);
-  const heap = async () => {
-    await session.send('HeapProfiler.collectGarbage');
-    return (await session.send('Runtime.getHeapUsage')).usedSize;
-  };
+  const heap = await heapOfPageAndWorkers(await page.context().newCDPSession(page));
   const openAndClose = async () => {
     await itemTitle(page).click();
     const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
@@ -152,7 +190,7 @@ async function heapAcrossOpenings(
 const reader: Benchmark = {
   name: 'PDF reader',
   measures:
-    'The PDF reader of the production build against the development backend: from the tap to the first page painted of the 160-page edition (median of 7), saving the last page read with 1,000 documents stored (median of 200), and the JS heap growth over 30 openings and closings.',
+    'The PDF reader of the production build against the development backend: from the tap to the first page painted of the 160-page edition (median of 7), saving the last page read with 1,000 documents stored (median of 200), and the JS heap growth of the page and its workers (pdf.js’s among them) over 30 openings and closings.',
   reference:
     'A bare page with pdf.js’s viewer on the same file (at most 1.2×), a budget of 2 ms for the save and of 10 MB for the heap.',
   async run() {
@@ -163,24 +201,27 @@ const reader: Benchmark = {
       const browser = await launchChromium();
       try {
         const baseUrl = backend.url;
-        const app: number[] = [];
-        const bare: number[] = [];
-        // Taken in turn, so that a slower moment of the machine weighs on both.
-        for (let run = 0; run < runs; run++) {
-          bare.push(await bareFirstPage(browser, baseUrl));
-          app.push(await appFirstPage(browser, baseUrl));
-        }
-        const saves = await saveTimes(browser, baseUrl);
-        const { before, after } = await heapAcrossOpenings(browser, baseUrl);
-        const figures: Figure[] = [
-          {
-            label: 'tap to first page painted, 160-page edition (median)',
+        const figures: Figure[] = [];
+        for (const cpuSlowdown of [1, 4]) {
+          const app: number[] = [];
+          const bare: number[] = [];
+          // Taken in turn, so that a slower moment of the machine weighs on both.
+          for (let run = 0; run < runs; run++) {
+            bare.push(await bareFirstPage(browser, baseUrl, cpuSlowdown));
+            app.push(await appFirstPage(browser, baseUrl, cpuSlowdown));
+          }
+          figures.push({
+            label: `tap to first page painted, 160-page edition (median${cpuSlowdown === 1 ? '' : `, ${cpuSlowdown}× CPU`})`,
             value: median(app),
             referenceLabel: 'bare pdf.js viewer',
             reference: median(bare),
             format: milliseconds,
             maxRatio: 1.2,
-          },
+          });
+        }
+        const saves = await saveTimes(browser, baseUrl);
+        const { before, after } = await heapAcrossOpenings(browser, baseUrl);
+        figures.push(
           {
             label: 'saving a page with 1,000 documents stored (median)',
             value: median(saves),
@@ -190,14 +231,14 @@ const reader: Benchmark = {
             maxRatio: 1,
           },
           {
-            label: 'JS heap growth over 30 openings and closings',
+            label: 'JS heap growth over 30 openings and closings, page and workers',
             value: Math.max(0, after - before),
             referenceLabel: 'budget',
             reference: 10 * megabyte,
             format: (bytes) => `${(bytes / megabyte).toFixed(2)} MB`,
             maxRatio: 1,
           },
-        ];
+        );
         return figures;
       } finally {
         await browser.close();

@@ -13,11 +13,12 @@ import {
   type StartRun,
 } from './start_support';
 
-// From the start of the page to the first row of the home screen, for a reader with one
-// favourite, on a mid-range phone over a slow mobile network: the app against Ionic's blank
-// page of the same versions making the same requests one after another, both served by the
-// backend. With the shop off, the start makes four requests; with it on, a fifth for the first
-// products, and the reference makes it too.
+// From the start of the page to its first paint and to the first row of the home screen, for a
+// reader with one favourite, on a mid-range phone over a slow mobile network: the app against
+// Ionic's blank page of the same versions making the same requests one after another, and
+// beside it the same page asking for them at once, all served by the backend. With the shop
+// off, the start makes four requests; with it on, a fifth for the first products, and the
+// reference makes it too.
 
 const runs = 5;
 const slowPhone: StartOptions = {
@@ -28,38 +29,40 @@ const slowPhone: StartOptions = {
 const appRow = '.home-screen .list-widget-row';
 const referenceRow = '.reference-row';
 
-async function measureScenario(
-  browser: Browser,
-  distDir: string,
-  shop: boolean,
-  maxRatio?: number,
-): Promise<Figure[]> {
+async function measureScenario(browser: Browser, distDir: string, shop: boolean): Promise<Figure[]> {
   const backend = await startBackend(distDir, { shop });
   try {
     const app: StartRun[] = [];
-    const reference: StartRun[] = [];
-    const referenceUrl = `${backend.url}${referencePage}${shop ? '?shop' : ''}`;
-    // In turns, so that a busy moment of the machine weighs on both alike.
+    const serial: StartRun[] = [];
+    const together: StartRun[] = [];
+    const referenceUrl = (parallel: boolean) =>
+      `${backend.url}${referencePage}?${[shop && 'shop', parallel && 'together'].filter(Boolean).join('&')}`;
+    // In turns, so that a busy moment of the machine weighs on all alike.
     for (let run = 0; run < runs; run++) {
       app.push(await measureStart(browser, `${backend.url}/`, appRow, slowPhone));
-      reference.push(await measureStart(browser, referenceUrl, referenceRow, slowPhone));
+      serial.push(await measureStart(browser, referenceUrl(false), referenceRow, slowPhone));
+      together.push(await measureStart(browser, referenceUrl(true), referenceRow, slowPhone));
     }
     const scenario = shop ? 'shop on' : 'shop off';
     const figure = (
       label: string,
-      key: 'firstRow' | 'longestTask' | 'scriptBytes',
+      key: 'firstRow' | 'firstPaint' | 'longestTask' | 'scriptBytes',
       format: (value: number) => string,
-      limit?: number,
+      { limit, reference = serial }: { limit?: number; reference?: StartRun[] } = {},
     ): Figure => ({
       label: `${scenario}: ${label}`,
       value: median(app.map((each) => each[key])),
-      referenceLabel: 'blank Ionic page',
+      referenceLabel: reference === serial ? 'blank Ionic page' : 'blank Ionic page asking at once',
       reference: median(reference.map((each) => each[key])),
       format,
       maxRatio: limit,
     });
     return [
-      figure(`start to first home row, median of ${runs}`, 'firstRow', milliseconds, maxRatio),
+      figure(`first contentful paint, median of ${runs}`, 'firstPaint', milliseconds, { limit: 1 }),
+      figure(`start to first home row, median of ${runs}`, 'firstRow', milliseconds, { limit: 0.8 }),
+      figure(`start to first home row, median of ${runs}`, 'firstRow', milliseconds, {
+        reference: together,
+      }),
       figure('JavaScript transferred until then', 'scriptBytes', kilobytes),
       figure('longest task until then', 'longestTask', milliseconds),
     ];
@@ -71,9 +74,9 @@ async function measureScenario(
 const start: Benchmark = {
   name: 'start on a slow phone (4× CPU, 150 ms, 1.6 Mbps)',
   measures:
-    'The start of a reader with one favourite until the first row of the home screen, on a throttled phone (4× slower CPU, 150 ms latency, 1.6 Mbps), with the shop off and on (medians of 5); also the JavaScript transferred and the longest task until then.',
+    'The start of a reader with one favourite until the first paint and the first row of the home screen, on a throttled phone (4× slower CPU, 150 ms latency, 1.6 Mbps), with the shop off and on (medians of 5); also the JavaScript transferred and the longest task until then.',
   reference:
-    'bench/blank_ionic.html, Ionic’s blank page of the same versions making the same requests one after another, served by the same backend: at most 1.3× with the shop off.',
+    'bench/blank_ionic.html, Ionic’s blank page of the same versions making the same requests one after another, served by the same backend: first paint at most 1.0×, first row at most 0.8×; the first row is also set beside the same page asking for them at once.',
   async run() {
     const distDir = mkdtempSync(join(tmpdir(), 'orima-start-bench-'));
     try {
@@ -81,7 +84,7 @@ const start: Benchmark = {
       const browser = await launchChromium();
       try {
         return [
-          ...(await measureScenario(browser, distDir, false, 1.3)),
+          ...(await measureScenario(browser, distDir, false)),
           ...(await measureScenario(browser, distDir, true)),
         ];
       } finally {

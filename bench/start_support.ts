@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { buildServer } from '../server/app';
 import { databaseFileName, openDatabase } from '../server/db/database';
 import { buildApp, buildBenchPages } from './bench_build';
+import { startShapedLink, type LinkShape } from './shaped_link';
 import { seededDataDir, testServerOptions } from '../server/test_support';
 
 /** Where the reference page is served, beside the app. */
@@ -99,6 +100,8 @@ function watchStart(rowSelector: string): string {
 export interface StartRun {
   /** From the start of the navigation to the first frame that shows a row. */
   firstRow: number;
+  /** From the start of the navigation to the first frame with text or an image. */
+  firstPaint: number;
   /** The longest task of the main thread until then. */
   longestTask: number;
   /** The scripts asked for until then. */
@@ -110,7 +113,8 @@ export interface StartRun {
 export interface StartOptions {
   /** e.g. 4 for a mid-range phone. */
   cpuSlowdown?: number;
-  network?: { latencyMs: number; downloadBitsPerSecond: number; uploadBitsPerSecond: number };
+  /** One link shared by every connection of the browser. */
+  network?: LinkShape;
   /** Run in each page before its scripts, e.g. to store the reader's favourites. */
   prepare?: () => void;
   /** An earlier start in the same profile, ended by this, before the one measured. */
@@ -124,27 +128,20 @@ export async function measureStart(
   rowSelector: string,
   options: StartOptions = {},
 ): Promise<StartRun> {
+  const link = options.network && (await startShapedLink(new URL(url), options.network));
+  const address = link ? new URL(new URL(url).pathname + new URL(url).search, link.origin).href : url;
   const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     if (options.prepare) await context.addInitScript(options.prepare);
     await context.addInitScript({ content: watchStart(rowSelector) });
     const page: Page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (options.network) {
-      const { latencyMs, downloadBitsPerSecond, uploadBitsPerSecond } = options.network;
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: downloadBitsPerSecond / 8,
-        uploadThroughput: uploadBitsPerSecond / 8,
-      });
-    }
     if (options.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     if (options.earlierStart) {
-      await page.goto(url);
+      await page.goto(address);
       await options.earlierStart(page);
     }
-    await page.goto(url);
+    await page.goto(address);
     await page.waitForFunction(() => window.startMarks.firstRow !== undefined, null, {
       timeout: 120_000,
       polling: 500,
@@ -158,6 +155,7 @@ export async function measureStart(
         .filter((entry) => entry.startTime < firstRow);
       return {
         firstRow,
+        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? firstRow,
         longestTask: Math.max(
           0,
           ...longTasks.filter((task) => task.start < firstRow).map((task) => task.duration),
@@ -168,5 +166,6 @@ export async function measureStart(
     });
   } finally {
     await context.close();
+    await link?.close();
   }
 }

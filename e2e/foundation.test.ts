@@ -41,6 +41,39 @@ test.describe('start-up', () => {
     });
   }
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the page paints the splash before any script, and the splash screen takes its place unchanged (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      // Finite animations shown at their end, the loader's at its start, in both pictures.
+      const picture = async () => {
+        await expect
+          .poll(() =>
+            page
+              .locator('img')
+              .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+          )
+          .toBe(true);
+        return page.screenshot({ animations: 'disabled' });
+      };
+      // Scripts that run nothing.
+      await page.route(/\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+      await page.goto('/');
+      await expect(page.locator('#boot-splash').getByText('Orima', { exact: true })).toBeVisible();
+      await expect(page.locator('ion-app')).toHaveCount(0);
+      const painted = await picture();
+
+      await page.unroute(/\.js$/);
+      await holdSettings(page);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/splashScreen(\?arg=\d+)?$/);
+      await expect(page.locator('#boot-splash')).toHaveCount(0);
+      await expect(visiblePage(page).getByText('Orima', { exact: true })).toBeVisible();
+      expect((await picture()).equals(painted)).toBe(true);
+    });
+  }
+
   test('the loading asks the backend while the user interface is still on its way', async ({ page }) => {
     let releaseInterface!: () => void;
     const interfaceHeld = new Promise<void>((resolve) => (releaseInterface = resolve));

@@ -3,10 +3,13 @@ import { extname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { minCompressedBytes } from '../server/http/compression.ts';
 
-const compressible = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.wasm', '.txt', '.xml']);
-/** Below this a compressed copy saves less than the headers it costs. */
-const minBytes = 1024;
+// pdf.js's character maps (.bcmap), standard fonts and colour profile shrink by a third.
+const compressible = new Set([
+  ...['.js', '.mjs', '.css', '.html', '.svg', '.json', '.wasm', '.txt', '.xml'],
+  ...['.bcmap', '.pfb', '.ttf', '.icc'],
+]);
 
 const encodings = [
   {
@@ -32,7 +35,7 @@ export async function precompressFolder(folder: string): Promise<void> {
   const files = (await filesUnder(folder)).filter((file) => compressible.has(extname(file)));
   await Promise.all(
     files.map(async (file) => {
-      if ((await stat(file)).size < minBytes) return;
+      if ((await stat(file)).size < minCompressedBytes) return;
       const bytes = await readFile(file);
       for (const { extension, compress, options } of encodings) {
         const compressed = await compress(bytes, options);

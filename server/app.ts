@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerOptions } from './config';
 import { databaseFileName, openDatabase } from './db/database';
 import { holdDataDir } from './db/server_lock';
+import { compressAnswers } from './http/compression';
 import { deviceOrigins, writeCrossOriginHeaders } from './http/cross_origin';
 import { sendError } from './http/errors';
 import { requestOrigin } from './http/origin';
@@ -65,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     releaseDataDir();
   });
   app.setErrorHandler(sendError);
+  compressAnswers(app);
   await app.register(fastifyHelmet, helmetOptions);
   await app.register(fastifyRateLimit, { global: false });
 

@@ -16,6 +16,8 @@ const files: Record<string, string> = {
   'assets/index-Bx7Qa9Zk.js': script,
   'assets/tiny-Cq2Wm8Ds.js': 'export {};\n',
   'assets/images/background.png': 'not really a picture',
+  'pdfjs/cmaps/UniJIS-UCS2-H.bcmap': '\u00e0\u0001\u0002CMap'.repeat(400),
+  'pdfjs/standard_fonts/FoxitSerif.pfb': '%!PS-AdobeFont-1.0: FoxitSerif\n'.repeat(100),
   'sw.js': `// the service worker\n${'self;\n'.repeat(300)}`,
   '.vite/manifest.json': JSON.stringify({
     'index.html': { file: 'assets/index-Bx7Qa9Zk.js', isEntry: true },
@@ -64,6 +66,16 @@ describe('the built app', () => {
       expect(answer.headers['cache-control']).toBe(immutable);
       expect(answer.headers.vary).toMatch(/accept-encoding/i);
       expect(decode(answer.rawPayload).toString()).toBe(script);
+    },
+  );
+
+  it.each(['/pdfjs/cmaps/UniJIS-UCS2-H.bcmap', '/pdfjs/standard_fonts/FoxitSerif.pfb'])(
+    "sends pdf.js's %s compressed",
+    async (url) => {
+      const answer = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(answer.rawPayload).toString()).toBe(files[url.slice(1)]);
     },
   );
 

@@ -1,12 +1,9 @@
-import * as pdfjsLib from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 
 // A page for bench/reader.bench.ts: pdf.js's viewer component with its default options, as
-// its own example sets it up. A tap on the button opens the document given in ?file=.
-
-pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+// its own example sets it up. A tap on the button loads pdf.js, as the app does, and opens the
+// document given in ?file=.
 
 const file = new URLSearchParams(location.search).get('file') ?? '';
 const open = document.createElement('button');
@@ -20,7 +17,11 @@ pages.className = 'pdfViewer';
 container.append(pages);
 document.body.append(open, container);
 
-open.addEventListener('click', () => {
+open.addEventListener('click', async () => {
+  const pdfjsLib = await import('pdfjs-dist');
+  // The viewer component reads the library from the global that pdfjs-dist sets: import it after.
+  const { EventBus, PDFViewer } = await import('pdfjs-dist/web/pdf_viewer.mjs');
+  pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
   const eventBus = new EventBus();
   const viewer = new PDFViewer({ container, viewer: pages, eventBus });
   eventBus.on('pagesinit', () => {

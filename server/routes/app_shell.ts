@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { varyWithAcceptEncoding } from '../http/compression';
 import { notFound, sendError } from '../http/errors';
 import { serviceWorkerPolicy } from '../http/security_headers';
 import type { RouteContext } from './context';
@@ -69,9 +70,7 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
           'cache-control',
           isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
-        // Beside the Origin that every answer already varies with.
-        const vary = response.getHeader('vary');
-        response.setHeader('vary', vary === undefined ? 'accept-encoding' : `${vary}, accept-encoding`);
+        varyWithAcceptEncoding(response);
         if (file === serviceWorkerFile) response.setHeader('content-security-policy', serviceWorkerPolicy);
       },
     });

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { AudioReaderModel } from '../../library/viewmodel/audio_reader_model';
 import { DownloadManagerModel } from '../../library/viewmodel/download_manager_model';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
-import { ShopModel } from '../../shop/viewmodel/shop_model';
+import type { ShopModel } from '../../shop/viewmodel/shop_model';
 import { VideoReaderModel } from '../../library/viewmodel/video_reader_model';
 import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
@@ -10,12 +10,25 @@ import { MediaFocus } from '../viewmodel/media_focus';
 import { NavigatorModel } from '../viewmodel/navigator_model';
 import { useModel } from '../viewmodel/use_model';
 
+let shopModelClass: typeof ShopModel | undefined;
+
+/**
+ * Fetches the shop's model code, which stays out of the first bundle: the start asks for it
+ * when the settings switch the shop on, and so do the shop's screens.
+ */
+export async function loadShopModel(): Promise<void> {
+  shopModelClass ??= (await import('../../shop/viewmodel/shop_model')).ShopModel;
+}
+
 /** How the root makes each app-wide model, in the order the models are registered. */
 const factories = {
   appModel: () => new AppModel(),
   navigatorModel: () => new NavigatorModel(),
   verseloModel: () => new VerseloModel(),
-  shopModel: () => new ShopModel(),
+  shopModel: (): ShopModel => {
+    if (shopModelClass === undefined) throw new Error('the shop model is asked for before loadShopModel()');
+    return new shopModelClass();
+  },
   downloadManagerModel: () => new DownloadManagerModel(),
   audioReaderModel: (models: ModelRegistry) => new AudioReaderModel(models.mediaFocus),
   videoReaderModel: (models: ModelRegistry) => new VideoReaderModel(models.mediaFocus),

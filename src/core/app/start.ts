@@ -5,7 +5,7 @@ import type { DocumentsDirectory } from '../services/platform/documents_director
 import { documentsDirectory } from '../services/platform/documents_directory_factory';
 import { sqliteDatabaseMayExist } from '../services/platform/sqlite_database_factory';
 import { setDocumentsPath } from '../utils/device_state';
-import type { ModelRegistry } from './models';
+import { loadShopModel, type ModelRegistry } from './models';
 
 // The start that runs before the first render: the entry calls it, and holds no React DOM and
 // no Ionic.
@@ -40,27 +40,41 @@ export function answered(early: EarlyAnswers): Promise<void> {
   );
 }
 
+/** An answer that may be dropped unread: its failure is met by the step that reads it, if any. */
+function asked<T>(answer: Promise<T>): Promise<T> {
+  answer.catch(() => undefined);
+  return answer;
+}
+
 /**
- * Loads everything the home screen needs, each step after the previous one; the first failure
- * ends the task and skips the rest, and what was loaded before it stays in the models.
+ * Loads everything the home screen needs. The requests of every start leave together at once;
+ * their answers are applied in turn, each step after the previous one. The first failure ends
+ * the task: what was applied before it stays in the models, and the later answers are dropped
+ * unread. The products wait for the settings, which say whether the shop is on.
  */
 export async function getData(
   models: ModelRegistry,
   early: EarlyAnswers = { documentsDirectory: documentsDirectory() },
 ): Promise<void> {
   const verseloModel = models.get('verseloModel');
+  const appModel = models.get('appModel');
+  const favorites = asked(verseloModel.askFavorites());
+  const settings = asked(appModel.askAppSettings());
+  const verselos = asked(verseloModel.askFirstPage(DocType.verselo));
+  const qurans = asked(verseloModel.askFirstPage(DocType.quran));
   setDocumentsPath(await (await early.documentsDirectory).path());
   const downloadManager = models.get('downloadManagerModel');
   await downloadManager.loadDownload(early.downloadsDatabaseMayExist);
   void downloadManager.removeLeftoverFiles();
-  await verseloModel.getFavVerselos();
+  await verseloModel.getFavVerselos(favorites);
   await verseloModel.loadMetaData();
-  await models.get('appModel').getAppSettings();
-  await verseloModel.getVerseloList(DocType.verselo);
-  await verseloModel.getVerseloList(DocType.quran);
-  if (models.get('appModel').settingsList[0]?.activateShop === true) {
-    await models.get('shopModel').getProductList();
-  }
+  await appModel.getAppSettings(settings);
+  const shopOn = appModel.settingsList[0]?.activateShop === true;
+  if (shopOn) await loadShopModel();
+  const products = shopOn ? asked(models.get('shopModel').askFirstProducts()) : undefined;
+  await verseloModel.getVerseloList(DocType.verselo, { answer: verselos });
+  await verseloModel.getVerseloList(DocType.quran, { answer: qurans });
+  if (products) await models.get('shopModel').getProductList(products);
 }
 
 /** What a splash screen runs when it starts: the retired keys go, and the loading begins. */

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Redirect, Route } from 'react-router-dom';
 import { Verselo } from '../../library/model/verselo';
 import { PDFReaderPage } from '../../library/view/reader/pdf_reader_page';
@@ -9,6 +9,7 @@ import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
 import { LoaderWidget } from '../view/widget/loader_widget';
 import { showAbout } from '../view/screen/about_sheet';
+import { loadShopModel } from '../app/models';
 import { LazyScreen } from './lazy_screen';
 import { useRouteArgument } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -33,19 +34,27 @@ const DownloadListScreen = lazy(() =>
   })),
 );
 
+/** A screen of the shop: its code loads on first use, with the shop's model. */
+function lazyShopScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => {
+    const [screen] = await Promise.all([load(), loadShopModel()]);
+    return { default: screen };
+  });
+}
+
 // The shop loads with its first screen.
-const ShopHomeScreen = lazy(async () => ({
-  default: (await import('../../shop/view/shop_home_screen')).ShopHomeScreen,
-}));
-const ProductDetailsScreen = lazy(async () => ({
-  default: (await import('../../shop/view/product_details_screen')).ProductDetailsScreen,
-}));
-const CardRoutePage = lazy(async () => ({
-  default: (await import('../../shop/view/shop_route_pages')).CardRoutePage,
-}));
-const OrderingRoutePage = lazy(async () => ({
-  default: (await import('../../shop/view/shop_route_pages')).OrderingRoutePage,
-}));
+const ShopHomeScreen = lazyShopScreen(
+  async () => (await import('../../shop/view/shop_home_screen')).ShopHomeScreen,
+);
+const ProductDetailsScreen = lazyShopScreen(
+  async () => (await import('../../shop/view/product_details_screen')).ProductDetailsScreen,
+);
+const CardRoutePage = lazyShopScreen(
+  async () => (await import('../../shop/view/shop_route_pages')).CardRoutePage,
+);
+const OrderingRoutePage = lazyShopScreen(
+  async () => (await import('../../shop/view/shop_route_pages')).OrderingRoutePage,
+);
 
 /** The page of a screen whose code loads on first use: the loader until it is there. */
 function LazyPage({ className, children }: { className: string; children: ReactNode }) {

@@ -69,9 +69,14 @@ export class AppModel extends ChangeNotifier {
     this.appInfo = appInfo && Promise.resolve(appInfo);
   }
 
-  /** Fetches the settings; the first record becomes the current settings. */
-  async getAppSettings(): Promise<void> {
-    this.settingsList = await new AppSettingsService(this.baseUrl).getAll();
+  /** The settings, asked for without changing the model: `getAppSettings` applies them. */
+  askAppSettings(): Promise<AppSettings[]> {
+    return new AppSettingsService(this.baseUrl).getAll();
+  }
+
+  /** Applies the settings, `answer` or those asked for now; the first record becomes the current settings. */
+  async getAppSettings(answer = this.askAppSettings()): Promise<void> {
+    this.settingsList = await answer;
     if (this.settingsList.length > 0) appSettingsHolder.set(this.settingsList[0]);
   }
 

@@ -54,6 +54,12 @@ function setMetaEntry(entries: Verselo[], item: Verselo, change: (entry: Verselo
   change(entry);
 }
 
+/** The stored favourites' ids, and the backend's answer for their records. */
+export interface FavoritesAnswer {
+  ids: number[];
+  verselos: Promise<Verselo[]>;
+}
+
 /**
  * The catalogue state of the running app: the lists page by page, the search results, the
  * favourites, the theme filter, the per-item counters and exemplaires, and the last pages.
@@ -99,25 +105,39 @@ export class VerseloModel extends ChangeNotifier {
   }
 
   /** Loads the first page of a list (or of the search results for `word`). */
-  async getVerseloList(type: DocType, { word = '' }: { word?: string } = {}): Promise<void> {
+  /** Page 1 of a list, asked for without changing the model: `getVerseloList` shows it. */
+  askFirstPage(type: DocType, { word = '' }: { word?: string } = {}): Promise<Verselo[]> {
+    const otherParam =
+      type === DocType.search
+        ? `search=${encodeUserInput(word.trim())}`
+        : `isQuran=${type === DocType.quran}`;
+    return this.service.getAll({ page: 1, otherParam });
+  }
+
+  /** Shows page 1 of a list: `answer`, or the page asked for now. */
+  async getVerseloList(
+    type: DocType,
+    {
+      word = '',
+      answer = this.askFirstPage(type, { word }),
+    }: { word?: string; answer?: Promise<Verselo[]> } = {},
+  ): Promise<void> {
     switch (type) {
       case DocType.quran:
         this.quranPage = 1;
         this.qurans = [];
-        this.qurans = byTitle(await this.service.getAll({ page: 1, otherParam: 'isQuran=true' }));
+        this.qurans = byTitle(await answer);
         break;
       case DocType.verselo:
         this.verseloPage = 1;
         this.verselos = [];
-        this.verselos = byTitle(await this.service.getAll({ page: 1, otherParam: 'isQuran=false' }));
+        this.verselos = byTitle(await answer);
         break;
       case DocType.search:
         this.searchPage = 1;
         this.searchWord = word.trim();
         this.searchResults = [];
-        this.searchResults = byTitle(
-          await this.service.getAll({ page: 1, otherParam: `search=${encodeUserInput(this.searchWord)}` }),
-        );
+        this.searchResults = byTitle(await answer);
         break;
     }
   }
@@ -165,13 +185,26 @@ export class VerseloModel extends ChangeNotifier {
     return Array.isArray(stored) ? stored.length : 0;
   }
 
-  async getFavVerselos(): Promise<void> {
+  /** The stored favourites, and their records asked for, without changing the model. */
+  async askFavorites(): Promise<FavoritesAnswer> {
+    const stored = await SharedPref.getObject(PrefKeys.favorites);
+    const ids = stored === NULL_TEXT ? [] : storedIds(stored);
+    const verselos = ids.length > 0 ? this.service.getVerseloByIds(ids) : Promise.resolve([]);
+    // Met by the step that shows them, if it runs.
+    verselos.catch(() => undefined);
+    return { ids, verselos };
+  }
+
+  /**
+   * Shows the favourites: `answer`, or those asked for now. The stored ids stay when their
+   * records cannot be had, so that the offline screens still mark them.
+   */
+  async getFavVerselos(answer = this.askFavorites()): Promise<void> {
     this.favVerselos = [];
     this.favIds = [];
-    const stored = await SharedPref.getObject(PrefKeys.favorites);
-    if (stored === NULL_TEXT) return;
-    this.favIds = storedIds(stored);
-    if (this.favIds.length > 0) this.favVerselos = await this.service.getVerseloByIds(this.favIds);
+    const { ids, verselos } = await answer;
+    this.favIds = ids;
+    this.favVerselos = await verselos;
     this.favIds.sort((a, b) => a - b);
     byTitle(this.favVerselos);
   }

@@ -1,10 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render, screen, within } from '@testing-library/react';
-import { expect, it } from 'vitest';
-import { ModelRegistry, ModelsProvider } from '../../core/app/models';
+import { beforeAll, expect, it } from 'vitest';
+import { loadShopModel, ModelRegistry, ModelsProvider } from '../../core/app/models';
 import { Product } from '../model/product';
 import { CardScreen } from './card_screen';
+
+// Its route loads the shop's model code first.
+beforeAll(loadShopModel);
 
 const fcfa = (amount: string) => `${amount} FCFA`;
 

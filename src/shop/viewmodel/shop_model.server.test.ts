@@ -46,6 +46,8 @@ beforeAll(async () => {
           request.raw.socket.destroy();
           return payload;
         }
+        // The body put in place of the backend's, which may have been compressed, is not.
+        reply.removeHeader('content-encoding');
         if (lost === 'proxy page') {
           reply.code(502).type('text/html');
           return '<html><body><h1>502 Bad Gateway</h1></body></html>';

@@ -179,10 +179,16 @@ export class ShopModel extends ChangeNotifier {
     return this.form;
   }
 
-  async getProductList(): Promise<void> {
+  /** Page 1 of the products, asked for without changing the model: `getProductList` shows it. */
+  askFirstProducts(): Promise<Product[]> {
+    return this.productService.getAll({ page: 1 });
+  }
+
+  /** Shows page 1 of the products: `answer`, or the page asked for now. */
+  async getProductList(answer = this.askFirstProducts()): Promise<void> {
     this.page = 1;
     this.productList = [];
-    this.productList = await this.productService.getAll({ page: 1 });
+    this.productList = await answer;
     this.takeCurrentProducts(this.productList);
   }
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { MaskIcon } from '../widget/mask_icon';
 import {
   documentTextOutline,
   languageOutline,
@@ -40,7 +41,7 @@ export function NewFeaturesSheet({
       <ul className="new-features-list">
         {features.map((feature) => (
           <li key={feature.title} className="new-features-entry">
-            <IonIcon className="new-features-icon" icon={featureIcons[feature.icon]} aria-hidden="true" />
+            <MaskIcon className="new-features-icon" icon={featureIcons[feature.icon]} />
             <div>
               <h2 className="new-features-entry-title">{feature.title}</h2>
               <p className="new-features-entry-subtitle">{feature.subtitle}</p>

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { createContext, use, useEffect, useRef, useState } from 'react';
+import { createContext, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { preloadListWidget } from '../../../library/view/list_widget';
 import { VerseloModel } from '../../../library/viewmodel/verselo_model';
 import { useModels } from '../../app/models';
@@ -26,6 +26,31 @@ function preloadFavoritesList(): void {
     .catch(() => undefined);
 }
 
+/**
+ * Takes the place of the copy of the splash that index.html paints before any script: the
+ * animations go on from where the copy had them, and the copy goes once `splash` shows.
+ */
+function takeOverPaintedSplash(splash: HTMLElement): void {
+  const painted = document.getElementById('boot-splash');
+  if (painted === null) return;
+  const paintedAnimations = painted.getAnimations({ subtree: true });
+  splash.getAnimations({ subtree: true }).forEach((animation, index) => {
+    const match = paintedAnimations[index];
+    if (
+      match instanceof CSSAnimation &&
+      animation instanceof CSSAnimation &&
+      match.animationName === animation.animationName
+    )
+      animation.startTime = match.startTime;
+  });
+  // Ionic shows an entering page only from one of its next frames on.
+  const removeOnceShown = () => {
+    if (!splash.isConnected || splash.closest('.ion-page-invisible') === null) painted.remove();
+    else requestAnimationFrame(removeOnceShown);
+  };
+  requestAnimationFrame(removeOnceShown);
+}
+
 type Outcome = 'loading' | 'done' | 'failed';
 
 /** The loading that the entry started ahead of the first splash screen, which takes it. */
@@ -44,6 +69,11 @@ export function SplashScreen({
   // Started once per screen, even when the effect below runs twice for the same screen.
   const task = useRef<Promise<void> | null>(null);
   const acted = useRef(false);
+  const content = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (content.current) takeOverPaintedSplash(content.current);
+  }, []);
 
   useEffect(() => {
     if (task.current === null) {
@@ -89,7 +119,7 @@ export function SplashScreen({
   return (
     // Nothing scrolls here: a plain layer, without IonContent's measuring in the first frame.
     <IonPage className="splash-screen">
-      <div className="splash-content">
+      <div className="splash-content" ref={content}>
         <img className="splash-background" src={backgroundImage} alt="" />
         <div className="splash-layer">
           <div className="splash-top">

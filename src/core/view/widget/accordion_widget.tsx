@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { MaskIcon } from './mask_icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import './accordion_widget.css';
@@ -27,7 +27,7 @@ export function AccordionWidget({ title, subtitle, child }: AccordionWidgetProps
           <span className="accordion-widget-subtitle">{subtitle}</span>
         </span>
         <span className="accordion-widget-badge" aria-hidden="true">
-          <IonIcon aria-hidden="true" icon={isOpen ? chevronUp : chevronDown} />
+          <MaskIcon icon={isOpen ? chevronUp : chevronDown} />
         </span>
       </button>
       <div id={panelId}>{isOpen && <div className="accordion-widget-child">{child}</div>}</div>

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { MaskIcon } from './mask_icon';
 import type { ReactNode } from 'react';
 import { appText } from '../../utils/app_text';
 import { AccordionWidget } from './accordion_widget';
@@ -51,7 +52,7 @@ export function CategoryTile({ title, icon, selected, onSelect }: CategoryTilePr
       onClick={onSelect}
     >
       <span className="category-tile-badge" aria-hidden="true">
-        {icon !== undefined && <IonIcon aria-hidden="true" icon={icon} />}
+        {icon !== undefined && <MaskIcon icon={icon} />}
       </span>
       <span className="category-tile-title">{title}</span>
       <IonRippleEffect />

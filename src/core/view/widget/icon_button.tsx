@@ -1,4 +1,5 @@
-import type { ButtonHTMLAttributes, CSSProperties } from 'react';
+import type { ButtonHTMLAttributes } from 'react';
+import { MaskIcon } from './mask_icon';
 import './icon_button.css';
 
 type IconButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'aria-label' | 'children'> & {
@@ -9,30 +10,9 @@ type IconButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'a
 };
 
 /**
- * ionicons' outline icons leave their strokes' look to rules of ion-icon's own: drawn as an
- * image, an icon carries them inside.
- */
-const ioniconRules =
-  '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-const masks = new Map<string, string>();
-
-/** The icon as a CSS image, made once per icon. */
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon.slice(icon.indexOf(',') + 1).replace(/^<svg[^>]*>/, (open) => open + ioniconRules);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
-}
-
-/**
  * A round 48 px button holding one icon, in the text's colour. A plain button rather than
- * IonButton, and its icon a mask rather than ion-icon: the home screen draws several in its
- * first frame, and each IonButton or ion-icon adds shadow trees and renders that a slow phone
- * pays for before the page shows. An icon drawn as an image also runs nothing of its own.
+ * IonButton: the home screen draws several in its first frame, and each IonButton adds shadow
+ * trees and renders that a slow phone pays for before the page shows.
  */
 export function IconButton({ icon, label, className, ...button }: IconButtonProps) {
   return (
@@ -42,7 +22,7 @@ export function IconButton({ icon, label, className, ...button }: IconButtonProp
       className={className === undefined ? 'icon-button' : `icon-button ${className}`}
       {...button}
     >
-      <span className="icon-button-icon" style={{ '--icon-button-mask': maskOf(icon) } as CSSProperties} />
+      <MaskIcon className="icon-button-icon" icon={icon} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { MaskIcon } from './mask_icon';
 import { refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { appText } from '../../utils/app_text';
@@ -66,7 +67,7 @@ export function useLoadMore({ next, retry, idleText = "Afficher plus d'élément
         {state === 'failed' && (
           <div role="alert">
             <IonButton fill="clear" color="danger" onClick={tap}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              <MaskIcon slot="start" className="load-more-icon" icon={refresh} />
               {appText.fr.error}
             </IonButton>
           </div>

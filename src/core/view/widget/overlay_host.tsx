@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { MaskIcon } from './mask_icon';
 import { informationCircleOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -213,7 +213,7 @@ function FlushBar({ entry }: { entry: FlushBarEntry }) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <IonIcon className="flush-bar-icon" icon={informationCircleOutline} aria-hidden="true" />
+      <MaskIcon className="flush-bar-icon" icon={informationCircleOutline} />
       <p className="flush-bar-message">{message}</p>
       {button !== undefined && (
         <button type="button" className="flush-bar-button" onClick={button.onClick}>
