@@ -12,6 +12,7 @@ import type { Verselo } from '../../model/verselo';
 import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
+import { PdfSearchBar } from './pdf_search_bar';
 import { _isNotDownloaded } from '../verselo_exemplaire_row';
 import './pdf_reader_screen.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
@@ -36,6 +37,7 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
     models.get('verseloModel').getVerselosCounter(item);
     return new PdfViewerController();
   });
+  const [searchOpen, setSearchOpen] = useState(false);
   const isFavorite = item.id !== undefined && verseloModel.favIds.includes(item.id);
 
   const openDetails = () => {
@@ -50,6 +52,10 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
           onDetails={() => {
             close();
             openDetails();
+          }}
+          onSearch={() => {
+            close();
+            setSearchOpen(true);
           }}
         />
       ),
@@ -88,6 +94,14 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
+        {searchOpen && ressource !== undefined && (
+          // A new document starts with an empty search.
+          <PdfSearchBar
+            key={verseloModel.pdfViewerKey}
+            controller={controller}
+            onClose={() => setSearchOpen(false)}
+          />
+        )}
         {ressource === undefined ? (
           <EmptyWidget message="Pas d'exemplaire pour cet élément." />
         ) : (
