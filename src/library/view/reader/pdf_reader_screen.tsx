@@ -44,7 +44,9 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
     onClose?.();
     navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
   };
-  const showMenu = () =>
+  const showMenu = () => {
+    let searchChosen = false;
+    // The bar opens once the menu has gone, as the menu gives the keyboard back on its way out.
     void showCupertinoButtomSheet(
       (close) => (
         <ReaderMenu
@@ -54,13 +56,16 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
             openDetails();
           }}
           onSearch={() => {
+            searchChosen = true;
             close();
-            setSearchOpen(true);
           }}
         />
       ),
       { label: appText.fr.bookmark },
-    );
+    ).then(() => {
+      if (searchChosen) setSearchOpen(true);
+    });
+  };
 
   const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
   const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
