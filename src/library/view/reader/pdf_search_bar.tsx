@@ -25,6 +25,7 @@ export function PdfSearchBar({
 
   useEffect(() => {
     const stopWatching = controller.watchSearch(setProgress);
+    controller.beginSearch();
     return () => {
       stopWatching();
       controller.endSearch();

@@ -28,6 +28,8 @@ export interface SearchProgress {
 
 /** The search of a loaded document; every hit is highlighted, the current one stands out. */
 interface DocumentSearch {
+  /** Starts reading the text of every page, while the query is typed, so that hits come sooner. */
+  begin(): void;
   find(query: string): void;
   /** Moves to the next hit, or the previous one, of the last query, wrapping around. */
   findAgain(previous: boolean): void;
@@ -51,6 +53,10 @@ export class PdfViewerController {
   /** The page in view, or undefined before a document has loaded. */
   get currentPage(): number | undefined {
     return this.viewer?.pagesCount ? this.viewer.currentPageNumber : undefined;
+  }
+
+  beginSearch(): void {
+    this.search?.begin();
   }
 
   /** Searches the loaded document for `query`, ignoring case and diacritics. */
@@ -204,6 +210,7 @@ export function PdfView({
           matchDiacritics: false,
         });
       const search: DocumentSearch = {
+        begin: () => search.find(''),
         find(text) {
           query = text;
           setSearching(true);
