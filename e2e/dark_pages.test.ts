@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { drawnColour } from './look_support';
+import { drawnColour, saveScreenshot } from './look_support';
 import { closeMenu, openMenu, openReader } from './reader_support';
 import { expect, openHome, test } from './support';
 
@@ -43,6 +43,44 @@ test.describe('in the dark theme', () => {
     reader = await openReader(page, title);
     expect(await pageLightness(page, reader)).toBeGreaterThan(225);
     await expect(await darkPagesSwitch(page, reader)).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('the real Arabic editions are drawn dark, their letters light', async ({ page }, testInfo) => {
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'Rechercher' }).click();
+    const search = page
+      .locator('ion-modal')
+      .filter({ has: page.getByRole('searchbox', { name: 'Rechercher' }) });
+    await search.getByRole('searchbox', { name: 'Rechercher' }).fill('Juz 30');
+    await search.getByText('Juz 30 — ʿAmma', { exact: true }).click();
+    const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+    for (const [edition, file] of [
+      ['Édition 1', 'ArabicCIDTrueType'],
+      ['Édition 2', 'issue5677'],
+    ]) {
+      const menu = await openMenu(page, reader);
+      await menu.getByRole('button', { name: edition, exact: true }).click();
+      await closeMenu(page);
+      expect(await pageLightness(page, reader)).toBeLessThan(30);
+      // The letters are the lightest pixels of the page.
+      const lightest = await reader
+        .locator('.page[data-page-number="1"] canvas')
+        .screenshot()
+        .then((png) =>
+          page.evaluate(async (bytes) => {
+            const image = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+            const context = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+            context.drawImage(image, 0, 0);
+            const { data } = context.getImageData(0, 0, image.width, image.height);
+            let most = 0;
+            for (let i = 0; i < data.length; i += 4)
+              most = Math.max(most, (data[i] + data[i + 1] + data[i + 2]) / 3);
+            return most;
+          }, Array.from(png)),
+        );
+      expect(lightest).toBeGreaterThan(200);
+      await saveScreenshot(page, testInfo, `dark-pages-${file}`, 'dark');
+    }
   });
 });
 
