@@ -25,7 +25,7 @@ export function categoriesLine(item: Verselo): string {
   return `(${item.categories.map((category) => category.title ?? '').join(', ')})`;
 }
 
-export const darkPagesLabel = 'Pages sombres';
+const darkPagesLabel = 'Pages sombres';
 export const searchLabel = 'Rechercher dans le document';
 
 /**

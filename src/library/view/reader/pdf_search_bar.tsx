@@ -5,7 +5,12 @@ import { searchLabel } from './pdf_reader_menu';
 import type { PdfViewerController, SearchProgress } from './pdf_view';
 import './pdf_search_bar.css';
 
-export const noTextMessage = 'Ce document ne contient pas de texte à rechercher.';
+const noTextMessage = 'Ce document ne contient pas de texte à rechercher.';
+
+const moves = [
+  { label: 'Résultat précédent', icon: chevronUp, previous: true },
+  { label: 'Résultat suivant', icon: chevronDown, previous: false },
+];
 
 const nothingYet: SearchProgress = { current: 0, total: 0, pending: false, noText: false };
 
@@ -58,22 +63,17 @@ export function PdfSearchBar({
         <span className="pdf-search-count" aria-live="polite">
           {showsCount ? `${progress.current} / ${progress.total}` : ''}
         </span>
-        <IonButton
-          fill="clear"
-          aria-label="Résultat précédent"
-          disabled={progress.total === 0}
-          onClick={() => controller.findAgain(true)}
-        >
-          <IonIcon slot="icon-only" aria-hidden="true" icon={chevronUp} />
-        </IonButton>
-        <IonButton
-          fill="clear"
-          aria-label="Résultat suivant"
-          disabled={progress.total === 0}
-          onClick={() => controller.findAgain(false)}
-        >
-          <IonIcon slot="icon-only" aria-hidden="true" icon={chevronDown} />
-        </IonButton>
+        {moves.map(({ label, icon, previous }) => (
+          <IonButton
+            key={label}
+            fill="clear"
+            aria-label={label}
+            disabled={progress.total === 0}
+            onClick={() => controller.findAgain(previous)}
+          >
+            <IonIcon slot="icon-only" aria-hidden="true" icon={icon} />
+          </IonButton>
+        ))}
         <IonButton fill="clear" aria-label="Fermer la recherche" onClick={onClose}>
           <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
         </IonButton>
