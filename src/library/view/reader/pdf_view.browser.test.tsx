@@ -244,16 +244,19 @@ describe('PdfView search', () => {
   });
 
   it('draws dark pages, and light again, without drawing the pages again', async () => {
+    const loaded = vi.fn();
     const props = {
       source: () => ({ data: latinPages() }),
       controller: new PdfViewerController(),
       vertical: true,
+      onDocumentLoaded: loaded,
     };
     const view = render(
       <div style={{ position: 'relative', width: '390px', height: '700px' }}>
         <PdfView {...props} dark />
       </div>,
     );
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
     await paintedText(view.container, 1);
     const canvas = view.container.querySelector('.page canvas')!;
     const filter = () => getComputedStyle(view.container.querySelector('.canvasWrapper')!).filter;
