@@ -1,5 +1,7 @@
+import { createServer, request as forward } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { closeMenu, closeReader, openMenu, openReader } from './reader_support';
+import { closeMenu, closeReader, openMenu, openReader, readerPosition } from './reader_support';
 import { expect, openApp, openHome, test, visiblePage } from './support';
 
 /** The names in the browser's documents folder, where the downloads are written. */
@@ -22,6 +24,58 @@ async function throttle(cdp: CDPSession, bytesPerSecond: number): Promise<void> 
     downloadThroughput: bytesPerSecond,
     uploadThroughput: -1,
   });
+}
+
+/**
+ * An HTTP proxy that the browser sends every request through. Once armed, the answers whose
+ * address ends with `path` send their headers and `bytes` bytes of body, then hold the
+ * connection until the test cuts it, as a network that drops does; `ranges` lists the Range
+ * header of each of those requests.
+ */
+async function cuttingProxy(path: string, bytes: number) {
+  const ranges: (string | null)[] = [];
+  let armed = 0;
+  const held: (() => void)[] = [];
+  const waiting: (() => void)[] = [];
+  const server = createServer((incoming, outgoing) => {
+    const target = new URL(incoming.url!);
+    const cut = armed > 0 && target.pathname.endsWith(path);
+    if (target.pathname.endsWith(path)) ranges.push(incoming.headers.range ?? null);
+    if (cut) armed -= 1;
+    const headers = { ...incoming.headers };
+    delete headers['proxy-connection'];
+    const upstream = forward(target, { method: incoming.method, headers }, (answer) => {
+      outgoing.writeHead(answer.statusCode!, answer.headers);
+      if (!cut) return void answer.pipe(outgoing);
+      let sent = 0;
+      answer.on('data', (chunk: Buffer) => {
+        if (sent >= bytes) return;
+        const kept = chunk.subarray(0, bytes - sent);
+        sent += kept.byteLength;
+        outgoing.write(kept);
+        if (sent < bytes) return;
+        answer.destroy();
+        held.push(() => outgoing.socket?.destroy());
+        waiting.shift()?.();
+      });
+    });
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  await new Promise<void>((listening) => server.listen(0, 'localhost', listening));
+  return {
+    url: `http://localhost:${(server.address() as AddressInfo).port}`,
+    ranges,
+    /** The next `count` answers of `path` are cut. */
+    arm: (count: number) => void (armed = count),
+    /** Resolves once an answer has sent its bytes and waits to be cut. */
+    holding: () => new Promise<void>((resolve) => (held.length > 0 ? resolve() : waiting.push(resolve))),
+    cut: () => held.shift()?.(),
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((closed) => server.close(closed));
+    },
+  };
 }
 
 function banner(page: Page, text: string): Locator {
@@ -74,6 +128,74 @@ test.describe('download row', () => {
     await closeMenu(page);
     await closeReader(reader);
   });
+});
+
+test.describe('a network that drops', () => {
+  const cutAfter = 32 * 1024;
+  const droppingTest = test.extend<object, { cutting: Awaited<ReturnType<typeof cuttingProxy>> }>({
+    cutting: [
+      // Playwright reads a fixture's dependencies from its first parameter's pattern.
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, provide) => {
+        const proxy = await cuttingProxy('/media/pdf/diwan-complet.pdf', cutAfter);
+        await provide(proxy);
+        await proxy.close();
+      },
+      { scope: 'worker' },
+    ],
+    // Loopback addresses too go through the proxy.
+    proxy: async ({ cutting }, provide) => provide({ server: cutting.url, bypass: '<-loopback>' }),
+  });
+  droppingTest.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Failed to load resource: net::ERR_/] });
+
+  droppingTest(
+    'a download cut twice goes on from its bytes, completes, and reads in the reader',
+    async ({ page, cutting: proxy }) => {
+      await openHome(page);
+      const reader = await openReader(page, 'Massalikoul Jinaan');
+      const menu = await openMenu(page, reader);
+      const row = menu.locator('.download-button');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      // The reader has just read the edition: without this the download would come from the cache.
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const requested = proxy.ranges.length;
+      proxy.arm(2);
+      await row.getByText('Télécharger').click();
+      const ring = row.getByRole('progressbar', { name: 'Téléchargement en cours' });
+      let shown = 0;
+      for (let cut = 1; cut <= 2; cut++) {
+        await proxy.holding();
+        // The app has read the bytes before the cut.
+        await expect
+          .poll(async () => Number(await ring.getAttribute('aria-valuenow')))
+          .toBeGreaterThan(shown);
+        shown = Number(await ring.getAttribute('aria-valuenow'));
+        proxy.cut();
+      }
+      await expect(banner(page, 'Téléchargement réussi : Exemplaire 1 (intégrale)')).toBeVisible();
+      await expect(row.getByLabel('Téléchargé')).toBeVisible();
+      const ranges = proxy.ranges.slice(requested);
+      expect(ranges).toEqual([
+        null,
+        expect.stringMatching(/^bytes=\d+-$/),
+        expect.stringMatching(/^bytes=\d+-$/),
+      ]);
+      const [first, second] = ranges.slice(1).map((range) => Number(/\d+/.exec(range!)![0]));
+      expect(0 < first && first <= cutAfter && first < second && second <= 2 * cutAfter).toBe(true);
+      expect(await downloadedFiles(page)).toEqual([
+        expect.stringMatching(/^_\d{13}_Exemplaire 1 \(intégrale\)\.pdf$/),
+      ]);
+      await closeMenu(page);
+      await closeReader(reader);
+
+      // The reader now reads the downloaded file: the network has no part in it.
+      await page.route('**/media/pdf/diwan-complet.pdf', (route) => route.abort());
+      const again = await openReader(page, 'Massalikoul Jinaan');
+      await expect(readerPosition(again)).toHaveText('1 / 160');
+      await expect(again.locator('.pdfViewer canvas').first()).toBeVisible();
+    },
+  );
 });
 
 test.describe('without the PDF engine', () => {

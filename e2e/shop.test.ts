@@ -14,9 +14,67 @@ import {
   chooseAddressByTyping,
   choosePayment,
 } from './shop_support';
-import { expect, openHome, pullUpToEnd, test, visiblePage } from './support';
+import { expect, openHome, pullDown, pullUpToEnd, test, visiblePage } from './support';
 
 const price = (amount: string) => `${amount} FCFA`;
+
+/** From a cart of one product, the place search of a new delivery address. */
+async function openPlaceSearch(page: Page): Promise<Locator> {
+  const shop = await openShop(page);
+  await addToCart(shop, 'Musc blanc');
+  const ordering = await openOrdering(await openCart(shop));
+  await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
+  await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
+  return topSheet(page);
+}
+
+/** The customer, phone, typed address and payment method of an order. */
+async function fillOrderingForm(page: Page, ordering: Locator, address: string): Promise<void> {
+  await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa Diop');
+  await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('+221 77 123 45 67');
+  await chooseAddressByTyping(page, ordering, address);
+  await choosePayment(page, ordering, 'Wave');
+}
+
+const sentBeforeRefusal = 'Cette commande a déjà été envoyée avec d’autres informations.';
+const sentBeforeAdvice = 'La commande envoyée plus tôt est peut-être déjà enregistrée : voyez vos commandes.';
+
+interface SentOrder {
+  key: string;
+  deviceToken: string;
+}
+
+/**
+ * The backend stores the first order, and its answer never reaches the page. The next orders go
+ * through, under the first one's key with `keepFirstKey`, as a client that kept it for a changed
+ * body would send them. Answers the orders sent, as they leave.
+ */
+async function cutFirstOrderAnswer(page: Page, { keepFirstKey = false } = {}): Promise<SentOrder[]> {
+  const sent: SentOrder[] = [];
+  await page.route('**/api/orders', async (route) => {
+    const request = route.request();
+    const headers = request.headers();
+    const first = sent[0];
+    sent.push({
+      key: keepFirstKey && first !== undefined ? first.key : headers['idempotency-key'],
+      deviceToken: (request.postDataJSON() as { device_token: string }).device_token,
+    });
+    if (first === undefined) {
+      await route.fetch();
+      await route.abort();
+    } else {
+      await route.continue({ headers: { ...headers, 'idempotency-key': sent[sent.length - 1].key } });
+    }
+  });
+  return sent;
+}
+
+/** The delivery addresses of a device's orders, as the backend lists them, the newest first. */
+async function deliveryAddresses(page: Page, deviceToken: string): Promise<string[]> {
+  const answer = await page.request.get(`/api/users/${encodeURIComponent(deviceToken)}/orders?page=1`);
+  const { data } = (await answer.json()) as { data: { delivery_address: { address: string } | null }[] };
+  return data.map((order) => order.delivery_address?.address ?? '');
+}
 
 test.describe('shop home', () => {
   test('filters the products by category, in 2 columns on a phone and 4 on a tablet', async ({ page }) => {
@@ -101,6 +159,16 @@ test.describe('shop home', () => {
     await expect(cart.getByRole('button', { name: `Finaliser (${price('0')})` })).toBeDisabled();
     await cart.getByRole('button', { name: 'Fermer le panier' }).click();
     await expect(cartButton(shop)).toHaveAccessibleName('Panier');
+  });
+
+  test('going back in the browser with the cart and the ordering open closes them', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    await openOrdering(await openCart(shop));
+    await page.goBack();
+    await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+    await expect(page.locator('ion-modal.overlay-sheet')).toHaveCount(0);
+    await openShopFromHome(page);
   });
 
   test('with the shop switched off by the settings, shows the announcement and no tabs', async ({ page }) => {
@@ -308,11 +376,17 @@ test.describe('ordering', () => {
     });
 
     test('a refused order shows the backend’s message and keeps the form and the cart', async ({ page }) => {
+      // The form takes only what the backend takes: here the backend is stricter than it.
+      await page.route('**/api/orders', (route) =>
+        route.continue({
+          postData: { ...route.request().postDataJSON(), customer_phone: 'appelez-moi' },
+        }),
+      );
       const shop = await openShop(page);
       await addToCart(shop, 'Musc blanc');
       const ordering = await openOrdering(await openCart(shop));
       await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa');
-      await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('appelez-moi');
+      await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('77 000 00 00');
       await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
       await choosePayment(page, ordering, 'Orange Money');
       await ordering.getByRole('button', { name: 'Finaliser', exact: true }).click();
@@ -320,7 +394,7 @@ test.describe('ordering', () => {
         'Erreur lors de la création : Le numéro de téléphone n’est pas valide.',
       );
       await expect(page.locator('ion-modal.request-loader')).toHaveCount(0);
-      await expect(ordering.getByRole('textbox', { name: 'Téléphone' })).toHaveValue('appelez-moi');
+      await expect(ordering.getByRole('textbox', { name: 'Téléphone' })).toHaveValue('77 000 00 00');
       await expect(ordering.getByRole('button', { name: 'Adresse de livraison' })).toContainText(
         'Touba Mosquée',
       );
@@ -328,6 +402,146 @@ test.describe('ordering', () => {
       await expect(topSheet(page).getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(0);
       await expect(page.getByRole('listitem', { name: 'Musc blanc' })).toHaveCount(1);
     });
+  });
+
+  test.describe('whose answer is lost on the way', () => {
+    test.use({
+      allowedConsoleErrors: [/Failed to load resource: net::ERR_FAILED|status of 422 \(Unprocessable/],
+    });
+    const lostAnswer =
+      'La réponse du serveur n’est pas arrivée : votre commande est peut-être déjà enregistrée. ' +
+      'Réessayez sans rien changer, elle ne sera pas passée deux fois.';
+
+    /** Orders the musk for "Plateau, Dakar"; the first answer is lost after the backend stored the order. */
+    async function orderWithLostAnswer(page: Page, cut: { keepFirstKey?: boolean } = {}) {
+      const sent = await cutFirstOrderAnswer(page, cut);
+      const shop = await openShop(page);
+      await addToCart(shop, 'Musc blanc');
+      const ordering = await openOrdering(await openCart(shop));
+      await fillOrderingForm(page, ordering, 'Plateau, Dakar');
+      const finish = ordering.getByRole('button', { name: 'Finaliser', exact: true });
+      await finish.click();
+      await expect(page.getByRole('alert').filter({ hasText: 'La réponse du serveur' })).toHaveText(
+        lostAnswer,
+      );
+      return { sent, ordering, finish };
+    }
+
+    test('retried unchanged, it is placed once: the first', async ({ page }) => {
+      const { sent, finish } = await orderWithLostAnswer(page);
+      await finish.click();
+      await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+      await expect(page.getByText('Opération bien effectué.')).toBeVisible();
+      expect(sent[1].key).toBe(sent[0].key);
+      expect(await deliveryAddresses(page, sent[0].deviceToken)).toEqual(['Plateau, Dakar']);
+    });
+
+    test('ordered again with another address, it is placed with that address', async ({ page }) => {
+      const { sent, ordering, finish } = await orderWithLostAnswer(page);
+      await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
+      await finish.click();
+      await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+      expect(sent[1].key).not.toBe(sent[0].key);
+      const addresses = await deliveryAddresses(page, sent[0].deviceToken);
+      expect(addresses[0]).toBe('Touba Mosquée');
+    });
+
+    test('under the first key with another address, the backend refuses it and the orders show', async ({
+      page,
+    }) => {
+      const { sent, ordering, finish } = await orderWithLostAnswer(page, { keepFirstKey: true });
+      await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
+      await finish.click();
+      await expect(page.getByRole('alert').filter({ hasText: sentBeforeRefusal })).toHaveText(
+        `Erreur lors de la création : ${sentBeforeRefusal} ${sentBeforeAdvice}`,
+      );
+      const history = page.locator('ion-modal.overlay-sheet', { has: page.locator('.order-history') });
+      await expect(history.getByText('Commandes', { exact: true })).toBeVisible();
+      await expect(history.locator('.order-item')).toHaveCount(1);
+      expect(sent[1].key).toBe(sent[0].key);
+      expect(await deliveryAddresses(page, sent[0].deviceToken)).toEqual(['Plateau, Dakar']);
+      await history.getByRole('button', { name: 'Fermer les commandes' }).click();
+      await expect(page.locator('.order-history')).toHaveCount(0);
+      await expect(ordering.getByRole('textbox', { name: 'Nom' })).toHaveValue('Awa Diop');
+      await expect(ordering.getByRole('button', { name: 'Adresse de livraison' })).toContainText(
+        'Touba Mosquée',
+      );
+    });
+  });
+
+  test.describe('at a price that has changed', () => {
+    test.use({
+      allowedConsoleErrors: [/status of 409 \(Conflict\) \(http:\/\/localhost:\d+\/api\/orders\)/],
+    });
+
+    test('is refused, and offers the cart at the new price', async ({ page }) => {
+      // The list the app loaded before the shop raised the price of the musk.
+      await page.route('**/api/products?page=1', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: { name: string; price: string }[] };
+        for (const product of body.data) if (product.name === 'Musc blanc') product.price = '2000';
+        await route.fulfill({ response: answer, json: body });
+      });
+      const shop = await openShop(page);
+      await addToCart(shop, 'Musc blanc');
+      const cart = await openCart(shop);
+      const ordering = await openOrdering(cart);
+      await expect(ordering.locator('.ordering-total-amount')).toHaveText(price('2 000'));
+      await ordering.getByRole('textbox', { name: 'Nom' }).fill('Awa');
+      await ordering.getByRole('textbox', { name: 'Téléphone' }).fill('77 000 00 00');
+      await chooseAddressByTyping(page, ordering, 'Touba Mosquée');
+      await choosePayment(page, ordering, 'Wave');
+      await ordering.getByRole('button', { name: 'Finaliser', exact: true }).click();
+      const refusal = page.getByRole('alert').filter({ hasText: 'Erreur lors de la création : ' });
+      await expect(refusal).toContainText(
+        'Le prix du produit « Musc blanc » a changé : 2 500 FCFA au lieu de 2 000 FCFA.',
+      );
+      await expect(ordering.locator('.ordering-total-amount')).toHaveText(price('2 500'));
+
+      await refusal.getByRole('button', { name: 'Voir le panier' }).click();
+      await expect(page.locator('.ordering-screen')).toHaveCount(0);
+      await expect(cart.getByRole('listitem', { name: 'Musc blanc' }).locator('.card-line-unit')).toHaveText(
+        `1 x ${price('2 500')}`,
+      );
+      await expect(cart.getByRole('button', { name: `Finaliser (${price('2 500')})` })).toBeEnabled();
+    });
+  });
+
+  test('says while it is typed what the backend would refuse, and keeps "Finaliser" disabled', async ({
+    page,
+  }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const ordering = await openOrdering(await openCart(shop));
+    const name = ordering.getByRole('textbox', { name: 'Nom' });
+    const phone = ordering.getByRole('textbox', { name: 'Téléphone' });
+    await name.fill('A'.repeat(101));
+    await phone.fill('appelez-moi');
+    await expect(name).toHaveAccessibleDescription('Le nom du client ne doit pas dépasser 100 caractères.');
+    await expect(phone).toHaveAccessibleDescription('Le numéro de téléphone n’est pas valide.');
+    await chooseAddressByTyping(page, ordering, 'Plateau, Dakar');
+    await choosePayment(page, ordering, 'Wave');
+    const finish = ordering.getByRole('button', { name: 'Finaliser', exact: true });
+    await expect(finish).toBeDisabled();
+
+    await name.fill('A'.repeat(100));
+    await phone.fill('+221 77 123 45 67');
+    await expect(ordering.locator('.ordering-field-error')).toHaveCount(0);
+    await expect(finish).toBeEnabled();
+  });
+
+  test('the place search takes no typed address longer than the backend does', async ({ page }) => {
+    const search = await openPlaceSearch(page);
+    const field = search.getByRole('textbox', { name: 'Rechercher une adresse' });
+    const add = search.getByRole('button', { name: 'Utiliser ce texte comme adresse' });
+    await field.fill('R'.repeat(301));
+    await expect(field).toHaveAccessibleDescription(
+      'L’adresse de livraison ne doit pas dépasser 300 caractères.',
+    );
+    await expect(add).toBeDisabled();
+    await field.press('Backspace');
+    await expect(add).toBeEnabled();
+    await expect(search.locator('.ordering-field-error')).toHaveCount(0);
   });
 
   test('the ordering sheet over the cart: one "Finaliser", and no black band on the page behind', async ({
@@ -356,12 +570,7 @@ test.describe('ordering', () => {
   });
 
   test('place search: nothing under three letters, predictions from the third', async ({ page }) => {
-    const shop = await openShop(page);
-    await addToCart(shop, 'Musc blanc');
-    const ordering = await openOrdering(await openCart(shop));
-    await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-    await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
-    const search = topSheet(page);
+    const search = await openPlaceSearch(page);
     const places: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/maps/api/place/autocomplete/json'))
@@ -388,12 +597,7 @@ test.describe('ordering', () => {
 
 /** From a cart of one product, asks for the current position as the delivery address. */
 async function chooseCurrentPosition(page: Page): Promise<void> {
-  const shop = await openShop(page);
-  await addToCart(shop, 'Musc blanc');
-  const ordering = await openOrdering(await openCart(shop));
-  await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
-  await topSheet(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
-  await topSheet(page).getByRole('button', { name: 'Utiliser ma position' }).click();
+  await (await openPlaceSearch(page)).getByRole('button', { name: 'Utiliser ma position' }).click();
 }
 
 test.describe('ordering at the current position', () => {
@@ -409,6 +613,45 @@ test.describe('ordering at the current position', () => {
       const card = topSheet(page).locator('.choice-card').first();
       await expect(card).toContainText('lat: 14.6928, lng:-17.4467, acc:10.0');
       await expect(card).toContainText(/Votre position \(\p{L}+\. \d{2}\/\d{2}\/\d{4} à \d{2}:\d{2}\)/u);
+    });
+  });
+
+  test.describe('not found', () => {
+    test.use({ permissions: ['geolocation'] });
+
+    test('gives up after a bounded wait, says so, and logs the code and text', async ({ page }) => {
+      // A device that finds no position: the browser answers with its timeout, here at once.
+      await page.addInitScript(() => {
+        const asked: (number | undefined)[] = [];
+        Object.assign(window, { positionTimeouts: asked });
+        navigator.geolocation.getCurrentPosition = (_found, failed, options) => {
+          asked.push(options?.timeout);
+          const timeout = {
+            code: 3,
+            message: 'Timeout expired',
+            PERMISSION_DENIED: 1,
+            POSITION_UNAVAILABLE: 2,
+            TIMEOUT: 3,
+          } as const;
+          setTimeout(() => failed?.(timeout));
+        };
+      });
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await chooseCurrentPosition(page);
+      await expect(page.getByText('Position introuvable : réessayez, ou tapez l’adresse.')).toBeVisible();
+      await expect(topSheet(page).getByRole('button', { name: 'Utiliser ma position' })).toBeEnabled();
+      await expect(page.locator('.location-search')).toHaveCount(1);
+      const timeouts = await page.evaluate(
+        () => (window as unknown as { positionTimeouts: (number | undefined)[] }).positionTimeouts,
+      );
+      expect(timeouts).toHaveLength(1);
+      expect(timeouts[0]).toBeLessThanOrEqual(10_000);
+      expect(warnings.filter((line) => line.includes('_getCurrentPosition'))).toEqual([
+        expect.stringContaining('GeolocationPositionError 3: Timeout expired'),
+      ]);
     });
   });
 
@@ -454,5 +697,25 @@ test.describe('order history', () => {
       .locator('.order-list')
       .evaluate((list) => getComputedStyle(list).gridTemplateColumns.split(' ').length);
     expect(columns).toBe(wide ? 3 : 1);
+  });
+
+  test.describe('a failed refresh', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_FAILED/] });
+
+    test('says so and keeps the orders shown under their refresher', async ({ page }) => {
+      const shop = await openShop(page, '/?device_token=orima-demo-device');
+      await shop.getByRole('tab', { name: 'Commandes' }).click();
+      const orders = shop.locator('.order-item');
+      await expect(orders.first()).toBeVisible();
+      const count = await orders.count();
+
+      const history = '**/api/users/orima-demo-device/orders?page=1';
+      await page.route(history, (route) => route.abort());
+      await pullDown(shop);
+      await expect(shop.getByRole('alert')).toHaveText('Une erreur est survenue');
+      await expect(orders).toHaveCount(count);
+      await expect(shop.getByText("Vous n'avez pas de commande")).toHaveCount(0);
+      await expect(shop.locator('ion-refresher')).toHaveCount(1);
+    });
   });
 });

@@ -122,6 +122,35 @@ describe('media', () => {
     expect((await bytes(pdf.file!, { range: `bytes=${pdf.size + 10}-` })).status).toBe(416);
   });
 
+  it('goes on with a download cut after 1 MB, and answers a changed file whole', async () => {
+    const edition = resources.find((resource) => resource.file?.endsWith('/manuscrit-numerise.pdf'))!;
+    const cutAt = 1 << 20;
+    const first = await fetch(edition.file!);
+    const lastModified = first.headers.get('last-modified')!;
+    const reader = first.body!.getReader();
+    const start: Uint8Array[] = [];
+    let received = 0;
+    while (received < cutAt) {
+      const { value } = await reader.read();
+      start.push(value!);
+      received += value!.byteLength;
+    }
+    await reader.cancel();
+    const head = Buffer.concat(start).subarray(0, cutAt);
+
+    const rest = await bytes(edition.file!, { range: `bytes=${cutAt}-`, 'if-range': lastModified });
+    expect(rest.status).toBe(206);
+    expect(rest.headers.get('content-range')).toBe(`bytes ${cutAt}-${edition.size - 1}/${edition.size}`);
+    const whole = await bytes(edition.file!);
+    expect(Buffer.concat([head, rest.body]).equals(whole.body)).toBe(true);
+
+    const changed = await bytes(edition.file!, {
+      range: `bytes=${cutAt}-`,
+      'if-range': new Date(Date.parse(lastModified) - 1000).toUTCString(),
+    });
+    expect([changed.status, changed.body.byteLength]).toEqual([200, edition.size]);
+  });
+
   // [Range header, status, first byte, last byte] of a file of `size` bytes; 200 is the whole file.
   it.each([
     ['bytes=-100', 206, (size: number) => [size - 100, size - 1]],

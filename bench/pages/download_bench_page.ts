@@ -10,6 +10,8 @@ interface Run {
   ms: number;
   bytes: number;
   peakHeapGrowth: number;
+  /** Of the downloaded file, in hex, taken after the time; empty for a bare fetch. */
+  sha256: string;
 }
 
 declare global {
@@ -23,7 +25,7 @@ function usedHeap(): number {
 }
 
 /** Runs `work` while sampling the heap at every frame and every millisecond tick it can get. */
-async function measured(work: () => Promise<number>): Promise<Run> {
+async function measured(work: () => Promise<number>): Promise<Omit<Run, 'sha256'>> {
   const start = usedHeap();
   let peak = start;
   const sampler = setInterval(() => (peak = Math.max(peak, usedHeap())), 1);
@@ -48,11 +50,18 @@ window.downloadBench = {
       await model.downloadFile(ressource, () => undefined);
       return (await model.readDownloadedFile(ressource)).size;
     });
+    const file = await (await model.readDownloadedFile(ressource)).arrayBuffer();
+    const sha256 = [...new Uint8Array(await crypto.subtle.digest('SHA-256', file))]
+      .map((byte) => byte.toString(16).padStart(2, '0'))
+      .join('');
     await model.removeDownload(ressource);
-    return run;
+    return { ...run, sha256 };
   },
   async bare(url) {
-    return measured(async () => (await (await fetch(url)).arrayBuffer()).byteLength);
+    return {
+      ...(await measured(async () => (await (await fetch(url)).arrayBuffer()).byteLength)),
+      sha256: '',
+    };
   },
 };
 // The database opens before the first timed run, as it does at the app's start.

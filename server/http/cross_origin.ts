@@ -10,7 +10,7 @@ export const originPattern = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/;
 const allowedRequests = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, OPTIONS',
   'access-control-allow-headers':
-    'Accept, Authorization, Content-Type, Idempotency-Key, Range, x-api-key, anthropic-version, thumbnail',
+    'Accept, Authorization, Content-Type, Idempotency-Key, If-Range, Range, x-api-key, anthropic-version, thumbnail',
   'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges',
   'access-control-max-age': '600',
 };

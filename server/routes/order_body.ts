@@ -1,10 +1,8 @@
 import { ApiError, badRequest, unprocessable } from '../http/errors';
 import { asBody, integer, text, type JsonBody } from '../http/validation';
+import { orderLimits, phonePattern } from '../../src/shop/model/order_limits';
+import { unknownProductRefusal } from '../../src/shop/model/order_refusals';
 import { applicablePrice, type NewOrder, type ShopRepository } from '../repositories/shop';
-
-const maxLines = 100;
-const maxQuantity = 1000;
-const phonePattern = /^\+?[0-9 ().-]{6,25}$/;
 
 /** A decimal amount sent as text (or as a number). */
 function amount(value: unknown, label: string): number {
@@ -36,15 +34,25 @@ function formatFcfa(amount: number): string {
  */
 export function readOrder(value: unknown, shop: ShopRepository): NewOrder {
   const body = asBody(value);
-  const customerName = text(body, 'customer_name', { label: 'Le nom du client', max: 100, required: true })!;
+  const customerName = text(body, 'customer_name', {
+    label: 'Le nom du client',
+    max: orderLimits.customerName,
+    required: true,
+  })!;
   const customerPhone = text(body, 'customer_phone', {
     label: 'Le numéro de téléphone',
-    max: 25,
+    max: orderLimits.customerPhone,
     required: true,
   })!;
   if (!phonePattern.test(customerPhone)) throw badRequest('Le numéro de téléphone n’est pas valide.');
-  const addressName = text(body, 'address_name', { label: 'L’adresse de livraison', max: 300 });
-  const detailsAddress = text(body, 'details_address', { label: 'Le complément d’adresse', max: 500 });
+  const addressName = text(body, 'address_name', {
+    label: 'L’adresse de livraison',
+    max: orderLimits.addressName,
+  });
+  const detailsAddress = text(body, 'details_address', {
+    label: 'Le complément d’adresse',
+    max: orderLimits.detailsAddress,
+  });
   const deviceToken = text(body, 'device_token', { label: 'Le jeton de l’appareil', max: 4096 });
   const paymentMethodId = integer(body, 'payment_method', 'Le moyen de paiement');
   if (body.total_amount === undefined || body.total_amount === null)
@@ -84,7 +92,8 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
   if (products === undefined || products === null) throw badRequest('La liste des produits est obligatoire.');
   if (!Array.isArray(products)) throw badRequest('La liste des produits doit être un tableau.');
   if (products.length === 0) throw badRequest('La commande doit contenir au moins un produit.');
-  if (products.length > maxLines) throw badRequest(`Une commande compte au plus ${maxLines} produits.`);
+  if (products.length > orderLimits.lines)
+    throw badRequest(`Une commande compte au plus ${orderLimits.lines} produits.`);
   const seen = new Set<number>();
   return products.map((entry) => {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
@@ -96,7 +105,8 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
     if (typeof quantity !== 'number' || !Number.isInteger(quantity))
       throw badRequest('La quantité doit être un nombre entier.');
     if (quantity < 1) throw badRequest('La quantité doit être au moins 1.');
-    if (quantity > maxQuantity) throw badRequest(`La quantité ne peut dépasser ${maxQuantity}.`);
+    if (quantity > orderLimits.quantity)
+      throw badRequest(`La quantité ne peut dépasser ${orderLimits.quantity}.`);
     if (line.unit_price === undefined || line.unit_price === null)
       throw badRequest('Le prix unitaire de chaque produit est obligatoire.');
     const sentPrice = amount(line.unit_price, 'Le prix unitaire');
@@ -104,7 +114,7 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
     seen.add(productId);
 
     const product = shop.productRow(productId);
-    if (!product) throw unprocessable(`Produit inconnu : ${productId}.`);
+    if (!product) throw unprocessable(unknownProductRefusal(productId));
     const price = applicablePrice(product);
     if (price === null)
       throw unprocessable(`Le produit « ${product.name} » n’a pas de prix : il ne peut pas être commandé.`);

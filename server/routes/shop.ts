@@ -8,6 +8,7 @@ import { checkCharacters, idParam, pageParam, singleParam } from '../http/valida
 import { ShopRepository } from '../repositories/shop';
 import { dataOf, OrderForm, pageOf, PaymentMethodForm, ProductForm } from '../wire_forms';
 import type { RouteContext } from './context';
+import { orderKeyConflictRefusal } from '../../src/shop/model/order_refusals';
 import { readOrder } from './order_body';
 
 /** The Idempotency-Key header: absent is allowed, anything but one short printable text is refused. */
@@ -89,8 +90,7 @@ export function shopRoutes(server: FastifyInstance, { db, origin, requestsPerMin
     if (attempt !== null) {
       const first = shop.orderByIdempotencyKey(attempt.key, origin(request));
       if (first) {
-        if (first.bodyHash !== attempt.bodyHash)
-          throw unprocessable('Cette commande a déjà été envoyée avec d’autres informations.');
+        if (first.bodyHash !== attempt.bodyHash) throw unprocessable(orderKeyConflictRefusal);
         reply.code(201);
         return { data: first.order };
       }

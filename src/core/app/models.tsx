@@ -6,6 +6,7 @@ import { ShopModel } from '../../shop/viewmodel/shop_model';
 import { VideoReaderModel } from '../../library/viewmodel/video_reader_model';
 import { AppModel } from '../viewmodel/app_model';
 import type { ChangeNotifier } from '../viewmodel/change_notifier';
+import { MediaFocus } from '../viewmodel/media_focus';
 import { NavigatorModel } from '../viewmodel/navigator_model';
 import { useModel } from '../viewmodel/use_model';
 
@@ -16,9 +17,9 @@ const factories = {
   verseloModel: () => new VerseloModel(),
   shopModel: () => new ShopModel(),
   downloadManagerModel: () => new DownloadManagerModel(),
-  audioReaderModel: () => new AudioReaderModel(),
-  videoReaderModel: () => new VideoReaderModel(),
-} satisfies Record<string, () => ChangeNotifier>;
+  audioReaderModel: (models: ModelRegistry) => new AudioReaderModel(models.mediaFocus),
+  videoReaderModel: (models: ModelRegistry) => new VideoReaderModel(models.mediaFocus),
+} satisfies Record<string, (models: ModelRegistry) => ChangeNotifier>;
 
 type Factories = typeof factories;
 export type ModelKey = keyof Factories;
@@ -26,12 +27,14 @@ export type ModelOf<K extends ModelKey> = ReturnType<Factories[K]>;
 
 /** Creates each model the first time it is asked for and keeps it for the whole run. */
 export class ModelRegistry {
+  /** Shared by the audio and the video players, so that only one of them plays at a time. */
+  readonly mediaFocus = new MediaFocus();
   private readonly created = new Map<ModelKey, ChangeNotifier>();
 
   get<K extends ModelKey>(key: K): ModelOf<K> {
     let model = this.created.get(key);
     if (model === undefined) {
-      model = factories[key]();
+      model = factories[key](this);
       this.created.set(key, model);
     }
     return model as ModelOf<K>;

@@ -36,6 +36,7 @@ const wireForms: [string, TSchema, (json: JsonObject) => Record, TSchema?][] = [
   ['AiModel', AiModelForm, AiModel.fromJson],
   ['AppSettings', AppSettingsForm, AppSettings.fromJson],
   ['DeviceInfo, sent back as a registration', DeviceForm, DeviceInfo.fromJson, DeviceRegistrationForm],
+  ['User', UserForm, User.fromJson],
 ];
 
 describe('app records', () => {
@@ -51,4 +52,17 @@ describe('app records', () => {
       expect(formFailures(form, fromJson, (record) => record.toJson(), { written })).toEqual([]);
     },
   );
+
+  it('reports a member written from another one, which reads back unchanged', () => {
+    const Stamps = Type.Object({ created_at: date, updated_at: date });
+    const failures = formFailures(
+      Stamps,
+      (json) => json,
+      (json) => ({ created_at: json.updated_at, updated_at: json.updated_at }),
+      { count: 1 },
+    );
+    expect(failures).toEqual([
+      expect.stringMatching(/→ \.created_at read from "[^"]+", written as "[^"]+"$/),
+    ]);
+  });
 });

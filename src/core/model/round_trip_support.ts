@@ -179,13 +179,19 @@ export function roundTripFailures<T>(
  * Decodes `count` values that `form` admits, none of which may fail. Each is written back with
  * `write`, which must read back unchanged and give a value of `written` (the form itself, unless
  * the record writes another) once the keys that only the device keeps are dropped, with the
- * form's keys in its order.
+ * form's keys in its order. Every member it writes holds the value it was read from, or, for a
+ * member read as null, the record's default in `defaults` (by member name, at any depth).
  */
 export function formFailures<T>(
   form: TSchema,
   read: (json: JsonObject) => T,
   write: (record: T) => JsonObject,
-  { written = form, count = 500, seed = 8 } = {},
+  {
+    written = form,
+    defaults = {},
+    count = 500,
+    seed = 8,
+  }: { written?: TSchema; defaults?: JsonObject; count?: number; seed?: number } = {},
 ): string[] {
   const random = seededRandom(seed);
   const failures: string[] = [];
@@ -201,10 +207,29 @@ export function formFailures<T>(
       const sent = Value.Clean(written, record) as JsonObject;
       const errors = wireErrors(written, sent);
       if (again !== text) errors.push(`read back as ${again}`);
+      errors.push(...memberChanges(json, record, defaults));
       if (errors.length > 0) failures.push(`${JSON.stringify(json)} → ${errors.join(', ')}`);
     } catch (error) {
       failures.push(`${JSON.stringify(json)} → ${String(error)}`);
     }
   }
   return failures;
+}
+
+/**
+ * The members of `read` that `written` holds with another value, each named by its path: a
+ * member written from the wrong field reads back unchanged, so only this comparison sees it.
+ * Members that `written` leaves out are not compared.
+ */
+function memberChanges(read: Json, written: Json | undefined, defaults: JsonObject, path = ''): string[] {
+  if (written === undefined) return [];
+  if (typeof read === 'object' && read !== null && typeof written === 'object' && written !== null) {
+    return Object.entries(read).flatMap(([key, value]) => {
+      const member = Array.isArray(read) ? `${path}[${key}]` : `${path}.${key}`;
+      const expected = value === null && !Array.isArray(read) ? (defaults[key] ?? null) : value;
+      return memberChanges(expected, (written as JsonObject)[key], defaults, member);
+    });
+  }
+  if (JSON.stringify(read) === JSON.stringify(written)) return [];
+  return [`${path || '(record)'} read from ${JSON.stringify(read)}, written as ${JSON.stringify(written)}`];
 }

@@ -68,7 +68,11 @@ describe('catalogue records', () => {
   it.each(wireForms)(
     '%s reads every record of its wire form and writes it back',
     (_name, form, fromJson, toJson) => {
-      expect(formFailures(form, fromJson, toJson as (record: unknown) => JsonObject)).toEqual([]);
+      // A resource read without a duration lasts "00:00".
+      const defaults = { duration: '00:00' };
+      expect(formFailures(form, fromJson, toJson as (record: unknown) => JsonObject, { defaults })).toEqual(
+        [],
+      );
     },
   );
 });

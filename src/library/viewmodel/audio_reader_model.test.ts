@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MediaFocus } from '../../core/viewmodel/media_focus';
 import { Ressource } from '../model/ressource';
 import {
   AudioPlatformError,
@@ -45,7 +46,7 @@ class FakePlayer implements AudioPlayer {
 
 function setUp(createPlayer: () => Promise<AudioPlayer> = async () => new FakePlayer()) {
   const players: FakePlayer[] = [];
-  const model = new AudioReaderModel(async () => {
+  const model = new AudioReaderModel(new MediaFocus(), async () => {
     const player = await createPlayer();
     if (player instanceof FakePlayer) players.push(player);
     return player;

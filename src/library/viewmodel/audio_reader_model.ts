@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import type { MediaFocus } from '../../core/viewmodel/media_focus';
 import { mediaAddress } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import { AudioPlatformError, type AudioPlayer } from '../services/platform/audio_player';
@@ -71,7 +72,10 @@ export class AudioReaderModel extends ChangeNotifier {
   /** The player of the current audio while its code is still loading. */
   private pendingPlayer: Promise<AudioPlayer> | undefined;
 
-  constructor(private readonly createPlayer: () => Promise<AudioPlayer> = createAudioPlayer) {
+  constructor(
+    private readonly mediaFocus: MediaFocus,
+    private readonly createPlayer: () => Promise<AudioPlayer> = createAudioPlayer,
+  ) {
     super();
   }
 
@@ -119,13 +123,17 @@ export class AudioReaderModel extends ChangeNotifier {
     try {
       const player = await this.pendingPlayer;
       if (key !== this.playerKey || this.player !== player) return;
+      const focus = { pauseForOther: () => void player.pause().catch(() => undefined) };
       player.listen({
         onPosition: (seconds) => {
           this.position = seconds;
           this.notifyListeners();
         },
         onStateChange: (state) => {
-          if (state === 'playing') this.isLoading = false;
+          if (state === 'playing') {
+            this.isLoading = false;
+            this.mediaFocus.take(focus);
+          }
           this.notifyListeners();
         },
         onComplete: () => this.notifyListeners(),

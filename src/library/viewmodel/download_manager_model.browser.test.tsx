@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import type { Pause } from '../../core/services/download_retries';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
 import { Ressource } from '../model/ressource';
@@ -58,6 +59,90 @@ function edition(fields: ConstructorParameters<typeof Ressource>[0] = {}): Resso
 }
 
 const directory = new WebDocumentsDirectory();
+
+/** A range request as the fake server saw it. */
+interface Asked {
+  range: string | null;
+  ifRange: string | null;
+}
+
+/** How the fake server answers a range request for bytes `first`- of `file`. */
+type RangeAnswer = (first: number, file: Uint8Array) => { status: number; start: number; total: number };
+
+const honoursRanges: RangeAnswer = (first, file) => ({ status: 206, start: first, total: file.byteLength });
+
+/**
+ * A server of `file` at every address, whose connections drop after `drops[0]` bytes of the
+ * answer, then `drops[1]`, and so on; a range whose `If-Range` does not match its ETag is
+ * answered whole. A drop of -1 fails the request before any answer.
+ */
+function rangeServer(
+  file: Uint8Array,
+  {
+    drops = [],
+    answer = honoursRanges,
+    etag = '"v1"',
+    extraHeaders = {},
+  }: { drops?: number[]; answer?: RangeAnswer; etag?: string; extraHeaders?: Record<string, string> },
+): Asked[] {
+  const asked: Asked[] = [];
+  vi.spyOn(window, 'fetch').mockImplementation(async (_url, init) => {
+    const headers = new Headers(init?.headers);
+    const range = headers.get('range');
+    const ifRange = headers.get('if-range');
+    asked.push({ range, ifRange });
+    const cut = drops.shift();
+    if (cut === -1) throw new TypeError('Failed to fetch');
+    const fresh = range !== null && (ifRange === null || ifRange === etag);
+    const { status, start, total } = fresh
+      ? answer(Number(/^bytes=(\d+)-$/.exec(range)![1]), file)
+      : { status: 200, start: 0, total: file.byteLength };
+    const rest = file.slice(start);
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent) return controller.error(new TypeError('network error'));
+        sent = true;
+        controller.enqueue(rest.slice(0, cut ?? rest.byteLength));
+        if (cut === undefined) controller.close();
+      },
+    });
+    const answered: Record<string, string> = {
+      etag,
+      'content-length': String(rest.byteLength),
+      ...extraHeaders,
+    };
+    if (status === 206) answered['content-range'] = `bytes ${start}-${file.byteLength - 1}/${total}`;
+    return new Response(body, { status, headers: answered });
+  });
+  return asked;
+}
+
+/** The pauses a directory asked for; `hold` keeps each one until it is aborted. */
+function pauses({ hold = false } = {}) {
+  const asked: number[] = [];
+  const pause: Pause = (ms, signal) => {
+    asked.push(ms);
+    return hold
+      ? new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)))
+      : Promise.resolve();
+  };
+  return { asked, directory: new WebDocumentsDirectory(pause) };
+}
+
+/** Writes a file into the documents folder as an earlier run would have left it. */
+async function writeFile(name: string, content: Uint8Array<ArrayBuffer> | string | number): Promise<void> {
+  const folder = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle('documents', { create: true });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(typeof content === 'number' ? new Uint8Array(content) : content);
+  await writable.close();
+}
+
+async function fileBytes(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
 
 async function filesOnDisk(): Promise<string[]> {
   const root = await navigator.storage.getDirectory();
@@ -121,8 +206,21 @@ describe('sizeText', () => {
 });
 
 describe('leftoverDecision', () => {
-  const recorded = new Set(['_1_Lu.pdf']);
-  const inUse = new Set(['_3_En cours.pdf']);
+  const day = 24 * 3600 * 1000;
+  const listed = new Set([
+    '_1_Lu.pdf',
+    `_${10 * day}_Repris.pdf.part`,
+    `_${10 * day}_Repris.pdf.part.json`,
+    `_${2 * day}_Ancien.pdf.part`,
+    `_${2 * day}_Ancien.pdf.part.json`,
+    `_${10 * day}_Sans part.pdf.part.json`,
+  ]);
+  const state = {
+    listed,
+    recorded: new Set(['_1_Lu.pdf']),
+    inUse: new Set(['_3_En cours.pdf']),
+    now: 11 * day,
+  };
   it.each([
     ['_1_Lu.pdf', 'keep'],
     ['_2_Sans ligne.pdf', 'delete'],
@@ -130,10 +228,16 @@ describe('leftoverDecision', () => {
     ['_1_Lu.pdf.part', 'delete'],
     ['_3_En cours.pdf.part', 'keep'],
     ['_3_En cours.pdf', 'keep'],
+    ['_3_En cours.pdf.part.json', 'keep'],
+    [`_${10 * day}_Repris.pdf.part`, 'keep'],
+    [`_${10 * day}_Repris.pdf.part.json`, 'keep'],
+    [`_${2 * day}_Ancien.pdf.part`, 'delete'],
+    [`_${2 * day}_Ancien.pdf.part.json`, 'delete'],
+    [`_${10 * day}_Sans part.pdf.part.json`, 'delete'],
     ['PersistedInstallation.json', 'keep'],
     ['notes.pdf', 'keep'],
   ])('%s: %s', (name, decision) => {
-    expect(leftoverDecision(name, recorded, inUse)).toBe(decision);
+    expect(leftoverDecision(name, state)).toBe(decision);
   });
 });
 
@@ -373,15 +477,12 @@ describe('DownloadManagerModel', () => {
     const done = model();
     answerWith(wholeAnswer(600));
     await done.downloadFile(edition({ title: 'Gardé' }), report);
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    const writeFile = async (name: string, bytes: number) => {
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    };
     await writeFile('_1700000000000_Interrompu.pdf.part', 1_800_000);
     await writeFile('_1700000000001_Sans ligne.pdf', 600);
     await writeFile('notes.txt', 10);
+    const unfinished = `_${Date.now()}_Reprendre.pdf`;
+    await writeFile(`${unfinished}.part`, 700);
+    await writeFile(`${unfinished}.part.json`, '{}');
     // The clean-up runs while a download's whole file waits for its row.
     const running = model();
     const insert = running.database.insertRessource.bind(running.database);
@@ -395,7 +496,15 @@ describe('DownloadManagerModel', () => {
     const ressource = edition({ title: 'En cours' });
     await running.downloadFile(ressource, report);
 
-    expect(files).toEqual(expect.arrayContaining([done.fileName, running.fileName, 'notes.txt']));
+    expect(files).toEqual(
+      expect.arrayContaining([
+        done.fileName,
+        running.fileName,
+        'notes.txt',
+        `${unfinished}.part`,
+        `${unfinished}.part.json`,
+      ]),
+    );
     expect(files).not.toContain('_1700000000000_Interrompu.pdf.part');
     expect(files).not.toContain('_1700000000001_Sans ligne.pdf');
     expect((await running.readDownloadedFile(ressource)).size).toBe(600);
@@ -419,5 +528,122 @@ describe('DownloadManagerModel', () => {
     const reloaded = model();
     await reloaded.loadDownload();
     expect(reloaded.isDownloaded(ressource)).toBe(false);
+  });
+});
+
+describe('DownloadManagerModel on a network that drops', () => {
+  const range = (first: number, ifRange: string | null = '"v1"') => ({ range: `bytes=${first}-`, ifRange });
+  const whole = { range: null, ifRange: null };
+
+  it('goes on from the bytes written after each drop, the progress never going back', async () => {
+    const file = pdfOfSize(4000);
+    const asked = rangeServer(file, { drops: [1000, 1500] });
+    const { asked: paused, directory: dropping } = pauses();
+    const manager = model(dropping);
+    const progress: number[] = [];
+    manager.addListener(() => progress.push(manager.progress));
+    const ressource = edition({ title: 'Coupé' });
+    await manager.downloadFile(ressource, report);
+
+    expect(asked).toEqual([whole, range(1000), range(2500)]);
+    // A try that brought bytes starts the count of tries again.
+    expect(paused).toEqual([1000, 1000]);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
+    expect(await fileBytes(await manager.readDownloadedFile(ressource))).toEqual(file);
+    expect(notices).toEqual([success('Téléchargement réussi : Coupé')]);
+    expect((await filesOnDisk()).filter((name) => name.includes('Coupé'))).toEqual([manager.fileName]);
+  });
+
+  it.each<[string, RangeAnswer, Asked[], Record<string, string>?]>([
+    [
+      'a 200 that ignores the range',
+      (_first, file) => ({ status: 200, start: 0, total: file.byteLength }),
+      [whole, range(1000)],
+    ],
+    [
+      'a 206 that starts elsewhere',
+      (first, file) => ({ status: 206, start: first - 10, total: file.byteLength }),
+      [whole, range(1000), whole],
+    ],
+    [
+      'a 206 of another length',
+      (first, file) => ({ status: 206, start: first, total: file.byteLength + 1 }),
+      [whole, range(1000), whole],
+    ],
+    // Its bytes are not those a range counts.
+    ['a drop of a compressed answer', honoursRanges, [whole, whole], { 'content-encoding': 'gzip' }],
+  ])('starts the file again from zero on %s', async (_case, answer, expected, extraHeaders) => {
+    const file = pdfOfSize(3000);
+    const asked = rangeServer(file, { drops: [1000], answer, extraHeaders });
+    const manager = model(pauses().directory);
+    const progress: number[] = [];
+    manager.addListener(() => progress.push(manager.progress));
+    const ressource = edition({ title: 'Recommencé' });
+    await manager.downloadFile(ressource, report);
+
+    expect(asked).toEqual(expected);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(await fileBytes(await manager.readDownloadedFile(ressource))).toEqual(file);
+  });
+
+  it.each([
+    ['unchanged', '"v1"'],
+    ['changed since', '"v0"'],
+  ])(
+    'goes on with the .part file an earlier run left of the same edition, the file %s',
+    async (_case, validator) => {
+      const file = pdfOfSize(4000);
+      const left = `_5_Laissé ${validator}.pdf`;
+      const other = `_6_Autre ${validator}.pdf`;
+      for (const [name, url] of [
+        [left, address],
+        [other, 'https://media.example/autre.pdf'],
+      ]) {
+        await writeFile(`${name}.part`, file.slice(0, 1500));
+        await writeFile(`${name}.part.json`, JSON.stringify({ url, total: 4000, validator }));
+      }
+      const asked = rangeServer(file, {});
+      const manager = model(pauses().directory);
+      const ressource = edition({ title: 'Reprise' });
+      await manager.downloadFile(ressource, report);
+
+      expect(asked).toEqual([range(1500, validator)]);
+      expect(manager.fileName).toBe(left);
+      expect(await fileBytes(await manager.readDownloadedFile(ressource))).toEqual(file);
+      const files = await filesOnDisk();
+      expect(files.filter((name) => name.startsWith(left))).toEqual([left]);
+      expect(files.filter((name) => name.startsWith(other))).toEqual([`${other}.part`, `${other}.part.json`]);
+    },
+  );
+
+  it('fails after three tries that bring nothing, paused 1, 2 and 4 s: no row, no file', async () => {
+    const asked = rangeServer(pdfOfSize(3000), { drops: [1000, -1, -1, -1] });
+    const { asked: paused, directory: dropping } = pauses();
+    const manager = model(dropping);
+    const ressource = edition({ title: 'Perdu' });
+    await expect(manager.downloadFile(ressource, report)).rejects.toThrow(/Erreur lors du téléchargement/);
+
+    expect(asked).toEqual([whole, range(1000), range(1000), range(1000)]);
+    expect(paused).toEqual([1000, 2000, 4000]);
+    expect(notices).toEqual([failure('Téléchargement échoué, réessayez Perdu')]);
+    expect(await recordedIds()).not.toContain(ressource.id);
+    expect((await filesOnDisk()).filter((name) => name.includes('Perdu'))).toEqual([]);
+  });
+
+  it('cancels during a pause: no further try, no row, no file', async () => {
+    const asked = rangeServer(pdfOfSize(3000), { drops: [1000] });
+    const { asked: paused, directory: held } = pauses({ hold: true });
+    const manager = model(held);
+    const ressource = edition({ title: 'Annulé en pause' });
+    const done = manager.downloadFile(ressource, report);
+    await vi.waitFor(() => expect(paused).toEqual([1000]));
+    manager.cancelDownload(report);
+    await done;
+
+    expect(asked).toEqual([whole]);
+    expect(notices).toEqual([failure('Téléchargement annulé')]);
+    expect(await recordedIds()).not.toContain(ressource.id);
+    expect((await filesOnDisk()).filter((name) => name.includes('Annulé en pause'))).toEqual([]);
   });
 });

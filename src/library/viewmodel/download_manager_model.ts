@@ -38,24 +38,46 @@ export function sizeText(bytes: number): string {
   return `${(bytes / 1073741824).toFixed(1)}Go`;
 }
 
-/** The name of a download's file, whole or still being written. */
-const downloadName = /^_\d+_.+\.pdf(\.part)?$/;
+/**
+ * The name of a download's file: whole, still being written (".part"), or the record of what
+ * the ".part" file holds the start of (".part.json"). The time in it is the download's start.
+ */
+const downloadName = /^_(\d+)_.+\.pdf(\.part(\.json)?)?$/;
+
+/** How long a download left unfinished by an earlier run is kept to go on with. */
+export const unfinishedLifetime = 7 * 24 * 3600 * 1000;
 
 /** What the start's clean-up does with one file of the documents directory. */
 export type LeftoverDecision = 'keep' | 'delete';
 
+/** What the start's clean-up knows of the documents directory. */
+export interface DirectoryState {
+  /** Every file listed. */
+  listed: ReadonlySet<string>;
+  /** The files that a row names. */
+  recorded: ReadonlySet<string>;
+  /** The downloads still working on their files. */
+  inUse: ReadonlySet<string>;
+  now: number;
+}
+
 /**
- * The start's clean-up, file by file: a download's file that no row names is a leftover (the
- * ".part" of an app killed mid-download, a whole file whose row could not be written), unless a
- * download still works on it. Files that are no download's are not ours to delete.
+ * The start's clean-up, file by file: a download's file that no row names is a leftover (a
+ * whole file whose row could not be written, the ".part" of an app killed mid-download),
+ * unless a download still works on it. A ".part" file and its record are kept together, for
+ * a week, for the next download of their edition to go on from. Files that are no download's
+ * are not ours to delete.
  */
 export function leftoverDecision(
   name: string,
-  recorded: ReadonlySet<string>,
-  inUse: ReadonlySet<string>,
+  { listed, recorded, inUse, now }: DirectoryState,
 ): LeftoverDecision {
-  if (!downloadName.test(name) || inUse.has(name.replace(/\.part$/, ''))) return 'keep';
-  return recorded.has(name) ? 'keep' : 'delete';
+  const match = downloadName.exec(name);
+  const fileName = name.replace(/\.part(\.json)?$/, '');
+  if (match === null || inUse.has(fileName)) return 'keep';
+  if (match[2] === undefined) return recorded.has(name) ? 'keep' : 'delete';
+  const paired = listed.has(`${fileName}.part`) && listed.has(`${fileName}.part.json`);
+  return paired && now - Number(match[1]) < unfinishedLifetime ? 'keep' : 'delete';
 }
 
 /** What a download has to tell the user, and whether it is a failure. */
@@ -136,11 +158,13 @@ export class DownloadManagerModel extends ChangeNotifier {
       if (source === '') throw new Error('adresse du document absente');
       const directory = await this.documents();
       await this.checkFreeSpace(directory, ressource);
-      const fileName = downloadFileName(ressource.title, Date.now());
+      const fileName =
+        (await this.unfinishedFileName(directory, source)) ?? downloadFileName(ressource.title, Date.now());
       this.fileName = fileName;
+      // A transfer that starts again from zero keeps showing how far it had come.
       const onProgress = (received: number, total: number) => {
         if (!isCurrent()) return;
-        this.progress = received / (total === -1 ? unknownTotal : total);
+        this.progress = Math.max(this.progress, received / (total === -1 ? unknownTotal : total));
         this.notifyListeners();
       };
       // Until it is recorded or gone, the file is no leftover for a clean-up in another tab.
@@ -231,12 +255,12 @@ export class DownloadManagerModel extends ChangeNotifier {
     try {
       const directory = await this.documents();
       // In this order: a file listed is either still in use, or done with before the rows are read.
-      const names = await directory.listFiles();
+      const listed = new Set(await directory.listFiles());
       const inUse = await filesInUse();
       const recorded = new Set((await this.database.getAllRessources()).flatMap(({ lu }) => lu ?? []));
-      for (const name of names) {
-        if (leftoverDecision(name, recorded, inUse) === 'delete')
-          await directory.deleteFile(name).catch(failed);
+      const state = { listed, recorded, inUse, now: Date.now() };
+      for (const name of listed) {
+        if (leftoverDecision(name, state) === 'delete') await directory.deleteFile(name).catch(failed);
       }
     } catch (error) {
       failed(error);
@@ -282,6 +306,15 @@ export class DownloadManagerModel extends ChangeNotifier {
       }
       throw error;
     }
+  }
+
+  /** The file of a download of `source` that an earlier run left, unless a tab still works on it. */
+  private async unfinishedFileName(
+    directory: DocumentsDirectory,
+    source: string,
+  ): Promise<string | undefined> {
+    const name = await directory.unfinishedDownload(source);
+    return name === undefined || (await filesInUse()).has(name) ? undefined : name;
   }
 
   /** Fails before any byte is fetched when the platform says the file cannot fit. */

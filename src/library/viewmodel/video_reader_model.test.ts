@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MediaFocus } from '../../core/viewmodel/media_focus';
 import { Ressource } from '../model/ressource';
 import type { VideoPlayerController, VideoSource } from '../services/platform/video_player';
 import { VideoReaderModel } from './video_reader_model';
@@ -10,6 +11,8 @@ class FakeController implements VideoPlayerController {
     readonly source: VideoSource,
     private readonly supported: boolean | Error,
   ) {}
+  onPlay(): void {}
+  pause(): void {}
   async isPictureInPictureSupported(): Promise<boolean> {
     if (this.supported instanceof Error) throw this.supported;
     return this.supported;
@@ -24,7 +27,7 @@ class FakeController implements VideoPlayerController {
 
 function setUp(supported: boolean | Error = true) {
   const built: FakeController[] = [];
-  const model = new VideoReaderModel(async (_host, source) => {
+  const model = new VideoReaderModel(new MediaFocus(), async (_host, source) => {
     const controller = new FakeController(source, supported);
     built.push(controller);
     return controller;

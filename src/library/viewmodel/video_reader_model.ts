@@ -1,5 +1,6 @@
 import { Config } from '../../core/utils/config';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import type { MediaFocus } from '../../core/viewmodel/media_focus';
 import { mediaAddress } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
 import type { VideoPlayerController, VideoPlayerFactory } from '../services/platform/video_player';
@@ -25,7 +26,10 @@ export class VideoReaderModel extends ChangeNotifier {
   currentRessource: Ressource | undefined;
   playerController: VideoPlayerController | undefined;
 
-  constructor(private readonly createPlayer: VideoPlayerFactory = createVideoPlayer) {
+  constructor(
+    private readonly mediaFocus: MediaFocus,
+    private readonly createPlayer: VideoPlayerFactory = createVideoPlayer,
+  ) {
     super();
   }
 
@@ -53,6 +57,8 @@ export class VideoReaderModel extends ChangeNotifier {
       author: ressource.type ?? '',
       notificationImage: ressource.coverImage || new URL(appLogoImage, document.baseURI).href,
     });
+    const focus = { pauseForOther: () => controller.pause() };
+    controller.onPlay(() => this.mediaFocus.take(focus));
     if (key !== this.videoPlayerKey) return controller;
     this.playerController = controller;
     this.notifyListeners();

@@ -45,3 +45,11 @@ it('shows a line without a price "à la demande" and keeps the order from being 
   const finish = screen.getByText('Finaliser (À la demande)').closest('ion-button') as HTMLIonButtonElement;
   expect(finish.disabled).toBe(true);
 });
+
+it('stops a line at the most units an order may hold, and says why', () => {
+  cart([new Product({ id: 1, name: 'Musc', price: '2500' }), 1000]);
+  const line = screen.getByRole('listitem', { name: 'Musc' });
+  expect(within(line).getByText('La quantité ne peut dépasser 1000.')).toBeInTheDocument();
+  const more = within(line).getByLabelText('Un Musc de plus') as HTMLIonButtonElement;
+  expect(more.disabled).toBe(true);
+});

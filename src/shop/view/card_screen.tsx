@@ -8,6 +8,8 @@ import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { CloseButton } from '../../core/view/widget/close_button';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { CardProduct } from '../model/card_product';
+import { orderLimits } from '../model/order_limits';
+import { quantityLimitText } from '../viewmodel/ordering_checks';
 import type { ShopModel } from '../viewmodel/shop_model';
 import { OrderingScreen } from './ordering_screen';
 import { ProductCover } from './product_cover';
@@ -128,12 +130,14 @@ function CardLine({ line, index, model }: { line: CardProduct; index: number; mo
             shape="round"
             fill="clear"
             aria-label={`Un ${name} de plus`}
+            disabled={count >= orderLimits.quantity}
             onClick={() => model.changeProductCount(index, true)}
           >
             <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
           </IonButton>
         </div>
       </div>
+      {count >= orderLimits.quantity && <p className="card-line-limit">{quantityLimitText}</p>}
     </li>
   );
 }

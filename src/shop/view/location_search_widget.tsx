@@ -9,8 +9,10 @@ import { CloseButton } from '../../core/view/widget/close_button';
 import { useModel } from '../../core/viewmodel/use_model';
 import { handleLocationPermission, type LocationRefusal } from '../services/location_permission';
 import { createGeolocationService } from '../services/platform/geolocation_service_factory';
+import { addressNameCheck } from '../viewmodel/ordering_checks';
 import { placeOfPrediction, type ShopModel } from '../viewmodel/shop_model';
 import { positionPlace } from './position_place';
+import { useFieldError } from './field_error';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
 import './ordering_sheets.css';
@@ -25,6 +27,8 @@ const locationMessages: Record<LocationRefusal, string> = {
   denied: appText.fr.location_denied,
   deniedForever: appText.fr.location_disable_ever,
 };
+
+const positionNotFound = 'Position introuvable : réessayez, ou tapez l’adresse.';
 
 /** A new delivery address: from the place search, from the typed text, or the current position. */
 export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
@@ -60,11 +64,13 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
       await choose(positionPlace(await geolocation.getCurrentPosition()));
     } catch (error) {
       logWarning('_getCurrentPosition', error);
+      void showFlushBar(positionNotFound, { isError: true, position: 'bottom' });
     } finally {
       setLocating(false);
     }
   };
-  const canAddText = controller.text.length >= minPlaceSearchLength;
+  const tooLong = useFieldError(addressNameCheck, controller.text);
+  const canAddText = controller.text.length >= minPlaceSearchLength && !tooLong.invalid;
 
   return (
     <SheetScaffold
@@ -81,6 +87,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
             autoComplete="street-address"
             autoCorrect="off"
             spellCheck={false}
+            {...tooLong.describedBy}
             value={controller.text}
             onChange={(event) => onText(event.target.value)}
           />
@@ -95,6 +102,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
           </IonButton>
         </div>
         <p className="location-search-help">Tapez au minimum 3 lettres.</p>
+        {tooLong.message}
       </div>
       <div className="location-search-position">
         <ShopChip icon={locateOutline} disabled={locating} onClick={() => void takeCurrentPosition()}>

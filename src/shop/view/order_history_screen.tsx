@@ -1,13 +1,17 @@
 import { IonContent } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { usePagedList } from '../../core/view/widget/paged_list';
-import { usePendingCall } from '../../core/view/widget/use_pending_call';
+import { CloseButton } from '../../core/view/widget/close_button';
+import { usePendingCall, type LoadState } from '../../core/view/widget/use_pending_call';
 import type { Order } from '../model/order';
 import { ProductCover } from './product_cover';
+import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
 import './order_history_screen.css';
 
@@ -38,27 +42,62 @@ export function OrderHistoryScreen() {
 
   return (
     <IonContent className="order-history">
-      {firstLoad.state === 'loading' && (
-        <div className="order-history-state">
-          <LoaderWidget />
-        </div>
-      )}
-      {firstLoad.state === 'failed' && (
-        <div className="order-history-state">
-          <p role="alert">{appText.fr.error}</p>
-        </div>
-      )}
-      {firstLoad.state === 'loaded' && model.orderList.length === 0 && (
+      <OrderHistoryStates state={firstLoad.state} orders={model.orderList} header={header} footer={footer} />
+    </IonContent>
+  );
+}
+
+/** The same orders in a sheet, over an order that may have been placed already. */
+export function OrderHistorySheet({ onClose }: { onClose: () => void }) {
+  const model = useWatchedModel('shopModel');
+  const firstLoad = usePendingCall(() => model.getOrderList());
+  return (
+    <SheetScaffold
+      className="order-history"
+      title={appText.fr.orders_history}
+      start={<CloseButton onClose={onClose} label="Fermer les commandes" icon={arrowBack} />}
+    >
+      <OrderHistoryStates state={firstLoad.state} orders={model.orderList} />
+    </SheetScaffold>
+  );
+}
+
+/** The loader, the error, the empty state or the orders, with the list's two ends when it has them. */
+function OrderHistoryStates({
+  state,
+  orders,
+  header,
+  footer,
+}: {
+  state: LoadState;
+  orders: readonly Order[];
+  header?: ReactNode;
+  footer?: ReactNode;
+}) {
+  if (state === 'loading')
+    return (
+      <div className="order-history-state">
+        <LoaderWidget />
+      </div>
+    );
+  if (state === 'failed')
+    return (
+      <div className="order-history-state">
+        <p role="alert">{appText.fr.error}</p>
+      </div>
+    );
+  return (
+    <>
+      {header}
+      {orders.length === 0 ? (
         <EmptyWidget message="Vous n'avez pas de commande" />
-      )}
-      {firstLoad.state === 'loaded' && model.orderList.length > 0 && (
+      ) : (
         <>
-          {header}
-          <OrderListWidget orders={model.orderList} />
+          <OrderListWidget orders={orders} />
           {footer}
         </>
       )}
-    </IonContent>
+    </>
   );
 }
 

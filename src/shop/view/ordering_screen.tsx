@@ -23,8 +23,17 @@ import {
 import { CloseButton } from '../../core/view/widget/close_button';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useModel } from '../../core/viewmodel/use_model';
-import type { ShopModel } from '../viewmodel/shop_model';
-import { requiredField, type TextEditingController } from '../viewmodel/text_editing_controller';
+import { OrderFailure, type ShopModel } from '../viewmodel/shop_model';
+import {
+  addressNameCheck,
+  customerNameCheck,
+  customerPhoneCheck,
+  requiredField,
+  type FieldCheck,
+} from '../viewmodel/ordering_checks';
+import type { TextEditingController } from '../viewmodel/text_editing_controller';
+import { useFieldError } from './field_error';
+import { OrderHistorySheet } from './order_history_screen';
 import { PaymentMethodListWidget } from './payment_method_list_widget';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShippingAddressListWidget } from './shipping_address_list_widget';
@@ -47,10 +56,11 @@ export function OrderingScreen({ total, onClose }: { total: number; onClose: () 
     <SheetScaffold
       className="ordering-screen"
       start={<CloseButton onClose={onClose} label="Fermer la commande" icon={arrowBack} />}
-      footer={formKey !== undefined && <OrderingFooter model={model} />}
+      footer={formKey !== undefined && <OrderingFooter model={model} onClose={onClose} />}
     >
       <div className="ordering-total">
-        <p className="ordering-total-amount">{currencyFormater.format(total)}</p>
+        {/* The cart as it is now: a refused order brings its prices up to date under the form. */}
+        <p className="ordering-total-amount">{currencyFormater.format(model.cardTotal() ?? total)}</p>
         <p className="ordering-total-label">Total (sans la livraison)</p>
       </div>
       {formKey === undefined ? (
@@ -69,6 +79,7 @@ function OrderingForm({ model }: { model: ShopModel }) {
     <form className="ordering-form" onSubmit={(event) => event.preventDefault()}>
       <TypedField
         controller={model.shippingCustomerNameController}
+        check={customerNameCheck}
         hintKey="customer_name"
         icon={personOutline}
         autocomplete="name"
@@ -76,6 +87,7 @@ function OrderingForm({ model }: { model: ShopModel }) {
       />
       <TypedField
         controller={model.shippingCustomerPhoneController}
+        check={customerPhoneCheck}
         hintKey="customer_phone"
         icon={callOutline}
         autocomplete="tel"
@@ -83,6 +95,7 @@ function OrderingForm({ model }: { model: ShopModel }) {
       />
       <ChoiceField
         controller={model.shippingAddressController}
+        check={addressNameCheck}
         hintKey="shipping_address"
         icon={locationOutline}
         onOpen={() =>
@@ -107,12 +120,15 @@ function OrderingForm({ model }: { model: ShopModel }) {
 
 interface FieldProps {
   controller: TextEditingController;
+  /** What the backend would refuse, said while the text is typed. */
+  check?: FieldCheck;
   hintKey: AppTextKey;
   icon: string;
 }
 
 function TypedField({
   controller,
+  check,
   hintKey,
   icon,
   autocomplete,
@@ -120,6 +136,7 @@ function TypedField({
 }: FieldProps & { autocomplete: 'name' | 'tel'; type: 'text' | 'tel' }) {
   useModel(controller);
   const hint = appText.fr[hintKey];
+  const error = useFieldError(check, controller.text);
   return (
     <div className="ordering-field">
       <div className="ordering-field-box">
@@ -132,39 +149,54 @@ function TypedField({
           autoComplete={autocomplete}
           value={controller.text}
           onChange={(event) => controller.setText(event.target.value)}
+          {...error.describedBy}
         />
       </div>
+      {error.message}
     </div>
   );
 }
 
-function ChoiceField({ controller, hintKey, icon, onOpen }: FieldProps & { onOpen: () => void }) {
+function ChoiceField({ controller, check, hintKey, icon, onOpen }: FieldProps & { onOpen: () => void }) {
   useModel(controller);
   const hint = appText.fr[hintKey];
+  const error = useFieldError(check, controller.text);
   return (
     <div className="ordering-field">
-      <button type="button" className="ordering-field-box ordering-choice" aria-label={hint} onClick={onOpen}>
+      <button
+        type="button"
+        className="ordering-field-box ordering-choice"
+        aria-label={hint}
+        onClick={onOpen}
+        {...error.describedBy}
+      >
         <IonIcon className="ordering-field-icon" icon={icon} aria-hidden="true" />
         <span className={controller.text === '' ? 'ordering-choice-hint' : 'ordering-choice-value'}>
           {controller.text === '' ? hint : controller.text}
         </span>
         <IonIcon className="ordering-choice-arrow" icon={caretDown} aria-hidden="true" />
       </button>
+      {error.message}
     </div>
   );
 }
 
-/** The delivery conditions and the button, enabled only while the four fields hold text. */
-function OrderingFooter({ model }: { model: ShopModel }) {
+/**
+ * The delivery conditions and the button, enabled only while the four fields hold text that
+ * the backend takes.
+ */
+function OrderingFooter({ model, onClose }: { model: ShopModel; onClose: () => void }) {
   const models = useModels();
   const navigator = useNavigator();
-  const fields = [
-    useModel(model.shippingCustomerNameController),
-    useModel(model.shippingCustomerPhoneController),
-    useModel(model.shippingAddressController),
-    useModel(model.paymentMethodController),
+  const fields: [TextEditingController, FieldCheck?][] = [
+    [useModel(model.shippingCustomerNameController), customerNameCheck],
+    [useModel(model.shippingCustomerPhoneController), customerPhoneCheck],
+    [useModel(model.shippingAddressController), addressNameCheck],
+    [useModel(model.paymentMethodController)],
   ];
-  const complete = fields.every((field) => requiredField(field.text) === undefined);
+  const complete = fields.every(
+    ([field, check]) => requiredField(field.text) === undefined && check?.(field.text) === undefined,
+  );
   const saving = useRef(false);
 
   const save = async () => {
@@ -181,7 +213,16 @@ function OrderingFooter({ model }: { model: ShopModel }) {
       void showFlushBar('Opération bien effectué.');
     } catch (error) {
       loader.close();
-      void showFlushBar(error instanceof Error ? error.message : String(error), { isError: true });
+      const message = error instanceof Error ? error.message : String(error);
+      const kind = error instanceof OrderFailure ? error.kind : undefined;
+      void showFlushBar(message, {
+        isError: true,
+        button: kind === 'cart' ? { label: 'Voir le panier', onClick: onClose } : undefined,
+      });
+      if (kind === 'alreadySent')
+        void showCupertinoButtomSheet((close) => <OrderHistorySheet onClose={close} />, {
+          label: appText.fr.orders_history,
+        });
     } finally {
       saving.current = false;
     }

@@ -10,10 +10,13 @@ import { applicablePriceText, regularPriceText } from './price_texts';
 import { ProductCover } from './product_cover';
 import './product_grid_widget.css';
 
-/** Adds a product to the cart and says so at the bottom of the screen. */
+/** Adds a product to the cart and says so, or why not, at the bottom of the screen. */
 export function addToCardWithBanner(model: ShopModel, product: Product): void {
-  model.addToCard(product);
-  void showFlushBar('Article ajouté au panier avec succès !', { position: 'bottom' });
+  const refusal = model.addToCard(product);
+  void showFlushBar(refusal ?? 'Article ajouté au panier avec succès !', {
+    position: 'bottom',
+    isError: refusal !== undefined,
+  });
 }
 
 /** Product cards: 2 columns up to 640 px wide, 4 beyond. */

@@ -4,17 +4,28 @@ import { OrderBodyForm, wireErrors } from '../../../server/wire_forms';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import { Product } from '../model/product';
 import { encodeOrderBody } from '../services/order_body';
+import {
+  addressNameCheck,
+  customerNameCheck,
+  customerPhoneCheck,
+  quantityLimitText,
+} from './ordering_checks';
 import { ShopModel } from './shop_model';
 
 let server: TestServer;
 const requests: { method: string; url: URL; idempotencyKey?: string }[] = [];
-/** Statuses to answer the next order requests with, after the backend has handled them. */
-const lostAnswers: number[] = [];
-/** Set by a test: the next order request is answered with a proxy's HTML page. */
-let proxyFails = false;
+/**
+ * What becomes of the answers to the next order requests, once the backend has handled them:
+ * cut on the way, replaced by a proxy's HTML page, or by another status and message.
+ */
+const lostAnswers: ('cut' | 'proxy page' | { status: number; message: string })[] = [];
+const unavailable = { status: 503, message: 'Service indisponible.' };
+/** Set by a test: the next order goes out under this key, as a client that kept an old key would send it. */
+let keyOfNextOrder: string | undefined;
 
 beforeAll(async () => {
   server = await startTestServer({
+    options: { requestsPerMinute: { orders: 1000 } },
     beforeListen(app) {
       app.addHook('onRequest', async (request) => {
         const key = request.headers['idempotency-key'];
@@ -23,17 +34,24 @@ beforeAll(async () => {
           url: new URL(request.url, 'http://backend'),
           idempotencyKey: typeof key === 'string' ? key : undefined,
         });
+        if (request.url === '/api/orders' && keyOfNextOrder !== undefined) {
+          request.headers['idempotency-key'] = keyOfNextOrder;
+          keyOfNextOrder = undefined;
+        }
       });
       app.addHook('onSend', async (request, reply, payload) => {
-        if (request.url === '/api/orders' && proxyFails) {
-          proxyFails = false;
+        const lost = request.url === '/api/orders' ? lostAnswers.shift() : undefined;
+        if (lost === undefined) return payload;
+        if (lost === 'cut') {
+          request.raw.socket.destroy();
+          return payload;
+        }
+        if (lost === 'proxy page') {
           reply.code(502).type('text/html');
           return '<html><body><h1>502 Bad Gateway</h1></body></html>';
         }
-        const status = request.url === '/api/orders' ? lostAnswers.shift() : undefined;
-        if (status === undefined) return payload;
-        reply.code(status);
-        return JSON.stringify({ message: 'Service indisponible.' });
+        reply.code(lost.status);
+        return JSON.stringify({ message: lost.message });
       });
     },
   });
@@ -44,6 +62,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   requests.length = 0;
   lostAnswers.length = 0;
+  keyOfNextOrder = undefined;
 });
 
 let deviceCount = 0;
@@ -152,6 +171,15 @@ describe('ShopModel cart', () => {
     expect(notified()).toBe(8);
   });
 
+  it('stops a line at the most units an order may hold, and says so', () => {
+    const { model } = shopModel();
+    const musc = product(1, '2500');
+    for (let unit = 1; unit <= 1000; unit += 1) expect(model.addToCard(musc)).toBeUndefined();
+    expect(model.addToCard(musc)).toBe(quantityLimitText);
+    model.changeProductCount(0, true);
+    expect(model.cardProducts.map((line) => line.count)).toEqual([1000]);
+  });
+
   it('totals in double precision, and has no total while a line has no price', () => {
     const { model } = shopModel();
     model.addToCard(product(1, '0.1'));
@@ -216,7 +244,7 @@ describe('ShopModel orders', () => {
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Musc blanc'));
     await fillForm(model);
-    lostAnswers.push(503);
+    lostAnswers.push(unavailable);
     await expect(model.saveOrder()).rejects.toThrow('Erreur lors de la création : Service indisponible.');
     expect(await SharedPref.getObject(PrefKeys.shopOrders)).toBe('null');
     await model.saveOrder();
@@ -238,6 +266,143 @@ describe('ShopModel orders', () => {
     expect(model.orderList).toHaveLength(2);
   });
 
+  const formCases: [string, 'name' | 'phone' | 'address', string, boolean][] = [
+    ['a name of 100 characters', 'name', ` ${'A'.repeat(100)} `, true],
+    ['a name of 101 characters', 'name', 'A'.repeat(101), false],
+    ['a phone of 6 characters', 'phone', '77 000', true],
+    ['a phone of 5 characters', 'phone', '77000', false],
+    ['a phone of 25 characters', 'phone', `+${'7'.repeat(24)}`, true],
+    ['a phone of 26 characters', 'phone', `+${'7'.repeat(25)}`, false],
+    ['a phone with letters', 'phone', 'appelez-moi', false],
+    ['an address of 300 characters', 'address', 'R'.repeat(300), true],
+    ['an address of 301 characters', 'address', 'R'.repeat(301), false],
+  ];
+  const checks = { name: customerNameCheck, phone: customerPhoneCheck, address: addressNameCheck };
+
+  it.each(formCases)('%s: the form says what the backend refuses', async (_case, field, text, accepted) => {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model, field === 'name' ? text : 'Awa', field === 'phone' ? text : '770000000');
+    if (field === 'address') await model.selectLocationFromGoogle({ description: text });
+    expect(checks[field](text) === undefined).toBe(accepted);
+    if (accepted) await model.saveOrder();
+    else await expect(model.saveOrder()).rejects.toThrow(/^Erreur lors de la création : /);
+  });
+
+  /** A product as the app saw it before the shop changed its price. */
+  const staleCopy = (product: Product) => Product.fromJson({ ...product.toJson(), price: '1' });
+
+  it.each([
+    ['added again', (model: ShopModel, current: Product) => void model.addToCard(current)],
+    ['listed again', (model: ShopModel) => model.getProductList()],
+  ])('a cart line takes the shop’s current price when its product is %s', async (_case, refresh) => {
+    const { model } = shopModel();
+    const musc = await productNamed(model, 'Musc blanc');
+    model.addToCard(staleCopy(musc));
+    await refresh(model, musc);
+    expect(model.cardProducts[0].product.price).toBe(musc.price);
+    await fillForm(model);
+    await model.saveOrder();
+  });
+
+  it('brings a cart refused for a changed price up to date, and orders it then', async () => {
+    const { model } = shopModel();
+    const musc = await productNamed(model, 'Musc blanc');
+    model.addToCard(staleCopy(musc));
+    await fillForm(model);
+    const refused = model.saveOrder();
+    await expect(refused).rejects.toThrow('Le prix du produit « Musc blanc » a changé');
+    await expect(refused).rejects.toMatchObject({ kind: 'cart' });
+    expect(model.cardProducts.map((line) => [line.product.price, line.count])).toEqual([[musc.price, 1]]);
+    await model.saveOrder();
+  });
+
+  it('names a product the shop no longer sells by its title', async () => {
+    const { model } = shopModel();
+    model.addToCard(new Product({ id: 99_999, name: 'Ancien parfum', price: '1000' }));
+    await fillForm(model);
+    const refused = model.saveOrder();
+    await expect(refused).rejects.toThrow(
+      /^Erreur lors de la création : Le produit « Ancien parfum » n’est plus vendu : retirez-le du panier\.$/,
+    );
+    await expect(refused).rejects.toMatchObject({ kind: 'cart' });
+  });
+
+  /** A model whose cart holds the musk and whose form is filled: ready to order. */
+  async function readyToOrder(): Promise<ShopModel> {
+    const { model } = shopModel();
+    model.addToCard(await productNamed(model, 'Musc blanc'));
+    await fillForm(model);
+    return model;
+  }
+
+  const postedKeys = () =>
+    requests.filter(({ method }) => method === 'POST').map(({ idempotencyKey }) => idempotencyKey);
+
+  it('says that an order whose answer was lost may be placed, and keeps its key for a retry', async () => {
+    const model = await readyToOrder();
+    lostAnswers.push('cut');
+    await expect(model.saveOrder()).rejects.toThrow(
+      'La réponse du serveur n’est pas arrivée : votre commande est peut-être déjà enregistrée. ' +
+        'Réessayez sans rien changer, elle ne sera pas passée deux fois.',
+    );
+    await model.saveOrder();
+    const [first, retry] = postedKeys();
+    expect(retry).toBe(first);
+    await model.getOrderList();
+    expect(model.orderList).toHaveLength(1);
+  });
+
+  it.each([
+    ['the cart', (model: ShopModel) => model.changeProductCount(0, true)],
+    ['the address', (model: ShopModel) => model.selectLocationFromGoogle({ description: 'Thiès' })],
+    ['the payment method', (model: ShopModel) => model.choosePaymentMethod(model.paymentMethods[1])],
+    ['the name', (model: ShopModel) => model.shippingCustomerNameController.setText('Fatou Sall')],
+    ['the phone', (model: ShopModel) => model.shippingCustomerPhoneController.setText('780000000')],
+  ])('after a lost answer, a change of %s is sent under a new key', async (_change, change) => {
+    const model = await readyToOrder();
+    lostAnswers.push(unavailable);
+    await expect(model.saveOrder()).rejects.toThrow();
+    await change(model);
+    await model.saveOrder();
+    const [first, changed] = postedKeys();
+    expect(changed).not.toBe(first);
+  });
+
+  it('after a success, the same cart ordered again is a new order', async () => {
+    const model = await readyToOrder();
+    await model.saveOrder();
+    await model.saveOrder();
+    const [first, again] = postedKeys();
+    expect(again).not.toBe(first);
+    await model.getOrderList();
+    expect(model.orderList).toHaveLength(2);
+  });
+
+  it('after a known key with another body, points to the orders and drops the key', async () => {
+    const model = await readyToOrder();
+    lostAnswers.push('cut');
+    await expect(model.saveOrder()).rejects.toThrow();
+    await model.selectLocationFromGoogle({ description: 'Thiès' });
+    keyOfNextOrder = postedKeys()[0];
+    const refused = model.saveOrder();
+    await expect(refused).rejects.toThrow(
+      'Erreur lors de la création : Cette commande a déjà été envoyée avec d’autres informations. ' +
+        'La commande envoyée plus tôt est peut-être déjà enregistrée : voyez vos commandes.',
+    );
+    await expect(refused).rejects.toMatchObject({ kind: 'alreadySent' });
+    const addresses = async () => {
+      await model.getOrderList();
+      return model.orderList.map((order) => order.deliveryAddress?.address);
+    };
+    expect(await addresses()).toEqual(['Plateau, Dakar']);
+
+    await model.saveOrder();
+    const [, refusedKey, next] = postedKeys();
+    expect(next).not.toBe(refusedKey);
+    expect(await addresses()).toEqual(['Thiès', 'Plateau, Dakar']);
+  });
+
   it('sends one order for two presses at once', async () => {
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Musc blanc'));
@@ -255,13 +420,14 @@ describe('ShopModel orders', () => {
     expect(model.cardProducts).toHaveLength(1);
   });
 
+  // A proxy's page may hide an order the backend stored: it reads as a lost answer.
   it('reports a proxy’s HTML page in French, not as the text it could not read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Café Touba en grains 1 kg'));
     await fillForm(model);
-    proxyFails = true;
-    await expect(model.saveOrder()).rejects.toThrow(/^Une erreur est survenue, ressayez plus tard\.$/);
+    lostAnswers.push('proxy page');
+    await expect(model.saveOrder()).rejects.toThrow(/^La réponse du serveur n’est pas arrivée : /);
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
   });
@@ -343,5 +509,14 @@ describe('ShopModel addresses and places', () => {
     await model.getPlaceFromGoogle('Tou');
     expect(model.predictions.length).toBeGreaterThan(0);
     expect(model.predictions.every((prediction) => typeof prediction.description === 'string')).toBe(true);
+  });
+
+  it('drops the answer to a search made before the search was opened again', async () => {
+    const { model } = shopModel();
+    const before = model.getPlaceFromGoogle('Touba');
+    await model.getPlaceFromGoogle('');
+    await before;
+    expect(requests).toHaveLength(1);
+    expect(model.predictions).toEqual([]);
   });
 });

@@ -5,14 +5,18 @@ import { Config } from '../../core/utils/config';
 import { getDeviceToken } from '../../core/utils/device_state';
 import { asObject, isJsonObject, type Json, type JsonObject } from '../../core/utils/json';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
+import { HttpError } from '../../core/services/networking';
 import { CardProduct } from '../model/card_product';
 import { CategoryProduct } from '../model/category_product';
 import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
+import { orderLimits } from '../model/order_limits';
+import { orderKeyConflictRefusal, unknownProductOf, unknownProductRefusal } from '../model/order_refusals';
 import type { ShippingAddress } from '../model/shipping_address';
-import type { OrderBody } from '../services/order_body';
+import { encodeOrderBody, type OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
+import { linesLimitText, quantityLimitText } from './ordering_checks';
 import { TextEditingController } from './text_editing_controller';
 
 /** The key word of the built-in category that filters nothing. */
@@ -41,6 +45,30 @@ function builtInCategories(): CategoryProduct[] {
 export interface Place {
   description: string;
   details?: string;
+}
+
+/** What the screen does, beyond showing its message, when an order was not placed. */
+export type OrderFailureKind = 'cart' | 'alreadySent';
+
+const answerLostText =
+  'La réponse du serveur n’est pas arrivée : votre commande est peut-être déjà enregistrée. ' +
+  'Réessayez sans rien changer, elle ne sera pas passée deux fois.';
+
+const alreadySentText = 'La commande envoyée plus tôt est peut-être déjà enregistrée : voyez vos commandes.';
+
+/** An order that was not placed: the message the user reads, and what the screen offers. */
+export class OrderFailure extends Error {
+  constructor(
+    message: string,
+    /**
+     * `cart`: the cart needs a look, and its lines hold the shop's current products.
+     * `alreadySent`: an earlier attempt may have been stored; the orders tell.
+     */
+    readonly kind?: OrderFailureKind,
+  ) {
+    super(message);
+    this.name = 'OrderFailure';
+  }
 }
 
 function randomKey(): string {
@@ -105,8 +133,12 @@ export class ShopModel extends ChangeNotifier {
   private readonly deviceToken: () => string;
   /** The order being sent: a second press joins it instead of sending another. */
   private orderInFlight?: Promise<void>;
-  /** The key of the last failed order attempt, kept while the cart it was for is retried. */
-  private orderAttempt?: { cart: string; key: string };
+  /**
+   * The key of the last order attempt that was not placed, and the exact body it named: a
+   * retry of that body keeps it, so that an answer lost on the way never makes a second
+   * order; any change of the body is another order, with a key of its own.
+   */
+  private orderAttempt?: { body: string; key: string };
   /** Counts place searches, so that only the answer to the latest one is shown. */
   private placeSearches = 0;
 
@@ -151,6 +183,7 @@ export class ShopModel extends ChangeNotifier {
     this.page = 1;
     this.productList = [];
     this.productList = await this.productService.getAll({ page: 1 });
+    this.takeCurrentProducts(this.productList);
   }
 
   /** Page `page`, or the next one; the counter moves before the request, even if it fails. */
@@ -158,6 +191,7 @@ export class ShopModel extends ChangeNotifier {
     const requested = page ?? this.page + 1;
     this.page = requested;
     const answer = await this.productService.getAll({ page: requested });
+    this.takeCurrentProducts(answer);
     if (requested === 1) this.productList = answer;
     else if (answer.length > 0) this.productList = [...this.productList, ...answer];
     this.notifyListeners();
@@ -190,23 +224,49 @@ export class ShopModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addToCard(product: Product): void {
+  /**
+   * Adds one unit of the product. Answers why not, without changing the cart, when the order
+   * would then be refused.
+   */
+  addToCard(product: Product): string | undefined {
     const line = this.cardProducts.find((candidate) => candidate.product.id === product.id);
     if (line === undefined) {
+      if (this.cardProducts.length >= orderLimits.lines) return linesLimitText;
       this.cardProducts.push(new CardProduct({ product, count: 1, createdAt: new Date() }));
     } else {
+      if (line.count >= orderLimits.quantity) return quantityLimitText;
+      line.product = product;
       line.count += 1;
     }
     this.notifyListeners();
+    return undefined;
   }
 
   /** Raises or lowers a line's count; lowering a count of 1 removes the line. */
   changeProductCount(index: number, increase: boolean): void {
     const line = this.cardProducts[index];
     if (line === undefined) return;
-    if (increase) line.count += 1;
+    if (increase) line.count = Math.min(line.count + 1, orderLimits.quantity);
     else if (line.count === 1) this.cardProducts.splice(index, 1);
     else line.count -= 1;
+    this.notifyListeners();
+  }
+
+  /** The cart's lines take the products as the shop lists them now: a price may have changed. */
+  private takeCurrentProducts(products: readonly Product[]): void {
+    for (const line of this.cardProducts) {
+      const current = products.find((product) => product.id === line.product.id);
+      if (current !== undefined) line.product = current;
+    }
+  }
+
+  /** Asks the shop for each product of the cart again; one it no longer has keeps its line. */
+  private async reloadCardProducts(): Promise<void> {
+    const ids = this.cardProducts.flatMap((line) => (line.product.id === undefined ? [] : [line.product.id]));
+    const current = await Promise.all(
+      ids.map((id) => this.productService.getById(id).catch(() => undefined)),
+    );
+    this.takeCurrentProducts(current.filter((product) => product !== undefined));
     this.notifyListeners();
   }
 
@@ -306,14 +366,17 @@ export class ShopModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the places service for `text`; an empty text only clears the predictions. */
+  /**
+   * Asks the places service for `text`; an empty text, as the search sends when it opens, only
+   * clears the predictions. Either way the answers to earlier searches still on their way are
+   * dropped: every keystroke asks, and a search opened again starts with none.
+   */
   async getPlaceFromGoogle(text: string): Promise<void> {
     this.predictions = [];
-    if (text === '') return;
     const search = ++this.placeSearches;
+    if (text === '') return;
     const { PlacesService } = await import('../services/places_service');
     const predictions = await new PlacesService(this.placesBaseUrl, this.placesApiKey).autocomplete(text);
-    // Every keystroke asks; an answer overtaken by a later search is dropped.
     if (search !== this.placeSearches) return;
     this.predictions = predictions;
     this.notifyListeners();
@@ -332,11 +395,11 @@ export class ShopModel extends ChangeNotifier {
 
   private async sendOrder(): Promise<void> {
     const body = await this.orderBody();
-    const cart = JSON.stringify(body.products);
-    if (this.orderAttempt?.cart !== cart) this.orderAttempt = { cart, key: randomKey() };
+    const text = encodeOrderBody(body);
+    if (this.orderAttempt?.body !== text) this.orderAttempt = { body: text, key: randomKey() };
+    const { key } = this.orderAttempt;
     try {
-      const { OrderService } = await import('../services/order_service');
-      const order = await new OrderService(this.baseUrl).saveOrder(body, this.orderAttempt.key);
+      const order = await this.placeOrder(body, key);
       this.orderAttempt = undefined;
       await SharedPref.setObject(PrefKeys.shopOrders, order.toJson());
       await SharedPref.setObject(PrefKeys.userData, {
@@ -344,8 +407,43 @@ export class ShopModel extends ChangeNotifier {
         customer_phone: body.customer_phone,
       });
     } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error));
+      if (error instanceof OrderFailure) throw error;
+      throw new OrderFailure(error instanceof Error ? error.message : String(error));
     }
+  }
+
+  private async placeOrder(body: OrderBody, key: string): Promise<Order> {
+    const { OrderService } = await import('../services/order_service');
+    try {
+      return await new OrderService(this.baseUrl).saveOrder(body, key);
+    } catch (error) {
+      throw await this.orderFailure(error);
+    }
+  }
+
+  /**
+   * The failure of a sent order in the customer's terms; a refused cart is brought up to date.
+   * Anything but an answer of the backend means the answer was lost, not that nothing was stored.
+   */
+  private async orderFailure(error: unknown): Promise<OrderFailure> {
+    if (!(error instanceof HttpError)) return new OrderFailure(answerLostText);
+    const { message } = error;
+    if (error.status === 422 && message.endsWith(orderKeyConflictRefusal)) {
+      this.orderAttempt = undefined;
+      return new OrderFailure(`${message} ${alreadySentText}`, 'alreadySent');
+    }
+    // A price or a total the shop no longer has.
+    if (error.status === 409) {
+      await this.reloadCardProducts();
+      return new OrderFailure(message, 'cart');
+    }
+    const unknown = unknownProductOf(message);
+    if (unknown !== undefined) {
+      const name = this.cardProducts.find((line) => line.product.id === unknown)?.product.name;
+      const noLongerSold = `Le produit « ${name ?? unknown} » n’est plus vendu : retirez-le du panier.`;
+      return new OrderFailure(message.replace(unknownProductRefusal(unknown), noLongerSold), 'cart');
+    }
+    return new OrderFailure(message);
   }
 
   /** The order's body; fails, before anything is sent, for a cart line without a price. */
@@ -371,9 +469,8 @@ export class ShopModel extends ChangeNotifier {
     };
   }
 
-  /** The first page of the orders of this device. */
+  /** The first page of the orders of this device; a failed reload keeps the orders shown. */
   async getOrderList(): Promise<void> {
-    this.orderList = [];
     const { OrderService } = await import('../services/order_service');
     this.orderList = await new OrderService(this.baseUrl).getAllByDeviceToken(this.deviceToken());
   }

@@ -18,8 +18,3 @@ export class TextEditingController extends ChangeNotifier {
     this.setText('');
   }
 }
-
-/** The check of every ordering field: a text that is blank once trimmed is refused. */
-export function requiredField(text: string): string | undefined {
-  return text.trim() === '' ? 'Ce champ est requis' : undefined;
-}

@@ -17,11 +17,15 @@ export interface DocumentsDirectory {
   /** Bytes still free for the app, or undefined where the platform does not say. */
   freeBytes(): Promise<number | undefined>;
   /**
-   * Downloads `url` into the file `name`. The bytes go to a temporary file that takes its
-   * name only once complete and of the announced length; a failed or aborted transfer
-   * leaves no file. Resolves with the byte count.
+   * Downloads `url` into the file `name`. The bytes go to the temporary file `name.part`, which
+   * takes its name only once complete and of the announced length; a lost connection is tried
+   * again a few times, and a failed or aborted transfer leaves no file. Where the platform can,
+   * `name.part.json` beside it records what the bytes are the start of, and a transfer into a
+   * `name.part` left by an earlier run goes on from its bytes. Resolves with the byte count.
    */
   download(url: string, name: string, options: DownloadOptions): Promise<number>;
+  /** The name of a download of `url` that an earlier run left unfinished, to go on with. */
+  unfinishedDownload(url: string): Promise<string | undefined>;
   /** The whole file, backed by the disk where the platform allows; fails when it is missing. */
   readFile(name: string): Promise<Blob>;
   /** Removes the file; a missing file is no failure. */

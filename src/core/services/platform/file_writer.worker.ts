@@ -1,19 +1,28 @@
 /**
  * Writes one downloaded file into the origin private file system: the bytes go to a
  * ".part" file, which takes its real name only when the page says the transfer is complete.
+ * Beside it, "name.part.json" records what the bytes are the start of, so that a later run
+ * can go on from them; it goes with the ".part" file.
  */
 export type WriterRequest =
-  | { kind: 'open'; folder: string; name: string }
+  /** `keep`: the bytes already in the ".part" file stay, and the writes go on after them. */
+  | { kind: 'open'; folder: string; name: string; keep: boolean }
+  /** Writes the record beside the ".part" file. */
+  | { kind: 'record'; text: string }
   | { kind: 'write'; chunk: Uint8Array }
+  /** Empties the ".part" file: the next writes start it again. */
+  | { kind: 'restart' }
   | { kind: 'finish' }
   | { kind: 'discard' };
 
+/** `size`: the bytes in the file once the request is done. */
 export type WriterReply = { ok: true; size: number } | { ok: false; message: string };
 
 /** The worker-only parts of the file system API that the page's type library leaves out. */
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -45,13 +54,43 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function open(folderName: string, name: string): Promise<void> {
+function recordName(name: string): string {
+  return `${name}.part.json`;
+}
+
+async function removeIfPresent(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await folder.removeEntry(name);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}
+
+async function open(folderName: string, name: string, keep: boolean): Promise<number> {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(folderName, { create: true });
   const part = (await folder.getFileHandle(`${name}.part`, { create: true })) as WorkerFileHandle;
   const access = await part.createSyncAccessHandle();
-  access.truncate(0);
-  file = { folder, name, part, access, written: 0 };
+  if (!keep) access.truncate(0);
+  file = { folder, name, part, access, written: access.getSize() };
+  return file.written;
+}
+
+async function record(text: string): Promise<number> {
+  if (file === undefined) throw new Error("le fichier n'est pas ouvert");
+  const handle = (await file.folder.getFileHandle(recordName(file.name), {
+    create: true,
+  })) as WorkerFileHandle;
+  const access = await handle.createSyncAccessHandle();
+  try {
+    const bytes = new TextEncoder().encode(text);
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+  return file.written;
 }
 
 function write(chunk: Uint8Array): void {
@@ -63,26 +102,47 @@ function write(chunk: Uint8Array): void {
   }
 }
 
+function restart(): void {
+  if (file === undefined || file.writeError !== undefined) return;
+  try {
+    file.access.truncate(0);
+    file.written = 0;
+  } catch (error) {
+    file.writeError = error;
+  }
+}
+
 async function finish(): Promise<number> {
   if (file === undefined) throw new Error("le fichier n'est pas ouvert");
   if (file.writeError !== undefined) throw file.writeError;
-  const { access, part, name, written } = file;
+  const { access, folder, part, name, written } = file;
   access.flush();
   access.close();
   await part.move(name);
   file = undefined;
+  await removeIfPresent(folder, recordName(name));
   return written;
 }
 
-async function discard(): Promise<void> {
-  if (file === undefined) return;
-  const { access, folder, part } = file;
+async function discard(): Promise<number> {
+  if (file === undefined) return 0;
+  const { access, folder, part, name } = file;
   file = undefined;
   try {
     access.close();
   } finally {
     await folder.removeEntry(part.name);
+    await removeIfPresent(folder, recordName(name));
   }
+  return 0;
+}
+
+/** Runs an answered request and replies with its outcome. */
+async function answer(task: () => Promise<number>): Promise<void> {
+  await task().then(
+    (size) => reply({ ok: true, size }),
+    (error: unknown) => reply({ ok: false, message: describe(error) }),
+  );
 }
 
 self.onmessage = (event: MessageEvent<WriterRequest>) => {
@@ -92,23 +152,17 @@ self.onmessage = (event: MessageEvent<WriterRequest>) => {
       case 'write':
         write(request.chunk);
         return;
+      case 'restart':
+        restart();
+        return;
       case 'open':
-        await open(request.folder, request.name).then(
-          () => reply({ ok: true, size: 0 }),
-          (error: unknown) => reply({ ok: false, message: describe(error) }),
-        );
-        return;
+        return answer(() => open(request.folder, request.name, request.keep));
+      case 'record':
+        return answer(() => record(request.text));
       case 'finish':
-        await finish().then(
-          (size) => reply({ ok: true, size }),
-          (error: unknown) => reply({ ok: false, message: describe(error) }),
-        );
-        return;
+        return answer(finish);
       case 'discard':
-        await discard().then(
-          () => reply({ ok: true, size: 0 }),
-          (error: unknown) => reply({ ok: false, message: describe(error) }),
-        );
+        return answer(discard);
     }
   });
 };

@@ -10,7 +10,13 @@ import {
   type PointerEvent,
 } from 'react';
 import { useHistory } from 'react-router-dom';
-import { overlayStore, type FlushBarEntry, type LoaderEntry, type SheetEntry } from '../../utils/overlays';
+import {
+  closeSheetsAndLoaders,
+  overlayStore,
+  type FlushBarEntry,
+  type LoaderEntry,
+  type SheetEntry,
+} from '../../utils/overlays';
 import { LoaderWidget } from './loader_widget';
 import { Modal } from '../ionic/modal';
 import './overlay_host.css';
@@ -23,7 +29,8 @@ const swipeDistance = { sideways: 80, towardEdge: 32 };
 /**
  * Renders the overlays opened through `showModalButtomSheet`, `showCupertinoButtomSheet`,
  * `showFlushBar` and `showRequestLoader`. Mounted once, inside the router: a navigation
- * removes the banners that cannot be dismissed.
+ * removes the banners that cannot be dismissed, and going back (or forth) in the history closes
+ * the sheets, which belong to the screen being left.
  */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
@@ -31,10 +38,11 @@ export function OverlayHost() {
 
   useEffect(
     () =>
-      history.listen(() => {
+      history.listen((_location, action) => {
         for (const entry of overlayStore.snapshot()) {
           if (entry.kind === 'flushBar' && !entry.dismissable) overlayStore.remove(entry.id);
         }
+        if (action === 'POP') void closeSheetsAndLoaders();
       }),
     [history],
   );

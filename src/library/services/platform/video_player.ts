@@ -11,6 +11,9 @@ export interface VideoSource {
 
 /** One video shown in a host element, with the player's own controls. */
 export interface VideoPlayerController {
+  /** Calls `listener` each time the video starts or goes on playing. */
+  onPlay(listener: () => void): void;
+  pause(): void;
   isPictureInPictureSupported(): Promise<boolean>;
   /** Goes on in a small window, also after the host has gone, until that window is closed. */
   enterPictureInPicture(): Promise<void>;

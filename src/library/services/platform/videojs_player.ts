@@ -206,6 +206,14 @@ export class VideoJsController implements VideoPlayerController {
     this.player.on('fullscreenchange', () => void this.onFullscreenChange());
   }
 
+  onPlay(listener: () => void): void {
+    this.player.on('play', listener);
+  }
+
+  pause(): void {
+    if (!this.player.isDisposed()) this.player.pause();
+  }
+
   isPictureInPictureSupported(): Promise<boolean> {
     return this.platform.isPictureInPictureSupported(this.video);
   }

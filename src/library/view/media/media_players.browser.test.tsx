@@ -59,19 +59,31 @@ function renderScreen(registry: ModelRegistry, body: React.ReactNode) {
 
 const dialog = () => document.querySelector<HTMLElement>('ion-modal.media-dialog.show-modal')!;
 
-describe('audio', () => {
-  const audios = [1, 2, 3, 4, 5].map(
-    (id) =>
-      new Ressource({
-        id,
-        title: `Récitation ${id}`,
-        type: `Lecteur ${id}`,
-        format: 'audio',
-        file: toneUrl(id === 3 ? 1.5 : 20),
-        duration: id === 3 ? '00:02' : id === 5 ? '03:25' : '00:20',
-      }),
-  );
+const audios = [1, 2, 3, 4, 5].map(
+  (id) =>
+    new Ressource({
+      id,
+      title: `Récitation ${id}`,
+      type: `Lecteur ${id}`,
+      format: 'audio',
+      file: toneUrl(id === 3 ? 1.5 : 20),
+      duration: id === 3 ? '00:02' : id === 5 ? '03:25' : '00:20',
+    }),
+);
 
+const videos = [
+  new Ressource({
+    id: 11,
+    title: 'Récital (MP4)',
+    type: 'Vidéo',
+    format: 'video',
+    file: sampleMp4,
+    duration: '00:06',
+  }),
+  new Ressource({ id: 12, format: 'video', file: sampleWebm, duration: '00:06' }),
+];
+
+describe('audio', () => {
   it('plays the tapped audio in the dialog, goes on in the mini player, and stops from there', async () => {
     const registry = new ModelRegistry();
     const model = registry.get('audioReaderModel');
@@ -198,18 +210,6 @@ function englishWords(root: Element): string[] {
 }
 
 describe('video', () => {
-  const videos = [
-    new Ressource({
-      id: 11,
-      title: 'Récital (MP4)',
-      type: 'Vidéo',
-      format: 'video',
-      file: sampleMp4,
-      duration: '00:06',
-    }),
-    new Ressource({ id: 12, format: 'video', file: sampleWebm, duration: '00:06' }),
-  ];
-
   it('switches the player and the ripple to another row; an untitled video reads "Inconnu"', async () => {
     const registry = new ModelRegistry();
     const model = registry.get('videoReaderModel');
@@ -295,5 +295,34 @@ describe('video', () => {
       await within(dialog()).findByRole('button', { name: 'Réessayer' }, { timeout: 5000 }),
     ).toBeVisible();
     expect(englishWords(dialog())).toEqual([]);
+  });
+});
+
+describe('audio and video', () => {
+  it('never play at once: the one that starts pauses the other', async () => {
+    const registry = new ModelRegistry();
+    const audio = registry.get('audioReaderModel');
+    renderScreen(
+      registry,
+      <>
+        <AudioListWidget audios={audios.slice(0, 1)} />
+        <VideoListWidget videos={videos.slice(0, 1)} />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Récitation 1/ }));
+    await expect.poll(() => audio.player?.state).toBe('playing');
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Réduire' }));
+    await expect.poll(() => dialog()).toBeFalsy();
+    expect(await screen.findByRole('region', { name: 'Lecture en cours' })).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: /Récital \(MP4\)/ }));
+    await expect.poll(() => dialog()?.querySelector('video')?.paused).toBe(false);
+    await expect.poll(() => audio.player?.state).toBe('paused');
+
+    // The recitation goes on from the mini player's controls, or the system's.
+    await audio.playPauseRestart();
+    await expect.poll(() => audio.player?.state).toBe('playing');
+    await expect.poll(() => dialog().querySelector('video')?.paused).toBe(true);
+    audio.closePlayer();
   });
 });

@@ -1,6 +1,11 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { GeolocationService, GeoPosition, LocationPermission } from './geolocation_service';
+import {
+  positionTimeoutMs,
+  type GeolocationService,
+  type GeoPosition,
+  type LocationPermission,
+} from './geolocation_service';
 
 /** Android answers "prompt" while it may still ask, and "denied" once it may not. */
 function permissionOf(state: PermissionState): LocationPermission {
@@ -30,7 +35,11 @@ export class CapacitorGeolocationService implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition> {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: positionTimeoutMs,
+    });
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
   }
 }

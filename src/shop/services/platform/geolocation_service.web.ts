@@ -1,4 +1,9 @@
-import type { GeolocationService, GeoPosition, LocationPermission } from './geolocation_service';
+import {
+  positionTimeoutMs,
+  type GeolocationService,
+  type GeoPosition,
+  type LocationPermission,
+} from './geolocation_service';
 
 /**
  * In the browser: the page's geolocation API. A page cannot tell whether the device's location
@@ -28,8 +33,14 @@ export class WebGeolocationService implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition> {
-    const { coords } = await this.position();
-    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+    try {
+      const { coords } = await this.position();
+      return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+    } catch (error) {
+      // The API's error is no Error: it would be logged as "[object GeolocationPositionError]".
+      const { code, message } = error as GeolocationPositionError;
+      throw new Error(`GeolocationPositionError ${code}: ${message}`);
+    }
   }
 
   private position(): Promise<GeolocationPosition> {
@@ -37,7 +48,7 @@ export class WebGeolocationService implements GeolocationService {
       navigator.geolocation.getCurrentPosition(resolve, reject, {
         enableHighAccuracy: true,
         maximumAge: 0,
-        timeout: 20_000,
+        timeout: positionTimeoutMs,
       }),
     );
   }
