@@ -2,8 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { buildApp, buildBenchPages } from './bench_build';
 import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
+import {
+  buildPages,
+  createPhonePage,
+  itemTitle,
+  longEdition,
+  openHome,
+  settled,
+} from './reader_bench_support';
 import { launchChromium, startBackend } from './start_support';
 
 // The PDF reader in the production build, served by the development backend:
@@ -14,20 +21,8 @@ import { launchChromium, startBackend } from './start_support';
 // - the JS heap of the page and its workers after the reader was opened and closed 30 times,
 //   against its 10 MB budget.
 
-const longEdition = '/media/pdf/diwan-complet.pdf';
-const item = 'Massalikoul Jinaan';
 const runs = 7;
 const megabyte = 1024 * 1024;
-
-/** The production build into `outDir`, and the benchmark's two pages into its reader-bench folder. */
-async function buildPages(outDir: string): Promise<void> {
-  await buildApp(outDir);
-  await buildBenchPages(
-    ['bare_pdf_viewer.html', 'last_page_save.html'],
-    join(outDir, 'reader-bench'),
-    '/reader-bench/',
-  );
-}
 
 declare global {
   interface Window {
@@ -62,38 +57,9 @@ async function tapToFirstPage(page: Page, tap: () => Promise<void>): Promise<num
   return (await painted.jsonValue()) as number;
 }
 
-async function createPhonePage(browser: Browser, cpuSlowdown = 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-  const page = await context.newPage();
-  await page.addInitScript(watchFirstPage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return page;
-}
-
-/** Both pages are tapped once they have nothing left to do. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
-}
-
-async function openHome(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForURL(/\/homeScreen$/, { timeout: 60_000 });
-  await page.locator('ion-modal .new-features').getByRole('button', { name: 'CONTINUER' }).click();
-  await page.locator('ion-modal .new-features').waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: 'Verselo' }).click();
-  await itemTitle(page).waitFor();
-  await settled(page);
-}
-
-function itemTitle(page: Page) {
-  return page.locator('.verselo-item').getByText(item, { exact: true });
-}
-
 /** The app, cold: a fresh context for each run, so nothing of the reader is loaded yet. */
 async function appFirstPage(browser: Browser, baseUrl: string, cpuSlowdown: number): Promise<number> {
-  const page = await createPhonePage(browser, cpuSlowdown);
+  const page = await createPhonePage(browser, watchFirstPage, cpuSlowdown);
   try {
     await openHome(page, baseUrl);
     return await tapToFirstPage(page, () => itemTitle(page).click());
@@ -103,7 +69,7 @@ async function appFirstPage(browser: Browser, baseUrl: string, cpuSlowdown: numb
 }
 
 async function bareFirstPage(browser: Browser, baseUrl: string, cpuSlowdown: number): Promise<number> {
-  const page = await createPhonePage(browser, cpuSlowdown);
+  const page = await createPhonePage(browser, watchFirstPage, cpuSlowdown);
   try {
     await page.goto(`${baseUrl}/reader-bench/bare_pdf_viewer.html?file=${longEdition}`);
     await settled(page);
@@ -167,7 +133,7 @@ async function heapAcrossOpenings(
   browser: Browser,
   baseUrl: string,
 ): Promise<{ before: number; after: number }> {
-  const page = await createPhonePage(browser);
+  const page = await createPhonePage(browser, watchFirstPage);
   const heap = await heapOfPageAndWorkers(await page.context().newCDPSession(page));
   const openAndClose = async () => {
     await itemTitle(page).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openDetails, openMediaTab } from './details_support';
 import { checkScreen, layoutFaults, type Theme } from './look_support';
-import { openMenu, openReader } from './reader_support';
+import { closeMenu, openMenu, openReader, openSearch } from './reader_support';
 import { addToCart, openCart, openOrdering, openShop, productCard, topSheet } from './shop_support';
 import { expect, openApp, openHome, openTab, test, visiblePage } from './support';
 
@@ -97,13 +97,18 @@ for (const theme of ['light', 'dark'] as const) {
       await check(page, 'video-dialog', theme);
     });
 
-    test('reader: the page and its menu', async ({ page }) => {
+    test('reader: the page, its menu and its search bar', async ({ page }) => {
       await openHome(page);
       const reader = await openReader(page, 'Mawahibou Nafih');
       await expect(reader.locator('.pdf-view-position')).toBeVisible();
       await check(page, 'reader', theme);
       await openMenu(page, reader);
       await check(page, 'reader-menu', theme);
+      await closeMenu(page);
+      const bar = await openSearch(page, reader);
+      await bar.getByRole('searchbox').fill('salam');
+      await expect(bar.locator('.pdf-search-count')).toHaveText(/^1 \/ \d+$/);
+      await check(page, 'reader-search', theme);
     });
 
     test.describe('without the backend', () => {

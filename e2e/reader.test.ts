@@ -130,7 +130,9 @@ test('the direction switch changes the layout at once; a restart is vertical aga
   reader = await openReader(page, title);
   await expect(position(reader)).toHaveText('3 / 160');
   expect(await pagesSideBySide(reader)).toBe(false);
-  await expect((await openMenu(page, reader)).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(
+    (await openMenu(page, reader)).getByRole('switch', { name: 'Mode de lecture' }),
+  ).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a favourite shows the filled orange star; the menu rows line up', async ({ page }) => {

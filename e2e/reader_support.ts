@@ -35,3 +35,13 @@ export async function closeMenu(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
 }
+
+/** Opens the search bar over the reader from its menu. */
+export async function openSearch(page: Page, reader: Locator): Promise<Locator> {
+  const menu = await openMenu(page, reader);
+  await menu.getByRole('button', { name: 'Rechercher dans le document' }).click();
+  await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
+  const bar = reader.getByRole('search');
+  await expect(bar.getByRole('searchbox', { name: 'Rechercher dans le document' })).toBeFocused();
+  return bar;
+}

@@ -110,12 +110,12 @@ function noise(bytes: Uint8Array, seed: number): void {
 
 /**
  * A large edition, like a scanned book: each page holds an uncompressed photo-sized image of
- * paper grain, so the file reaches about `targetBytes` and stays that big.
+ * paper grain, so the file reaches about `targetBytes` and stays that big. Like a scan, it has
+ * no text at all.
  */
 export async function scannedPdf(title: string, targetBytes: number): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(title);
-  const font = await doc.embedFont(StandardFonts.Helvetica);
   const [imageWidth, imageHeight] = [640, 520];
   const imageBytes = imageWidth * imageHeight * 3;
   const pages = Math.max(1, Math.round(targetBytes / imageBytes));
@@ -140,7 +140,6 @@ export async function scannedPdf(title: string, targetBytes: number): Promise<Ui
       drawObject(name),
       popGraphicsState(),
     );
-    page.drawText(encodable(font, `${title} — page ${number} / ${pages}`), { x: 20, y: 150, size: 11, font });
   }
   return doc.save({ useObjectStreams: false });
 }

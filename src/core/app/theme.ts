@@ -1,21 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { usePlatformIsDark } from '../utils/platform_theme';
 import { Styles, type ThemeData } from '../utils/style';
 
-const darkQuery = '(prefers-color-scheme: dark)';
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
-
-/** Follows the device's light or dark setting while the app runs. */
-export function usePlatformIsDark(): boolean {
-  const [isDark, setIsDark] = useState(() => window.matchMedia(darkQuery).matches);
-  useEffect(() => {
-    const media = window.matchMedia(darkQuery);
-    const onChange = () => setIsDark(media.matches);
-    media.addEventListener('change', onChange);
-    onChange();
-    return () => media.removeEventListener('change', onChange);
-  }, []);
-  return isDark;
-}
 
 function rgbChannels(hex: string): [number, number, number] {
   const value = Number.parseInt(hex.slice(1), 16);

@@ -13,6 +13,7 @@ export const PrefKeys = {
   newVersion: 'IS_NEW_VERSION',
   deviceInfo: 'DEVICE_INFO_',
   appOpenDate: 'APP_OPEN_DATE_',
+  darkPages: 'VERSELO_DARK_PAGES_',
 } as const;
 
 /** Keys of earlier versions, removed at every start and never written. */

@@ -59,6 +59,37 @@ describe('VerseloModel without the network', () => {
     expect([model.selectedCategory.keyWord, model.readDirection, notified()]).toEqual(['dua', false, 2]);
   });
 
+  it('draws dark pages in the dark theme only until a choice is made for a theme, kept after a restart', async () => {
+    const model = new VerseloModel(offline);
+    const notified = notifications(model);
+    await model.loadDarkPages();
+    expect([model.darkPages(true), model.darkPages(false), notified()]).toEqual([true, false, 1]);
+    await model.changeDarkPages(true, false);
+    expect([model.darkPages(true), model.darkPages(false), notified()]).toEqual([false, false, 2]);
+    await model.changeDarkPages(false, true);
+
+    const restarted = new VerseloModel(offline);
+    // A choice made while the stored one is on its way is not undone by it.
+    const loading = restarted.loadDarkPages();
+    void restarted.changeDarkPages(false, false);
+    await loading;
+    expect([restarted.darkPages(true), restarted.darkPages(false)]).toEqual([false, false]);
+    expect(await SharedPref.getObject(PrefKeys.darkPages)).toEqual({ dark: false, light: false });
+  });
+
+  it.each<[string, Json]>([
+    ['not an object', [true]],
+    ['a choice that is not a boolean', { dark: 'oui' }],
+  ])('follows the theme when the stored dark pages are %s', async (_, stored) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SharedPref.setObject(PrefKeys.darkPages, stored);
+    const model = new VerseloModel(offline);
+    await model.loadDarkPages();
+    expect([model.darkPages(true), model.darkPages(false)]).toEqual([true, false]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('remembers the last page of a document, also after a restart', async () => {
     const model = new VerseloModel(offline);
     const document = new Ressource({ id: 31, title: 'Édition', lu: 'e.pdf', ld: 1 });

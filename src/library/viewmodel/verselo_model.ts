@@ -8,7 +8,15 @@ import {
 import { encodeUserInput } from '../../core/services/networking';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
-import { asInt, asObject, type Json, type JsonObject } from '../../core/utils/json';
+import {
+  asInt,
+  asObject,
+  DecodingError,
+  JsonReader,
+  type Json,
+  type JsonObject,
+} from '../../core/utils/json';
+import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { Category } from '../model/category';
 import { DocType } from '../model/doc_type';
@@ -38,6 +46,26 @@ function byTitle(list: Verselo[]): Verselo[] {
 /** A stored list of records; nothing stored reads as the empty list, an entry that does not decode is left out. */
 function storedList<T>(stored: Stored, key: string, fromJson: (json: JsonObject) => T): T[] {
   return storedEntries(stored, key, (entry, where) => fromJson(asObject(entry, key, where)));
+}
+
+/** The reader's dark pages as chosen in each theme; a theme without a choice is absent. */
+export interface DarkPagesChoice {
+  dark?: boolean;
+  light?: boolean;
+}
+
+/** A stored choice that does not decode reads as no choice: the pages then follow the theme. */
+function storedDarkPages(stored: Stored): DarkPagesChoice {
+  if (stored === NULL_TEXT) return {};
+  try {
+    const r = new JsonReader(asObject(stored, PrefKeys.darkPages), PrefKeys.darkPages);
+    const [dark, light] = [r.bool('dark'), r.bool('light')];
+    return { ...(dark === undefined ? {} : { dark }), ...(light === undefined ? {} : { light }) };
+  } catch (error) {
+    if (!(error instanceof DecodingError)) throw error;
+    logWarning(`SharedPref ${PrefKeys.darkPages}`, error);
+    return {};
+  }
 }
 
 function storedIds(stored: Stored): number[] {
@@ -82,6 +110,8 @@ export class VerseloModel extends ChangeNotifier {
   searchWord = '';
   /** True: vertical, continuous pages; false: one page at a time. */
   readDirection = true;
+  darkPagesChoice: DarkPagesChoice = {};
+  private darkPagesLoading: Promise<void> | undefined;
   /** Index, in the open item's `ressources`, of the exemplaire the reader shows. */
   currentExemplaire = 0;
   /** Minimal records (id, `c`, `le`) of the items with a counter or a chosen exemplaire. */
@@ -241,6 +271,28 @@ export class VerseloModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the readers draw their pages dark in the given theme: unchosen, in the dark one only. */
+  darkPages(isDark: boolean): boolean {
+    return this.darkPagesChoice[isDark ? 'dark' : 'light'] ?? isDark;
+  }
+
+  /** Reads the stored dark-pages choice once a run, and notifies; a choice made meanwhile wins. */
+  loadDarkPages(): Promise<void> {
+    this.darkPagesLoading ??= SharedPref.getObject(PrefKeys.darkPages).then((stored) => {
+      this.darkPagesChoice = { ...storedDarkPages(stored), ...this.darkPagesChoice };
+      this.notifyListeners();
+    });
+    return this.darkPagesLoading;
+  }
+
+  /** Chooses dark pages on or off for the given theme, on the device, for every reader at once. */
+  changeDarkPages(isDark: boolean, on: boolean): Promise<void> {
+    const theme = isDark ? 'dark' : 'light';
+    this.darkPagesChoice = { ...this.darkPagesChoice, [theme]: on };
+    this.notifyListeners();
+    return this.updateStored(PrefKeys.darkPages, (stored) => ({ ...storedDarkPages(stored), [theme]: on }));
+  }
+
   /**
    * Remembers the page read in a document. Called on every page change: the reader does not
    * wait for the returned write.
@@ -333,7 +385,7 @@ export class VerseloModel extends ChangeNotifier {
     });
   }
 
-  private async updateStored(key: string, change: (stored: Stored) => Json[]): Promise<void> {
+  private async updateStored(key: string, change: (stored: Stored) => Json): Promise<void> {
     await SharedPref.updateObject(key, change);
   }
 }

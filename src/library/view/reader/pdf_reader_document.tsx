@@ -5,6 +5,7 @@ import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { presentAlert } from '../../../core/view/ionic/alert';
 import type { Ressource } from '../../model/ressource';
+import { useDarkPages } from './dark_pages';
 import { networkPreloadKey, networkSource } from './network_source';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf_view';
 import './pdf_reader_document.css';
@@ -43,6 +44,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   const downloadManager = models.get('downloadManagerModel');
   const [failure, setFailure] = useState<PdfLoadFailure>();
   const [attempt, setAttempt] = useState(0);
+  const dark = useDarkPages();
   // Page events before the jump to the last page are the viewer's own start, not reading.
   const resumed = useRef(false);
 
@@ -125,6 +127,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
       preloadKey={local ? undefined : networkPreloadKey(ressource)}
       controller={controller}
       vertical={vertical}
+      dark={dark}
       onDocumentLoaded={() => void onDocumentLoaded()}
       onPageChanged={onPageChanged}
       onDocumentLoadFailed={onDocumentLoadFailed}

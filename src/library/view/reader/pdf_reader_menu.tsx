@@ -3,10 +3,13 @@ import {
   calculatorOutline,
   chevronForward,
   documentTextOutline,
+  moonOutline,
   pricetagsOutline,
+  searchOutline,
   swapVerticalOutline,
 } from 'ionicons/icons';
 import { useWatchedModel } from '../../../core/app/models';
+import { usePlatformIsDark } from '../../../core/utils/platform_theme';
 import { appText } from '../../../core/utils/app_text';
 import type { Verselo } from '../../model/verselo';
 import { DownloadButton } from '../download_button';
@@ -22,14 +25,28 @@ export function categoriesLine(item: Verselo): string {
   return `(${item.categories.map((category) => category.title ?? '').join(', ')})`;
 }
 
+const darkPagesLabel = 'Pages sombres';
+export const searchLabel = 'Rechercher dans le document';
+
 /**
  * The reader's menu: details, reading direction, counter, download of the current exemplaire,
- * categories and the carousel of exemplaires.
+ * categories and the carousel of exemplaires; then dark pages and the search.
  */
-export function ReaderMenu({ item, onDetails }: { item: Verselo; onDetails: () => void }) {
+export function ReaderMenu({
+  item,
+  onDetails,
+  onSearch,
+}: {
+  item: Verselo;
+  onDetails: () => void;
+  onSearch: () => void;
+}) {
   const model = useWatchedModel('verseloModel');
+  const isDark = usePlatformIsDark();
   const ressource = item.ressources[model.currentExemplaire];
   const vertical = model.readDirection;
+  const darkPages = model.darkPages(isDark);
+  const switchDarkPages = () => void model.changeDarkPages(isDark, !darkPages);
 
   return (
     <div className="reader-menu">
@@ -99,6 +116,34 @@ export function ReaderMenu({ item, onDetails }: { item: Verselo; onDetails: () =
           </div>
         ))}
       </div>
+
+      <div className="reader-menu-row" onClick={switchDarkPages}>
+        <IonIcon className="reader-menu-icon" icon={moonOutline} aria-hidden="true" />
+        <span className="reader-menu-text">
+          <span className="reader-menu-title">{darkPagesLabel}</span>
+        </span>
+        <button
+          type="button"
+          role="switch"
+          className="reader-menu-switch"
+          aria-label={darkPagesLabel}
+          aria-checked={darkPages}
+          onClick={(event) => {
+            event.stopPropagation();
+            switchDarkPages();
+          }}
+        >
+          <span className="reader-menu-switch-handle" />
+        </button>
+      </div>
+
+      <button type="button" className="reader-menu-row" onClick={onSearch}>
+        <IonIcon className="reader-menu-icon" icon={searchOutline} aria-hidden="true" />
+        <span className="reader-menu-text">
+          <span className="reader-menu-title">{searchLabel}</span>
+        </span>
+        <IonIcon className="reader-menu-trailing" icon={chevronForward} aria-hidden="true" />
+      </button>
     </div>
   );
 }

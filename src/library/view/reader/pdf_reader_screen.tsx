@@ -12,6 +12,7 @@ import type { Verselo } from '../../model/verselo';
 import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
+import { PdfSearchBar } from './pdf_search_bar';
 import { _isNotDownloaded } from '../verselo_exemplaire_row';
 import './pdf_reader_screen.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
@@ -36,13 +37,16 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
     models.get('verseloModel').getVerselosCounter(item);
     return new PdfViewerController();
   });
+  const [searchOpen, setSearchOpen] = useState(false);
   const isFavorite = item.id !== undefined && verseloModel.favIds.includes(item.id);
 
   const openDetails = () => {
     onClose?.();
     navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
   };
-  const showMenu = () =>
+  const showMenu = () => {
+    let searchChosen = false;
+    // The bar opens once the menu has gone, as the menu gives the keyboard back on its way out.
     void showCupertinoButtomSheet(
       (close) => (
         <ReaderMenu
@@ -51,10 +55,17 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
             close();
             openDetails();
           }}
+          onSearch={() => {
+            searchChosen = true;
+            close();
+          }}
         />
       ),
       { label: appText.fr.bookmark },
-    );
+    ).then(() => {
+      if (searchChosen) setSearchOpen(true);
+    });
+  };
 
   const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
   const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
@@ -88,6 +99,14 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
+        {searchOpen && ressource !== undefined && (
+          // A new document starts with an empty search.
+          <PdfSearchBar
+            key={verseloModel.pdfViewerKey}
+            controller={controller}
+            onClose={() => setSearchOpen(false)}
+          />
+        )}
         {ressource === undefined ? (
           <EmptyWidget message="Pas d'exemplaire pour cet élément." />
         ) : (

@@ -1,5 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
+import { useDarkPages } from './dark_pages';
 import { PdfView, PdfViewerController, type PdfLoadFailure } from './pdf_view';
 import { PdfLoadError } from './pdf_reader_document';
 import { CloseButton } from '../../../core/view/widget/close_button';
@@ -17,6 +18,7 @@ export function PDFReaderWidget({
   const [controller] = useState(() => new PdfViewerController());
   const [failure, setFailure] = useState<PdfLoadFailure>();
   const [attempt, setAttempt] = useState(0);
+  const dark = useDarkPages();
   return (
     <>
       <IonHeader>
@@ -34,6 +36,7 @@ export function PDFReaderWidget({
             source={() => ({ url: address })}
             controller={controller}
             vertical
+            dark={dark}
             onDocumentLoadFailed={(failed) => {
               console.warn(
                 `NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`,

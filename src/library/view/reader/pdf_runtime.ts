@@ -1,7 +1,15 @@
 import * as pdfjsLib from 'pdfjs-dist';
 // The viewer component reads the library from the global that pdfjs-dist sets: import it after.
-import { EventBus, PDFLinkService, PDFViewer, ScrollMode } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import {
+  EventBus,
+  FindState,
+  PDFFindController,
+  PDFLinkService,
+  PDFViewer,
+  ScrollMode,
+} from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
+import { foldAlefForms } from '../../services/pdf_text_matching';
 
 // This module is only ever loaded through import(): pdf.js stays out of the first bundle. Its
 // documents all run on the one worker of `sharedPdfWorkerPort`.
@@ -36,4 +44,21 @@ export function pdfWorkerFor(port: Worker): pdfjsLib.PDFWorker {
   return pdfjsLib.PDFWorker.create({ port });
 }
 
-export { EventBus, PDFLinkService, PDFViewer, ScrollMode };
+/** pdf.js's search, where every form of alef matches the others. */
+export class ReaderFindController extends PDFFindController {
+  override match(query: string | string[], pageContent: string, pageIndex: number) {
+    const folded = typeof query === 'string' ? foldAlefForms(query) : query.map(foldAlefForms);
+    return super.match(folded, foldAlefForms(pageContent), pageIndex);
+  }
+
+  /** True once the text of every page was read and none of them holds any: a scan. */
+  get documentHasNoText(): boolean {
+    const contents = this._pageContents as (string | undefined)[];
+    return (
+      contents.length === this._linkService.pagesCount &&
+      contents.every((content) => content !== undefined && content.trim() === '')
+    );
+  }
+}
+
+export { EventBus, FindState, PDFLinkService, PDFViewer, ScrollMode };

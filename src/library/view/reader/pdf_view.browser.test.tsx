@@ -1,7 +1,13 @@
 import { render } from '@testing-library/react';
 import { inject } from 'vitest';
 import { pdfFile } from '../../pdf_file_support';
-import { PdfView, PdfViewerController, type PdfLoadFailure, type PdfViewProps } from './pdf_view';
+import {
+  PdfView,
+  PdfViewerController,
+  type PdfLoadFailure,
+  type PdfViewProps,
+  type SearchProgress,
+} from './pdf_view';
 
 const samples = inject('samplePdfs');
 
@@ -133,5 +139,148 @@ describe.runIf(samples !== '')('PdfView on real documents', () => {
       await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce(), { timeout: 15_000 });
       expect(failed.mock.calls[0][0]).toMatchObject({ needsPassword: false });
     }
+  });
+});
+
+/** A ToUnicode map that reads codes 1, 2 and 3 as alef wasla, lam and heh. */
+const arabicToUnicode = [
+  '/CIDInit /ProcSet findresource begin 12 dict begin begincmap',
+  '/CMapName /Arabic-UCS def /CMapType 2 def',
+  '1 begincodespacerange <00> <FF> endcodespacerange',
+  '3 beginbfchar <01> <0671> <02> <0644> <03> <0647> endbfchar',
+  'endcmap CMapName currentdict /CMap defineresource pop end end',
+].join('\n');
+
+/** Pages of `contents`, with F1 for codes of `arabicToUnicode` and F2 for Latin text. */
+function searchFixture(contents: string[]): Uint8Array {
+  const pages = contents.length;
+  const firstPage = 5;
+  return pdfFile([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${contents.map((_, i) => `${firstPage + 2 * i} 0 R`).join(' ')}] /Count ${pages} >>`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /ToUnicode 4 0 R >>',
+    `<< /Length ${arabicToUnicode.length} >>\nstream\n${arabicToUnicode}\nendstream`,
+    ...contents.flatMap((content, i) => [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Resources << /Font << /F1 3 0 R /F2 ${firstPage + 2 * pages} 0 R >> >> /Contents ${firstPage + 2 * i + 1} 0 R >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    ]),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]);
+}
+
+async function searched(controller: PdfViewerController, query: string): Promise<SearchProgress> {
+  let last: SearchProgress | undefined;
+  const stop = controller.watchSearch((progress) => (last = progress));
+  controller.find(query);
+  try {
+    await vi.waitFor(
+      () => {
+        if (last === undefined || last.pending) throw new Error('still searching');
+      },
+      { timeout: 15_000 },
+    );
+    return last!;
+  } finally {
+    stop();
+  }
+}
+
+/** Moves to the next or previous hit, and gives the count once the view has moved to it. */
+async function movedTo(controller: PdfViewerController, previous: boolean): Promise<string> {
+  let last: SearchProgress | undefined;
+  const stop = controller.watchSearch((progress) => (last = progress));
+  controller.findAgain(previous);
+  try {
+    await vi.waitFor(() => {
+      if (last === undefined || last.pending) throw new Error('still moving');
+    });
+    return `${last!.current} / ${last!.total} p${controller.currentPage}`;
+  } finally {
+    stop();
+  }
+}
+
+describe('PdfView search', () => {
+  // A new copy each time: pdf.js takes the bytes it is given.
+  const latinPages = () =>
+    searchFixture([
+      'BT /F1 24 Tf 20 350 Td <03020201> Tj ET BT /F2 24 Tf 20 300 Td (Baraka baraka) Tj ET',
+      'BT /F2 24 Tf 20 300 Td (BARAKA) Tj ET',
+    ]);
+
+  for (const vertical of [true, false]) {
+    it(`counts every hit whatever its case and moves both ways, wrapping, ${vertical ? 'vertically' : 'sideways'}`, async () => {
+      const { controller, loaded, view } = renderView({ source: () => ({ data: latinPages() }), vertical });
+      await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+      expect(await searched(controller, 'baraka')).toMatchObject({ current: 1, total: 3, noText: false });
+      await vi.waitFor(() =>
+        expect(view.container.querySelectorAll('.textLayer .highlight.selected')).toHaveLength(1),
+      );
+      const moves = [];
+      for (const previous of [false, false, false, true, true])
+        moves.push(await movedTo(controller, previous));
+      expect(moves).toEqual(['2 / 3 p1', '3 / 3 p2', '1 / 3 p1', '3 / 3 p2', '2 / 3 p1']);
+      controller.endSearch();
+      await vi.waitFor(() =>
+        expect(view.container.querySelectorAll('.textLayer .highlight')).toHaveLength(0),
+      );
+    });
+  }
+
+  it('finds a word without alef wasla in a text written with it', async () => {
+    const { controller, loaded } = renderView({ source: () => ({ data: latinPages() }) });
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    expect(await searched(controller, 'الله')).toMatchObject({ current: 1, total: 1 });
+  });
+
+  it('tells a document without any text from a word that is not there', async () => {
+    const scan = searchFixture(['0 0 1 rg 20 20 260 360 re f', '1 0 0 rg 20 20 100 100 re f']);
+    const scanned = renderView({ source: () => ({ data: scan }) });
+    const text = renderView({ source: () => ({ data: latinPages() }) });
+    for (const { loaded } of [scanned, text])
+      await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    expect(await searched(scanned.controller, 'baraka')).toMatchObject({ total: 0, noText: true });
+    expect(await searched(text.controller, 'absent')).toMatchObject({ total: 0, noText: false });
+  });
+
+  it('draws dark pages, and light again, without drawing the pages again', async () => {
+    const loaded = vi.fn();
+    const props = {
+      source: () => ({ data: latinPages() }),
+      controller: new PdfViewerController(),
+      vertical: true,
+      onDocumentLoaded: loaded,
+    };
+    const view = render(
+      <div style={{ position: 'relative', width: '390px', height: '700px' }}>
+        <PdfView {...props} dark />
+      </div>,
+    );
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    await paintedText(view.container, 1);
+    const canvas = view.container.querySelector('.page canvas')!;
+    const filter = () => getComputedStyle(view.container.querySelector('.canvasWrapper')!).filter;
+    expect(filter()).toBe('invert(1) hue-rotate(180deg)');
+    view.rerender(
+      <div style={{ position: 'relative', width: '390px', height: '700px' }}>
+        <PdfView {...props} dark={false} />
+      </div>,
+    );
+    expect(filter()).toBe('none');
+    expect(view.container.querySelector('.page canvas')).toBe(canvas);
+  });
+});
+
+describe.runIf(samples !== '')('PdfView search in real Arabic documents', () => {
+  it.each([
+    { name: 'issue5677.pdf', query: 'السيدة', total: 1, what: 'typed without the shadda of the text' },
+    { name: 'issue5677.pdf', query: 'ماذا', total: 1, what: 'a word of presentation forms' },
+    { name: 'ArabicCIDTrueType.pdf', query: 'العربية', total: 4, what: 'a CID TrueType font' },
+    { name: 'ArabicCIDTrueType.pdf', query: 'أنواع', total: 4, what: 'typed with a hamza the text lacks' },
+  ])('finds $query in $name: $what', async ({ name, query, total }) => {
+    const data = await sampleBytes(name);
+    const { controller, loaded } = renderView({ source: () => ({ data }) });
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    expect(await searched(controller, query)).toMatchObject({ total });
   });
 });

@@ -16,9 +16,32 @@ interface PageNavigator {
   readonly pagesCount: number;
 }
 
-/** What a reader holds to move its viewer: the one operation is a jump to a page. */
+/** Where a search inside the document stands: hit `current` of `total` (first = 1). */
+export interface SearchProgress {
+  current: number;
+  total: number;
+  /** Pages are still being read. */
+  pending: boolean;
+  /** Every page was read and none holds text: a scan, where nothing can be found. */
+  noText: boolean;
+}
+
+/** The search of a loaded document; every hit is highlighted, the current one stands out. */
+interface DocumentSearch {
+  /** Starts reading the text of every page, while the query is typed, so that hits come sooner. */
+  begin(): void;
+  find(query: string): void;
+  /** Moves to the next hit, or the previous one, of the last query, wrapping around. */
+  findAgain(previous: boolean): void;
+  /** Ends the search and clears its highlights. */
+  close(): void;
+}
+
+/** What a reader holds to move its viewer and search its document. */
 export class PdfViewerController {
   private viewer: PageNavigator | undefined;
+  private search: DocumentSearch | undefined;
+  private readonly searchListeners = new Set<(progress: SearchProgress) => void>();
 
   /** Shows page `page` (first page = 1) of the loaded document; nothing before it has loaded. */
   jumpToPage(page: number): void {
@@ -32,8 +55,36 @@ export class PdfViewerController {
     return this.viewer?.pagesCount ? this.viewer.currentPageNumber : undefined;
   }
 
-  attach(viewer: PageNavigator | undefined): void {
+  beginSearch(): void {
+    this.search?.begin();
+  }
+
+  /** Searches the loaded document for `query`, ignoring case and diacritics. */
+  find(query: string): void {
+    this.search?.find(query);
+  }
+
+  findAgain(previous: boolean): void {
+    this.search?.findAgain(previous);
+  }
+
+  endSearch(): void {
+    this.search?.close();
+  }
+
+  /** Calls `listener` with each step of the searches; the returned function stops it. */
+  watchSearch(listener: (progress: SearchProgress) => void): () => void {
+    this.searchListeners.add(listener);
+    return () => this.searchListeners.delete(listener);
+  }
+
+  reportSearch(progress: SearchProgress): void {
+    for (const listener of this.searchListeners) listener(progress);
+  }
+
+  attach(viewer: PageNavigator | undefined, search?: DocumentSearch): void {
     this.viewer = viewer;
+    this.search = search;
   }
 }
 
@@ -53,6 +104,8 @@ export interface PdfViewProps {
   controller: PdfViewerController;
   /** True: one continuous vertical strip; false: one page at a time, scrolling sideways. */
   vertical: boolean;
+  /** Pages drawn dark: lightness inverted, hues kept. */
+  dark?: boolean;
   onDocumentLoaded?: () => void;
   /** Every page change, with the new page number (first page = 1). */
   onPageChanged?: (page: number) => void;
@@ -77,6 +130,7 @@ export function PdfView({
   preloadKey,
   controller,
   vertical,
+  dark = false,
   onDocumentLoaded,
   onPageChanged,
   onDocumentLoadFailed,
@@ -85,6 +139,7 @@ export function PdfView({
   const pagesRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [position, setPosition] = useState({ page: 1, count: 0 });
+  const [searching, setSearching] = useState(false);
   const latest = useRef({
     source,
     preloadKey,
@@ -129,17 +184,65 @@ export function PdfView({
       const [runtime, task] = await Promise.all([loadPdfRuntime(), loading]);
       destroyIfGone(task);
       if (disposed) return;
-      const { EventBus, PDFLinkService, PDFViewer, ScrollMode } = runtime;
+      const { EventBus, FindState, PDFLinkService, PDFViewer, ReaderFindController, ScrollMode } = runtime;
       const eventBus = new EventBus();
       const linkService = new PDFLinkService({ eventBus });
+      const findController = new ReaderFindController({ linkService, eventBus });
       const viewer = new PDFViewer({
         container,
         viewer: pages,
         eventBus,
         linkService,
+        findController,
         maxCanvasPixels: window.innerWidth <= smallScreenWidth ? smallScreenCanvasPixels : undefined,
       });
       linkService.setViewer(viewer);
+      let query = '';
+      const dispatchFind = (type: '' | 'again', previous: boolean) =>
+        eventBus.dispatch('find', {
+          source: search,
+          type,
+          query,
+          caseSensitive: false,
+          entireWord: false,
+          highlightAll: true,
+          findPrevious: previous,
+          matchDiacritics: false,
+        });
+      const search: DocumentSearch = {
+        begin: () => search.find(''),
+        find(text) {
+          query = text;
+          setSearching(true);
+          dispatchFind('', false);
+        },
+        findAgain: (previous) => dispatchFind('again', previous),
+        close() {
+          query = '';
+          setSearching(false);
+          eventBus.dispatch('findbarclose', { source: search });
+        },
+      };
+      let searchState = FindState.FOUND;
+      const reportSearch = ({ current, total }: { current: number; total: number }) =>
+        controller.reportSearch({
+          current,
+          total,
+          pending: searchState === FindState.PENDING,
+          noText: searchState === FindState.NOT_FOUND && findController.documentHasNoText,
+        });
+      eventBus.on(
+        'updatefindcontrolstate',
+        ({ state, matchesCount }: { state: number; matchesCount: { current: number; total: number } }) => {
+          searchState = state;
+          reportSearch(matchesCount);
+        },
+      );
+      eventBus.on(
+        'updatefindmatchescount',
+        ({ matchesCount }: { matchesCount: { current: number; total: number } }) =>
+          reportSearch(matchesCount),
+      );
       const fit = (isVertical: boolean) => (isVertical ? 'page-width' : 'page-fit');
       // A rotated or resized window keeps its pages fitted.
       const refit = () =>
@@ -203,7 +306,7 @@ export function PdfView({
         });
         shownPage = viewer.currentPageNumber;
         setPosition({ page: shownPage, count: viewer.pagesCount });
-        controller.attach(navigator);
+        controller.attach(navigator, search);
         setPhase('shown');
         latest.current.onDocumentLoaded?.();
       });
@@ -245,7 +348,10 @@ export function PdfView({
   useEffect(() => applyLayout.current?.(vertical), [vertical]);
 
   return (
-    <div className="pdf-view" data-phase={phase}>
+    <div
+      className={`pdf-view${dark ? ' pdf-view-dark' : ''}${searching ? ' pdf-view-searching' : ''}`}
+      data-phase={phase}
+    >
       <div
         ref={containerRef}
         className={`pdf-view-container ${vertical ? 'pdf-view-vertical' : 'pdf-view-horizontal'}`}
