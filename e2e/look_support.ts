@@ -265,23 +265,10 @@ export async function saveScreenshot(
 const softly = expect.configure({ soft: true });
 
 /**
- * Waits until nothing on the page is still moving, endless animations aside: a menu that is
- * fading in blends its colours with the page behind, and axe would measure the blend.
- */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/**
- * Checks the screen as drawn, once it has settled: layout, accessibility, and a screenshot for
- * the report. The layout is measured until it holds, for a sheet may still be sliding in.
+ * Checks the screen as drawn: layout, accessibility, and a screenshot for the report. Both
+ * checks are made again until they hold, for a sheet may still be sliding or fading in (a fading
+ * menu blends its colours with the page behind, and axe measures the blend), and its animation
+ * may not have begun when the check starts.
  */
 export async function checkScreen(
   page: Page,
@@ -289,8 +276,9 @@ export async function checkScreen(
   screen: string,
   theme: Theme,
 ): Promise<void> {
-  await settled(page);
   await softly.poll(() => layoutFaults(page), { message: `layout of ${screen}`, timeout: 5_000 }).toEqual([]);
+  await softly
+    .poll(() => accessibilityFaults(page), { message: `accessibility of ${screen}`, timeout: 5_000 })
+    .toEqual([]);
   await saveScreenshot(page, testInfo, screen, theme);
-  softly(await accessibilityFaults(page), `accessibility of ${screen}`).toEqual([]);
 }
