@@ -15,6 +15,9 @@ const renderRow = (_index: number, item: Verselo) => (
     <VerseloItemWidget item={item} />
   </div>
 );
+// A row's height as its CSS makes it: the card's 56 px minimum (its one line and 48 px buttons
+// never reach it) and the 8 px gap. Known, it spares the list measuring each row it draws.
+export const rowHeight = 64;
 // Rows drawn beyond the visible area, so that a fast fling does not show blank space.
 const overscanPixels = 600;
 // Items drawn with the list's first frame, before it has measured the screen: a phone's
@@ -48,6 +51,7 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
       customScrollParent={scrollParent}
       computeItemKey={listItemKey}
       itemContent={renderRow}
+      fixedItemHeight={rowHeight}
       increaseViewportBy={overscanPixels}
       initialItemCount={Math.min(data.length, firstFrameItems)}
     />
