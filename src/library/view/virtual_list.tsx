@@ -20,6 +20,10 @@ const renderRow = (_index: number, item: Verselo) => (
 export const rowHeight = 64;
 // Rows drawn beyond the visible area, so that a fast fling does not show blank space.
 const overscanPixels = 600;
+// Rows added ahead in one go once the drawn ones run out, while scrolling: most scrolled frames
+// then change nothing in the page and cost a slow phone only the scroll, where drawing row by
+// row changed the page, and laid out and painted the list again, in most of them.
+const scrollAheadPixels = 1440;
 // Items drawn with the list's first frame, before it has measured the screen: a phone's
 // screenful of rows, or of tiles.
 const firstFrameItems = 12;
@@ -38,6 +42,7 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
         computeItemKey={listItemKey}
         itemContent={renderTile}
         increaseViewportBy={overscanPixels}
+        overscan={{ main: scrollAheadPixels, reverse: 0 }}
         initialItemCount={Math.min(data.length, firstFrameItems)}
         listClassName="list-widget-grid"
         itemClassName="list-widget-tile"
@@ -53,6 +58,7 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
       itemContent={renderRow}
       fixedItemHeight={rowHeight}
       increaseViewportBy={overscanPixels}
+      overscan={{ main: scrollAheadPixels, reverse: 0 }}
       initialItemCount={Math.min(data.length, firstFrameItems)}
     />
   );
