@@ -22,7 +22,8 @@ export const rowHeight = 64;
 const overscanPixels = 600;
 // Rows added ahead in one go once the drawn ones run out, while scrolling: most scrolled frames
 // then change nothing in the page and cost a slow phone only the scroll, where drawing row by
-// row changed the page, and laid out and painted the list again, in most of them.
+// row changed the page, and laid out and painted the list again, in most of them. Not in the
+// grid: react-virtuoso's grid then overflows its stack when a screen opens over it.
 const scrollAheadPixels = 1440;
 // Items drawn with the list's first frame, before it has measured the screen: a phone's
 // screenful of rows, or of tiles.
@@ -42,7 +43,6 @@ export default function VirtualList({ verselos, scrollParent }: VirtualListProps
         computeItemKey={listItemKey}
         itemContent={renderTile}
         increaseViewportBy={overscanPixels}
-        overscan={{ main: scrollAheadPixels, reverse: 0 }}
         initialItemCount={Math.min(data.length, firstFrameItems)}
         listClassName="list-widget-grid"
         itemClassName="list-widget-tile"
