@@ -7,6 +7,7 @@ import { ModelRegistry, ModelsProvider } from '../../core/app/models';
 import { Verselo } from '../model/verselo';
 import { ListWidget } from './list_widget';
 import { useScrollElement } from './use_scroll_element';
+import { rowHeight } from './virtual_list';
 
 const items = (count: number, name: string) =>
   Array.from({ length: count }, (_, index) => new Verselo({ id: index + 1, title: `${name} ${index + 1}` }));
@@ -68,5 +69,16 @@ describe('ListWidget', () => {
     renderLists([{ verselos: items(300, 'Poème'), withScrollElement: true }]);
     await expect.poll(() => rowTitles()[0]).toBe('Poème 1');
     expect(rowTitles().length).toBeLessThan(100);
+  });
+
+  it('draws each row of a long list at the height the list places it by, whatever its title', async () => {
+    const verselos = items(40, 'Poème');
+    verselos[0].title = 'Un titre bien plus long que la largeur du téléphone, qui ne tient pas sur une ligne';
+    verselos[1].title = 'مواهب القدوس في مناقب ابن قدوس';
+    verselos[2].displayDetails = true;
+    renderLists([{ verselos, withScrollElement: true }]);
+    await expect.poll(() => rowTitles()[0]).toBe(verselos[0].title);
+    const rows = [...document.querySelectorAll('.list-widget-row')].map((row) => row.getBoundingClientRect());
+    expect(rows.map((row) => row.height)).toEqual(rows.map(() => rowHeight));
   });
 });

@@ -7,7 +7,13 @@ import { allCategoriesKeyWord } from '../viewmodel/verselo_model';
  * dropped), and of those only the ones in `category` unless it is the "all" category.
  */
 export function filterVerselos(verselos: readonly Verselo[], category: Category): Verselo[] {
-  const poems = verselos.filter((item) => item.isQuran === false);
-  if (category.keyWord === allCategoriesKeyWord) return poems;
-  return poems.filter((item) => item.categories.some((each) => each.equals(category)));
+  // One pass and no intermediate list: it runs over the whole loaded catalogue on every change.
+  const everyTheme = category.keyWord === allCategoriesKeyWord;
+  const kept: Verselo[] = [];
+  for (const item of verselos) {
+    if (item.isQuran === false && (everyTheme || item.categories.some((each) => each.equals(category)))) {
+      kept.push(item);
+    }
+  }
+  return kept;
 }
