@@ -4,10 +4,13 @@ import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { median, milliseconds, type Benchmark, type Figure } from './benchmark';
 import {
+  appRow,
   buildAppAndReference,
   launchChromium,
   measureStart,
   referencePage,
+  referenceRow,
+  slowPhone,
   startBackend,
   type StartOptions,
   type StartRun,
@@ -19,8 +22,6 @@ import {
 // every one of its files from its cache.
 
 const runs = 5;
-const appRow = '.home-screen .list-widget-row';
-const referenceRow = '.reference-row';
 
 /**
  * The blank page's service worker: it keeps every file of its build at install and answers
@@ -55,12 +56,7 @@ async function installed(page: Page): Promise<void> {
   });
 }
 
-const slowPhone: StartOptions = {
-  cpuSlowdown: 4,
-  network: { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 },
-  prepare: () => localStorage.setItem('CapacitorStorage.VERSELO_FAV_', '[1]'),
-  earlierStart: installed,
-};
+const installedPhone: StartOptions = { ...slowPhone, earlierStart: installed };
 
 const installedStart: Benchmark = {
   name: 'installed web app start on a slow phone (shell from the service worker)',
@@ -80,9 +76,14 @@ const installedStart: Benchmark = {
         const reference: StartRun[] = [];
         // In turns, so that a busy moment of the machine weighs on both alike.
         for (let run = 0; run < runs; run++) {
-          app.push(await measureStart(browser, `${backend.url}/`, appRow, slowPhone));
+          app.push(await measureStart(browser, `${backend.url}/`, appRow, installedPhone));
           reference.push(
-            await measureStart(browser, `${backend.url}${referencePage}?installed`, referenceRow, slowPhone),
+            await measureStart(
+              browser,
+              `${backend.url}${referencePage}?installed`,
+              referenceRow,
+              installedPhone,
+            ),
           );
         }
         // The shell must come from the worker's cache: no script over the network.

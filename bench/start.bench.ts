@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { kilobytes, median, milliseconds, type Benchmark, type Figure } from './benchmark';
 import {
+  appRow,
   buildAppAndReference,
   launchChromium,
   measureStart,
   referencePage,
+  referenceRow,
+  slowPhone,
   startBackend,
-  type StartOptions,
   type StartRun,
 } from './start_support';
 
@@ -21,13 +23,6 @@ import {
 // reference makes it too.
 
 const runs = 5;
-const slowPhone: StartOptions = {
-  cpuSlowdown: 4,
-  network: { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 },
-  prepare: () => localStorage.setItem('CapacitorStorage.VERSELO_FAV_', '[1]'),
-};
-const appRow = '.home-screen .list-widget-row';
-const referenceRow = '.reference-row';
 
 async function measureScenario(browser: Browser, distDir: string, shop: boolean): Promise<Figure[]> {
   const backend = await startBackend(distDir, { shop });

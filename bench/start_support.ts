@@ -121,6 +121,16 @@ export interface StartOptions {
   earlierStart?: (page: Page) => Promise<void>;
 }
 
+/** The start benchmarks' phone: 4× slower CPU, a slow mobile network, one favourite. */
+export const slowPhone: StartOptions = {
+  cpuSlowdown: 4,
+  network: { latencyMs: 150, downloadBitsPerSecond: 1_600_000, uploadBitsPerSecond: 750_000 },
+  prepare: () => localStorage.setItem('CapacitorStorage.VERSELO_FAV_', '[1]'),
+};
+/** The first row of the app's home screen, and of the reference page. */
+export const appRow = '.home-screen .list-widget-row';
+export const referenceRow = '.reference-row';
+
 /** Opens `url` in a fresh profile at phone size and waits for `rowSelector` to show. */
 export async function measureStart(
   browser: Browser,
