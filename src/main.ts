@@ -1,5 +1,5 @@
 import { ModelRegistry } from './core/app/models';
-import { answered, askEarly, LoadingStartedAhead, startLoading } from './core/app/start';
+import { askEarly, LoadingStartedAhead, startLoading } from './core/app/start';
 import { RouteNames } from './core/app_routing/route_names';
 import { installOffer } from './core/services/install_offer';
 import { NotificationService } from './core/services/local_notification_service';
@@ -33,12 +33,19 @@ function setFrenchLocale(): void {
  * Each step ends before the next begins. A failure of notifications or of the orientation lock
  * is logged and start-up goes on: the app without them beats a page that never appears.
  *
- * The entry holds the models and services, and no user interface: React DOM, Ionic and the
- * screens come with `root`, fetched beside it and evaluated once the splash screen's loading
- * has started (see `LoadingStartedAhead`).
+ * The start's requests and the user interface's code leave first. On a slow link the platform
+ * plugins' small chunks queue behind the user interface's: requests sent after those steps left
+ * most of a second later. The entry holds the models and services, and no user interface:
+ * React DOM, Ionic and the screens come with `root`, evaluated as soon as it has arrived, while
+ * the answers are on their way (see `LoadingStartedAhead`).
  */
 async function main(): Promise<void> {
   const early = askEarly();
+  const models = new ModelRegistry();
+  const loadingAhead = new LoadingStartedAhead(startLoading(models, early));
+  const root = import('./core/app/root');
+  // Met below, once the steps before the first render have run.
+  root.catch(() => undefined);
   setFrenchLocale();
   installOffer.listen();
   try {
@@ -52,11 +59,7 @@ async function main(): Promise<void> {
     logWarning('lockPortrait', error);
   }
   startOnSplash();
-  const models = new ModelRegistry();
-  const loadingAhead = new LoadingStartedAhead(startLoading(models, early));
-  // The loading's first steps need the platform's answers, which would wait behind the root.
-  await answered(early);
-  (await import('./core/app/root')).showRoot(models, loadingAhead);
+  (await root).showRoot(models, loadingAhead);
 }
 
 void main();

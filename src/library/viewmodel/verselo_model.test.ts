@@ -280,6 +280,20 @@ describe('VerseloModel without the network', () => {
     expect([model.verseloPage, ids(model.verselos), model.qurans, notified()]).toEqual([2, [1], [], 0]);
   });
 
+  it('places a next page by title among the loaded items, a loaded item first among equal titles', async () => {
+    const model = new VerseloModel(offline);
+    const item = (id: number, title: string) => new Verselo({ id, title, isQuran: false });
+    model.verselos = [item(1, 'A'), item(2, 'C'), item(3, 'C')];
+    vi.spyOn(model.service, 'getAll').mockResolvedValue([
+      item(9, 'C'),
+      item(7, 'Z'),
+      item(8, 'A'),
+      item(6, '0'),
+    ]);
+    await model.getVerseloNextPage(DocType.verselo);
+    expect(ids(model.verselos)).toEqual([6, 1, 8, 2, 3, 9, 7]);
+  });
+
   it('keeps both favourites added together from two places', async () => {
     const first = new VerseloModel(offline);
     const second = new VerseloModel(offline);

@@ -43,6 +43,35 @@ function byTitle(list: Verselo[]): Verselo[] {
   return list.sort((a, b) => a.compareTo(b));
 }
 
+/** Where `item` goes in the title-ordered `list`, at `from` or later: after the items of the same title. */
+function placeByTitle(list: readonly Verselo[], item: Verselo, from: number): number {
+  let low = from;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (list[middle].compareTo(item) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The title-ordered `list` with the items of `page` in their places, in the order a stable sort
+ * of both would give. A page is small beside a loaded catalogue: a slow phone finds each place
+ * in a few steps instead of comparing the whole list again.
+ */
+function withPageByTitle(list: readonly Verselo[], page: Verselo[]): Verselo[] {
+  const parts: Verselo[][] = [];
+  let taken = 0;
+  for (const item of byTitle(page)) {
+    const place = placeByTitle(list, item, taken);
+    parts.push(list.slice(taken, place), [item]);
+    taken = place;
+  }
+  parts.push(list.slice(taken));
+  return ([] as Verselo[]).concat(...parts);
+}
+
 /** A stored list of records; nothing stored reads as the empty list, an entry that does not decode is left out. */
 function storedList<T>(stored: Stored, key: string, fromJson: (json: JsonObject) => T): T[] {
   return storedEntries(stored, key, (entry, where) => fromJson(asObject(entry, key, where)));
@@ -186,7 +215,8 @@ export class VerseloModel extends ChangeNotifier {
     else this.verseloPage = requested;
     const answer = await this.service.getAll({ page: requested, otherParam: `isQuran=${quran}` });
     const previous = quran ? this.qurans : this.verselos;
-    const list = byTitle(requested === 1 ? answer : answer.length > 0 ? [...previous, ...answer] : previous);
+    const list =
+      requested === 1 ? byTitle(answer) : answer.length > 0 ? withPageByTitle(previous, answer) : previous;
     if (quran) this.qurans = list;
     else this.verselos = list;
     this.notifyListeners();
@@ -205,7 +235,7 @@ export class VerseloModel extends ChangeNotifier {
       otherParam: `search=${encodeUserInput(this.searchWord)}`,
     });
     if (this.searchResults !== results) return;
-    if (answer.length > 0) this.searchResults = byTitle([...results, ...answer]);
+    if (answer.length > 0) this.searchResults = withPageByTitle(results, answer);
     this.notifyListeners();
   }
 
