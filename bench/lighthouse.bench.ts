@@ -12,7 +12,7 @@ import { startBackend } from './start_support';
 // 4G link, simulated) in the system Chromium, on a first visit: its scores against the goals.
 
 const goals = [
-  { category: 'performance', label: 'performance', goal: 90 },
+  { category: 'performance', label: 'performance', goal: 95 },
   { category: 'accessibility', label: 'accessibility', goal: 100 },
   { category: 'best-practices', label: 'best practices', goal: 100 },
 ] as const;
@@ -22,7 +22,7 @@ const lighthouseBenchmark: Benchmark = {
   measures:
     'Lighthouse 12’s performance, accessibility and best-practices scores of the home page on a first visit, with its mobile preset (simulated mid-range phone and slow 4G), in the system Chromium.',
   reference:
-    'Fixed goals: performance 90, accessibility 100, best practices 100; a score under its goal fails the run.',
+    'Fixed goals: performance 95, accessibility 100, best practices 100; a score under its goal fails the run.',
   async run() {
     const distDir = mkdtempSync(join(tmpdir(), 'orima-lighthouse-bench-'));
     const port = Number(freePort(9222));

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import './mask_icon.css';
 
 /**
@@ -8,17 +7,32 @@ import './mask_icon.css';
 const ioniconRules =
   '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
-const masks = new Map<string, string>();
+const maskClasses = new Map<string, string>();
+let maskRules: CSSStyleSheet | null = null;
 
-/** The icon as a CSS image, made once per icon. */
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
+/**
+ * The class that draws `icon`, its rule written once per icon. A class rather than an inline
+ * style: each row of a long list carries a few icons, and a data URL of a kilobyte or two in
+ * every element's style was parsed again for each one, and kept the browser from sharing one
+ * computed style between alike rows.
+ */
+function maskClassOf(icon: string): string {
+  let name = maskClasses.get(icon);
+  if (name === undefined) {
+    name = `mask-icon-${maskClasses.size + 1}`;
     const svg = icon.slice(icon.indexOf(',') + 1).replace(/^<svg[^>]*>/, (open) => open + ioniconRules);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
+    if (maskRules === null) {
+      const element = document.createElement('style');
+      document.head.append(element);
+      maskRules = element.sheet!;
+    }
+    maskRules.insertRule(
+      `.${name}{--mask-icon:url("data:image/svg+xml,${encodeURIComponent(svg)}")}`,
+      maskRules.cssRules.length,
+    );
+    maskClasses.set(icon, name);
   }
-  return mask;
+  return name;
 }
 
 /**
@@ -32,8 +46,7 @@ export function MaskIcon({ icon, className, slot }: { icon: string; className?: 
     <span
       aria-hidden="true"
       slot={slot}
-      className={className === undefined ? 'mask-icon' : `mask-icon ${className}`}
-      style={{ '--mask-icon': maskOf(icon) } as CSSProperties}
+      className={['mask-icon', maskClassOf(icon), className].filter(Boolean).join(' ')}
     />
   );
 }
