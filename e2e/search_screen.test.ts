@@ -36,15 +36,18 @@ test('a result opens its reader above the search, and back returns to the search
   const reader = page.locator('.pdf-reader-page').filter({ visible: true });
   await expect(reader.locator('.pdf-view-position')).toBeVisible();
   await expect(search).toHaveCount(0);
-  // The reader is what the user sees: nothing covers its top bar.
+  // The reader is what the user sees: once it has moved in, nothing covers its top bar. Its
+  // box and what is drawn there are read in one go, as the page may still be moving.
   const back = reader.getByRole('button', { name: 'Retour' });
-  const box = (await back.boundingBox())!;
-  expect(
-    await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('.pdf-reader-page') !== null,
-      [box.x + box.width / 2, box.y + box.height / 2],
-    ),
-  ).toBe(true);
+  await expect
+    .poll(() =>
+      back.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && top.closest('.pdf-reader-page') !== null;
+      }),
+    )
+    .toBe(true);
 
   await back.click();
   await page.waitForURL(/\/homeScreen/);

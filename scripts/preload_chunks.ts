@@ -5,10 +5,9 @@ import type { Plugin } from 'vite';
  * waits for: a chunk that exports one of `exportNames` gets a modulepreload link in the page,
  * and so do the chunks it imports, and their styles a preload link.
  *
- * The links go biggest first. The browser opens a few connections at a time and hands the
- * rest of the links to them as they free up: the user interface's chunk, most of the bytes and
- * the longest on a slow link, leaves in the first round, and the small chunks follow it
- * rather than holding it back two or three round trips.
+ * The links go smallest first. A slow link passes the answers about in the order they were
+ * asked for: behind the user interface's big chunk, a plugin's few hundred bytes that the
+ * start's first step waits for came most of a second later.
  */
 export function preloadChunks(exportNames: readonly string[]): Plugin {
   let base = '/';
@@ -52,7 +51,7 @@ export function preloadChunks(exportNames: readonly string[]): Plugin {
         })),
       ];
       return links
-        .sort((a, b) => sizeOf(b.fileName) - sizeOf(a.fileName))
+        .sort((a, b) => sizeOf(a.fileName) - sizeOf(b.fileName))
         .map(({ fileName, attrs }) => ({
           tag: 'link',
           attrs: { ...attrs, href: `${base}${fileName}` },
