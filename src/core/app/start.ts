@@ -33,13 +33,6 @@ export function askEarly(): EarlyAnswers {
   };
 }
 
-/** Settles once the platform has given both answers, whatever they are. */
-export function answered(early: EarlyAnswers): Promise<void> {
-  return Promise.allSettled([early.documentsDirectory, early.downloadsDatabaseMayExist]).then(
-    () => undefined,
-  );
-}
-
 /** An answer that may be dropped unread: its failure is met by the step that reads it, if any. */
 function asked<T>(answer: Promise<T>): Promise<T> {
   answer.catch(() => undefined);
