@@ -292,7 +292,7 @@ export function pushAgreementProblems(
   const fcm = googleServices !== undefined && googleServices.length > 0;
   if (push === fcm) return [];
   return [
-    `the web build was made ${push ? 'with' : 'without'} push (orima-build.json), but android/app/google-services.json is ${fcm ? 'there' : 'missing or empty'}: build and sync again with the same ORIMA_GOOGLE_SERVICES_JSON`,
+    `the web build was made ${push ? 'with' : 'without'} push (orima-build.json), but android/app/google-services.json is ${fcm ? 'there' : 'missing or empty'}: make the web build again with the same ORIMA_GOOGLE_SERVICES_JSON, then npx cap sync android`,
   ];
 }
 
