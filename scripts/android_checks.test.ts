@@ -255,9 +255,10 @@ describe('push in the web build and in the Android build', () => {
 });
 
 const hasJavac = spawnSync('javac', ['-version']).error === undefined;
+const skippedWithoutJavac = hasJavac ? '' : ` (skipped: ${javacMissing})`;
 if (!hasJavac) console.warn(`Skipping the Java compile checks: ${javacMissing}`);
 
-describe.skipIf(!hasJavac)('the Java sources against the signature stubs', () => {
+describe.skipIf(!hasJavac)(`the Java sources against the signature stubs${skippedWithoutJavac}`, () => {
   const root = mkdtempSync(join(tmpdir(), 'orima-java-'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
   const stubs = readdirSync('scripts/android_stubs', { recursive: true, withFileTypes: true })
@@ -298,7 +299,7 @@ describe.skipIf(!hasJavac)('the Java sources against the signature stubs', () =>
 });
 
 describe("the repository's Android project", () => {
-  it.skipIf(!hasJavac)('passes every check', () => {
+  it.skipIf(!hasJavac)(`passes every check${skippedWithoutJavac}`, () => {
     expect(androidProblems(process.cwd(), config)).toEqual([]);
   });
 });

@@ -186,11 +186,12 @@ export function buildVersionName(appBuildGradle: string, packageVersion: string)
   if (value === undefined) return undefined;
   const literal = /^(["'])(.*)\1$/.exec(value);
   if (literal) return literal[2];
+  if (!/^\w+$/.test(value)) return undefined;
   const readFromPackage = new RegExp(
     String.raw`^\s*def\s+${value}\s*=\s*new groovy\.json\.JsonSlurper\(\)\.parse\(repositoryFile\('package\.json'\)\)\.version\s*$`,
     'm',
   );
-  return /^\w+$/.test(value) && readFromPackage.test(appBuildGradle) ? packageVersion : undefined;
+  return readFromPackage.test(appBuildGradle) ? packageVersion : undefined;
 }
 
 export function versionProblems(appBuildGradle: string, packageVersion: string): string[] {
