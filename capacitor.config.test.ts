@@ -9,16 +9,32 @@ describe('push messages on Android', () => {
     expect(options ?? ['alert']).not.toContain('alert');
   });
 
+  const manifest = readFileSync(new URL('android/app/src/main/AndroidManifest.xml', import.meta.url), 'utf8');
+
   it('land on the app’s channel when the system shows them', () => {
-    const manifest = readFileSync(
-      new URL('android/app/src/main/AndroidManifest.xml', import.meta.url),
-      'utf8',
-    );
     const channel =
       /<meta-data\s+android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="([^"]*)"/.exec(
         manifest,
       )?.[1];
     expect(channel).toBe(highImportanceChannel.id);
     expect(channel).toBe('high_importance_channel');
+  });
+
+  it('carry the same small icon whether the app or Firebase shows them', () => {
+    const firebaseIcon =
+      /<meta-data\s+android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/([^"]*)"/.exec(
+        manifest,
+      )?.[1];
+    expect(firebaseIcon).toBe(config.plugins?.LocalNotifications?.smallIcon);
+  });
+
+  it('reach the app’s own service, which shows a data-only one while the app is not running', () => {
+    const services = [...manifest.matchAll(/<service\s+android:name="([^"]+)"\s*([^>]*)>/g)].map(
+      ([, name, rest]) => ({ name, removed: rest.includes('tools:node="remove"') }),
+    );
+    expect(services).toEqual([
+      { name: 'com.capacitorjs.plugins.pushnotifications.MessagingService', removed: true },
+      { name: '.PushMessagingService', removed: false },
+    ]);
   });
 });

@@ -8,7 +8,9 @@ const config: CapacitorConfig = {
     // A message that arrives in the foreground is shown once, as the app's local notification
     // on its channel (NotificationService): the plugin posts none of its own.
     PushNotifications: { presentationOptions: [] },
-    LocalNotifications: { smallIcon: 'ic_launcher' },
+    // The white silhouette of the logo (res/drawable-*/ic_stat_orima.png, drawn by
+    // `npm run android:assets`): Android shows a notification icon by its alpha alone.
+    LocalNotifications: { smallIcon: 'ic_stat_orima' },
   },
 };
 

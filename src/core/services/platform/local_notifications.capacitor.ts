@@ -14,9 +14,6 @@ export const highImportanceChannel: Channel = {
   vibration: true,
 };
 
-/** The launcher icon (res/mipmap/ic_launcher) as the notifications' small icon. */
-const SMALL_ICON = 'ic_launcher';
-
 export class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(onTap: (payload: string) => void): Promise<void> {
     await Plugin.createChannel(highImportanceChannel);
@@ -28,7 +25,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async show({ id, title, body, payload }: LocalNotification): Promise<void> {
     await Plugin.schedule({
       notifications: [
-        { id, title, body, extra: { payload }, channelId: highImportanceChannel.id, smallIcon: SMALL_ICON },
+        // The small icon is the plugin's setting in capacitor.config.ts.
+        { id, title, body, extra: { payload }, channelId: highImportanceChannel.id },
       ],
     });
   }

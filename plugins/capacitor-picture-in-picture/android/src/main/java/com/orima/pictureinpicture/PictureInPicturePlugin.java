@@ -14,6 +14,10 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "PictureInPicture")
 public class PictureInPicturePlugin extends Plugin {
 
+    // Android throws for a ratio outside [0.41841, 2.39]; the bounds are exact rationals.
+    private static final Rational MIN_ASPECT = new Rational(41841, 100000);
+    private static final Rational MAX_ASPECT = new Rational(239, 100);
+
     @PluginMethod
     public void isSupported(PluginCall call) {
         boolean supported = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O
@@ -29,19 +33,23 @@ public class PictureInPicturePlugin extends Plugin {
             call.reject("Picture-in-picture needs Android 8");
             return;
         }
-        // Android refuses ratios beyond 2.39:1 either way.
         int width = Math.max(1, call.getInt("width", 16));
         int height = Math.max(1, call.getInt("height", 9));
-        float ratio = Math.max(1 / 2.39f, Math.min(2.39f, (float) width / height));
-        Rational aspect = new Rational(Math.round(ratio * 1000), 1000);
+        Rational aspect = clamp(new Rational(width, height));
         getActivity().runOnUiThread(() -> {
             try {
-                getActivity().enterPictureInPictureMode(new PictureInPictureParams.Builder().setAspectRatio(aspect).build());
-                call.resolve();
-            } catch (IllegalStateException error) {
-                call.reject(error.getMessage());
+                boolean entered = getActivity().enterPictureInPictureMode(new PictureInPictureParams.Builder().setAspectRatio(aspect).build());
+                if (entered) call.resolve();
+                else call.reject("The system did not enter picture-in-picture");
+            } catch (IllegalArgumentException | IllegalStateException error) {
+                call.reject(error.getMessage(), error);
             }
         });
+    }
+
+    private static Rational clamp(Rational aspect) {
+        if (aspect.compareTo(MIN_ASPECT) < 0) return MIN_ASPECT;
+        return aspect.compareTo(MAX_ASPECT) > 0 ? MAX_ASPECT : aspect;
     }
 
     /** Called by the activity when its window enters or leaves picture-in-picture. */

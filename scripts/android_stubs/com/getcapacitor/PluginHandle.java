@@ -1,0 +1,5 @@
+package com.getcapacitor;
+
+public class PluginHandle {
+    public Plugin getInstance() { return null; }
+}
