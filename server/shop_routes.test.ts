@@ -312,6 +312,18 @@ describe('orders', () => {
       expect(await ordersOf('retried-device')).toHaveLength(1);
     });
 
+    it('refuses a body nested thousands deep as it does without a key', async () => {
+      // Written by hand: JSON.stringify itself overflows at this depth.
+      const body = JSON.stringify({ ...order, device_token: 'deep-device', customer_name: 0 }).replace(
+        '"customer_name":0',
+        `"customer_name":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+      );
+      const plain = await postOrder(body);
+      const keyed = await postOrder(body, { 'idempotency-key': 'attempt-deep' });
+      expect([plain.status, keyed.status]).toEqual([400, 400]);
+      expect(await keyed.json()).toEqual(await plain.json());
+    });
+
     it.each([
       ['a key of another device', 'attempt-5b1f0c2e', 422],
       ['a key with a space', 'two words', 400],
