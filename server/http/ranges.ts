@@ -24,6 +24,6 @@ export function strictByteRange(header: string | undefined, size: number): strin
  * strongly (RFC 9110), and the files here carry weak ETags only, so no tag ever does: the whole
  * file is sent. A date is compared by the file server.
  */
-export function ifRangeAllowsRange(ifRange: string | undefined): boolean {
-  return ifRange === undefined || !ifRange.includes('"');
+export function ifRangeAllowsRange(ifRange: string | string[] | undefined): boolean {
+  return ifRange === undefined || !String(ifRange).includes('"');
 }

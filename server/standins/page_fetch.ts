@@ -2,7 +2,7 @@ import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'nod
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { isIP } from 'node:net';
-import type { Readable } from 'node:stream';
+import type { Readable, Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import ipaddr from 'ipaddr.js';
 import { ApiError } from '../http/errors';
@@ -103,7 +103,7 @@ function get(url: URL, limits: PageFetchLimits, signal: AbortSignal): Promise<In
   });
 }
 
-const decoders: Record<string, () => NodeJS.ReadWriteStream> = {
+const decoders: Record<string, () => Transform> = {
   gzip: createGunzip,
   'x-gzip': createGunzip,
   deflate: createInflate,
@@ -120,7 +120,7 @@ function decodedBody(response: IncomingMessage): Readable {
   return encodings.reduceRight<Readable>((body, encoding) => {
     const decoder = decoders[encoding]();
     body.once('error', (error) => decoder.destroy(error));
-    return body.pipe(decoder) as unknown as Readable;
+    return body.pipe(decoder);
   }, response);
 }
 
