@@ -90,7 +90,7 @@ function get(url: URL, limits: PageFetchLimits, signal: AbortSignal): Promise<In
     const request = client.get(url, {
       signal,
       lookup: checkedLookup(limits.isAllowedAddress),
-      headers: { accept: '*/*', 'accept-encoding': Object.keys(decoders).join(', ') },
+      headers: { accept: '*/*', 'accept-encoding': 'gzip, deflate, br' },
     });
     request.once('response', resolve);
     request.once('error', reject);
@@ -116,7 +116,10 @@ function decodedBody(response: IncomingMessage): Readable {
     .split(',')
     .map((encoding) => encoding.trim().toLowerCase())
     .filter((encoding) => encoding !== '' && encoding !== 'identity');
-  if (encodings.some((encoding) => decoders[encoding] === undefined)) throw unreadable();
+  if (encodings.some((encoding) => decoders[encoding] === undefined)) {
+    response.destroy();
+    throw unreadable();
+  }
   return encodings.reduceRight<Readable>((body, encoding) => {
     const decoder = decoders[encoding]();
     body.once('error', (error) => decoder.destroy(error));
@@ -141,7 +144,10 @@ function readCapped(response: IncomingMessage, maxBytes: number): Promise<Buffer
       }
     });
     body.once('end', done);
-    body.once('error', reject);
+    body.once('error', (error) => {
+      response.destroy();
+      reject(error);
+    });
   });
 }
 
