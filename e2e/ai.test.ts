@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { testdataDir } from '../server/paths';
+import { missingSamplesReason, testdataDir } from '../server/paths';
 import { openDetails } from './details_support';
 import { drawnButton } from './look_support';
 import { expect, test } from './support';
@@ -113,10 +113,7 @@ test.describe('the AI summary', () => {
       { file: null, status: 200, shown: 'Erreur : Vérifiez votre connexion à internet.' },
     ]) {
       test(`${file ?? 'a failed connection'} shows "${shown}"`, async ({ page }) => {
-        test.skip(
-          file !== null && !existsSync(apiDir),
-          'the recorded answers are shared beside the repository',
-        );
+        test.skip(file !== null && !existsSync(apiDir), missingSamplesReason);
         await useSettings(page, { useAi: true, agent: 'claude_api' });
         await page.route('**/v1/messages', (route) =>
           file === null

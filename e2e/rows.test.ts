@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
-import { testdataDir } from '../server/paths';
+import { missingSamplesReason, testdataDir } from '../server/paths';
 import { openDetails, openMediaTab } from './details_support';
 import { drawnButton } from './look_support';
 import { expect, test } from './support';
@@ -27,7 +27,7 @@ async function expectPicture(row: Locator, src: string, state: 'loaded' | 'faile
 test.describe('link, file and image rows', () => {
   test('saved pages give their previews: title, description, picture and label', async ({ page }) => {
     // The sample library holds the saved pages only when they are shared beside the repository.
-    test.skip(!existsSync(join(testdataDir, 'html')), 'the saved pages are not beside the repository');
+    test.skip(!existsSync(join(testdataDir, 'html')), missingSamplesReason);
     const details = await openDetails(page, 'Jazboul Qouloub');
     const links = await openMediaTab(details, 'Liens');
     await expect(links.locator('.link-preview-loading')).toHaveCount(0);

@@ -6,15 +6,19 @@ cd "$(dirname "$0")/.."
 
 started=$SECONDS
 step=''
+# The runs' JSON reports, from which the closing line counts the tests that were skipped.
+reports=$(mktemp -d)
+export PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/playwright.json"
 
 finish() {
   local status=$?
   local elapsed="$((SECONDS - started)) s"
   if [ "$status" -eq 0 ]; then
-    echo "== npm test: all checks passed in $elapsed"
+    echo "== npm test: all checks passed in $elapsed$(node_modules/.bin/tsx scripts/test_summary.ts "$reports" || true)"
   else
     echo "== npm test: FAILED at: ${step:-setup} (exit $status, after $elapsed)" >&2
   fi
+  rm -rf "$reports"
 }
 trap finish EXIT
 
@@ -57,6 +61,7 @@ echo "== Chromium: $CHROMIUM_PATH"
 
 run 'type check' node_modules/.bin/tsc -b
 run 'lint' npm run --silent lint
-run 'unit and component tests' node_modules/.bin/vitest run
+run 'unit and component tests' node_modules/.bin/vitest run \
+  --reporter=default --reporter=json --outputFile.json="$reports/vitest.json"
 run 'production build' node_modules/.bin/vite build
 run 'browser tests' node_modules/.bin/playwright test

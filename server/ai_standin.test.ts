@@ -463,4 +463,14 @@ describe('the relay, of the real service’s answer', () => {
     expect(answer.status).toBe(502);
     expect((await answer.json()).error.message).toBe('Le service d’IA a répondu par un statut invalide.');
   });
+
+  it('answers 502 in French for a service that drops the connection', async () => {
+    answerWith = (response) => response.socket?.destroy();
+    const answer = await relayed();
+    expect(answer.status).toBe(502);
+    expect((await answer.json()).error).toEqual({
+      type: 'api_error',
+      message: 'Le service d’IA n’a pas pu être joint.',
+    });
+  });
 });

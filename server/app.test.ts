@@ -182,3 +182,27 @@ describe('time limits', () => {
     expect(await raw(request)).toMatch(/^HTTP\/1\.1 408/);
   });
 });
+
+describe('requests the server cannot read', () => {
+  it.each([
+    ['a malformed request line', 'NOT HTTP AT ALL\r\n\r\n', 400, 'La requête est mal formée.'],
+    [
+      'a query of 100 KB',
+      `GET /api/verselos?q=${'a'.repeat(100 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      'L’adresse ou les en-têtes de la requête sont trop longs.',
+    ],
+    [
+      'headers that never end',
+      'GET /api/verselos HTTP/1.1\r\nHost: x\r\nX-Slow: ',
+      408,
+      'La requête a mis trop de temps à arriver.',
+    ],
+  ])('refuses %s in French', async (_case, request, status, message) => {
+    const answer = await raw(request);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json; charset=utf-8/i);
+    expect(JSON.parse(body)).toEqual({ message });
+  });
+});

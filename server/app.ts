@@ -7,7 +7,7 @@ import { databaseFileName, openDatabase } from './db/database';
 import { holdDataDir } from './db/server_lock';
 import { compressAnswers } from './http/compression';
 import { deviceOrigins, writeCrossOriginHeaders } from './http/cross_origin';
-import { sendError } from './http/errors';
+import { answerClientError, sendError } from './http/errors';
 import { requestOrigin } from './http/origin';
 import { helmetOptions } from './http/security_headers';
 import { aiRoutes } from './routes/ai';
@@ -43,6 +43,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // How often Node looks for requests past their time; its default is every 30 s.
       connectionsCheckingInterval: Math.min(1000, requestTimeout),
     },
+    clientErrorHandler: answerClientError,
     // A malformed address never reaches the hooks: answer it like every other error.
     frameworkErrors(error, request, reply) {
       writeCrossOriginHeaders(reply.raw, request.headers.origin, isAllowedOrigin(request));

@@ -98,6 +98,32 @@ describe('the built app', () => {
     },
   );
 
+  it('answers a range with the bytes of the file itself, never of a compressed copy', async () => {
+    const answer = await app.inject({
+      url: '/assets/index-Bx7Qa9Zk.js',
+      headers: { range: 'bytes=0-99', 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(answer.statusCode).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-range']).toBe(`bytes 0-99/${Buffer.byteLength(script)}`);
+    expect(answer.body).toBe(script.slice(0, 100));
+  });
+
+  it.each([
+    ['its weak ETag', (etag: string) => etag],
+    ['its ETag written as strong', (etag: string) => etag.replace(/^W\//, '')],
+  ])('sends the whole file for a range under an If-Range of %s', async (_case, validator) => {
+    const url = '/assets/index-Bx7Qa9Zk.js';
+    const { etag } = (await app.inject({ url })).headers;
+    expect(etag).toMatch(/^W\//);
+    const answer = await app.inject({
+      url,
+      headers: { range: 'bytes=0-99', 'if-range': validator(String(etag)) },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe(script);
+  });
+
   it('sends the service worker with a policy of its own, which lets it fetch the pictures the page shows', async () => {
     const policy = (url: string) =>
       app.inject({ url }).then((answer) => answer.headers['content-security-policy']);

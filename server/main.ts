@@ -14,8 +14,30 @@ if (!existsSync(join(options.dataDir, databaseFileName))) {
   await seedDataDir(options.dataDir, { testdataDir });
 }
 
+/** What to do when the port cannot be had, in French; undefined for any other failure. */
+function portRefusal(error: unknown): string | undefined {
+  const other = port < 65535 ? port + 1 : port - 1;
+  const change = `Choisissez-en un autre : « PORT=${other} npm start », ou la ligne « PORT=${other} » dans le fichier .env.`;
+  switch ((error as NodeJS.ErrnoException).code) {
+    case 'EADDRINUSE':
+      return `Le port ${port} est déjà pris par un autre programme. ${change}`;
+    case 'EACCES':
+      return `Le port ${port} est réservé à l’administrateur de cette machine. ${change}`;
+    default:
+      return undefined;
+  }
+}
+
 const app = await buildServer({ ...options, logger: true });
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  const refusal = portRefusal(error);
+  if (refusal === undefined) throw error;
+  await app.close();
+  console.error(refusal);
+  process.exit(1);
+}
 console.log(
   `Orima est prêt : ouvrez ${localOrigin({ host, port })}${options.dev ? ' (mode développement : routes /dev actives)' : ''}`,
 );

@@ -149,6 +149,13 @@ describe('media', () => {
       'if-range': new Date(Date.parse(lastModified) - 1000).toUTCString(),
     });
     expect([changed.status, changed.body.byteLength]).toEqual([200, edition.size]);
+
+    // Its ETag is weak, which If-Range may not rely on.
+    const tagged = await bytes(edition.file!, {
+      range: `bytes=${cutAt}-`,
+      'if-range': first.headers.get('etag')!,
+    });
+    expect([tagged.status, tagged.body.byteLength]).toEqual([200, edition.size]);
   });
 
   // [Range header, status, first byte, last byte] of a file of `size` bytes; 200 is the whole file.

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendError } from './http/errors';
@@ -25,6 +26,8 @@ describe('isPublicAddress', () => {
     ['255.255.255.255', false],
     ['::', false],
     ['::1', false],
+    ['::ffff:8.8.8.8', true],
+    ['::ffff:808:808', true],
     ['::ffff:127.0.0.1', false],
     ['::ffff:10.0.0.1', false],
     ['::ffff:7f00:1', false],
@@ -45,6 +48,16 @@ describe('isPublicAddress', () => {
     expect(isPublicAddress(address)).toBe(expected);
   });
 });
+
+const pageText = '<title>Une page</title>';
+const encoded: Record<string, Buffer> = {
+  gzip: gzipSync(pageText),
+  deflate: deflateSync(pageText),
+  br: brotliCompressSync(pageText),
+  'gzip, br': brotliCompressSync(gzipSync(pageText)),
+};
+// 64 MB of spaces in about 64 KB.
+const bomb = gzipSync(Buffer.alloc(64 * 1024 * 1024, ' '), { level: 9 });
 
 /** A page server on this machine, which the tests let the proxy reach. */
 let upstream: Server;
@@ -75,6 +88,23 @@ beforeAll(async () => {
         else response.end();
       };
       pump();
+    } else if (path.startsWith('/status/')) {
+      response.writeHead(Number(path.slice('/status/'.length)), { 'content-type': 'text/html' });
+      response.end('<title>Page</title>');
+    } else if (path === '/partial') {
+      response.writeHead(206, { 'content-type': 'text/html', 'content-range': 'bytes 0-18/4000' });
+      response.end('<title>Page</title>');
+    } else if (path === '/upgrade') {
+      request.socket.write(
+        'HTTP/1.1 101 Switching Protocols\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
+      );
+    } else if (path.startsWith('/encoded/')) {
+      const encoding = decodeURIComponent(path.slice('/encoded/'.length));
+      response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': encoding });
+      response.end(encoded[encoding] ?? Buffer.from('not compressed'));
+    } else if (path === '/bomb') {
+      response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      response.end(bomb);
     } else if (path === '/silent') {
       // Never answers.
     }
@@ -156,6 +186,38 @@ describe('the page proxy', () => {
     expect(huge.statusCode).toBe(200);
     expect(huge.rawPayload.length).toBe(10_000);
     expect((await ask(app, `${base}/silent`)).statusCode).toBe(504);
+    await app.close();
+  });
+
+  it.each([
+    ['a status HTTP does not define', '/status/700'],
+    ['the highest such status', '/status/999'],
+    ['a part of a page that was not asked for', '/partial'],
+    ['a switch to another protocol', '/upgrade'],
+    ['an encoding it cannot decode', '/encoded/zstd'],
+    ['a body that is not the encoding it names', '/encoded/gzip%2C%20deflate'],
+  ])('refuses %s with a 502 in French, within its time limit', async (_case, path) => {
+    const app = await proxy(local);
+    const answer = await ask(app, `${base}${path}`);
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json()).toEqual({ message: 'La page n’a pas pu être lue.' });
+    await app.close();
+  });
+
+  it.each(Object.keys(encoded))('hands back a page sent as %s decoded', async (encoding) => {
+    const app = await proxy(local);
+    const answer = await ask(app, `${base}/encoded/${encodeURIComponent(encoding)}`);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.payload).toBe(pageText);
+    await app.close();
+  });
+
+  it('applies its size cap to the decoded page', async () => {
+    const app = await proxy({ ...local, maxBytes: 10_000 });
+    const answer = await ask(app, `${base}/bomb`);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.rawPayload).toEqual(Buffer.alloc(10_000, ' '));
     await app.close();
   });
 

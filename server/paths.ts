@@ -17,6 +17,9 @@ export const fixturesDir = join(serverDir, 'fixtures');
  */
 export const testdataDir = resolve(repoRoot, '..', 'shared', 'testdata');
 
+/** Why a browser test did not run: the closing line of `npm test` counts the skips that give it. */
+export const missingSamplesReason = 'the sample files are not beside the repository';
+
 /** Under CI a run without the sample files would pass green with their tests skipped: it stops. */
 export function checkTestdataForCi(environment: NodeJS.ProcessEnv = process.env): void {
   if (!environment.CI || existsSync(testdataDir)) return;

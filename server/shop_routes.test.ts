@@ -252,6 +252,39 @@ describe('orders', () => {
     });
   });
 
+  describe('of many lines', () => {
+    let productIds: number[];
+
+    beforeAll(() => {
+      const db = new Database(join(server.dataDir, databaseFileName));
+      try {
+        const insert = db.prepare(
+          "INSERT INTO products (name, price, device, on_promo, created_at, updated_at) VALUES (?, '10', 'XOF', 0, '', '')",
+        );
+        productIds = Array.from({ length: 101 }, (_, index) =>
+          Number(insert.run(`Bougie ${index + 1}`).lastInsertRowid),
+        );
+      } finally {
+        db.close();
+      }
+    });
+
+    it.each([
+      [100, 201],
+      [101, 400],
+    ])('answers an order of %i lines with %i', async (count, status) => {
+      const device = `lines-${count}-device`;
+      const answer = await postOrder({
+        ...order,
+        device_token: device,
+        total_amount: count * 10,
+        products: productIds.slice(0, count).map((id) => ({ id, quantity: 1, unit_price: '10' })),
+      });
+      expect(answer.status).toBe(status);
+      expect(await ordersOf(device)).toHaveLength(status === 201 ? 1 : 0);
+    });
+  });
+
   describe('with an Idempotency-Key', () => {
     it('stores one order per key and answers a repeat with the first order', async () => {
       const headers = { 'idempotency-key': 'attempt-5b1f0c2e' };
@@ -310,6 +343,18 @@ describe('orders', () => {
       expect((await postOrder({ ...body, customer_phone: 'appelez-moi' }, headers)).status).toBe(400);
       expect((await postOrder(body, headers)).status).toBe(201);
       expect(await ordersOf('retried-device')).toHaveLength(1);
+    });
+
+    it('refuses a body nested thousands deep as it does without a key', async () => {
+      // Written by hand: JSON.stringify itself overflows at this depth.
+      const body = JSON.stringify({ ...order, device_token: 'deep-device', customer_name: 0 }).replace(
+        '"customer_name":0',
+        `"customer_name":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+      );
+      const plain = await postOrder(body);
+      const keyed = await postOrder(body, { 'idempotency-key': 'attempt-deep' });
+      expect([plain.status, keyed.status]).toEqual([400, 400]);
+      expect(await keyed.json()).toEqual(await plain.json());
     });
 
     it.each([

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refused request: its status and the French message the client shows; `cause`, what failed. */
@@ -68,4 +69,33 @@ export function sendError(
   else if (error instanceof ApiError && statusCode >= 500) request.log.warn(failureLine(error));
   else if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ message });
+}
+
+// The refusals Node's HTTP parser raises before any request exists, by their error's code.
+const clientErrors: Record<string, { status: string; message: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: '408 Request Timeout',
+    message: 'La requête a mis trop de temps à arriver.',
+  },
+  HPE_HEADER_OVERFLOW: {
+    status: '431 Request Header Fields Too Large',
+    message: 'L’adresse ou les en-têtes de la requête sont trop longs.',
+  },
+};
+const malformedRequest = { status: '400 Bad Request', message: 'La requête est mal formée.' };
+
+/** Answers in French a request that cannot be read (a malformed line, over-long headers, too slow). */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  // A connection reset leaves no one to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = clientErrors[error.code ?? ''] ?? malformedRequest;
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

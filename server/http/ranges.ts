@@ -18,3 +18,12 @@ export function strictByteRange(header: string | undefined, size: number): strin
   });
   return `bytes=${normalised.join(',')}`;
 }
+
+/**
+ * Whether a Range may be honoured under the request's If-Range. An entity tag there must match
+ * strongly (RFC 9110), and the files here carry weak ETags only, so no tag ever does: the whole
+ * file is sent. A date is compared by the file server.
+ */
+export function ifRangeAllowsRange(ifRange: string | string[] | undefined): boolean {
+  return ifRange === undefined || !String(ifRange).includes('"');
+}

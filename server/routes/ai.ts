@@ -123,7 +123,7 @@ async function forward(
   } catch (error) {
     throw error instanceof ServiceError
       ? error
-      : new ServiceError(502, 'api_error', 'The upstream AI service could not be reached.');
+      : new ServiceError(502, 'api_error', 'Le service d’IA n’a pas pu être joint.');
   }
   return reply
     .code(answer.status)

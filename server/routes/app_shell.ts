@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { varyWithAcceptEncoding } from '../http/compression';
 import { notFound, sendError } from '../http/errors';
+import { ifRangeAllowsRange } from '../http/ranges';
 import { serviceWorkerPolicy } from '../http/security_headers';
 import type { RouteContext } from './context';
 
@@ -55,6 +56,12 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
   const indexPath = join(options.distDir, 'index.html');
   if (existsSync(indexPath)) {
     const isHashed = hashedFiles(options.distDir);
+    app.addHook('onRequest', async (request) => {
+      if (request.headers.range === undefined || backendPath.test(request.url)) return;
+      if (!ifRangeAllowsRange(request.headers['if-range'])) delete request.headers.range;
+      // A range counts the bytes of the file itself, never those of a compressed copy.
+      else delete request.headers['accept-encoding'];
+    });
     await app.register(fastifyStatic, {
       root: options.distDir,
       prefix: '/',

@@ -3,7 +3,7 @@ import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../http/errors';
-import { strictByteRange } from '../http/ranges';
+import { ifRangeAllowsRange, strictByteRange } from '../http/ranges';
 import { inertMediaPolicy } from '../http/security_headers';
 import { mediaFolderName } from '../seed/seed_data_dir';
 import { linkCharsetsFile } from '../seed/seed_media';
@@ -25,6 +25,10 @@ export async function mediaRoutes(app: FastifyInstance, { options, origin }: Rou
       reply.header('content-security-policy', inertMediaPolicy);
       const range = request.headers.range;
       if (range === undefined) return;
+      if (!ifRangeAllowsRange(request.headers['if-range'])) {
+        delete request.headers.range;
+        return;
+      }
       const path = resolve(root, (request.params as Record<string, string>)['*'] ?? '');
       const size = path.startsWith(root + sep) ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
       const strict = size === undefined ? undefined : strictByteRange(range, size);

@@ -12,8 +12,9 @@ export const pageProxyLimits: PageFetchLimits = {
 
 /**
  * The page proxy of the link previews in the browser, which may not read other sites' pages
- * itself: the page's status, Content-Type and bytes as the site answered them. The page is
- * never run as a page of this origin: the answer is sandboxed and not sniffed.
+ * itself: the page's status, Content-Type and bytes as the site answered them, decoded when the
+ * site compressed them. The page is never run as a page of this origin: the answer is sandboxed
+ * and not sniffed.
  */
 export function pageProxyRoutes(
   app: FastifyInstance,

@@ -19,14 +19,49 @@ function idempotencyKey(value: string | string[] | undefined): string | null {
   return value;
 }
 
-/** The JSON text of a parsed value with the members of every object in the order of their names. */
+type Step = { text: string } | { value: unknown };
+
+/**
+ * The JSON text of a parsed value with the members of every object in the order of their names.
+ * It keeps a stack of its own: a body nested thousands deep must not overflow the call stack.
+ */
 function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const members = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${members.map(([name, member]) => `${JSON.stringify(name)}:${canonicalJson(member)}`).join(',')}}`;
+  const written: string[] = [];
+  const steps: Step[] = [{ value }];
+  // Pushes `items` so that the first is taken next.
+  const next = (items: Step[]) => {
+    for (let index = items.length - 1; index >= 0; index--) steps.push(items[index]);
+  };
+  const enclosed = (open: string, members: Step[][], close: string): Step[] => [
+    { text: open },
+    ...members.flatMap((member, index) => (index === 0 ? member : [{ text: ',' }, ...member])),
+    { text: close },
+  ];
+  for (let step = steps.pop(); step !== undefined; step = steps.pop()) {
+    if ('text' in step) {
+      written.push(step.text);
+    } else if (Array.isArray(step.value)) {
+      next(
+        enclosed(
+          '[',
+          step.value.map((member: unknown) => [{ value: member }]),
+          ']',
+        ),
+      );
+    } else if (typeof step.value === 'object' && step.value !== null) {
+      const members = Object.entries(step.value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      next(
+        enclosed(
+          '{',
+          members.map(([name, member]) => [{ text: `${JSON.stringify(name)}:` }, { value: member }]),
+          '}',
+        ),
+      );
+    } else {
+      written.push(JSON.stringify(step.value));
+    }
   }
-  return JSON.stringify(value);
+  return written.join('');
 }
 
 /**

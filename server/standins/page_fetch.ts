@@ -2,6 +2,8 @@ import { lookup as dnsLookup, type LookupAddress, type LookupOptions } from 'nod
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { isIP } from 'node:net';
+import type { Readable, Transform } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import ipaddr from 'ipaddr.js';
 import { ApiError } from '../http/errors';
 
@@ -38,6 +40,8 @@ export function isPublicAddress(address: string): boolean {
 }
 
 const refused = () => new ApiError(403, 'Cette adresse ne peut pas être lue par le serveur.');
+const unreadable = (cause?: unknown) =>
+  new ApiError(502, 'La page n’a pas pu être lue.', cause === undefined ? undefined : { cause });
 
 type LookupCallback = (
   error: NodeJS.ErrnoException | null,
@@ -86,28 +90,73 @@ function get(url: URL, limits: PageFetchLimits, signal: AbortSignal): Promise<In
     const request = client.get(url, {
       signal,
       lookup: checkedLookup(limits.isAllowedAddress),
-      headers: { accept: '*/*' },
+      headers: { accept: '*/*', 'accept-encoding': 'gzip, deflate, br' },
     });
     request.once('response', resolve);
     request.once('error', reject);
+    // A page that switches protocols is no page; without this listener Node drops the socket
+    // and the request never settles.
+    request.once('upgrade', (_response, socket) => {
+      socket.destroy();
+      reject(unreadable());
+    });
   });
 }
 
+const decoders: Record<string, () => Transform> = {
+  gzip: createGunzip,
+  'x-gzip': createGunzip,
+  deflate: createInflate,
+  br: createBrotliDecompress,
+};
+
+/** The page's bytes as the site meant them: its Content-Encodings undone, the last applied first. */
+function decodedBody(response: IncomingMessage): Readable {
+  const encodings = (response.headers['content-encoding'] ?? '')
+    .split(',')
+    .map((encoding) => encoding.trim().toLowerCase())
+    .filter((encoding) => encoding !== '' && encoding !== 'identity');
+  if (encodings.some((encoding) => decoders[encoding] === undefined)) {
+    response.destroy();
+    throw unreadable();
+  }
+  return encodings.reduceRight<Readable>((body, encoding) => {
+    const decoder = decoders[encoding]();
+    body.once('error', (error) => decoder.destroy(error));
+    return body.pipe(decoder);
+  }, response);
+}
+
+/** At most `maxBytes` of the decoded page: the cap holds for a small body that inflates to a huge one. */
 function readCapped(response: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  const body = decodedBody(response);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
     const done = () => resolve(Buffer.concat(chunks, Math.min(length, maxBytes)));
-    response.on('data', (chunk: Buffer) => {
+    body.on('data', (chunk: Buffer) => {
       chunks.push(chunk);
       length += chunk.length;
       if (length >= maxBytes) {
+        body.destroy();
         response.destroy();
         done();
       }
     });
-    response.once('end', done);
-    response.once('error', reject);
+    body.once('end', done);
+    body.once('error', (error) => {
+      response.destroy();
+      reject(error);
+    });
+  });
+}
+
+/** Rejects once `signal` aborts, so that no step of a fetch can outlast its time limit. */
+function untilAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
   });
 }
 
@@ -117,26 +166,37 @@ function readCapped(response: IncomingMessage, maxBytes: number): Promise<Buffer
  */
 export async function fetchPublicPage(address: string, limits: PageFetchLimits): Promise<FetchedPage> {
   const signal = AbortSignal.timeout(limits.timeoutMs);
-  let url = parseTarget(address);
+  const url = parseTarget(address);
   try {
-    for (let redirects = 0; ; redirects++) {
-      const response = await get(url, limits, signal);
-      const status = response.statusCode ?? 502;
-      const location = response.headers.location;
-      if (status >= 300 && status < 400 && location !== undefined && redirects < limits.maxRedirects) {
-        response.resume();
-        url = parseTarget(new URL(location, url).href);
-        continue;
-      }
-      return {
-        status,
-        contentType: response.headers['content-type'],
-        body: await readCapped(response, limits.maxBytes),
-      };
-    }
+    return await Promise.race([follow(url, limits, signal), untilAborted(signal)]);
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal.aborted) throw new ApiError(504, 'La page a mis trop de temps à répondre.');
-    throw new ApiError(502, 'La page n’a pas pu être lue.', { cause: error });
+    throw unreadable(error);
+  }
+}
+
+async function follow(start: URL, limits: PageFetchLimits, signal: AbortSignal): Promise<FetchedPage> {
+  let url = start;
+  for (let redirects = 0; ; redirects++) {
+    const response = await get(url, limits, signal);
+    const status = response.statusCode ?? 502;
+    const location = response.headers.location;
+    if (status >= 300 && status < 400 && location !== undefined && redirects < limits.maxRedirects) {
+      response.resume();
+      url = parseTarget(new URL(location, url).href);
+      continue;
+    }
+    // No Range was asked for, so a part of a page cannot be told from a whole one; and a status
+    // that HTTP does not define cannot be handed on.
+    if (status === 206 || status < 200 || status > 599) {
+      response.destroy();
+      throw unreadable();
+    }
+    return {
+      status,
+      contentType: response.headers['content-type'],
+      body: await readCapped(response, limits.maxBytes),
+    };
   }
 }

@@ -8,6 +8,7 @@ import {
   addressNameCheck,
   customerNameCheck,
   customerPhoneCheck,
+  linesLimitText,
   quantityLimitText,
 } from './ordering_checks';
 import { ShopModel } from './shop_model';
@@ -180,6 +181,13 @@ describe('ShopModel cart', () => {
     expect(model.addToCard(musc)).toBe(quantityLimitText);
     model.changeProductCount(0, true);
     expect(model.cardProducts.map((line) => line.count)).toEqual([1000]);
+  });
+
+  it('takes as many lines as an order may hold, and says so at the next one', () => {
+    const { model } = shopModel();
+    for (let id = 1; id <= 100; id += 1) expect(model.addToCard(product(id, '10'))).toBeUndefined();
+    expect(model.addToCard(product(101, '10'))).toBe(linesLimitText);
+    expect(model.cardProducts).toHaveLength(100);
   });
 
   it('totals in double precision, and has no total while a line has no price', () => {

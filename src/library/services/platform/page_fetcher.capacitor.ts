@@ -1,16 +1,33 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { transportError } from '../../../core/services/networking';
-import type { FetchedPage, PageFetcher } from './page_fetcher';
+import { pageTimeLimitMs, type FetchedPage, type PageFetcher } from './page_fetcher';
 
 /** Native HTTP on the device: pages of every site are read without the browser's CORS rules. */
 export class CapacitorPageFetcher implements PageFetcher {
   async fetchPage(url: string): Promise<FetchedPage> {
     let answer: HttpResponse;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      answer = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
+      // The native timeouts bound each connection and each read, not the whole fetch: the race does.
+      answer = await Promise.race([
+        CapacitorHttp.get({
+          url,
+          responseType: 'arraybuffer',
+          connectTimeout: pageTimeLimitMs,
+          readTimeout: pageTimeLimitMs,
+        }),
+        new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(
+            () => reject(new DOMException('No answer in time', 'TimeoutError')),
+            pageTimeLimitMs,
+          );
+        }),
+      ]);
     } catch (error) {
       // The native client fails only for the transport: the status of an answer is not checked.
       throw transportError(url, error);
+    } finally {
+      clearTimeout(timer);
     }
     const contentType = Object.entries(answer.headers).find(
       ([name]) => name.toLowerCase() === 'content-type',

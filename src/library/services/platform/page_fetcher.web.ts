@@ -1,6 +1,6 @@
 import { readBytes, request } from '../../../core/services/networking';
 import { Config } from '../../../core/utils/config';
-import type { FetchedPage, PageFetcher } from './page_fetcher';
+import { pageTimeLimitMs, type FetchedPage, type PageFetcher } from './page_fetcher';
 
 /**
  * The browser reads pages of the app's own origin directly. Other sites do not allow it
@@ -8,10 +8,14 @@ import type { FetchedPage, PageFetcher } from './page_fetcher';
  * status, bytes and Content-Type as they were.
  */
 export class WebPageFetcher implements PageFetcher {
-  constructor(private readonly proxyBase: string = Config.apiBaseUrl) {}
+  constructor(
+    private readonly proxyBase: string = Config.apiBaseUrl,
+    private readonly timeLimitMs = pageTimeLimitMs,
+  ) {}
 
   async fetchPage(url: string): Promise<FetchedPage> {
-    const answer = await request(this.requestUrl(url));
+    // The signal also ends the reading of the body.
+    const answer = await request(this.requestUrl(url), { signal: AbortSignal.timeout(this.timeLimitMs) });
     return {
       status: answer.status,
       body: await readBytes(answer),
