@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { openDetails, openMediaTab } from './details_support';
+import { openMenu, openReader, readerPosition } from './reader_support';
 import { addToCart, openCart, openOrdering, openShop, openProductDetails } from './shop_support';
 import { expect, openApp, openTab, test, visiblePage } from './support';
 
@@ -10,11 +12,15 @@ async function emulateInsets(page: Page): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
-/** Fails unless every given element is drawn between the insets, within a pixel. */
+/**
+ * Fails unless every given element is drawn between the insets, within a pixel, once scrolled
+ * into view where it scrolls.
+ */
 async function expectBetweenInsets(page: Page, elements: Locator[]): Promise<void> {
   const height = page.viewportSize()!.height;
   for (const element of elements) {
     await expect(element).toBeVisible();
+    await element.scrollIntoViewIfNeeded();
     await expect(async () => {
       const box = (await element.boundingBox())!;
       expect(box.y, `${element} starts under the top inset`).toBeGreaterThanOrEqual(insets.top - 1);
@@ -49,17 +55,17 @@ async function coloursUnderStatusBar(page: Page): Promise<string[]> {
  * Where the last row of the screen's list ends once scrolled to its very end: read in the same
  * frame, before the footer has asked for more.
  */
-function listEndAtItsEnd(screen: Locator): Promise<number> {
+function listEndAtItsEnd(screen: Locator, rows: string): Promise<number> {
   return screen
     .locator('ion-content')
     .last()
-    .evaluate(async (content) => {
+    .evaluate(async (content, rows) => {
       const scroller = await (content as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      const rows = Array.from(content.querySelectorAll('.verselo-item, .list-state'));
-      return Math.max(...rows.map((row) => row.getBoundingClientRect().bottom));
-    });
+      const drawn = Array.from(content.querySelectorAll(rows));
+      return Math.max(...drawn.map((row) => row.getBoundingClientRect().bottom));
+    }, rows);
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -104,9 +110,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await openTab(home, 'Verselo');
       await expect(home.locator('.verselo-item').first()).toBeVisible();
-      expect(await listEndAtItsEnd(home)).toBeLessThanOrEqual(
+      expect(await listEndAtItsEnd(home, '.verselo-item, .list-state')).toBeLessThanOrEqual(
         page.viewportSize()!.height - insets.bottom + 1,
       );
+    });
+
+    test('details and reader: their top bars, the end of a media list, the reader’s page mark and menu', async ({
+      page,
+    }) => {
+      const details = await openDetails(page, 'Mawahibou Nafih');
+      await expectBetweenInsets(page, [details.getByRole('button', { name: 'Retour' })]);
+      await openMediaTab(details, 'Audios');
+      expect(await listEndAtItsEnd(details, '.media-row')).toBeLessThanOrEqual(
+        page.viewportSize()!.height - insets.bottom + 1,
+      );
+
+      await page.goBack();
+      const reader = await openReader(page, 'Mawahibou Nafih');
+      await expectBetweenInsets(page, [
+        reader.getByRole('button', { name: 'Signet' }),
+        readerPosition(reader),
+      ]);
+      const menu = await openMenu(page, reader);
+      await expectBetweenInsets(page, [menu.getByRole('button').last()]);
     });
 
     test('shop: the product’s bottom bar, the cart’s and the order form’s buttons clear the gesture bar', async ({
