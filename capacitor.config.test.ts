@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from './capacitor.config.ts';
 import { highImportanceChannel } from './src/core/services/platform/local_notifications.capacitor.ts';
+import { Styles } from './src/core/utils/style.ts';
 
 describe('push messages on Android', () => {
   it('are shown once in the foreground: by the app, the push plugin presenting none itself', () => {
@@ -35,6 +36,29 @@ describe('push messages on Android', () => {
     expect(services).toEqual([
       { name: 'com.capacitorjs.plugins.pushnotifications.MessagingService', removed: true },
       { name: '.PushMessagingService', removed: false },
+    ]);
+  });
+});
+
+describe('the screen’s edges on Android', () => {
+  const resource = (path: string) =>
+    readFileSync(new URL(`android/app/src/main/res/${path}`, import.meta.url), 'utf8');
+  const barsColour = (path: string) => /<color name="system_bars">([^<]*)<\/color>/.exec(resource(path))?.[1];
+
+  it('keeps the page between the system bars and above the keyboard on Android 15+', () => {
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+    expect(config.plugins?.Keyboard?.resizeOnFullScreen).toBe(true);
+    // Below Android 15 the status bar plugin would otherwise lay the page under the bar.
+    expect(config.plugins?.StatusBar?.overlaysWebView).toBe(false);
+  });
+
+  it('shows the theme’s surface behind the bars, light and dark', () => {
+    expect(resource('values/styles.xml')).toContain(
+      '<item name="android:windowBackground">@color/system_bars</item>',
+    );
+    expect([barsColour('values/colors.xml'), barsColour('values-night/colors.xml')]).toEqual([
+      Styles.themeData(false).surface,
+      Styles.themeData(true).surface,
     ]);
   });
 });

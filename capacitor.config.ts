@@ -4,7 +4,16 @@ const config: CapacitorConfig = {
   appId: 'com.orima.app',
   appName: 'Orima',
   webDir: 'dist',
+  android: {
+    // Android 15 draws the app under its bars, and its WebView may report no bottom inset: the
+    // WebView stops at the bars instead, whatever the page reads.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
+    // Below the status bar, as on Android 15+, with the brand's colour until the theme's is set.
+    StatusBar: { overlaysWebView: false, backgroundColor: '#009688', style: 'DEFAULT' },
+    // The WebView shrinks above the keyboard; Android 15+ no longer does it for the activity.
+    Keyboard: { resizeOnFullScreen: true },
     // A message that arrives in the foreground is shown once, as the app's local notification
     // on its channel (NotificationService): the plugin posts none of its own.
     PushNotifications: { presentationOptions: [] },

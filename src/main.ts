@@ -3,6 +3,7 @@ import { askEarly, LoadingStartedAhead, startLoading } from './core/app/start';
 import { RouteNames } from './core/app_routing/route_names';
 import { installOffer } from './core/services/install_offer';
 import { NotificationService } from './core/services/local_notification_service';
+import { createKeyboardService } from './core/services/platform/keyboard_service_factory';
 import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
 
@@ -58,6 +59,10 @@ async function main(): Promise<void> {
   } catch (error) {
     logWarning('lockPortrait', error);
   }
+  // Not waited for: nothing of the start needs it.
+  createKeyboardService()
+    .then((keyboard) => keyboard.keepFocusedFieldVisible())
+    .catch((error: unknown) => logWarning('keepFocusedFieldVisible', error));
   startOnSplash();
   (await root).showRoot(models, loadingAhead);
 }

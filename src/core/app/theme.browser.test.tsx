@@ -14,6 +14,9 @@ const looks = {
   dark: { loader: 'rgb(255, 255, 255)', surface: '#323334', text: '#E3E2E6' },
 };
 
+/** The colour a browser gives its own bar above the page. */
+const themeColour = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+
 describe('the theme follows the device', () => {
   afterEach(() => commands.emulateColorScheme('light'));
 
@@ -28,6 +31,7 @@ describe('the theme follows the device', () => {
     const loader = screen.getByRole('progressbar', { name: 'Chargement' });
     await expect.poll(() => getComputedStyle(loader).color).toBe(looks[from].loader);
     expect(root.classList.contains('ion-palette-dark')).toBe(from === 'dark');
+    await expect.poll(themeColour).toBe(looks[from].surface);
     expect(fade).not.toHaveBeenCalled();
 
     await commands.emulateColorScheme(to);
@@ -35,6 +39,7 @@ describe('the theme follows the device', () => {
     expect(root.classList.contains('ion-palette-dark')).toBe(to === 'dark');
     expect(root.style.getPropertyValue('--ion-background-color')).toBe(looks[to].surface);
     expect(root.style.getPropertyValue('--ion-text-color')).toBe(looks[to].text);
+    await expect.poll(themeColour).toBe(looks[to].surface);
     expect(fade).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { statusBar } from '../services/platform/status_bar_factory';
+import { logWarning } from '../utils/log';
 import { usePlatformIsDark } from '../utils/platform_theme';
 import { Styles, type ThemeData } from '../utils/style';
 
@@ -86,6 +88,13 @@ function applyThemeAnimated(theme: ThemeData): void {
   else applyTheme(theme);
 }
 
+/** The status bar above the page's top bars, which are drawn on the surface. */
+function colourStatusBar(theme: ThemeData): void {
+  statusBar()
+    .then((bar) => bar.showTheme({ isDark: theme.isDark, background: theme.surface }))
+    .catch((error: unknown) => logWarning('statusBar.showTheme', error));
+}
+
 export function useTheme(): ThemeData {
   const isDark = usePlatformIsDark();
   const isFirst = useRef(true);
@@ -93,6 +102,7 @@ export function useTheme(): ThemeData {
     const theme = Styles.themeData(isDark);
     if (isFirst.current) applyTheme(theme);
     else applyThemeAnimated(theme);
+    colourStatusBar(theme);
     isFirst.current = false;
   }, [isDark]);
   return useMemo(() => Styles.themeData(isDark), [isDark]);

@@ -19,7 +19,9 @@ class FakeController implements VideoPlayerController {
   }
   async enterPictureInPicture(): Promise<void> {
     this.entered += 1;
+    if (this.refusal) throw this.refusal;
   }
+  refusal: Error | undefined;
   dispose(): void {
     this.disposed = true;
   }
@@ -90,6 +92,19 @@ describe('VideoReaderModel', () => {
     expect(debug.mock.calls).toEqual([[line]]);
     expect(built[0].entered).toBe(entered);
     debug.mockRestore();
+  });
+
+  it('answers the text to show when the window is refused', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, built, host } = setUp();
+    model.readVideo(video(1));
+    await model.initializeVideoPlayer(host);
+    expect(await model.togglePiP()).toBeUndefined();
+    built[0].refusal = new Error('Expected aspect ratio in range');
+    expect(await model.togglePiP()).toBe('La vidéo n’a pas pu continuer dans une petite fenêtre.');
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^WARNING : togglePiP :: e: Error: Expected/)]]);
+    vi.restoreAllMocks();
   });
 
   it('forgets a released controller, and keeps none built for a video replaced meanwhile', async () => {

@@ -1,4 +1,5 @@
 import { Config } from '../../core/utils/config';
+import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import type { MediaFocus } from '../../core/viewmodel/media_focus';
 import { mediaAddress } from '../model/media_address';
@@ -9,6 +10,8 @@ import type { VideoPlayerController, VideoPlayerFactory } from '../services/plat
 export const appLogoImage = 'assets/images/app_logo.jpeg';
 
 export const untitledVideo = 'Inconnu';
+
+export const pictureInPictureRefused = 'La vidéo n’a pas pu continuer dans une petite fenêtre.';
 
 let lastKey = 0;
 
@@ -70,16 +73,22 @@ export class VideoReaderModel extends ChangeNotifier {
     if (this.playerController === controller) this.playerController = undefined;
   }
 
-  async togglePiP(): Promise<void> {
+  /** Resolves with the text to show when the window was refused; the video stays where it was. */
+  async togglePiP(): Promise<string | undefined> {
     const controller = this.playerController;
     // A device without the plugin answers with an error: that is no support either.
     const supported = (await controller?.isPictureInPictureSupported().catch(() => false)) === true;
+    let failure: string | undefined;
     if (controller !== undefined && supported) {
       console.debug('PIP avalable');
-      await controller.enterPictureInPicture().catch(() => undefined);
+      await controller.enterPictureInPicture().catch((error: unknown) => {
+        logWarning('togglePiP', error);
+        failure = pictureInPictureRefused;
+      });
     } else {
       console.debug('PIP unavalable');
     }
     this.notifyListeners();
+    return failure;
   }
 }

@@ -9,6 +9,8 @@ export interface VideoPlatform {
   enterPictureInPicture(player: Player, video: HTMLVideoElement, onLeave: () => void): Promise<void>;
   /** Whether the player's own picture-in-picture button works here. */
   hasBuiltInPictureInPictureButton: boolean;
+  /** Whether the small window shows the whole page rather than the video alone. */
+  pictureInPictureShowsPage: boolean;
   lockLandscape(): Promise<void>;
   restoreOrientation(): Promise<void>;
 }

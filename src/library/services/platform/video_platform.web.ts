@@ -6,6 +6,7 @@ export function createWebVideoPlatform(mediaSession: MediaSessionPort): VideoPla
   return {
     mediaSession,
     hasBuiltInPictureInPictureButton: true,
+    pictureInPictureShowsPage: false,
     async isPictureInPictureSupported(video) {
       return document.pictureInPictureEnabled === true && !video.disablePictureInPicture;
     },

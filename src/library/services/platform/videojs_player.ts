@@ -165,7 +165,7 @@ export class VideoJsController implements VideoPlayerController {
   private wakeLock: WakeLockSentinel | undefined;
 
   constructor(
-    host: HTMLElement,
+    private readonly host: HTMLElement,
     private readonly source: VideoSource,
     private readonly platform: VideoPlatform,
   ) {
@@ -220,14 +220,16 @@ export class VideoJsController implements VideoPlayerController {
 
   async enterPictureInPicture(): Promise<void> {
     this.inPictureInPicture = true;
+    if (this.platform.pictureInPictureShowsPage) {
+      // Laid over the page rather than put in full screen, which ends once its view goes.
+      this.player.controls(false);
+      this.root.classList.add('video-reader-over-page');
+      document.body.append(this.root);
+    }
     try {
-      await this.platform.enterPictureInPicture(this.player, this.video, () => {
-        this.inPictureInPicture = false;
-        if (this.released) this.destroy();
-      });
+      await this.platform.enterPictureInPicture(this.player, this.video, () => this.leavePictureInPicture());
     } catch (error) {
-      this.inPictureInPicture = false;
-      if (this.released) this.destroy();
+      this.leavePictureInPicture();
       throw error;
     }
   }
@@ -235,11 +237,24 @@ export class VideoJsController implements VideoPlayerController {
   dispose(): void {
     if (this.released) return;
     this.released = true;
-    if (this.inPictureInPicture) {
-      parked.add(this);
-      parkingLot().append(this.root);
-    } else {
+    if (!this.inPictureInPicture) {
       this.destroy();
+      return;
+    }
+    parked.add(this);
+    if (!this.platform.pictureInPictureShowsPage) parkingLot().append(this.root);
+  }
+
+  /** Back in its view, or gone with it. */
+  private leavePictureInPicture(): void {
+    if (!this.inPictureInPicture) return;
+    this.inPictureInPicture = false;
+    if (this.released) {
+      this.destroy();
+    } else if (this.platform.pictureInPictureShowsPage) {
+      this.root.classList.remove('video-reader-over-page');
+      this.host.append(this.root);
+      this.player.controls(true);
     }
   }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useWatchedModel } from '../../../core/app/models';
+import { showFlushBar } from '../../../core/utils/overlays';
 import type { Ressource } from '../../model/ressource';
 import { untitledVideo } from '../../viewmodel/video_reader_model';
 import { MediaDialog } from './media_dialog';
@@ -16,7 +17,9 @@ export default function VideoDialog({ videos, onClosed }: { videos: Ressource[];
   const [isOpen, setOpen] = useState(true);
   const collapse = () => {
     // Asked while the player is still shown: the window takes it over before the view goes.
-    void model.togglePiP();
+    void model.togglePiP().then((refused) => {
+      if (refused !== undefined) void showFlushBar(refused, { isError: true });
+    });
     setOpen(false);
   };
   return (
