@@ -238,6 +238,34 @@ test.describe('Android’s back closes the reader', () => {
   });
 });
 
+test.describe('Android’s back in offline mode', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('closes the reader of a download, then leaves the app from the offline screen', async ({ page }) => {
+    const reader = await openReaderOfHome(page);
+    const row = (await openMenu(page, reader)).locator('.download-button');
+    await row.getByText('Télécharger').click();
+    await expect(row.getByLabel('Téléchargé')).toBeVisible();
+    // A start without the backend: the splash screen offers offline mode.
+    await page.route('**/api/app-settings*', (route) => route.abort());
+    await page.goto('/');
+    const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
+    await chip.click({ timeout: 15_000 });
+    await page.waitForURL(/\/homescreen_OFFLINE(\?arg=\d+)?$/);
+    const offline = visiblePage(page);
+    await offline.getByRole('button', { name: 'Exemplaire 1', exact: true }).click();
+    const sheet = page.locator('ion-modal.overlay-sheet');
+    await expect(sheet.locator('.pdf-view-position')).toBeVisible();
+
+    await pressBack(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(offline.getByText('Vos téléchargements')).toBeVisible();
+    expect(await exitAppCalls(page)).toBe(0);
+    await pressBack(page);
+    await expect.poll(() => exitAppCalls(page)).toBe(1);
+  });
+});
+
 test.describe('Android’s back on the route stack', () => {
   test('from a second screen returns to the first, and from the home screen leaves the app', async ({
     page,
