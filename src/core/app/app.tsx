@@ -1,29 +1,27 @@
 import { App as CapacitorApp } from '@capacitor/app';
-import { IonApp, IonRouterOutlet, useIonRouter, type BackButtonEvent } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { AudioBarFrame } from '../../library/view/media/audio_bar';
 import { appRoutes } from '../app_routing/app_routing';
+import { listenToBackButton } from '../utils/back_button';
 import { LoadingAheadContext } from '../view/screen/splash_screen';
 import { OverlayHost } from '../view/widget/overlay_host';
 import { ModelsProvider, type ModelRegistry } from './models';
 import type { LoadingStartedAhead } from './start';
 import { useTheme } from './theme';
 
-/**
- * Android's back action: Ionic closes the top overlay or pops the route stack; at the root,
- * where there is nothing to pop, it leaves the app. Ionic fires the event only on the device.
- */
-function ExitAtRoot() {
+/** Android's back: the top overlay first, then the route stack; at its root it leaves the app. */
+function HardwareBackButton() {
   const router = useIonRouter();
-  useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(-1, () => {
-        if (!router.canGoBack()) void CapacitorApp.exitApp();
-      });
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [router]);
+  useEffect(
+    () =>
+      listenToBackButton(
+        () => router.canGoBack(),
+        () => void CapacitorApp.exitApp(),
+      ),
+    [router],
+  );
   return null;
 }
 
@@ -48,7 +46,7 @@ export function App({
               <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
             </AudioBarFrame>
             <OverlayHost />
-            <ExitAtRoot />
+            <HardwareBackButton />
           </IonReactRouter>
         </LoadingAheadContext>
       </ModelsProvider>

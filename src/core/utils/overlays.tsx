@@ -8,6 +8,11 @@ export interface SheetOptions {
   label: string;
   /** When false, neither a tap outside nor a drag closes the sheet: only its content can. */
   dismissable?: boolean;
+  /**
+   * Whether Android's back closes the sheet, as it does by default even where `dismissable` is
+   * false; false for a sheet that must be answered.
+   */
+  closedByBack?: boolean;
 }
 
 export interface FlushBarOptions {
@@ -38,6 +43,7 @@ export interface SheetEntry extends Entry {
   content: SheetContent;
   label: string;
   dismissable: boolean;
+  closedByBack: boolean;
 }
 
 export interface FlushBarEntry extends Entry {
@@ -117,9 +123,10 @@ export const overlayStore = new OverlayStore();
 function showSheet(
   style: SheetEntry['style'],
   content: SheetContent,
-  { label, dismissable = true }: SheetOptions,
+  { label, dismissable = true, closedByBack = true }: SheetOptions,
 ): Promise<void> {
-  return overlayStore.open<SheetEntry>({ kind: 'sheet', style, content, label, dismissable }).gone;
+  return overlayStore.open<SheetEntry>({ kind: 'sheet', style, content, label, dismissable, closedByBack })
+    .gone;
 }
 
 /** A sheet that slides up from the bottom edge; settles when it has closed. */

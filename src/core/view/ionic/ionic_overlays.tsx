@@ -8,6 +8,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { setBackAction } from '../../utils/back_button';
 import { overlayStore } from '../../utils/overlays';
 
 // Ionic's modal and alert, loaded together the first time either is shown: overlays asked for
@@ -46,6 +47,11 @@ export interface ModalProps {
   onDidPresent?: () => void;
   /** Called once the modal has gone, whoever closed it. */
   onDidDismiss?: () => void;
+  /**
+   * Android's back while the modal is on top, when a tap outside does not close it (where it
+   * does, back closes it too). Without it back then does nothing.
+   */
+  onBack?: () => void;
   className?: string;
   /** Ionic's options of the modal, read each time it opens; `animated` also as it closes. */
   options?: Omit<ModalOptions, 'component' | 'componentProps' | 'cssClass' | 'delegate'>;
@@ -58,6 +64,7 @@ export default function ModalPresenter({
   label,
   onDidPresent,
   onDidDismiss,
+  onBack,
   className,
   options,
   children,
@@ -70,9 +77,9 @@ export default function ModalPresenter({
   });
   // The content is drawn only while the modal is on screen, as with Ionic's own modals.
   const [shown, setShown] = useState(false);
-  const latest = useRef({ label, onDidPresent, onDidDismiss, className, options });
+  const latest = useRef({ label, onDidPresent, onDidDismiss, onBack, className, options });
   useEffect(() => {
-    latest.current = { label, onDidPresent, onDidDismiss, className, options };
+    latest.current = { label, onDidPresent, onDidDismiss, onBack, className, options };
   });
 
   // Made during the commit that draws it, so that it takes its place among the overlays at once.
@@ -93,6 +100,7 @@ export default function ModalPresenter({
       // Closed or unmounted before Ionic had made it: it is never shown.
       if (gone) return created.remove();
       modal = created;
+      setBackAction(created, () => latest.current.onBack?.());
       void created.onDidDismiss().then(() => {
         setShown(false);
         latest.current.onDidDismiss?.();

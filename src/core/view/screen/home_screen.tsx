@@ -68,7 +68,7 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
                     }}
                   />
                 ),
-                { label: 'Nouveautés', dismissable: false },
+                { label: 'Nouveautés', dismissable: false, closedByBack: false },
               ),
           },
           services,

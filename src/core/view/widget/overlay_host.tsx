@@ -104,7 +104,7 @@ function presentingElement(): HTMLElement | undefined {
 const materialMode = { mode: 'md' } as HTMLAttributes<HTMLDivElement>;
 
 function Sheet({ entry }: { entry: SheetEntry }) {
-  const { id, dismissable, style, content, label, closing } = entry;
+  const { id, dismissable, closedByBack, style, content, label, closing } = entry;
   const close = useCallback(() => overlayStore.close(id), [id]);
   const canDismiss = useCanDismiss(id, dismissable);
   const [presenting] = useState(() => (style === 'card' ? presentingElement() : undefined));
@@ -112,11 +112,13 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   if (closedBeforeShown) return null;
   const body = typeof content === 'function' ? content(close) : content;
   const common = { canDismiss, backdropDismiss: dismissable };
+  const onBack = closedByBack ? close : undefined;
   return style === 'card' ? (
     <Modal
       isOpen={!closing}
       label={label}
       onDidDismiss={() => removeAfterDismiss(id)}
+      onBack={onBack}
       className="overlay-sheet overlay-sheet-card"
       options={{ ...common, mode: 'ios', presentingElement: presenting }}
     >
@@ -130,6 +132,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
       isOpen={!closing}
       label={label}
       onDidDismiss={() => removeAfterDismiss(id)}
+      onBack={onBack}
       className="overlay-sheet"
       options={{ ...common, breakpoints: [0, 1], initialBreakpoint: 1, handle: dismissable }}
     >
@@ -141,6 +144,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 function RequestLoaderDialog({ entry }: { entry: LoaderEntry }) {
   const canDismiss = useCanDismiss(entry.id, false);
   if (useClosedBeforeShown(entry)) return null;
+  // No back action: Android's back waits for the request too, rather than leave its answer unseen.
   return (
     <Modal
       isOpen={!entry.closing}
