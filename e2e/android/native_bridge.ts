@@ -136,6 +136,17 @@ export class StandInDevice {
     if (this.folder) rmSync(this.folder, { recursive: true, force: true });
   }
 
+  /**
+   * The app's process ends and the app starts again: the native side starts afresh (no
+   * connection open, no listener), the files, databases and preferences stay.
+   */
+  async restart(): Promise<void> {
+    for (const database of this.databases.values()) database.close();
+    this.databases.clear();
+    this.listeners.length = 0;
+    await this.page.reload();
+  }
+
   /** The calls made to one plugin, or to one of its methods. */
   callsOf(pluginId: string, methodName?: string): NativeCall[] {
     return this.calls.filter(
