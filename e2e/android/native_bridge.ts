@@ -45,7 +45,13 @@ class PluginError extends Error {
   }
 }
 
+/** A call that the stand-in does not model (another directory, say): it fails the test. */
+class NotModelled extends Error {}
+
 type Handler = (options: Record<string, unknown>) => unknown;
+
+/** Where the stand-in's location service puts the device: Dakar. */
+export const standInPosition = { latitude: 14.6928, longitude: -17.4467, accuracy: 12 };
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html',
@@ -261,6 +267,10 @@ export class StandInDevice {
       if (callbackId === '-1') return undefined;
       return { ...answer, success: true, ...(data === undefined ? {} : { data }) };
     } catch (error) {
+      if (error instanceof NotModelled) {
+        this.unknownCalls.push({ pluginId, methodName, options });
+        return { ...answer, success: false, error: { message: error.message } };
+      }
       const { message, code, data } = error as PluginError;
       return { ...answer, success: false, error: { message, ...(code ? { code } : {}), ...(data ? { data } : {}) } };
     }
@@ -303,7 +313,7 @@ export class StandInDevice {
   private filesystemPath(directory: unknown, path: unknown): string {
     const text = String(path ?? '');
     if (directory !== undefined && directory !== 'DATA') {
-      throw new PluginError(`The stand-in knows only Directory.Data, not ${String(directory)}`);
+      throw new NotModelled(`The stand-in knows only Directory.Data, not ${String(directory)}`);
     }
     const local = directory === 'DATA' ? this.localFile(join(androidFiles, text)) : this.localFile(text);
     if (local === undefined) throw new PluginError(`Invalid '${text}' path.`, 'OS-PLUG-FILE-0006');
@@ -349,8 +359,10 @@ export class StandInDevice {
     };
     return {
       'App.getInfo': () => packageInfo,
+      // The activity finishes, and the App plugin's listeners go first.
       'App.exitApp': () => {
         this.exited = true;
+        this.listeners.splice(0, this.listeners.length, ...this.listeners.filter((l) => l.pluginId !== 'App'));
       },
 
       'Preferences.get': ({ key }) => ({ value: this.preferences.get(String(key)) ?? null }),
@@ -461,6 +473,29 @@ export class StandInDevice {
       'MediaSession.setPlaybackState': resolved,
       'MediaSession.setPositionState': resolved,
       'MediaSession.setActionHandler': resolved,
+
+      // HttpRequestHandler: the answer as it came, binary bodies in base64.
+      'CapacitorHttp.get': async ({ url, responseType }) => {
+        if (responseType !== 'arraybuffer') throw new NotModelled(`CapacitorHttp.get as ${String(responseType)}`);
+        const answer = await fetch(String(url)).catch((error: unknown) => {
+          throw new PluginError((error as Error).message);
+        });
+        const headers: Record<string, string> = {};
+        answer.headers.forEach((value, name) => (headers[name] = value));
+        return {
+          status: answer.status,
+          headers,
+          url: answer.url,
+          data: Buffer.from(await answer.arrayBuffer()).toString('base64'),
+        };
+      },
+
+      'Geolocation.checkPermissions': () => ({ location: 'granted', coarseLocation: 'granted' }),
+      'Geolocation.requestPermissions': () => ({ location: 'granted', coarseLocation: 'granted' }),
+      'Geolocation.getCurrentPosition': () => ({
+        timestamp: Date.now(),
+        coords: { ...standInPosition, altitude: 0, speed: 0, heading: 0 },
+      }),
 
       'PictureInPicture.isSupported': () => ({ supported: true }),
       'PictureInPicture.enter': resolved,
