@@ -35,7 +35,8 @@ test('an edition downloads through the native transfer into the app’s files, i
   expect(files).toEqual([expect.stringMatching(/^_\d{13}_Exemplaire 1 \(intégrale\)\.pdf$/)]);
   expect(device.query('ressources', 'SELECT lu, ld FROM ressources')).toEqual([{ lu: files[0], ld: 1 }]);
 
-  // The next start finds no backend: offline mode reads the edition from the file.
+  // The next start finds no backend: offline mode reads the edition from the file, which the
+  // stand-in serves for the WebView's convertFileSrc address.
   await page.route(/^http:\/\/localhost:\d+\//, (route) => route.abort());
   const fileReads: string[] = [];
   page.on('request', (request) => {

@@ -15,6 +15,7 @@ test('going to the background writes the page being read; coming back finds the 
   await expect.poll(() => writes().length).toBeGreaterThan(0);
   const before = writes().length;
 
+  // Unlike a device, Chromium's page stays visible: the stand-in hides it for the page's scripts.
   await device.pause();
   await expect.poll(() => writes().length).toBe(before + 1);
   expect(JSON.parse(String(writes().at(-1)!.options.value))).toEqual([expect.objectContaining({ lp: 5 })]);

@@ -26,6 +26,7 @@ test.describe('with FCM', () => {
   test.use({ fcm: true });
 
   test('the app registers for push and registers its token with the backend', async ({ page, device }) => {
+    // The stand-in's FCM hands a made-up token at once; a device's comes from Firebase.
     await startApp(page);
     expect(device.callsOf('PushNotifications', 'register')).toHaveLength(1);
     await expect.poll(() => device.preference('DEVICE_INFO_')).toBeDefined();
