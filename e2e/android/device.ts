@@ -21,7 +21,9 @@ interface DeviceFixtures {
 
 export const test = base.extend<DeviceFixtures>({
   fcm: [false, { option: true }],
-  device: async ({ page, fcm }, provide) => {
+  // Every page of these tests is the app on the stand-in device, whether the test reads it or not.
+  device: [
+    async ({ page, fcm }, provide) => {
     const builds = androidBuilds();
     const device = new StandInDevice(page, {
       buildDir: fcm ? builds.push : builds.noPush,
@@ -36,7 +38,9 @@ export const test = base.extend<DeviceFixtures>({
     }
     expect(device.unknownCalls, 'plugin calls that the stand-in does not answer').toEqual([]);
     expect(device.fatalError, 'a native failure that would end the app').toBeUndefined();
-  },
+    },
+    { auto: true },
+  ],
 });
 
 /**

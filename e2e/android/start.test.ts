@@ -1,3 +1,4 @@
+import { openShopFromHome } from '../shop_support';
 import { openTab, visiblePage } from '../support';
 import { expect, startApp, startHome, test } from './device';
 
@@ -65,4 +66,12 @@ test('the back button at the home screen with nothing open leaves the app', asyn
   await startHome(page);
   await device.pressBack();
   await expect.poll(() => device.exited).toBe(true);
+});
+
+test('without FCM the order history has no order to show, and says so', async ({ page }) => {
+  await startHome(page);
+  const shop = await openShopFromHome(page);
+  await shop.getByRole('tab', { name: 'Commandes' }).click();
+  await expect(shop.getByText("Vous n'avez pas de commande")).toBeVisible();
+  await expect(shop.getByText('Une erreur est survenue')).toHaveCount(0);
 });
