@@ -48,7 +48,10 @@ class PluginError extends Error {
 /** A call that the stand-in does not model (another directory, say): it fails the test. */
 class NotModelled extends Error {}
 
-type Handler = (options: Record<string, unknown>) => unknown;
+/** What a handler gives for a call the plugin keeps (setKeepAlive) and answers later. */
+const keptForLater = Symbol('kept for later');
+
+type Handler = (options: Record<string, unknown>, callbackId: string) => unknown;
 
 /** Where the stand-in's location service puts the device: Dakar. */
 export const standInPosition = { latitude: 14.6928, longitude: -17.4467, accuracy: 12 };
@@ -102,6 +105,8 @@ export class StandInDevice {
   private readonly preferences = new Map<string, string>();
   private readonly listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
   private readonly databases = new Map<string, Database.Database>();
+  /** The calls of MediaSession.setActionHandler, by action. */
+  private readonly mediaActions = new Map<string, string>();
   private readonly handlers: Record<string, Handler>;
   private folder = '';
 
@@ -150,6 +155,7 @@ export class StandInDevice {
     for (const database of this.databases.values()) database.close();
     this.databases.clear();
     this.listeners.length = 0;
+    this.mediaActions.clear();
     await this.page.reload();
   }
 
@@ -221,6 +227,17 @@ export class StandInDevice {
     await this.notify('PictureInPicture', 'pictureInPictureModeChanged', { isInPictureInPictureMode });
   }
 
+  /** A control of the media notification, as MediaSessionPlugin.actionCallback hands it over. */
+  async mediaSessionAction(action: string, data: Record<string, unknown> = {}): Promise<void> {
+    const callbackId = this.mediaActions.get(action);
+    if (callbackId === undefined) throw new Error(`the app handles no media session action ${action}`);
+    const answer = { callbackId, pluginId: 'MediaSession', methodName: 'setActionHandler', save: true, success: true };
+    await this.page.evaluate(
+      (answer) => (window as unknown as CapacitorWindow).Capacitor.fromNative(answer),
+      { ...answer, data: { ...data, action } },
+    );
+  }
+
   /** Plugin.notifyListeners: each saved addListener call gets the event. */
   async notify(pluginId: string, eventName: string, data: Record<string, unknown>): Promise<void> {
     for (const listener of this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName)) {
@@ -263,8 +280,8 @@ export class StandInDevice {
       return { ...answer, success: false, error: { message: `${pluginId}.${methodName} has no stand-in` } };
     }
     try {
-      const data = await handler(options);
-      if (callbackId === '-1') return undefined;
+      const data = await handler(options, callbackId);
+      if (callbackId === '-1' || data === keptForLater) return undefined;
       return { ...answer, success: true, ...(data === undefined ? {} : { data }) };
     } catch (error) {
       if (error instanceof NotModelled) {
@@ -472,7 +489,11 @@ export class StandInDevice {
       'MediaSession.setMetadata': resolved,
       'MediaSession.setPlaybackState': resolved,
       'MediaSession.setPositionState': resolved,
-      'MediaSession.setActionHandler': resolved,
+      'MediaSession.setActionHandler': ({ action }, callbackId) => {
+        if (typeof action !== 'string') return undefined;
+        this.mediaActions.set(action, callbackId);
+        return keptForLater;
+      },
 
       // HttpRequestHandler: the answer as it came, binary bodies in base64.
       'CapacitorHttp.get': async ({ url, responseType }) => {
