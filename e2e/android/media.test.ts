@@ -24,3 +24,27 @@ test('an audio shows in the media notification, whose pause control pauses it', 
     .poll(() => device.callsOf('MediaSession', 'setPlaybackState').at(-1)?.options)
     .toEqual({ playbackState: 'paused' });
 });
+
+test('collapsing a video puts the activity into picture-in-picture with the video’s shape', async ({
+  page,
+  device,
+}) => {
+  await startHome(page);
+  const details = await openDetailsFrom(visiblePage(page), 'Mawahibou Nafih');
+  const tab = await openMediaTab(details, 'Vidéos');
+  await tab.locator('.media-row', { hasText: 'Récital filmé (MP4)' }).click();
+  const dialog = page.locator('ion-modal.media-dialog.show-modal');
+  await expect
+    .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0.5);
+
+  await dialog.getByRole('button', { name: 'Réduire' }).click();
+  await expect.poll(() => device.pictureInPictureCalls().map((call) => call.methodName)).toContain('enter');
+  const { width, height } = await page
+    .locator('video')
+    .first()
+    .evaluate((video: HTMLVideoElement) => ({ width: video.videoWidth, height: video.videoHeight }));
+  expect(device.callsOf('PictureInPicture', 'enter')).toEqual([
+    expect.objectContaining({ options: { width, height } }),
+  ]);
+});
