@@ -11,9 +11,8 @@ import { pluginHeaders, pluginJs } from './plugin_headers';
 /** The WebView's own origin on a device (Capacitor's `androidScheme` https, host localhost). */
 export const deviceOrigin = 'https://localhost';
 
-/** Where Android puts the app's files (`Directory.Data`) and databases. */
+/** Where Android puts the app's files (`Directory.Data`). */
 const androidFiles = '/data/user/0/com.orima.app/files';
-const androidDatabases = '/data/user/0/com.orima.app/databases';
 
 /** The versionName and versionCode of android/app/build.gradle. */
 const packageInfo = { name: 'Orima', id: 'com.orima.app', build: '1', version: '1.0' };
@@ -310,20 +309,13 @@ export class StandInDevice {
     });
   }
 
-  /** A device path of the app's files or databases on this machine, or undefined. */
+  /** A device path (or file: URI) of the app's files on this machine, or undefined. */
   private localFile(devicePath: string): string | undefined {
     const path = devicePath.replace(/^file:\/\//, '');
-    for (const [device, local] of [
-      [androidFiles, this.filesDir],
-      [androidDatabases, join(this.folder, 'databases')],
-    ]) {
-      if (path === device) return local;
-      if (path.startsWith(`${device}/`)) {
-        const file = resolve(local, path.slice(device.length + 1));
-        return file.startsWith(local + sep) ? file : undefined;
-      }
-    }
-    return undefined;
+    if (path === androidFiles) return this.filesDir;
+    if (!path.startsWith(`${androidFiles}/`)) return undefined;
+    const file = resolve(this.filesDir, path.slice(androidFiles.length + 1));
+    return file.startsWith(this.filesDir + sep) ? file : undefined;
   }
 
   /** The local path of a Filesystem option pair (`directory` and `path`, or a file: URI). */
