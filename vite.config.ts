@@ -100,9 +100,10 @@ export default defineConfig({
         join(import.meta.dirname, 'src', file),
       ),
     ),
+    // `--mode android`: the Android web build's folder, its API base checked, the push flag.
     androidBuild(import.meta.dirname, settings),
     // Our own service worker (it also shows the notifications), given the list of built files
-    // to keep for offline starts. The app registers it itself.
+    // to keep for offline starts. The app registers it itself. Not in the Android web build.
     ...browserOnly(
       VitePWA({
         strategies: 'injectManifest',
