@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.orima.app',
   appName: 'Orima',
-  webDir: 'dist',
+  // The Android web build (`npm run build:android`), without the browser build's service worker.
+  webDir: 'dist-android',
   android: {
     // Android 15 draws the app under its bars, and its WebView may report no bottom inset: the
     // WebView stops at the bars instead, whatever the page reads.

@@ -162,6 +162,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-android',
       'android',
       'node_modules',
       'server/data',

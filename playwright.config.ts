@@ -13,6 +13,10 @@ checkTestdataForCi();
 const port = (process.env.E2E_PORT ||= freePort(4321));
 const dataDir = (process.env.E2E_DATA_DIR ||= mkdtempSync(join(tmpdir(), 'orima-e2e-')));
 const baseURL = `http://localhost:${port}`;
+// The Android web builds of the device tests, made by their setup with the API at this backend.
+process.env.E2E_ANDROID_BUILDS ||= mkdtempSync(join(tmpdir(), 'orima-e2e-android-'));
+
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,13 +54,20 @@ export default defineConfig({
     },
   },
   projects: [
-    {
-      name: 'phone',
-      use: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true },
-    },
+    { name: 'phone', testIgnore: 'android/**', use: phone },
     {
       name: 'tablet',
+      testIgnore: 'android/**',
       use: { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true },
+    },
+    // The device code path: the Android web build, over a stand-in for Capacitor's native side.
+    { name: 'android build', testDir: 'e2e/android', testMatch: 'build.setup.ts' },
+    // Chromium asks before a page that is not on the loopback reaches it, as a WebView does not.
+    {
+      name: 'android',
+      testDir: 'e2e/android',
+      dependencies: ['android build'],
+      use: { ...phone, permissions: ['local-network-access'] },
     },
   ],
   webServer: {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { localOrigin, optionsFromSettings } from './server/config.ts';
 import { loadSettings } from './server/env_files.ts';
 import { inlineStyles } from './scripts/inline_styles.ts';
+import { androidBuild, browserOnly } from './scripts/android_build.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
 import { iconsPerImporter } from './scripts/icons_per_importer.ts';
@@ -99,46 +100,50 @@ export default defineConfig({
         join(import.meta.dirname, 'src', file),
       ),
     ),
+    // `--mode android`: the Android web build's folder, its API base checked, the push flag.
+    androidBuild(import.meta.dirname, settings),
     // Our own service worker (it also shows the notifications), given the list of built files
-    // to keep for offline starts. The app registers it itself.
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: join(import.meta.dirname, 'src/core/app'),
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: {
-        name: 'Orima',
-        short_name: 'Orima',
-        description: 'Les poèmes religieux et le Coran à lire, écouter et regarder, même sans réseau.',
-        lang: 'fr',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#009688',
-        // The splash screen's background, behind its blurred pattern.
-        background_color: '#0a4a40',
-      },
-      // Every icon and favicon is drawn from public/logo.svg at build time; the manifest and the
-      // page's head list them.
-      pwaAssets: {
-        image: join(import.meta.dirname, 'public/logo.svg'),
-        integration: { publicDir: join(import.meta.dirname, 'public') },
-        preset: {
-          transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
-          // The logo's own teal under its disc: the system's mask cuts into one colour.
-          maskable: { sizes: [512], padding: 0.15, resizeOptions: { background: '#009688' } },
-          apple: { sizes: [180], padding: 0.1, resizeOptions: { background: '#009688' } },
+    // to keep for offline starts. The app registers it itself. Not in the Android web build.
+    ...browserOnly(
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: join(import.meta.dirname, 'src/core/app'),
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: {
+          name: 'Orima',
+          short_name: 'Orima',
+          description: 'Les poèmes religieux et le Coran à lire, écouter et regarder, même sans réseau.',
+          lang: 'fr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#009688',
+          // The splash screen's background, behind its blurred pattern.
+          background_color: '#0a4a40',
         },
-      },
-      injectManifest: {
-        rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,mjs,css,wasm,png,jpg,svg,ico,webp,woff2,bcmap,pfb,ttf,icc,json}'],
-        // The PDF engine's worker and SQLite's wasm are over a megabyte each.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      },
-    }),
-    precompress(),
+        // Every icon and favicon is drawn from public/logo.svg at build time; the manifest and the
+        // page's head list them.
+        pwaAssets: {
+          image: join(import.meta.dirname, 'public/logo.svg'),
+          integration: { publicDir: join(import.meta.dirname, 'public') },
+          preset: {
+            transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
+            // The logo's own teal under its disc: the system's mask cuts into one colour.
+            maskable: { sizes: [512], padding: 0.15, resizeOptions: { background: '#009688' } },
+            apple: { sizes: [180], padding: 0.1, resizeOptions: { background: '#009688' } },
+          },
+        },
+        injectManifest: {
+          rollupFormat: 'iife',
+          globPatterns: ['**/*.{html,js,mjs,css,wasm,png,jpg,svg,ico,webp,woff2,bcmap,pfb,ttf,icc,json}'],
+          // The PDF engine's worker and SQLite's wasm are over a megabyte each.
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+      }),
+    ),
+    ...browserOnly([precompress()]),
   ],
   define: { __APP_VERSION__: JSON.stringify(appVersion), __APP_BUILD__: JSON.stringify(appBuild) },
   // SQLite's wasm build finds its .wasm file next to its own module, which the optimiser would move.

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Every check of the project, in order, stopping at the first failure: types, lint, unit and
-# component tests, the production build, and the browser tests against that build.
+# component tests, the production build, and the browser tests against that build (their
+# `android` project makes the Android web builds it runs on itself: their API base is the port
+# the tests choose).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

@@ -32,3 +32,5 @@ interface ImportMeta {
 /** The app's version name and build number, given at build time (vite.config.ts). */
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+/** True in an Android build configured for Firebase Cloud Messaging (google-services.json). */
+declare const __PUSH_CONFIGURED__: boolean;

@@ -421,6 +421,19 @@ describe('ShopModel orders', () => {
     expect(requests.filter(({ method }) => method === 'POST')).toHaveLength(1);
   });
 
+  it('has no orders to ask for without a push token', async () => {
+    const model = new ShopModel({
+      baseUrl: server.url,
+      placesBaseUrl: server.url,
+      placesApiKey: testKeys.places,
+      pushToken: async () => undefined,
+      deviceToken: () => '',
+    });
+    await model.getOrderList();
+    expect(model.orderList).toEqual([]);
+    expect(requests.filter(({ url }) => url.pathname.startsWith('/api/users/'))).toEqual([]);
+  });
+
   it('reports the backend’s refusal and stores nothing', async () => {
     const { model } = shopModel();
     model.addToCard(await productNamed(model, 'Musc blanc'));

@@ -475,10 +475,19 @@ export class ShopModel extends ChangeNotifier {
     };
   }
 
-  /** The first page of the orders of this device; a failed reload keeps the orders shown. */
+  /**
+   * The first page of the orders of this device; a failed reload keeps the orders shown. A device
+   * without a push token (a build without FCM) has placed no order under one: there is nothing to
+   * ask for, and the backend would refuse the empty token.
+   */
   async getOrderList(): Promise<void> {
+    const token = this.deviceToken();
+    if (token === '') {
+      this.orderList = [];
+      return;
+    }
     const { OrderService } = await import('../services/order_service');
-    this.orderList = await new OrderService(this.baseUrl).getAllByDeviceToken(this.deviceToken());
+    this.orderList = await new OrderService(this.baseUrl).getAllByDeviceToken(token);
   }
 }
 

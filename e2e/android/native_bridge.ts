@@ -1,0 +1,565 @@
+import Database from 'better-sqlite3';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Page, Route } from '@playwright/test';
+import { pluginHeaders, pluginJs } from './plugin_headers';
+
+/** The WebView's own origin on a device (Capacitor's `androidScheme` https, host localhost). */
+export const deviceOrigin = 'https://localhost';
+
+/** Where Android puts the app's files (`Directory.Data`). */
+const androidFiles = '/data/user/0/com.orima.app/files';
+
+/** The versionName and versionCode of android/app/build.gradle. */
+const packageInfo = { name: 'Orima', id: 'com.orima.app', build: '1', version: '1.0' };
+
+const nativeBridgeJs = readFileSync(
+  join(import.meta.dirname, '../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  'utf8',
+);
+
+/** One call that Capacitor's JavaScript posted to `androidBridge`. */
+export interface NativeCall {
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+interface PostedCall extends NativeCall {
+  callbackId: string;
+}
+
+/** A rejection as PluginCall.reject sends it: the message, a code when the plugin gives one. */
+class PluginError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly data?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+/** A call that the stand-in does not model (another directory, say): it fails the test. */
+class NotModelled extends Error {}
+
+/** What a handler gives for a call the plugin keeps (setKeepAlive) and answers later. */
+const keptForLater = Symbol('kept for later');
+
+type Handler = (options: Record<string, unknown>, callbackId: string) => unknown;
+
+/** Where the stand-in's location service puts the device: Dakar. */
+export const standInPosition = { latitude: 14.6928, longitude: -17.4467, accuracy: 12 };
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+  '.woff2': 'font/woff2',
+};
+
+/** A file under `folder`, or undefined when `path` is not one or leaves it. */
+function fileUnder(folder: string, path: string): string | undefined {
+  const file = resolve(folder, `.${path}`);
+  if (file !== folder && !file.startsWith(folder + sep)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+/**
+ * A stand-in for the Android side of Capacitor, so that the app's device code runs in Chromium:
+ * the page gets what the Bridge injects into the WebView (JSInjector: the globals,
+ * native-bridge.js and the plugins' objects, their methods read from each plugin's Android
+ * sources) and an `androidBridge` whose calls are answered here as each plugin's Android code
+ * answers them, through `window.Capacitor.fromNative`. Files are real files in a temporary
+ * folder, the database a real SQLite. A call no handler knows fails the test.
+ *
+ * Where it differs from a device: the app's origin is served by Playwright's routing rather than
+ * the WebView's asset loader; lifecycle, the back button and push messages happen when the test
+ * says; permissions are granted; nothing is drawn natively (notifications, picture-in-picture)
+ * but every call is recorded.
+ */
+export class StandInDevice {
+  /** Every call the app made, in order. */
+  readonly calls: NativeCall[] = [];
+  /** Calls no handler answers: the test fails on any. */
+  readonly unknownCalls: NativeCall[] = [];
+  /** A native failure that would end the app on a device, such as push without FCM. */
+  fatalError: string | undefined;
+  /** Whether the app asked to finish its activity. */
+  exited = false;
+
+  private readonly preferences = new Map<string, string>();
+  private readonly listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
+  private readonly databases = new Map<string, Database.Database>();
+  /** The calls of MediaSession.setActionHandler, by action. */
+  private readonly mediaActions = new Map<string, string>();
+  private readonly handlers: Record<string, Handler>;
+  private folder = '';
+
+  constructor(
+    private readonly page: Page,
+    private readonly options: { buildDir: string; push: boolean; pushToken?: string },
+  ) {
+    this.handlers = this.pluginHandlers();
+  }
+
+  /** The app's files (Directory.Data) on this machine. */
+  get filesDir(): string {
+    return join(this.folder, 'files');
+  }
+
+  /** Sets the page up; the app is then opened at `deviceOrigin`. */
+  async install(): Promise<void> {
+    this.folder = await mkdtemp(join(tmpdir(), 'orima-device-'));
+    mkdirSync(this.filesDir);
+    mkdirSync(join(this.folder, 'databases'));
+    await this.page.exposeBinding('__standInNative', (_source, message: string) => this.receive(message));
+    const injected = [
+      `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };`,
+      `window.WEBVIEW_SERVER_URL = '${deviceOrigin}';`,
+      // The WebView's JavaScript interface, there before any script of the page.
+      `window.androidBridge = { postMessage: (json) => window.__standInNative(json).then(
+        (answer) => { if (answer) window.Capacitor.fromNative(answer); }) };`,
+      nativeBridgeJs,
+      pluginJs(pluginHeaders()),
+    ].join('\n\n');
+    await this.page.addInitScript({ content: injected });
+    await this.page.route(`${deviceOrigin}/**`, (route) => this.serve(route));
+  }
+
+  /** Closes the databases and removes the device's files. */
+  close(): void {
+    for (const database of this.databases.values()) database.close();
+    if (this.folder) rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  /**
+   * The app's process ends and the app starts again: the native side starts afresh (no
+   * connection open, no listener), the files, databases and preferences stay.
+   */
+  async restart(): Promise<void> {
+    for (const database of this.databases.values()) database.close();
+    this.databases.clear();
+    this.listeners.length = 0;
+    this.mediaActions.clear();
+    await this.page.reload();
+  }
+
+  /** The calls made to one plugin, or to one of its methods. */
+  callsOf(pluginId: string, methodName?: string): NativeCall[] {
+    return this.calls.filter(
+      (call) => call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
+    );
+  }
+
+  /** The calls to the app's picture-in-picture plugin. */
+  pictureInPictureCalls(): NativeCall[] {
+    return this.callsOf('PictureInPicture');
+  }
+
+  /** A preference as the app stored it, or undefined. */
+  preference(key: string): string | undefined {
+    return this.preferences.get(key);
+  }
+
+  /** Rows of the app's database `name` (as the plugin names it, without its ending). */
+  query(name: string, sql: string): unknown[] {
+    const database = new Database(this.databaseFile(name), { readonly: true });
+    try {
+      return database.prepare(sql).all();
+    } finally {
+      database.close();
+    }
+  }
+
+  /** The system back button, as AppPlugin's OnBackPressedCallback handles it. */
+  async pressBack(): Promise<void> {
+    if (!this.hasListeners('App', 'backButton')) {
+      await this.page.goBack();
+      return;
+    }
+    const canGoBack = await this.page.evaluate(
+      () => (window as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ?? history.length > 1,
+    );
+    await this.notify('App', 'backButton', { canGoBack });
+    await this.page.evaluate(() => (window as unknown as CapacitorWindow).Capacitor.triggerEvent('backbutton', 'document'));
+  }
+
+  /**
+   * The app goes to the background (the activity's onPause, then onStop): the App plugin's
+   * events, and the page hidden as the WebView's window is. Chromium's own page stays visible:
+   * the stand-in overrides `document.visibilityState` for the page's scripts.
+   */
+  async pause(): Promise<void> {
+    await this.notify('App', 'pause', {});
+    await this.notify('App', 'appStateChange', { isActive: false });
+    await this.setVisibility('hidden');
+  }
+
+  /** The app comes back (onStart, then onResume). */
+  async resume(): Promise<void> {
+    await this.setVisibility('visible');
+    await this.notify('App', 'appStateChange', { isActive: true });
+    await this.notify('App', 'resume', {});
+  }
+
+  /** A push message that arrives in the foreground, as MessagingService hands it to the plugin. */
+  async receivePush(message: { id: string; title?: string; body?: string; data?: Record<string, string> }) {
+    await this.notify('PushNotifications', 'pushNotificationReceived', { data: {}, ...message });
+  }
+
+  /** The activity reports entering or leaving picture-in-picture. */
+  async pictureInPictureModeChanged(isInPictureInPictureMode: boolean): Promise<void> {
+    await this.notify('PictureInPicture', 'pictureInPictureModeChanged', { isInPictureInPictureMode });
+  }
+
+  /** A control of the media notification, as MediaSessionPlugin.actionCallback hands it over. */
+  async mediaSessionAction(action: string, data: Record<string, unknown> = {}): Promise<void> {
+    const callbackId = this.mediaActions.get(action);
+    if (callbackId === undefined) throw new Error(`the app handles no media session action ${action}`);
+    const answer = { callbackId, pluginId: 'MediaSession', methodName: 'setActionHandler', save: true, success: true };
+    await this.page.evaluate(
+      (answer) => (window as unknown as CapacitorWindow).Capacitor.fromNative(answer),
+      { ...answer, data: { ...data, action } },
+    );
+  }
+
+  /** Plugin.notifyListeners: each saved addListener call gets the event. */
+  async notify(pluginId: string, eventName: string, data: Record<string, unknown>): Promise<void> {
+    for (const listener of this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName)) {
+      const answer = { callbackId: listener.callbackId, pluginId, methodName: 'addListener', save: true, success: true, data };
+      await this.page.evaluate((answer) => (window as unknown as CapacitorWindow).Capacitor.fromNative(answer), answer);
+    }
+  }
+
+  private hasListeners(pluginId: string, eventName: string): boolean {
+    return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
+  }
+
+  private async setVisibility(state: 'hidden' | 'visible'): Promise<void> {
+    await this.page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  /** MessageHandler.postMessage, then the plugin's answer (none for a call without a callback). */
+  private async receive(message: string): Promise<Record<string, unknown> | undefined> {
+    const call = JSON.parse(message) as PostedCall & { type?: string };
+    if (call.type === 'js.error') return undefined;
+    const { callbackId, pluginId, methodName, options } = call;
+    this.calls.push({ pluginId, methodName, options });
+    const answer = { callbackId, pluginId, methodName, save: false };
+    if (methodName === 'addListener') {
+      this.listeners.push({ pluginId, eventName: String(options.eventName), callbackId });
+      return undefined;
+    }
+    if (methodName === 'removeListener') {
+      const index = this.listeners.findIndex((l) => l.callbackId === options.callbackId);
+      if (index >= 0) this.listeners.splice(index, 1);
+      return undefined;
+    }
+    const handler = this.handlers[`${pluginId}.${methodName}`];
+    if (handler === undefined) {
+      this.unknownCalls.push({ pluginId, methodName, options });
+      return { ...answer, success: false, error: { message: `${pluginId}.${methodName} has no stand-in` } };
+    }
+    try {
+      const data = await handler(options, callbackId);
+      if (callbackId === '-1' || data === keptForLater) return undefined;
+      return { ...answer, success: true, ...(data === undefined ? {} : { data }) };
+    } catch (error) {
+      if (error instanceof NotModelled) {
+        this.unknownCalls.push({ pluginId, methodName, options });
+        return { ...answer, success: false, error: { message: error.message } };
+      }
+      const { message, code, data } = error as PluginError;
+      return { ...answer, success: false, error: { message, ...(code ? { code } : {}), ...(data ? { data } : {}) } };
+    }
+  }
+
+  /** The app's assets as the WebView's local server gives them, and its files through `convertFileSrc`. */
+  private async serve(route: Route): Promise<void> {
+    const { pathname } = new URL(route.request().url());
+    const path = decodeURIComponent(pathname);
+    const capacitorFile = '/_capacitor_file_';
+    const file = path.startsWith(capacitorFile)
+      ? this.localFile(path.slice(capacitorFile.length))
+      : (fileUnder(this.options.buildDir, path) ??
+        (extname(path) === '' ? join(this.options.buildDir, 'index.html') : undefined));
+    if (file === undefined || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    await route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      contentType: contentTypes[extname(file)] ?? 'application/octet-stream',
+    });
+  }
+
+  /** A device path (or file: URI) of the app's files on this machine, or undefined. */
+  private localFile(devicePath: string): string | undefined {
+    const path = devicePath.replace(/^file:\/\//, '');
+    if (path === androidFiles) return this.filesDir;
+    if (!path.startsWith(`${androidFiles}/`)) return undefined;
+    const file = resolve(this.filesDir, path.slice(androidFiles.length + 1));
+    return file.startsWith(this.filesDir + sep) ? file : undefined;
+  }
+
+  /** The local path of a Filesystem option pair (`directory` and `path`, or a file: URI). */
+  private filesystemPath(directory: unknown, path: unknown): string {
+    const text = String(path ?? '');
+    if (directory !== undefined && directory !== 'DATA') {
+      throw new NotModelled(`The stand-in knows only Directory.Data, not ${String(directory)}`);
+    }
+    const local = directory === 'DATA' ? this.localFile(join(androidFiles, text)) : this.localFile(text);
+    if (local === undefined) throw new PluginError(`Invalid '${text}' path.`, 'OS-PLUG-FILE-0006');
+    return local;
+  }
+
+  private deviceUri(local: string): string {
+    const inside = relative(this.filesDir, local);
+    return `file://${inside === '' ? androidFiles : `${androidFiles}/${inside.split(sep).join('/')}`}`;
+  }
+
+  private databaseFile(name: string): string {
+    return join(this.folder, 'databases', `${name}SQLite.db`);
+  }
+
+  private database(options: Record<string, unknown>): Database.Database {
+    const name = String(options.database);
+    const database = this.databases.get(name);
+    if (database === undefined) throw new PluginError(`No available connection for database ${name}`);
+    return database;
+  }
+
+  private missing(methodName: string, local: string): PluginError {
+    return new PluginError(
+      `'${methodName}' failed because file at '${this.deviceUri(local).replace('file://', '')}' does not exist.`,
+      'OS-PLUG-FILE-0008',
+    );
+  }
+
+  private pluginHandlers(): Record<string, Handler> {
+    const resolved = () => undefined;
+    const stat = (methodName: string, local: string) => {
+      if (!existsSync(local)) throw this.missing(methodName, local);
+      const info = statSync(local);
+      return {
+        name: local.split(sep).pop(),
+        type: info.isDirectory() ? 'directory' : 'file',
+        size: info.size,
+        mtime: info.mtimeMs,
+        ctime: info.ctimeMs,
+        uri: this.deviceUri(local),
+      };
+    };
+    return {
+      'App.getInfo': () => packageInfo,
+      // The activity finishes, and the App plugin's listeners go first.
+      'App.exitApp': () => {
+        this.exited = true;
+        this.listeners.splice(0, this.listeners.length, ...this.listeners.filter((l) => l.pluginId !== 'App'));
+      },
+
+      'Preferences.get': ({ key }) => ({ value: this.preferences.get(String(key)) ?? null }),
+      'Preferences.set': ({ key, value }) => {
+        this.preferences.set(String(key), String(value));
+      },
+      'Preferences.remove': ({ key }) => {
+        this.preferences.delete(String(key));
+      },
+
+      'Filesystem.getUri': ({ directory, path }) => ({
+        uri: this.deviceUri(this.filesystemPath(directory, path)),
+      }),
+      'Filesystem.stat': ({ directory, path }) => stat('stat', this.filesystemPath(directory, path)),
+      'Filesystem.readdir': ({ directory, path }) => {
+        const local = this.filesystemPath(directory, path);
+        if (!existsSync(local)) throw this.missing('readdir', local);
+        return { files: readdirSync(local).map((name) => stat('readdir', join(local, name))) };
+      },
+      'Filesystem.deleteFile': ({ directory, path }) => {
+        const local = this.filesystemPath(directory, path);
+        if (!existsSync(local)) throw this.missing('deleteFile', local);
+        rmSync(local);
+      },
+      'Filesystem.rename': ({ directory, toDirectory, from, to }) => {
+        const source = this.filesystemPath(directory, from);
+        const target = this.filesystemPath(toDirectory ?? directory, to);
+        if (!existsSync(source)) throw this.missing('rename', source);
+        renameSync(source, target);
+      },
+
+      'FileTransfer.downloadFile': (options) => this.downloadFile(options),
+
+      'CapacitorSQLite.isDatabase': ({ database }) => ({ result: existsSync(this.databaseFile(String(database))) }),
+      'CapacitorSQLite.createConnection': ({ database }) => {
+        if (this.databases.has(String(database))) {
+          throw new PluginError(`CreateConnection: Connection ${String(database)} already exists`);
+        }
+        this.databases.set(String(database), new Database(this.databaseFile(String(database))));
+      },
+      'CapacitorSQLite.open': (options) => {
+        this.database(options);
+      },
+      'CapacitorSQLite.execute': (options) => {
+        const database = this.database(options);
+        const before = database.prepare('SELECT total_changes() AS total').get() as { total: number };
+        const run = () => database.exec(String(options.statements));
+        this.sqlite('Execute', () => (options.transaction === false ? run() : database.transaction(run)()));
+        const after = database.prepare('SELECT total_changes() AS total').get() as { total: number };
+        return { changes: { changes: after.total - before.total } };
+      },
+      'CapacitorSQLite.run': (options) => {
+        const database = this.database(options);
+        const { changes, lastInsertRowid } = this.sqlite('Run', () =>
+          database.prepare(String(options.statement)).run(...((options.values as unknown[]) ?? [])),
+        );
+        return { changes: { changes, lastId: Number(lastInsertRowid) } };
+      },
+      'CapacitorSQLite.query': (options) => {
+        const database = this.database(options);
+        const values = this.sqlite('Query', () =>
+          database.prepare(String(options.statement)).all(...((options.values as unknown[]) ?? [])),
+        );
+        return { values };
+      },
+
+      'PushNotifications.requestPermissions': () => ({ receive: 'granted' }),
+      'PushNotifications.register': () => {
+        if (!this.options.push) {
+          // FirebaseMessaging.getInstance() throws on the plugin's thread: the app ends.
+          this.fatalError = 'java.lang.IllegalStateException: Default FirebaseApp is not initialized';
+          throw new PluginError(this.fatalError);
+        }
+        // FirebaseMessaging hands the token a moment later.
+        setTimeout(
+          () =>
+            void this.notify('PushNotifications', 'registration', { value: this.options.pushToken ?? '' }).catch(
+              () => undefined,
+            ),
+          0,
+        );
+      },
+
+      'LocalNotifications.createChannel': resolved,
+      'LocalNotifications.schedule': ({ notifications }) => ({
+        notifications: (notifications as { id: number }[]).map(({ id }) => ({ id })),
+      }),
+
+      'ScreenOrientation.lock': resolved,
+
+      'AppUpdate.getAppUpdateInfo': () => ({
+        currentVersionName: packageInfo.version,
+        currentVersionCode: packageInfo.build,
+        availableVersionCode: packageInfo.build,
+        // UpdateAvailability.UPDATE_NOT_AVAILABLE
+        updateAvailability: 1,
+        updatePriority: 0,
+        immediateUpdateAllowed: false,
+        flexibleUpdateAllowed: false,
+        installStatus: 0,
+      }),
+      'AppUpdate.openAppStore': resolved,
+      'InAppReview.requestReview': resolved,
+      'Share.share': () => ({ activityType: '' }),
+      'Browser.open': resolved,
+
+      'MediaSession.setMetadata': resolved,
+      'MediaSession.setPlaybackState': resolved,
+      'MediaSession.setPositionState': resolved,
+      'MediaSession.setActionHandler': ({ action }, callbackId) => {
+        if (typeof action !== 'string') return undefined;
+        this.mediaActions.set(action, callbackId);
+        return keptForLater;
+      },
+
+      // HttpRequestHandler: the answer as it came, binary bodies in base64.
+      'CapacitorHttp.get': async ({ url, responseType }) => {
+        if (responseType !== 'arraybuffer') throw new NotModelled(`CapacitorHttp.get as ${String(responseType)}`);
+        const answer = await fetch(String(url)).catch((error: unknown) => {
+          throw new PluginError((error as Error).message);
+        });
+        const headers: Record<string, string> = {};
+        answer.headers.forEach((value, name) => (headers[name] = value));
+        return {
+          status: answer.status,
+          headers,
+          url: answer.url,
+          data: Buffer.from(await answer.arrayBuffer()).toString('base64'),
+        };
+      },
+
+      'Geolocation.checkPermissions': () => ({ location: 'granted', coarseLocation: 'granted' }),
+      'Geolocation.requestPermissions': () => ({ location: 'granted', coarseLocation: 'granted' }),
+      'Geolocation.getCurrentPosition': () => ({
+        timestamp: Date.now(),
+        coords: { ...standInPosition, altitude: 0, speed: 0, heading: 0 },
+      }),
+
+      'PictureInPicture.isSupported': () => ({ supported: true }),
+      'PictureInPicture.enter': resolved,
+    };
+  }
+
+  /** SQLite's failure as the plugin words it: the operation, then SQLite's message. */
+  private sqlite<T>(operation: string, work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      throw new PluginError(`${operation}: ${(error as Error).message}`);
+    }
+  }
+
+  /** The native transfer: straight to the file, with progress events, in the plugin's errors. */
+  private async downloadFile(options: Record<string, unknown>): Promise<{ path: string }> {
+    const url = String(options.url);
+    const local = this.filesystemPath(undefined, options.path);
+    let answer: Response;
+    try {
+      answer = await fetch(url);
+    } catch {
+      throw new PluginError('Failed to connect to server.', 'OS-PLUG-FLTR-0008');
+    }
+    if (!answer.ok || answer.body === null) {
+      throw new PluginError(`HTTP error: ${answer.status} - ${answer.statusText}`, 'OS-PLUG-FLTR-0010', {
+        httpStatus: answer.status,
+      });
+    }
+    const contentLength = Number(answer.headers.get('content-length') ?? -1);
+    const lengthComputable = contentLength >= 0;
+    let bytes = 0;
+    mkdirSync(dirname(local), { recursive: true });
+    const progress = (bytes: number, contentLength: number, lengthComputable: boolean) =>
+      this.notify('FileTransfer', 'progress', { type: 'download', url, bytes, contentLength, lengthComputable });
+    const body = Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream<Uint8Array>);
+    body.on('data', (chunk: Buffer) => {
+      bytes += chunk.byteLength;
+      void progress(bytes, contentLength, lengthComputable).catch(() => undefined);
+    });
+    try {
+      await pipeline(body, createWriteStream(local));
+    } catch (error) {
+      throw new PluginError(`The operation failed with an error - ${(error as Error).message}`, 'OS-PLUG-FLTR-0011');
+    }
+    await progress(bytes, bytes, true);
+    return { path: String(options.path) };
+  }
+}
+
+interface CapacitorWindow {
+  Capacitor: { fromNative(answer: unknown): void; triggerEvent(name: string, target: string): boolean };
+}
