@@ -183,6 +183,17 @@ describe('AudioReaderModel', () => {
     debug.mockRestore();
   });
 
+  it('goes on playing after a pause once a second card has taken over the audio', async () => {
+    const { model, players } = setUp();
+    model.readAudio(audio(1));
+    await model.initAudioPlayer();
+    // The mini player's card, after the dialog's.
+    await model.initAudioPlayer();
+    await model.playPauseRestart();
+    await model.playPauseRestart();
+    expect(players[0].state).toBe('playing');
+  });
+
   it('starts playback once when two cards start together', async () => {
     const { model, players } = setUp();
     model.readAudio(audio(1));

@@ -87,6 +87,11 @@ export class AudioReaderModel extends ChangeNotifier {
   playbackRate: PlaybackRate = 1;
   /** The player of the current audio while its code is still loading. */
   private pendingPlayer: Promise<AudioPlayer> | undefined;
+  /**
+   * One holder for every card: a holder per card would make the audio pause itself when it
+   * plays on under a later card (resumed, or again after buffering).
+   */
+  private readonly focus = { pauseForOther: () => void this.player?.pause().catch(() => undefined) };
 
   constructor(
     private readonly mediaFocus: MediaFocus,
@@ -144,7 +149,6 @@ export class AudioReaderModel extends ChangeNotifier {
     try {
       const player = await this.pendingPlayer;
       if (key !== this.playerKey || this.player !== player) return;
-      const focus = { pauseForOther: () => void player.pause().catch(() => undefined) };
       player.listen({
         onPosition: (seconds) => {
           this.position = seconds;
@@ -153,7 +157,7 @@ export class AudioReaderModel extends ChangeNotifier {
         onStateChange: (state) => {
           if (state === 'playing') {
             this.isLoading = false;
-            this.mediaFocus.take(focus);
+            this.mediaFocus.take(this.focus);
           }
           this.notifyListeners();
         },
