@@ -82,6 +82,7 @@ function PlaybackMarks({ model }: { model: AudioReaderModel }) {
       {model.playbackRate !== 1 && (
         <span
           className="audio-rate-mark"
+          role="img"
           aria-label={`Vitesse de lecture ${formatPlaybackRate(model.playbackRate)}`}
         >
           {formatPlaybackRate(model.playbackRate)}
