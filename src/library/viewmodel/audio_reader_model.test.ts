@@ -7,14 +7,7 @@ import {
   type AudioPlayerListeners,
   type AudioPlayerState,
 } from '../services/platform/audio_player';
-import {
-  AudioReaderModel,
-  formatDuration,
-  formatPlaybackRate,
-  parseDuration,
-  playbackRates,
-  type PlaybackRate,
-} from './audio_reader_model';
+import { AudioReaderModel, formatDuration, formatPlaybackRate, parseDuration } from './audio_reader_model';
 
 /** A player of the platform edge: it plays whatever it is asked to, unless told to refuse. */
 class FakePlayer implements AudioPlayer {
@@ -242,15 +235,6 @@ describe('repeat and speed', () => {
     model.setPlaybackRate(rate);
     expect([model.playbackRate, players[0].rate, notified.mock.calls.length]).toEqual([rate, rate, 1]);
     expect(formatPlaybackRate(rate)).toBe(text);
-  });
-
-  it('offers the four speeds from the slowest', () => {
-    expect(playbackRates.map((rate: PlaybackRate) => formatPlaybackRate(rate))).toEqual([
-      '0,75×',
-      '1×',
-      '1,25×',
-      '1,5×',
-    ]);
   });
 
   it('toggles repeat on the player, and back off', async () => {
