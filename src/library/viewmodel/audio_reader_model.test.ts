@@ -7,7 +7,7 @@ import {
   type AudioPlayerListeners,
   type AudioPlayerState,
 } from '../services/platform/audio_player';
-import { AudioReaderModel, formatDuration, parseDuration } from './audio_reader_model';
+import { AudioReaderModel, formatDuration, formatPlaybackRate, parseDuration } from './audio_reader_model';
 
 /** A player of the platform edge: it plays whatever it is asked to, unless told to refuse. */
 class FakePlayer implements AudioPlayer {
@@ -17,6 +17,8 @@ class FakePlayer implements AudioPlayer {
   seeks: number[] = [];
   disposed = false;
   refuse = false;
+  looping = false;
+  rate = 1;
 
   listen(listeners: AudioPlayerListeners): void {
     this.listeners = listeners;
@@ -34,6 +36,12 @@ class FakePlayer implements AudioPlayer {
   }
   async seek(seconds: number): Promise<void> {
     this.seeks.push(seconds);
+  }
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+  }
+  setPlaybackRate(rate: number): void {
+    this.rate = rate;
   }
   dispose(): void {
     this.disposed = true;
@@ -168,6 +176,17 @@ describe('AudioReaderModel', () => {
     debug.mockRestore();
   });
 
+  it('goes on playing after a pause once a second card has taken over the audio', async () => {
+    const { model, players } = setUp();
+    model.readAudio(audio(1));
+    await model.initAudioPlayer();
+    // The mini player's card, after the dialog's.
+    await model.initAudioPlayer();
+    await model.playPauseRestart();
+    await model.playPauseRestart();
+    expect(players[0].state).toBe('playing');
+  });
+
   it('starts playback once when two cards start together', async () => {
     const { model, players } = setUp();
     model.readAudio(audio(1));
@@ -198,5 +217,72 @@ describe('AudioReaderModel', () => {
     release();
     await vi.waitFor(() => expect(late.disposed).toBe(true));
     expect(model.player).toBeUndefined();
+  });
+});
+
+describe('repeat and speed', () => {
+  it.each([
+    [0.75, '0,75×'],
+    [1, '1×'],
+    [1.25, '1,25×'],
+    [1.5, '1,5×'],
+  ] as const)('%f plays the player at that speed and reads %s', async (rate, text) => {
+    const { model, players } = setUp();
+    model.readAudio(audio(1));
+    await model.initAudioPlayer();
+    const notified = vi.fn();
+    model.addListener(notified);
+    model.setPlaybackRate(rate);
+    expect([model.playbackRate, players[0].rate, notified.mock.calls.length]).toEqual([rate, rate, 1]);
+    expect(formatPlaybackRate(rate)).toBe(text);
+  });
+
+  it('toggles repeat on the player, and back off', async () => {
+    const { model, players } = setUp();
+    model.readAudio(audio(1));
+    await model.initAudioPlayer();
+    expect([model.isRepeating, players[0].looping]).toEqual([false, false]);
+    model.toggleRepeat();
+    expect([model.isRepeating, players[0].looping]).toEqual([true, true]);
+    model.toggleRepeat();
+    expect([model.isRepeating, players[0].looping]).toEqual([false, false]);
+  });
+
+  it('hands the player the choices made while its code was loading', async () => {
+    const { model, players } = setUp();
+    model.readAudio(audio(1));
+    model.toggleRepeat();
+    model.setPlaybackRate(1.5);
+    await model.initAudioPlayer();
+    expect([players[0].looping, players[0].rate]).toEqual([true, 1.5]);
+  });
+
+  it.each([
+    ['the same recitation again', audio(1), true],
+    ['another recitation', audio(2), false],
+  ])('%s keeps the speed; repeat stays on: %s', async (_, next, keepsRepeat) => {
+    const { model, players } = setUp();
+    model.readAudio(audio(1));
+    await model.initAudioPlayer();
+    model.toggleRepeat();
+    model.setPlaybackRate(1.25);
+
+    model.readAudio(next);
+    await model.initAudioPlayer();
+    const player = players.at(-1)!;
+    expect([model.isRepeating, player.looping]).toEqual([keepsRepeat, keepsRepeat]);
+    expect([model.playbackRate, player.rate]).toEqual([1.25, 1.25]);
+  });
+
+  it('starts a recitation read after closing without repeat, at the speed chosen before', async () => {
+    const { model, players } = setUp();
+    model.readAudio(audio(1));
+    model.toggleRepeat();
+    model.setPlaybackRate(0.75);
+    model.closePlayer();
+    model.readAudio(audio(1));
+    await model.initAudioPlayer();
+    expect([model.isRepeating, model.playbackRate]).toEqual([false, 0.75]);
+    expect([players.at(-1)!.looping, players.at(-1)!.rate]).toEqual([false, 0.75]);
   });
 });

@@ -10,6 +10,15 @@ export const audioErrors = {
   unexpected: 'Erreur inattendue',
 } as const;
 
+/** The speeds a listener can choose, 1 being the recorded one. */
+export const playbackRates = [0.75, 1, 1.25, 1.5] as const;
+export type PlaybackRate = (typeof playbackRates)[number];
+
+/** "0,75×", "1×": the speed as a French reader writes it. */
+export function formatPlaybackRate(rate: PlaybackRate): string {
+  return `${rate.toLocaleString('fr-FR')}×`;
+}
+
 /**
  * Seconds of a play time written "mm:ss" or "hh:mm:ss"; any other shape, or a part that is
  * not a whole number, gives 0.
@@ -69,8 +78,20 @@ export class AudioReaderModel extends ChangeNotifier {
   position = 0;
   isLoading = true;
   errorMessage: string | undefined;
+  /**
+   * The current audio starts again at its end. A listener repeats one recitation: another
+   * one starts without it.
+   */
+  isRepeating = false;
+  /** Kept from one audio to the next, as a listener's chosen pace. */
+  playbackRate: PlaybackRate = 1;
   /** The player of the current audio while its code is still loading. */
   private pendingPlayer: Promise<AudioPlayer> | undefined;
+  /**
+   * One holder for every card: a holder per card would make the audio pause itself when it
+   * plays on under a later card (resumed, or again after buffering).
+   */
+  private readonly focus = { pauseForOther: () => void this.player?.pause().catch(() => undefined) };
 
   constructor(
     private readonly mediaFocus: MediaFocus,
@@ -95,9 +116,14 @@ export class AudioReaderModel extends ChangeNotifier {
     this.disposePlayer();
     const key = ++lastPlayerKey;
     this.playerKey = key;
+    this.isRepeating = false;
     this.pendingPlayer = this.createPlayer().then((player) => {
-      if (this.playerKey === key && this.pendingPlayer !== undefined) this.player = player;
-      else player.dispose();
+      if (this.playerKey === key && this.pendingPlayer !== undefined) {
+        // The choices made while the player's code was loading hold from its first sound.
+        player.setLooping(this.isRepeating);
+        player.setPlaybackRate(this.playbackRate);
+        this.player = player;
+      } else player.dispose();
       return player;
     });
     // A failure shows when the card starts the audio.
@@ -123,7 +149,6 @@ export class AudioReaderModel extends ChangeNotifier {
     try {
       const player = await this.pendingPlayer;
       if (key !== this.playerKey || this.player !== player) return;
-      const focus = { pauseForOther: () => void player.pause().catch(() => undefined) };
       player.listen({
         onPosition: (seconds) => {
           this.position = seconds;
@@ -132,7 +157,7 @@ export class AudioReaderModel extends ChangeNotifier {
         onStateChange: (state) => {
           if (state === 'playing') {
             this.isLoading = false;
-            this.mediaFocus.take(focus);
+            this.mediaFocus.take(this.focus);
           }
           this.notifyListeners();
         },
@@ -186,6 +211,18 @@ export class AudioReaderModel extends ChangeNotifier {
   /** Seconds from the start. */
   async seek(seconds: number): Promise<void> {
     await this.player?.seek(seconds);
+  }
+
+  toggleRepeat(): void {
+    this.isRepeating = !this.isRepeating;
+    this.player?.setLooping(this.isRepeating);
+    this.notifyListeners();
+  }
+
+  setPlaybackRate(rate: PlaybackRate): void {
+    this.playbackRate = rate;
+    this.player?.setPlaybackRate(rate);
+    this.notifyListeners();
   }
 
   toggleMiniPlayer(isMiniPlayer: boolean): void {

@@ -32,6 +32,10 @@ export interface AudioPlayer {
   resume(): Promise<void>;
   /** Seconds from the start. */
   seek(seconds: number): Promise<void>;
+  /** Starts the audio again at its end instead of completing, for as long as it is set. */
+  setLooping(looping: boolean): void;
+  /** 1 is the recorded speed; it holds for every audio played next. */
+  setPlaybackRate(rate: number): void;
   dispose(): void;
 }
 

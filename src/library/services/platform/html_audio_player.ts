@@ -25,6 +25,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.moveTo('completed');
       this.listeners?.onComplete();
     });
+    on('ratechange', () => this.mirrorPosition());
     on('timeupdate', () => {
       this.listeners?.onPosition(this.audio.currentTime);
       this.mirrorPosition();
@@ -68,6 +69,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async seek(seconds: number): Promise<void> {
     this.audio.currentTime = seconds;
+  }
+
+  setLooping(looping: boolean): void {
+    this.audio.loop = looping;
+  }
+
+  setPlaybackRate(rate: number): void {
+    // Loading a new address resets the rate to the default one.
+    this.audio.defaultPlaybackRate = rate;
+    this.audio.playbackRate = rate;
   }
 
   dispose(): void {

@@ -1,8 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { close, pause, play, refresh } from 'ionicons/icons';
+import { close, pause, play, refresh, repeat } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useWatchedModel } from '../../../core/app/models';
-import { formatDuration, type AudioReaderModel } from '../../viewmodel/audio_reader_model';
+import {
+  formatDuration,
+  formatPlaybackRate,
+  playbackRates,
+  type AudioReaderModel,
+} from '../../viewmodel/audio_reader_model';
 import { MediaCover } from './media_cover';
 import './audio_reader_widget.css';
 
@@ -33,6 +38,57 @@ function PlayButton({ model }: { model: AudioReaderModel }) {
     >
       <IonIcon aria-hidden="true" icon={icon} />
     </button>
+  );
+}
+
+/** Repeat and speed, under the seek bar of the full card. */
+function PlaybackChoices({ model }: { model: AudioReaderModel }) {
+  return (
+    <div className="audio-choices">
+      <button
+        type="button"
+        className="audio-repeat-button"
+        aria-label="Répéter"
+        title="Répéter"
+        aria-pressed={model.isRepeating}
+        onClick={() => model.toggleRepeat()}
+      >
+        <IonIcon aria-hidden="true" icon={repeat} />
+      </button>
+      <div className="audio-rates" role="group" aria-label="Vitesse de lecture">
+        {playbackRates.map((rate) => (
+          <button
+            key={rate}
+            type="button"
+            className="audio-rate-button"
+            aria-pressed={model.playbackRate === rate}
+            onClick={() => model.setPlaybackRate(rate)}
+          >
+            {formatPlaybackRate(rate)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** What the mini player says of the choices that differ from a plain listening. */
+function PlaybackMarks({ model }: { model: AudioReaderModel }) {
+  return (
+    <>
+      {model.isRepeating && (
+        <IonIcon className="audio-repeat-mark" role="img" aria-label="Répétition activée" icon={repeat} />
+      )}
+      {model.playbackRate !== 1 && (
+        <span
+          className="audio-rate-mark"
+          role="img"
+          aria-label={`Vitesse de lecture ${formatPlaybackRate(model.playbackRate)}`}
+        >
+          {formatPlaybackRate(model.playbackRate)}
+        </span>
+      )}
+    </>
   );
 }
 
@@ -82,6 +138,7 @@ export function AudioReaderWidget({
       </span>
       <span className="audio-reader-line">
         <span className="audio-reader-remaining">- {formatDuration(model.duration - model.position)}</span>
+        {model.isMiniPlayer && <PlaybackMarks model={model} />}
         <span className="audio-reader-divider" />
         <span className="audio-reader-type">{type}</span>
       </span>
@@ -123,6 +180,7 @@ export function AudioReaderWidget({
         value={Math.min(Math.floor(model.position), max)}
         onChange={(event) => void model.seek(Number(event.target.value))}
       />
+      <PlaybackChoices model={model} />
     </div>
   );
 }
