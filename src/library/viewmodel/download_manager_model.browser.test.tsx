@@ -71,40 +71,64 @@ type RangeAnswer = (first: number, file: Uint8Array) => { status: number; start:
 
 const honoursRanges: RangeAnswer = (first, file) => ({ status: 206, start: first, total: file.byteLength });
 
+/** A file that a server serves from its second answer on, in place of the first. */
+interface ChangedFile {
+  file: Uint8Array;
+  etag: string;
+  /** Whether the server answers a range of it whatever `If-Range` names. */
+  ignoresIfRange: boolean;
+}
+
 /**
  * A server of `file` at every address, whose connections drop after `drops[0]` bytes of the
  * answer, then `drops[1]`, and so on; a range whose `If-Range` does not match its ETag is
- * answered whole. A drop of -1 fails the request before any answer.
+ * answered whole. A drop of -1 fails the request before any answer. The body goes out in
+ * pieces of `chunk` bytes.
  */
 function rangeServer(
-  file: Uint8Array,
+  first: Uint8Array,
   {
     drops = [],
     answer = honoursRanges,
-    etag = '"v1"',
+    etag: firstEtag = '"v1"',
     extraHeaders = {},
-  }: { drops?: number[]; answer?: RangeAnswer; etag?: string; extraHeaders?: Record<string, string> },
+    chunk = Infinity,
+    changed,
+  }: {
+    drops?: number[];
+    answer?: RangeAnswer;
+    etag?: string;
+    extraHeaders?: Record<string, string>;
+    chunk?: number;
+    changed?: ChangedFile;
+  },
 ): Asked[] {
   const asked: Asked[] = [];
   vi.spyOn(window, 'fetch').mockImplementation(async (_url, init) => {
     const headers = new Headers(init?.headers);
     const range = headers.get('range');
     const ifRange = headers.get('if-range');
+    const served = asked.length > 0 ? changed : undefined;
     asked.push({ range, ifRange });
+    const [file, etag] = served === undefined ? [first, firstEtag] : [served.file, served.etag];
     const cut = drops.shift();
     if (cut === -1) throw new TypeError('Failed to fetch');
-    const fresh = range !== null && (ifRange === null || ifRange === etag);
+    const fresh = range !== null && (ifRange === null || ifRange === etag || served?.ignoresIfRange === true);
     const { status, start, total } = fresh
       ? answer(Number(/^bytes=(\d+)-$/.exec(range)![1]), file)
       : { status: 200, start: 0, total: file.byteLength };
     const rest = file.slice(start);
-    let sent = false;
+    const sending = rest.slice(0, cut ?? rest.byteLength);
+    let sent = 0;
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
-        if (sent) return controller.error(new TypeError('network error'));
-        sent = true;
-        controller.enqueue(rest.slice(0, cut ?? rest.byteLength));
-        if (cut === undefined) controller.close();
+        if (sent === sending.byteLength) {
+          if (cut === undefined) controller.close();
+          else controller.error(new TypeError('network error'));
+          return;
+        }
+        controller.enqueue(sending.slice(sent, sent + chunk));
+        sent = Math.min(sending.byteLength, sent + chunk);
       },
     });
     const answered: Record<string, string> = {
@@ -555,27 +579,38 @@ describe('DownloadManagerModel on a network that drops', () => {
     expect((await filesOnDisk()).filter((name) => name.includes('Coupé'))).toEqual([manager.fileName]);
   });
 
-  it.each<[string, RangeAnswer, Asked[], Record<string, string>?]>([
+  // The changed file differs in its first bytes, so that its rest joined to them is neither file.
+  const changedFile = (file: Uint8Array) => Object.assign(file.slice(), { 7: '5'.charCodeAt(0) });
+  it.each<[string, Parameters<typeof rangeServer>[1] & { changedTo?: string }, Asked[]]>([
     [
       'a 200 that ignores the range',
-      (_first, file) => ({ status: 200, start: 0, total: file.byteLength }),
+      { answer: (_first, file) => ({ status: 200, start: 0, total: file.byteLength }) },
       [whole, range(1000)],
     ],
     [
       'a 206 that starts elsewhere',
-      (first, file) => ({ status: 206, start: first - 10, total: file.byteLength }),
+      { answer: (first, file) => ({ status: 206, start: first - 10, total: file.byteLength }) },
       [whole, range(1000), whole],
     ],
     [
       'a 206 of another length',
-      (first, file) => ({ status: 206, start: first, total: file.byteLength + 1 }),
+      { answer: (first, file) => ({ status: 206, start: first, total: file.byteLength + 1 }) },
+      [whole, range(1000), whole],
+    ],
+    [
+      'a 206 of a changed file from a server that ignores If-Range',
+      { changedTo: '"v2"' },
       [whole, range(1000), whole],
     ],
     // Its bytes are not those a range counts.
-    ['a drop of a compressed answer', honoursRanges, [whole, whole], { 'content-encoding': 'gzip' }],
-  ])('starts the file again from zero on %s', async (_case, answer, expected, extraHeaders) => {
+    ['a drop of a compressed answer', { extraHeaders: { 'content-encoding': 'gzip' } }, [whole, whole]],
+  ])('starts the file again from zero on %s', async (_case, { changedTo, ...options }, expected) => {
     const file = pdfOfSize(3000);
-    const asked = rangeServer(file, { drops: [1000], answer, extraHeaders });
+    const served = changedTo === undefined ? file : changedFile(file);
+    const changed =
+      changedTo === undefined ? undefined : { file: served, etag: changedTo, ignoresIfRange: true };
+    // The file comes again in several pieces: the progress shown must not fall back meanwhile.
+    const asked = rangeServer(file, { drops: [1000], chunk: 250, changed, ...options });
     const manager = model(pauses().directory);
     const progress: number[] = [];
     manager.addListener(() => progress.push(manager.progress));
@@ -584,7 +619,8 @@ describe('DownloadManagerModel on a network that drops', () => {
 
     expect(asked).toEqual(expected);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
-    expect(await fileBytes(await manager.readDownloadedFile(ressource))).toEqual(file);
+    expect(await fileBytes(await manager.readDownloadedFile(ressource))).toEqual(served);
+    expect(notices).toEqual([success('Téléchargement réussi : Recommencé')]);
   });
 
   it.each([

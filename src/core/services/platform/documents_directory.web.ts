@@ -216,7 +216,13 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
           let total = announcedLength(response);
           if (from > 0 && response.status !== 200) {
             const rest = response.status === 206 ? contentRange(response) : undefined;
-            if (rest === undefined || rest.first !== from || rest.total !== record!.total) {
+            // A server that ignores If-Range sends the rest of a changed file under another validator.
+            const sameFile =
+              rest !== undefined &&
+              rest.first === from &&
+              rest.total === record!.total &&
+              validatorOf(response) === record!.validator;
+            if (!sameFile) {
               // Not the rest of the file the bytes are the start of: it is asked for whole.
               void response.body?.cancel().catch(() => undefined);
               writer.restart();
