@@ -307,7 +307,12 @@ test.describe('a full disk', () => {
       const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
       await row.getByText('Télécharger').click();
-      await expect(banner(page, 'Téléchargement échoué, réessayez Exemplaire 1 (intégrale)')).toBeVisible();
+      await expect(
+        banner(
+          page,
+          'Espace de stockage insuffisant pour « Exemplaire 1 (intégrale) » : libérez de la place, puis réessayez.',
+        ),
+      ).toBeVisible();
       await expect(row.getByText('Télécharger')).toBeVisible();
       expect(await downloadedFiles(page)).toEqual([]);
 

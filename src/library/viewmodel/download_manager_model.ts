@@ -1,5 +1,9 @@
 import { filesInUse, whileInUse } from '../../core/services/file_locks';
-import type { DocumentsDirectory, TransferProgress } from '../../core/services/platform/documents_directory';
+import {
+  StorageFullError,
+  type DocumentsDirectory,
+  type TransferProgress,
+} from '../../core/services/platform/documents_directory';
 import { documentsDirectory } from '../../core/services/platform/documents_directory_factory';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
@@ -91,6 +95,19 @@ export type DownloadReporter = (notice: DownloadNotice) => void;
 
 /** A failure whose text is already the one to show. */
 class ShownDownloadError extends Error {}
+
+/** The start of the storage messages: the edition's title, or the placeholder of a nameless one. */
+function noRoomFor(ressource: Ressource): string {
+  return `Espace de stockage insuffisant pour « ${ressource.title ?? appText.fr.empty_name} »`;
+}
+
+/** What the user is told of a failed download. */
+function failureMessage(error: unknown, ressource: Ressource): string {
+  if (error instanceof ShownDownloadError) return error.message;
+  if (error instanceof StorageFullError)
+    return `${noRoomFor(ressource)} : libérez de la place, puis réessayez.`;
+  return `${appText.fr.error_download} ${ressource.title ?? ''}`;
+}
 
 /**
  * The downloaded editions: one download at a time into the documents directory, recorded in
@@ -190,9 +207,7 @@ export class DownloadManagerModel extends ChangeNotifier {
         this.isDownloading = false;
         this.running = undefined;
       }
-      const message =
-        error instanceof ShownDownloadError ? error.message : `${appText.fr.error_download} ${title}`;
-      report({ message, isError: true });
+      report({ message: failureMessage(error, ressource), isError: true });
       this.notifyListeners();
       throw new Error(
         `Erreur lors du téléchargement: ${error instanceof Error ? error.message : String(error)}`,
@@ -323,7 +338,7 @@ export class DownloadManagerModel extends ChangeNotifier {
     const free = needed > 0 ? await directory.freeBytes() : undefined;
     if (free !== undefined && needed > free) {
       throw new ShownDownloadError(
-        `Espace de stockage insuffisant pour « ${ressource.title ?? appText.fr.empty_name} » : ${sizeText(needed)} nécessaires, ${sizeText(free)} libres.`,
+        `${noRoomFor(ressource)} : ${sizeText(needed)} nécessaires, ${sizeText(free)} libres.`,
       );
     }
   }
