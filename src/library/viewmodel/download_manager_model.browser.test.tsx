@@ -244,10 +244,14 @@ describe('leftoverDecision', () => {
     recorded: new Set(['_1_Lu.pdf']),
     inUse: new Set(['_3_En cours.pdf']),
     now: 11 * day,
+    // The database was found damaged at 2: the whole files of before may be recorded again.
+    keptBefore: 2,
   };
   it.each([
     ['_1_Lu.pdf', 'keep'],
     ['_2_Sans ligne.pdf', 'delete'],
+    ['_1_Liste endommagée.pdf', 'keep'],
+    ['_1_Liste endommagée.pdf.part', 'delete'],
     ['_2_Interrompu.pdf.part', 'delete'],
     ['_1_Lu.pdf.part', 'delete'],
     ['_3_En cours.pdf.part', 'keep'],

@@ -1,3 +1,4 @@
+import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import { filesInUse, whileInUse } from '../../core/services/file_locks';
 import {
   StorageFullError,
@@ -63,6 +64,8 @@ export interface DirectoryState {
   /** The downloads still working on their files. */
   inUse: ReadonlySet<string>;
   now: number;
+  /** Whole files started before this time are kept: the database that named them was damaged. */
+  keptBefore: number;
 }
 
 /**
@@ -70,18 +73,28 @@ export interface DirectoryState {
  * whole file whose row could not be written, the ".part" of an app killed mid-download),
  * unless a download still works on it. A ".part" file and its record are kept together, for
  * a week, for the next download of their edition to go on from. Files that are no download's
- * are not ours to delete.
+ * are not ours to delete, nor are those of a damaged database's time, which may be recorded again.
  */
 export function leftoverDecision(
   name: string,
-  { listed, recorded, inUse, now }: DirectoryState,
+  { listed, recorded, inUse, now, keptBefore }: DirectoryState,
 ): LeftoverDecision {
   const match = downloadName.exec(name);
   const fileName = name.replace(/\.part(\.json)?$/, '');
   if (match === null || inUse.has(fileName)) return 'keep';
-  if (match[2] === undefined) return recorded.has(name) ? 'keep' : 'delete';
+  if (match[2] === undefined) return recorded.has(name) || Number(match[1]) < keptBefore ? 'keep' : 'delete';
   const paired = listed.has(`${fileName}.part`) && listed.has(`${fileName}.part.json`);
   return paired && now - Number(match[1]) < unfinishedLifetime ? 'keep' : 'delete';
+}
+
+/** What the user is told once the damaged downloads database was replaced by a new one. */
+export const downloadsRebuiltMessage =
+  'La liste de vos téléchargements était endommagée : elle a été reconstruite.';
+
+/** When the downloads database was last found damaged and made anew; 0 when never. */
+async function rebuiltAt(): Promise<number> {
+  const stored = await SharedPref.getObject(PrefKeys.downloadsRebuiltAt);
+  return typeof stored === 'number' ? stored : 0;
 }
 
 /** What a download has to tell the user, and whether it is a failure. */
@@ -123,6 +136,8 @@ export class DownloadManagerModel extends ChangeNotifier {
   private _currentCancelToken: AbortController | undefined;
   /** The resource of the running download, named when a second one is refused. */
   private running: Ressource | undefined;
+  /** Set once the damaged database was replaced, until a screen tells the user. */
+  private rebuildNotice: string | undefined;
 
   constructor(
     readonly database: VerseloDatabase = VerseloDatabase.instance,
@@ -152,6 +167,52 @@ export class DownloadManagerModel extends ChangeNotifier {
   /** `databaseMayExist`: the platform's answer, when the start asked for it ahead. */
   async loadDownload(databaseMayExist?: Promise<boolean>): Promise<void> {
     this.downloads = await this.database.getAllRessources(databaseMayExist);
+    const rebuilt = this.database.takeRebuild();
+    if (rebuilt === undefined) return;
+    this.rebuildNotice = downloadsRebuiltMessage;
+    await SharedPref.setObject(PrefKeys.downloadsRebuiltAt, rebuilt);
+  }
+
+  /** What the user is to be told of the downloads list, once. */
+  takeRebuildNotice(): string | undefined {
+    const notice = this.rebuildNotice;
+    this.rebuildNotice = undefined;
+    return notice;
+  }
+
+  /**
+   * Records again the files that a damaged database named, where the file name and `catalogue`
+   * tell their edition for sure: its title, and its size when several share the title. The
+   * others are left as they are. Never fails: what goes wrong is logged.
+   */
+  async recordFoundDownloads(catalogue: readonly Ressource[]): Promise<void> {
+    try {
+      const keptBefore = await rebuiltAt();
+      if (keptBefore === 0) return;
+      const directory = await this.documents();
+      const recorded = new Set(this.downloads.flatMap(({ lu }) => lu ?? []));
+      let found = false;
+      for (const name of await directory.listFiles()) {
+        const match = downloadName.exec(name);
+        if (match === null || match[2] !== undefined || recorded.has(name)) continue;
+        const time = Number(match[1]);
+        if (time >= keptBefore) continue;
+        const named = catalogue.filter(
+          (ressource) =>
+            ressource.id !== undefined &&
+            !this.isDownloaded(ressource) &&
+            downloadFileName(ressource.title, time) === name,
+        );
+        const bytes = named.length > 1 ? (await directory.readFile(name)).size : undefined;
+        const edition = bytes === undefined ? named : named.filter((r) => ressourceBytes(r) === bytes);
+        if (edition.length !== 1) continue;
+        await this._saveDownload(edition[0], name);
+        found = true;
+      }
+      if (found) this.notifyListeners();
+    } catch (error) {
+      logWarning('recordFoundDownloads', error);
+    }
   }
 
   async downloadFile(ressource: Ressource, report: DownloadReporter): Promise<void> {
@@ -273,7 +334,7 @@ export class DownloadManagerModel extends ChangeNotifier {
       const listed = new Set(await directory.listFiles());
       const inUse = await filesInUse();
       const recorded = new Set((await this.database.getAllRessources()).flatMap(({ lu }) => lu ?? []));
-      const state = { listed, recorded, inUse, now: Date.now() };
+      const state = { listed, recorded, inUse, now: Date.now(), keptBefore: await rebuiltAt() };
       for (const name of listed) {
         if (leftoverDecision(name, state) === 'delete') await directory.deleteFile(name).catch(failed);
       }

@@ -65,6 +65,11 @@ export class WebSqliteDatabase implements SqliteDatabase {
     return this.call({ kind: 'query', sql, params }) as Promise<SqlRow[]>;
   }
 
+  /** The file set aside lies at the top of the origin private file system, out of the pool. */
+  async setAside(asideName: string): Promise<void> {
+    await this.call({ kind: 'setAside', asideName });
+  }
+
   private call(request: SqliteCall): Promise<unknown> {
     const id = ++this.nextId;
     return new Promise((resolve, reject) => {

@@ -6,7 +6,8 @@ export type SqliteCall =
   | { kind: 'open'; pool: string; name: string }
   | { kind: 'script'; sql: string }
   | { kind: 'run'; sql: string; params: SqlValue[] }
-  | { kind: 'query'; sql: string; params: SqlValue[] };
+  | { kind: 'query'; sql: string; params: SqlValue[] }
+  | { kind: 'setAside'; asideName: string };
 
 export type SqliteRequest = { id: number } & SqliteCall;
 
@@ -76,6 +77,21 @@ function query(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
   return db.exec({ sql, bind: params, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
 }
 
+/** Copies the database's bytes to a file of the origin private file system, then starts it afresh. */
+async function setAside(asideName: string): Promise<void> {
+  const db = await takeDatabase();
+  const fileName = `/${target!.name}`;
+  // Read as they are: the pool's own import refuses a file whose header is damaged.
+  const bytes = (await pool!.exportFile(fileName)) as Uint8Array<ArrayBuffer>;
+  const root = await navigator.storage.getDirectory();
+  const writable = await (await root.getFileHandle(asideName, { create: true })).createWritable();
+  await writable.write(bytes);
+  await writable.close();
+  db.close();
+  pool!.unlink(fileName);
+  held!.db = new pool!.OpfsSAHPoolDb(fileName);
+}
+
 async function answer(request: SqliteRequest): Promise<unknown> {
   if (request.kind === 'open') {
     const channel = new BroadcastChannel(lockName(request.pool));
@@ -97,6 +113,8 @@ async function answer(request: SqliteRequest): Promise<unknown> {
       return run(db, request.sql, request.params);
     case 'query':
       return query(db, request.sql, request.params);
+    case 'setAside':
+      return setAside(request.asideName);
   }
 }
 
