@@ -152,6 +152,14 @@ export class VerseloDatabase {
     return rows.map((row) => Ressource.fromJson(row, { fromServer: false }));
   }
 
+  /** The row of the resource `id`, if any: another tab may have recorded it since the list was read. */
+  async getRessource(id: number): Promise<Ressource | undefined> {
+    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName)))
+      return undefined;
+    const [row] = await (await this.db).query('SELECT * FROM ressources WHERE id = ?', [id]);
+    return row === undefined ? undefined : Ressource.fromJson(row, { fromServer: false });
+  }
+
   /** The time the damaged database was replaced by a new one in this run, once; else undefined. */
   takeRebuild(): number | undefined {
     const at = VerseloDatabase.rebuiltAt;

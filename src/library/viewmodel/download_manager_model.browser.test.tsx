@@ -489,16 +489,48 @@ describe('DownloadManagerModel', () => {
     ]);
   });
 
-  it('fails on a resource already recorded, leaving the first row', async () => {
+  it.each([
+    ['once another tab has recorded it', false],
+    ['at the same time as another tab', true],
+  ])('downloads an edition %s: a success, one row, one file', async (_case, atOnce) => {
+    // Both tabs read the list before either downloaded the edition.
+    const [first, second] = [model(), model()];
+    await Promise.all([first.loadDownload(), second.loadDownload()]);
+    // Titled apart, so that each tab's copy has a name of its own.
+    const title = `Deux onglets ${String(atOnce)}`;
+    const [mine, theirs] = [edition({ title }), edition({ title: `${title} (autre)` })];
+    theirs.id = mine.id;
+    answerWith(wholeAnswer(500));
+    if (atOnce) answerWith(wholeAnswer(500));
+    const firstDone = first.downloadFile(theirs, report);
+    if (!atOnce) await firstDone;
+    await Promise.all([firstDone, second.downloadFile(mine, report)]);
+
+    expect(notices).toEqual([
+      success(`Téléchargement réussi : ${title} (autre)`),
+      success(`Téléchargement réussi : ${title}`),
+    ]);
+    expect(window.fetch).toHaveBeenCalledTimes(atOnce ? 2 : 1);
+    expect((await recordedIds()).filter((id) => id === mine.id)).toHaveLength(1);
+    expect(second.isDownloaded(mine)).toBe(true);
+    expect(mine.lu).toBe(theirs.lu);
+    expect((await second.readDownloadedFile(mine)).size).toBe(500);
+    expect((await filesOnDisk()).filter((name) => name.includes(title))).toEqual([theirs.lu]);
+  });
+
+  it('downloads again an edition whose record names a file that is gone', async () => {
     const manager = model();
-    const ressource = edition({ title: 'Doublon' });
-    for (const attempt of [1, 2]) {
-      answerWith(wholeAnswer(500));
-      const done = manager.downloadFile(ressource, report);
-      if (attempt === 1) await done;
-      else await expect(done).rejects.toThrow('Erreur lors du téléchargement: Une erreur est survenue');
-    }
+    const ressource = edition({ title: 'Fichier perdu' });
+    answerWith(wholeAnswer(500));
+    await manager.downloadFile(ressource, report);
+    await directory.deleteFile(ressource.lu!);
+    const again = model();
+    answerWith(wholeAnswer(600));
+    await again.downloadFile(edition({ id: ressource.id, title: 'Fichier perdu' }), report);
+
+    expect(notices.map(({ isError }) => isError)).toEqual([false, false]);
     expect((await recordedIds()).filter((id) => id === ressource.id)).toHaveLength(1);
+    expect((await again.readDownloadedFile(ressource)).size).toBe(600);
   });
 
   it('deletes the files that no row names, except those a download still works on', async () => {

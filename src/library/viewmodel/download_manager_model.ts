@@ -235,6 +235,13 @@ export class DownloadManagerModel extends ChangeNotifier {
       const source = mediaAddress(ressource);
       if (source === '') throw new Error('adresse du document absente');
       const directory = await this.documents();
+      if (await this.adoptRecorded(directory, ressource)) {
+        this.isDownloading = false;
+        this.running = undefined;
+        report({ message: `${appText.fr.success_download}${title}`, isError: false });
+        this.notifyListeners();
+        return;
+      }
       await this.checkFreeSpace(directory, ressource);
       const fileName =
         (await this.unfinishedFileName(directory, source)) ?? downloadFileName(ressource.title, Date.now());
@@ -308,7 +315,10 @@ export class DownloadManagerModel extends ChangeNotifier {
     return this.database.insertRessource(ressource);
   }
 
-  /** Records the complete file; a failed insert leaves the file in place, unrecorded. */
+  /**
+   * Records the complete file; a failed insert leaves the file in place, unrecorded, unless
+   * another tab recorded the edition meanwhile: its copy is kept, and this one goes.
+   */
   private async _saveDownload(ressource: Ressource, fileName: string): Promise<void> {
     ressource.lu = fileName;
     ressource.ld = 1;
@@ -316,10 +326,39 @@ export class DownloadManagerModel extends ChangeNotifier {
     try {
       id = await this.saveRessource(ressource);
     } catch (error) {
+      const directory = await this.documents();
+      if (await this.adoptRecorded(directory, ressource).catch(() => false)) {
+        if (ressource.lu !== fileName) {
+          await directory.deleteFile(fileName).catch((failure: unknown) => logWarning('deleteFile', failure));
+        }
+        return;
+      }
       logWarning('saveRessource', error);
     }
     if (id <= 0) throw new Error(appText.fr.error);
     this.downloads = [...this.downloads, ressource];
+  }
+
+  /**
+   * Takes into the list the record of the resource that another tab made, when its file is
+   * there; a record whose file is gone is deleted, so that the download can record it again.
+   */
+  private async adoptRecorded(directory: DocumentsDirectory, ressource: Ressource): Promise<boolean> {
+    if (ressource.id === undefined) return false;
+    const recorded = await this.database.getRessource(ressource.id);
+    if (recorded?.lu === undefined || !recorded.ld) return false;
+    const fileThere = await directory.readFile(recorded.lu).then(
+      () => true,
+      () => false,
+    );
+    if (!fileThere) {
+      await this.database.deleteRessource(ressource.id);
+      return false;
+    }
+    ressource.lu = recorded.lu;
+    ressource.ld = recorded.ld;
+    this.downloads = [...this.downloads.filter((entry) => !entry.equals(ressource)), ressource];
+    return true;
   }
 
   /**
