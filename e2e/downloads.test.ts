@@ -377,6 +377,31 @@ test.describe('two tabs', () => {
     for (const title of ['Massalikoul Jinaan', 'Jawartou', 'Mafatihoul Bichri'])
       expect(await isDownloaded(page, title), title).toBe(true);
   });
+  test('tabs opened before another tab downloaded an edition: one learns of it, one downloads it too, and one copy stays', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await openHome(page);
+    // Opened before anything was downloaded, this tab has never read the database.
+    const before = await context.newPage();
+    await openApp(before);
+    await download(page, 'Jawartou', 'Exemplaire 1');
+    // Opened once a download exists, this tab reads the database at its start.
+    const reading = await context.newPage();
+    await openApp(reading);
+    await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+
+    const reader = await openReader(reading, 'Massalikoul Jinaan');
+    const menu = await openMenu(reading, reader);
+    await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toBeVisible();
+    await closeMenu(reading);
+    await closeReader(reader);
+
+    await download(before, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+    expect(await downloadedFiles(page)).toHaveLength(2);
+    await Promise.all([before.close(), reading.close()]);
+  });
 });
 
 test.describe('a damaged downloads database', () => {

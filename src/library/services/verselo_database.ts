@@ -115,6 +115,13 @@ export class VerseloDatabase {
     return VerseloDatabase._instance;
   }
 
+  private static readonly changeListeners: (() => void)[] = [];
+
+  /** `listener` runs each time another tab has changed the rows, once this tab has opened the database. */
+  onChange(listener: () => void): void {
+    VerseloDatabase.changeListeners.push(listener);
+  }
+
   /** When this run found the database damaged and made a new one, until `takeRebuild` reads it. */
   private static rebuiltAt: number | undefined;
 
@@ -122,10 +129,17 @@ export class VerseloDatabase {
     // A failed opening is tried again by the next call rather than kept for the whole run.
     VerseloDatabase.opening ??= createRessourcesDatabase((at) => {
       VerseloDatabase.rebuiltAt = at;
-    }).catch((error: unknown) => {
-      VerseloDatabase.opening = undefined;
-      throw error;
-    });
+    })
+      .then((db) => {
+        db.onChange(() => {
+          for (const listener of VerseloDatabase.changeListeners) listener();
+        });
+        return db;
+      })
+      .catch((error: unknown) => {
+        VerseloDatabase.opening = undefined;
+        throw error;
+      });
     return VerseloDatabase.opening;
   }
 

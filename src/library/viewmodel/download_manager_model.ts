@@ -144,6 +144,17 @@ export class DownloadManagerModel extends ChangeNotifier {
     private readonly documents: () => Promise<DocumentsDirectory> = documentsDirectory,
   ) {
     super();
+    database.onChange(() => void this.reloadChanged());
+  }
+
+  /** Another tab recorded or removed a download: the list follows. */
+  private async reloadChanged(): Promise<void> {
+    try {
+      this.downloads = await this.database.getAllRessources();
+      this.notifyListeners();
+    } catch (error) {
+      logWarning('reloadChanged', error);
+    }
   }
 
   /** The entry of `downloads` for the resource, when it is downloaded. */

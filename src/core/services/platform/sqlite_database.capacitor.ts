@@ -23,6 +23,9 @@ class CapacitorSqliteDatabase implements SqliteDatabase {
     return (values ?? []) as SqlRow[];
   }
 
+  /** The device's one WebView is the database's only writer. */
+  onChange(): void {}
+
   /** The file set aside stays in the databases folder, beside the new one. */
   async setAside(asideName: string): Promise<void> {
     const { url } = await this.connection.getUrl();

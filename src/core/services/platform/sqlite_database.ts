@@ -21,4 +21,6 @@ export interface SqliteDatabase {
    * a closer look), and opens a new empty database under its name in its place.
    */
   setAside(asideName: string): Promise<void>;
+  /** `listener` runs each time another tab of the app has changed the database. */
+  onChange(listener: () => void): void;
 }
