@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import type { Pause } from '../../core/services/download_retries';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
@@ -588,6 +589,54 @@ describe('DownloadManagerModel', () => {
     const reloaded = model();
     await reloaded.loadDownload();
     expect(reloaded.isDownloaded(ressource)).toBe(false);
+  });
+});
+
+describe('DownloadManagerModel after its database was found damaged', () => {
+  it('records again the files whose edition the catalogue tells for sure, and leaves the others', async () => {
+    // The database was made anew at 5000: the files of before may be recorded again.
+    await SharedPref.setObject(PrefKeys.downloadsRebuiltAt, 5000);
+    const files = {
+      alone: '_1000_Seule.pdf',
+      sizeTells: '_1001_Partagée.pdf',
+      sizeSame: '_1002_Ambiguë.pdf',
+      noEdition: '_1003_Inconnue.pdf',
+      later: '_6000_Seule.pdf',
+    };
+    for (const [name, bytes] of [
+      [files.alone, 300],
+      [files.sizeTells, 400],
+      [files.sizeSame, 500],
+      [files.noEdition, 100],
+      [files.later, 300],
+    ] as const)
+      await writeFile(name, bytes);
+    const catalogue = {
+      alone: edition({ title: 'Seule', size: 300 }),
+      sizeTells: edition({ title: 'Partagée', size: 400 }),
+      otherSize: edition({ title: 'Partagée', size: 999 }),
+      sizeSame: [edition({ title: 'Ambiguë', size: 500 }), edition({ title: 'Ambiguë', size: 500 })],
+    };
+    try {
+      const manager = model();
+      await manager.loadDownload();
+      await manager.recordFoundDownloads(Object.values(catalogue).flat());
+
+      expect(manager.downloadedEntry(catalogue.alone)?.lu).toBe(files.alone);
+      expect(manager.downloadedEntry(catalogue.sizeTells)?.lu).toBe(files.sizeTells);
+      for (const left of [catalogue.otherSize, ...catalogue.sizeSame])
+        expect(manager.isDownloaded(left)).toBe(false);
+      expect(await recordedIds()).toEqual(
+        expect.arrayContaining([catalogue.alone.id, catalogue.sizeTells.id]),
+      );
+      // The start's clean-up leaves the files of before, matched or not.
+      await manager.removeLeftoverFiles();
+      expect(await filesOnDisk()).toEqual(
+        expect.arrayContaining(Object.values(files).filter((name) => name !== files.later)),
+      );
+    } finally {
+      await SharedPref.clearObject(PrefKeys.downloadsRebuiltAt);
+    }
   });
 });
 
