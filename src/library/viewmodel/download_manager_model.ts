@@ -246,27 +246,10 @@ export class DownloadManagerModel extends ChangeNotifier {
       const source = mediaAddress(ressource);
       if (source === '') throw new Error('adresse du document absente');
       const directory = await this.documents();
-      if (await this.adoptRecorded(directory, ressource)) {
-        this.isDownloading = false;
-        this.running = undefined;
-        report({ message: `${appText.fr.success_download}${title}`, isError: false });
-        this.notifyListeners();
-        return;
-      }
-      await this.checkFreeSpace(directory, ressource);
-      const fileName =
-        (await this.unfinishedFileName(directory, source)) ?? downloadFileName(ressource.title, Date.now());
-      this.fileName = fileName;
-      // A transfer that starts again from zero keeps showing how far it had come.
-      const onProgress = (received: number, total: number) => {
-        if (!isCurrent()) return;
-        this.progress = Math.max(this.progress, received / (total === -1 ? unknownTotal : total));
-        this.notifyListeners();
-      };
-      // Until it is recorded or gone, the file is no leftover for a clean-up in another tab.
-      const recorded = await whileInUse(fileName, () =>
-        this.transferAndRecord(directory, source, fileName, ressource, cancelToken.signal, onProgress),
-      );
+      // Another tab may have recorded the edition since this one read the list.
+      const recorded =
+        (await this.adoptRecorded(directory, ressource)) ||
+        (await this.fetchAndRecord(directory, source, ressource, cancelToken.signal, isCurrent));
       if (!recorded) return;
       this.isDownloading = false;
       this.running = undefined;
@@ -391,6 +374,30 @@ export class DownloadManagerModel extends ChangeNotifier {
     } catch (error) {
       failed(error);
     }
+  }
+
+  /** Fetches the file into a new name, or the one an earlier run left; false when cancelled late. */
+  private async fetchAndRecord(
+    directory: DocumentsDirectory,
+    source: string,
+    ressource: Ressource,
+    signal: AbortSignal,
+    isCurrent: () => boolean,
+  ): Promise<boolean> {
+    await this.checkFreeSpace(directory, ressource);
+    const fileName =
+      (await this.unfinishedFileName(directory, source)) ?? downloadFileName(ressource.title, Date.now());
+    this.fileName = fileName;
+    // A transfer that starts again from zero keeps showing how far it had come.
+    const onProgress = (received: number, total: number) => {
+      if (!isCurrent()) return;
+      this.progress = Math.max(this.progress, received / (total === -1 ? unknownTotal : total));
+      this.notifyListeners();
+    };
+    // Until it is recorded or gone, the file is no leftover for a clean-up in another tab.
+    return whileInUse(fileName, () =>
+      this.transferAndRecord(directory, source, fileName, ressource, signal, onProgress),
+    );
   }
 
   /** The transfer, its check and its record; false when a cancel came too late to stop them. */
