@@ -82,6 +82,25 @@ function banner(page: Page, text: string): Locator {
   return page.locator('.flush-bar').filter({ hasText: text });
 }
 
+/** Downloads the first exemplaire of `title` from the reader's menu, and closes the reader. */
+async function download(page: Page, title: string, edition: string): Promise<void> {
+  const reader = await openReader(page, title);
+  const menu = await openMenu(page, reader);
+  await menu.locator('.download-button').getByText('Télécharger').click();
+  await expect(banner(page, `Téléchargement réussi : ${edition}`)).toBeVisible();
+  await closeMenu(page);
+  await closeReader(reader);
+}
+
+async function isDownloaded(page: Page, title: string): Promise<boolean> {
+  const reader = await openReader(page, title);
+  const menu = await openMenu(page, reader);
+  const downloaded = await menu.locator('.download-button').getByLabel('Téléchargé').isVisible();
+  await closeMenu(page);
+  await closeReader(reader);
+  return downloaded;
+}
+
 test.describe('download row', () => {
   // The throttle below applies to the page's own requests, not to those a service worker makes.
   test.use({ serviceWorkers: 'block' });
@@ -307,7 +326,12 @@ test.describe('a full disk', () => {
       const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
       await row.getByText('Télécharger').click();
-      await expect(banner(page, 'Téléchargement échoué, réessayez Exemplaire 1 (intégrale)')).toBeVisible();
+      await expect(
+        banner(
+          page,
+          'Espace de stockage insuffisant pour « Exemplaire 1 (intégrale) » : libérez de la place, puis réessayez.',
+        ),
+      ).toBeVisible();
       await expect(row.getByText('Télécharger')).toBeVisible();
       expect(await downloadedFiles(page)).toEqual([]);
 
@@ -323,25 +347,6 @@ test.describe('a full disk', () => {
 });
 
 test.describe('two tabs', () => {
-  /** Downloads the first exemplaire of `title` from the reader's menu, and closes the reader. */
-  async function download(page: Page, title: string, edition: string): Promise<void> {
-    const reader = await openReader(page, title);
-    const menu = await openMenu(page, reader);
-    await menu.locator('.download-button').getByText('Télécharger').click();
-    await expect(banner(page, `Téléchargement réussi : ${edition}`)).toBeVisible();
-    await closeMenu(page);
-    await closeReader(reader);
-  }
-
-  async function isDownloaded(page: Page, title: string): Promise<boolean> {
-    const reader = await openReader(page, title);
-    const menu = await openMenu(page, reader);
-    const downloaded = await menu.locator('.download-button').getByLabel('Téléchargé').isVisible();
-    await closeMenu(page);
-    await closeReader(reader);
-    return downloaded;
-  }
-
   test('a tab opened once a download exists starts and reads it', async ({ page, context }) => {
     test.setTimeout(60_000);
     await openHome(page);
@@ -372,4 +377,117 @@ test.describe('two tabs', () => {
     for (const title of ['Massalikoul Jinaan', 'Jawartou', 'Mafatihoul Bichri'])
       expect(await isDownloaded(page, title), title).toBe(true);
   });
+  test('tabs opened before another tab downloaded an edition: one learns of it, one downloads it too, and one copy stays', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await openHome(page);
+    // Opened before anything was downloaded, this tab has never read the database.
+    const before = await context.newPage();
+    await openApp(before);
+    await download(page, 'Jawartou', 'Exemplaire 1');
+    // Opened once a download exists, this tab reads the database at its start.
+    const reading = await context.newPage();
+    await openApp(reading);
+    await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+
+    const reader = await openReader(reading, 'Massalikoul Jinaan');
+    const menu = await openMenu(reading, reader);
+    await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toBeVisible();
+    await closeMenu(reading);
+    await closeReader(reader);
+
+    await download(before, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+    expect(await downloadedFiles(page)).toHaveLength(2);
+    await Promise.all([before.close(), reading.close()]);
+  });
+});
+
+test.describe('a damaged downloads database', () => {
+  /**
+   * With the app closed, damages the database in SQLite's pool as a failing disk would, and
+   * leaves a downloaded file that no catalogue edition names.
+   */
+  async function damage(page: Page, how: { overwriteAt: number } | 'truncated'): Promise<void> {
+    // A page of the same origin without the app, so that no worker holds the pool's files.
+    await page.goto('/assets/images/background.svg');
+    await expect(async () => {
+      await page.evaluate(async (how) => {
+        type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+        // The pool names its files itself; each starts with a header of its own, 4096 bytes.
+        const header = 4096;
+        const damageIn = async (folder: Folder): Promise<number> => {
+          let damaged = 0;
+          for await (const handle of folder.values()) {
+            if (handle.kind === 'directory') damaged += await damageIn(handle as Folder);
+            else if ((await (handle as FileSystemFileHandle).getFile()).size > header) {
+              const writable = await (handle as FileSystemFileHandle).createWritable({
+                keepExistingData: true,
+              });
+              if (how === 'truncated') await writable.truncate(header + 1000);
+              else
+                await writable.write({
+                  type: 'write',
+                  position: header + how.overwriteAt,
+                  data: new Uint8Array(1000).fill(0x5a),
+                });
+              await writable.close();
+              damaged += 1;
+            }
+          }
+          return damaged;
+        };
+        const root = await navigator.storage.getDirectory();
+        if ((await damageIn((await root.getDirectoryHandle('.orima-databases')) as Folder)) === 0)
+          throw new Error('no database file in the pool');
+        const documents = await root.getDirectoryHandle('documents');
+        const unknown = await (
+          await documents.getFileHandle('_1000_Inconnue.pdf', { create: true })
+        ).createWritable();
+        await unknown.write('%PDF-1.4');
+        await unknown.close();
+      }, how);
+    }).toPass();
+  }
+
+  for (const [name, how] of [
+    ['1,000 bytes overwritten at its start', { overwriteAt: 0 }],
+    ['1,000 bytes overwritten in its rows', { overwriteAt: 2 * 4096 - 1000 }],
+    ['the file truncated', 'truncated'],
+  ] as const) {
+    test(`with ${name}, the start goes on: the database is set aside, the download found again, the user told`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await openHome(page);
+      await download(page, 'Massalikoul Jinaan', 'Exemplaire 1 (intégrale)');
+      const files = await downloadedFiles(page);
+      await damage(page, how);
+
+      await openApp(page);
+      await expect(
+        banner(page, 'La liste de vos téléchargements était endommagée : elle a été reconstruite.'),
+      ).toBeVisible();
+      const reader = await openReader(page, 'Massalikoul Jinaan');
+      const menu = await openMenu(page, reader);
+      await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toBeVisible();
+      await closeMenu(page);
+      await closeReader(reader);
+      // Nothing was deleted, the file that no edition names included.
+      expect(await downloadedFiles(page)).toEqual([...files, '_1000_Inconnue.pdf'].sort());
+      const aside = await page.evaluate(async () => {
+        const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+        const names: string[] = [];
+        for await (const name of root.keys()) names.push(name);
+        return names;
+      });
+      expect(aside).toContainEqual(expect.stringMatching(/^ressources-damaged-\d+\.db$/));
+
+      // The next start finds the new database whole, with the download recorded in it.
+      await openApp(page);
+      expect(await isDownloaded(page, 'Massalikoul Jinaan')).toBe(true);
+      expect(await downloadedFiles(page)).toEqual([...files, '_1000_Inconnue.pdf'].sort());
+    });
+  }
 });

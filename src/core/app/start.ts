@@ -5,6 +5,7 @@ import type { DocumentsDirectory } from '../services/platform/documents_director
 import { documentsDirectory } from '../services/platform/documents_directory_factory';
 import { sqliteDatabaseMayExist } from '../services/platform/sqlite_database_factory';
 import { setDocumentsPath } from '../utils/device_state';
+import { logWarning } from '../utils/log';
 import { loadShopModel, type ModelRegistry } from './models';
 
 // The start that runs before the first render: the entry calls it, and holds no React DOM and
@@ -57,7 +58,10 @@ export async function getData(
   const qurans = asked(verseloModel.askFirstPage(DocType.quran));
   setDocumentsPath(await (await early.documentsDirectory).path());
   const downloadManager = models.get('downloadManagerModel');
-  await downloadManager.loadDownload(early.downloadsDatabaseMayExist);
+  // The catalogue does not need the downloads: a database that cannot be read costs only them.
+  await downloadManager
+    .loadDownload(early.downloadsDatabaseMayExist)
+    .catch((error: unknown) => logWarning('loadDownload', error));
   void downloadManager.removeLeftoverFiles();
   await verseloModel.getFavVerselos(favorites);
   await verseloModel.loadMetaData();
@@ -67,6 +71,8 @@ export async function getData(
   const products = shopOn ? asked(models.get('shopModel').askFirstProducts()) : undefined;
   await verseloModel.getVerseloList(DocType.verselo, { answer: verselos });
   await verseloModel.getVerseloList(DocType.quran, { answer: qurans });
+  const known = [...verseloModel.favVerselos, ...verseloModel.verselos, ...verseloModel.qurans];
+  void downloadManager.recordFoundDownloads(known.flatMap((item) => item.ressources));
   if (products) await models.get('shopModel').getProductList(products);
 }
 

@@ -14,6 +14,7 @@ export const PrefKeys = {
   deviceInfo: 'DEVICE_INFO_',
   appOpenDate: 'APP_OPEN_DATE_',
   darkPages: 'VERSELO_DARK_PAGES_',
+  downloadsRebuiltAt: 'DOWNLOADS_REBUILT_AT_',
 } as const;
 
 /** Keys of earlier versions, removed at every start and never written. */

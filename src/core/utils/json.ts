@@ -144,6 +144,13 @@ export function asInt(value: unknown, record: string, key: string): number {
   return value;
 }
 
+/** Fails unless `value` is a record's id: a positive integer that a number holds exactly. */
+export function asId(value: unknown, record: string, key: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0)
+    throw new DecodingError(record, key, 'un identifiant (entier positif)', value);
+  return value;
+}
+
 /** Fails unless `value` is an array of integers. */
 export function asIntList(value: unknown, record: string, key: string): number[] {
   if (!Array.isArray(value)) throw new DecodingError(record, key, 'un tableau', value);

@@ -63,8 +63,39 @@ function bindable(value: JsonObject[string]): SqlValue {
   return JSON.stringify(value);
 }
 
-async function createRessourcesDatabase(): Promise<SqliteDatabase> {
+/** Whether SQLite found the file damaged: not a database at all, or malformed. */
+function isDamaged(error: unknown): boolean {
+  return /SQLITE_(CORRUPT|NOTADB)|malformed|not a database/i.test(
+    error instanceof Error ? error.message : '',
+  );
+}
+
+/** The name a damaged database is kept under, beside the new one. */
+export function damagedDatabaseName(now: number): string {
+  return databaseName.replace(/\.db$/, `-damaged-${now}.db`);
+}
+
+/** Fails with SQLite's own words when the file is damaged. */
+async function checkIntact(db: SqliteDatabase): Promise<void> {
+  const rows = await db.query('PRAGMA quick_check');
+  const verdict = rows.map((row) => Object.values(row)[0]).join('; ');
+  if (verdict !== 'ok') throw new Error(`SQLITE_CORRUPT: ${verdict}`);
+}
+
+/**
+ * Opens the database. A damaged one would fail every start: it is set aside, kept for a closer
+ * look, and a new empty one takes its place; `onRebuilt` hears when.
+ */
+async function createRessourcesDatabase(onRebuilt: (at: number) => void): Promise<SqliteDatabase> {
   const db = await createSqliteDatabase(databaseName);
+  try {
+    await checkIntact(db);
+  } catch (error) {
+    if (!isDamaged(error)) throw error;
+    const now = Date.now();
+    await db.setAside(damagedDatabaseName(now));
+    onRebuilt(now);
+  }
   const tables = await db.query(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ressources'",
   );
@@ -84,12 +115,31 @@ export class VerseloDatabase {
     return VerseloDatabase._instance;
   }
 
+  private static readonly changeListeners: (() => void)[] = [];
+
+  /** `listener` runs each time another tab has changed the rows, once this tab has opened the database. */
+  onChange(listener: () => void): void {
+    VerseloDatabase.changeListeners.push(listener);
+  }
+
+  /** When this run found the database damaged and made a new one, until `takeRebuild` reads it. */
+  private static rebuiltAt: number | undefined;
+
   get db(): Promise<SqliteDatabase> {
     // A failed opening is tried again by the next call rather than kept for the whole run.
-    VerseloDatabase.opening ??= createRessourcesDatabase().catch((error: unknown) => {
-      VerseloDatabase.opening = undefined;
-      throw error;
-    });
+    VerseloDatabase.opening ??= createRessourcesDatabase((at) => {
+      VerseloDatabase.rebuiltAt = at;
+    })
+      .then((db) => {
+        db.onChange(() => {
+          for (const listener of VerseloDatabase.changeListeners) listener();
+        });
+        return db;
+      })
+      .catch((error: unknown) => {
+        VerseloDatabase.opening = undefined;
+        throw error;
+      });
     return VerseloDatabase.opening;
   }
 
@@ -114,6 +164,21 @@ export class VerseloDatabase {
       return [];
     const rows = await (await this.db).query('SELECT * FROM ressources');
     return rows.map((row) => Ressource.fromJson(row, { fromServer: false }));
+  }
+
+  /** The row of the resource `id`, if any: another tab may have recorded it since the list was read. */
+  async getRessource(id: number): Promise<Ressource | undefined> {
+    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName)))
+      return undefined;
+    const [row] = await (await this.db).query('SELECT * FROM ressources WHERE id = ?', [id]);
+    return row === undefined ? undefined : Ressource.fromJson(row, { fromServer: false });
+  }
+
+  /** The time the damaged database was replaced by a new one in this run, once; else undefined. */
+  takeRebuild(): number | undefined {
+    const at = VerseloDatabase.rebuiltAt;
+    VerseloDatabase.rebuiltAt = undefined;
+    return at;
   }
 
   /** Answers the number of rows deleted: 0 for an unknown id. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import type { Pause } from '../../core/services/download_retries';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
@@ -71,40 +72,64 @@ type RangeAnswer = (first: number, file: Uint8Array) => { status: number; start:
 
 const honoursRanges: RangeAnswer = (first, file) => ({ status: 206, start: first, total: file.byteLength });
 
+/** A file that a server serves from its second answer on, in place of the first. */
+interface ChangedFile {
+  file: Uint8Array;
+  etag: string;
+  /** Whether the server answers a range of it whatever `If-Range` names. */
+  ignoresIfRange: boolean;
+}
+
 /**
  * A server of `file` at every address, whose connections drop after `drops[0]` bytes of the
  * answer, then `drops[1]`, and so on; a range whose `If-Range` does not match its ETag is
- * answered whole. A drop of -1 fails the request before any answer.
+ * answered whole. A drop of -1 fails the request before any answer. The body goes out in
+ * pieces of `chunk` bytes.
  */
 function rangeServer(
-  file: Uint8Array,
+  first: Uint8Array,
   {
     drops = [],
     answer = honoursRanges,
-    etag = '"v1"',
+    etag: firstEtag = '"v1"',
     extraHeaders = {},
-  }: { drops?: number[]; answer?: RangeAnswer; etag?: string; extraHeaders?: Record<string, string> },
+    chunk = Infinity,
+    changed,
+  }: {
+    drops?: number[];
+    answer?: RangeAnswer;
+    etag?: string;
+    extraHeaders?: Record<string, string>;
+    chunk?: number;
+    changed?: ChangedFile;
+  },
 ): Asked[] {
   const asked: Asked[] = [];
   vi.spyOn(window, 'fetch').mockImplementation(async (_url, init) => {
     const headers = new Headers(init?.headers);
     const range = headers.get('range');
     const ifRange = headers.get('if-range');
+    const served = asked.length > 0 ? changed : undefined;
     asked.push({ range, ifRange });
+    const [file, etag] = served === undefined ? [first, firstEtag] : [served.file, served.etag];
     const cut = drops.shift();
     if (cut === -1) throw new TypeError('Failed to fetch');
-    const fresh = range !== null && (ifRange === null || ifRange === etag);
+    const fresh = range !== null && (ifRange === null || ifRange === etag || served?.ignoresIfRange === true);
     const { status, start, total } = fresh
       ? answer(Number(/^bytes=(\d+)-$/.exec(range)![1]), file)
       : { status: 200, start: 0, total: file.byteLength };
     const rest = file.slice(start);
-    let sent = false;
+    const sending = rest.slice(0, cut ?? rest.byteLength);
+    let sent = 0;
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
-        if (sent) return controller.error(new TypeError('network error'));
-        sent = true;
-        controller.enqueue(rest.slice(0, cut ?? rest.byteLength));
-        if (cut === undefined) controller.close();
+        if (sent === sending.byteLength) {
+          if (cut === undefined) controller.close();
+          else controller.error(new TypeError('network error'));
+          return;
+        }
+        controller.enqueue(sending.slice(sent, sent + chunk));
+        sent = Math.min(sending.byteLength, sent + chunk);
       },
     });
     const answered: Record<string, string> = {
@@ -220,10 +245,14 @@ describe('leftoverDecision', () => {
     recorded: new Set(['_1_Lu.pdf']),
     inUse: new Set(['_3_En cours.pdf']),
     now: 11 * day,
+    // The database was found damaged at 2: the whole files of before may be recorded again.
+    keptBefore: 2,
   };
   it.each([
     ['_1_Lu.pdf', 'keep'],
     ['_2_Sans ligne.pdf', 'delete'],
+    ['_1_Liste endommagée.pdf', 'keep'],
+    ['_1_Liste endommagée.pdf.part', 'delete'],
     ['_2_Interrompu.pdf.part', 'delete'],
     ['_1_Lu.pdf.part', 'delete'],
     ['_3_En cours.pdf.part', 'keep'],
@@ -461,16 +490,48 @@ describe('DownloadManagerModel', () => {
     ]);
   });
 
-  it('fails on a resource already recorded, leaving the first row', async () => {
+  it.each([
+    ['once another tab has recorded it', false],
+    ['at the same time as another tab', true],
+  ])('downloads an edition %s: a success, one row, one file', async (_case, atOnce) => {
+    // Both tabs read the list before either downloaded the edition.
+    const [first, second] = [model(), model()];
+    await Promise.all([first.loadDownload(), second.loadDownload()]);
+    // Titled apart, so that each tab's copy has a name of its own.
+    const title = `Deux onglets ${String(atOnce)}`;
+    const [mine, theirs] = [edition({ title }), edition({ title: `${title} (autre)` })];
+    theirs.id = mine.id;
+    answerWith(wholeAnswer(500));
+    if (atOnce) answerWith(wholeAnswer(500));
+    const firstDone = first.downloadFile(theirs, report);
+    if (!atOnce) await firstDone;
+    await Promise.all([firstDone, second.downloadFile(mine, report)]);
+
+    expect(notices).toEqual([
+      success(`Téléchargement réussi : ${title} (autre)`),
+      success(`Téléchargement réussi : ${title}`),
+    ]);
+    expect(window.fetch).toHaveBeenCalledTimes(atOnce ? 2 : 1);
+    expect((await recordedIds()).filter((id) => id === mine.id)).toHaveLength(1);
+    expect(second.isDownloaded(mine)).toBe(true);
+    expect(mine.lu).toBe(theirs.lu);
+    expect((await second.readDownloadedFile(mine)).size).toBe(500);
+    expect((await filesOnDisk()).filter((name) => name.includes(title))).toEqual([theirs.lu]);
+  });
+
+  it('downloads again an edition whose record names a file that is gone', async () => {
     const manager = model();
-    const ressource = edition({ title: 'Doublon' });
-    for (const attempt of [1, 2]) {
-      answerWith(wholeAnswer(500));
-      const done = manager.downloadFile(ressource, report);
-      if (attempt === 1) await done;
-      else await expect(done).rejects.toThrow('Erreur lors du téléchargement: Une erreur est survenue');
-    }
+    const ressource = edition({ title: 'Fichier perdu' });
+    answerWith(wholeAnswer(500));
+    await manager.downloadFile(ressource, report);
+    await directory.deleteFile(ressource.lu!);
+    const again = model();
+    answerWith(wholeAnswer(600));
+    await again.downloadFile(edition({ id: ressource.id, title: 'Fichier perdu' }), report);
+
+    expect(notices.map(({ isError }) => isError)).toEqual([false, false]);
     expect((await recordedIds()).filter((id) => id === ressource.id)).toHaveLength(1);
+    expect((await again.readDownloadedFile(ressource)).size).toBe(600);
   });
 
   it('deletes the files that no row names, except those a download still works on', async () => {
@@ -531,6 +592,54 @@ describe('DownloadManagerModel', () => {
   });
 });
 
+describe('DownloadManagerModel after its database was found damaged', () => {
+  it('records again the files whose edition the catalogue tells for sure, and leaves the others', async () => {
+    // The database was made anew at 5000: the files of before may be recorded again.
+    await SharedPref.setObject(PrefKeys.downloadsRebuiltAt, 5000);
+    const files = {
+      alone: '_1000_Seule.pdf',
+      sizeTells: '_1001_Partagée.pdf',
+      sizeSame: '_1002_Ambiguë.pdf',
+      noEdition: '_1003_Inconnue.pdf',
+      later: '_6000_Seule.pdf',
+    };
+    for (const [name, bytes] of [
+      [files.alone, 300],
+      [files.sizeTells, 400],
+      [files.sizeSame, 500],
+      [files.noEdition, 100],
+      [files.later, 300],
+    ] as const)
+      await writeFile(name, bytes);
+    const catalogue = {
+      alone: edition({ title: 'Seule', size: 300 }),
+      sizeTells: edition({ title: 'Partagée', size: 400 }),
+      otherSize: edition({ title: 'Partagée', size: 999 }),
+      sizeSame: [edition({ title: 'Ambiguë', size: 500 }), edition({ title: 'Ambiguë', size: 500 })],
+    };
+    try {
+      const manager = model();
+      await manager.loadDownload();
+      await manager.recordFoundDownloads(Object.values(catalogue).flat());
+
+      expect(manager.downloadedEntry(catalogue.alone)?.lu).toBe(files.alone);
+      expect(manager.downloadedEntry(catalogue.sizeTells)?.lu).toBe(files.sizeTells);
+      for (const left of [catalogue.otherSize, ...catalogue.sizeSame])
+        expect(manager.isDownloaded(left)).toBe(false);
+      expect(await recordedIds()).toEqual(
+        expect.arrayContaining([catalogue.alone.id, catalogue.sizeTells.id]),
+      );
+      // The start's clean-up leaves the files of before, matched or not.
+      await manager.removeLeftoverFiles();
+      expect(await filesOnDisk()).toEqual(
+        expect.arrayContaining(Object.values(files).filter((name) => name !== files.later)),
+      );
+    } finally {
+      await SharedPref.clearObject(PrefKeys.downloadsRebuiltAt);
+    }
+  });
+});
+
 describe('DownloadManagerModel on a network that drops', () => {
   const range = (first: number, ifRange: string | null = '"v1"') => ({ range: `bytes=${first}-`, ifRange });
   const whole = { range: null, ifRange: null };
@@ -555,27 +664,38 @@ describe('DownloadManagerModel on a network that drops', () => {
     expect((await filesOnDisk()).filter((name) => name.includes('Coupé'))).toEqual([manager.fileName]);
   });
 
-  it.each<[string, RangeAnswer, Asked[], Record<string, string>?]>([
+  // The changed file differs in its first bytes, so that its rest joined to them is neither file.
+  const changedFile = (file: Uint8Array) => Object.assign(file.slice(), { 7: '5'.charCodeAt(0) });
+  it.each<[string, Parameters<typeof rangeServer>[1] & { changedTo?: string }, Asked[]]>([
     [
       'a 200 that ignores the range',
-      (_first, file) => ({ status: 200, start: 0, total: file.byteLength }),
+      { answer: (_first, file) => ({ status: 200, start: 0, total: file.byteLength }) },
       [whole, range(1000)],
     ],
     [
       'a 206 that starts elsewhere',
-      (first, file) => ({ status: 206, start: first - 10, total: file.byteLength }),
+      { answer: (first, file) => ({ status: 206, start: first - 10, total: file.byteLength }) },
       [whole, range(1000), whole],
     ],
     [
       'a 206 of another length',
-      (first, file) => ({ status: 206, start: first, total: file.byteLength + 1 }),
+      { answer: (first, file) => ({ status: 206, start: first, total: file.byteLength + 1 }) },
+      [whole, range(1000), whole],
+    ],
+    [
+      'a 206 of a changed file from a server that ignores If-Range',
+      { changedTo: '"v2"' },
       [whole, range(1000), whole],
     ],
     // Its bytes are not those a range counts.
-    ['a drop of a compressed answer', honoursRanges, [whole, whole], { 'content-encoding': 'gzip' }],
-  ])('starts the file again from zero on %s', async (_case, answer, expected, extraHeaders) => {
+    ['a drop of a compressed answer', { extraHeaders: { 'content-encoding': 'gzip' } }, [whole, whole]],
+  ])('starts the file again from zero on %s', async (_case, { changedTo, ...options }, expected) => {
     const file = pdfOfSize(3000);
-    const asked = rangeServer(file, { drops: [1000], answer, extraHeaders });
+    const served = changedTo === undefined ? file : changedFile(file);
+    const changed =
+      changedTo === undefined ? undefined : { file: served, etag: changedTo, ignoresIfRange: true };
+    // The file comes again in several pieces: the progress shown must not fall back meanwhile.
+    const asked = rangeServer(file, { drops: [1000], chunk: 250, changed, ...options });
     const manager = model(pauses().directory);
     const progress: number[] = [];
     manager.addListener(() => progress.push(manager.progress));
@@ -584,7 +704,8 @@ describe('DownloadManagerModel on a network that drops', () => {
 
     expect(asked).toEqual(expected);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
-    expect(await fileBytes(await manager.readDownloadedFile(ressource))).toEqual(file);
+    expect(await fileBytes(await manager.readDownloadedFile(ressource))).toEqual(served);
+    expect(notices).toEqual([success('Téléchargement réussi : Recommencé')]);
   });
 
   it.each([

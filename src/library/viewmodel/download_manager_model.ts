@@ -1,5 +1,10 @@
+import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import { filesInUse, whileInUse } from '../../core/services/file_locks';
-import type { DocumentsDirectory, TransferProgress } from '../../core/services/platform/documents_directory';
+import {
+  StorageFullError,
+  type DocumentsDirectory,
+  type TransferProgress,
+} from '../../core/services/platform/documents_directory';
 import { documentsDirectory } from '../../core/services/platform/documents_directory_factory';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
@@ -59,6 +64,8 @@ export interface DirectoryState {
   /** The downloads still working on their files. */
   inUse: ReadonlySet<string>;
   now: number;
+  /** Whole files started before this time are kept: the database that named them was damaged. */
+  keptBefore: number;
 }
 
 /**
@@ -66,18 +73,28 @@ export interface DirectoryState {
  * whole file whose row could not be written, the ".part" of an app killed mid-download),
  * unless a download still works on it. A ".part" file and its record are kept together, for
  * a week, for the next download of their edition to go on from. Files that are no download's
- * are not ours to delete.
+ * are not ours to delete, nor are those of a damaged database's time, which may be recorded again.
  */
 export function leftoverDecision(
   name: string,
-  { listed, recorded, inUse, now }: DirectoryState,
+  { listed, recorded, inUse, now, keptBefore }: DirectoryState,
 ): LeftoverDecision {
   const match = downloadName.exec(name);
   const fileName = name.replace(/\.part(\.json)?$/, '');
   if (match === null || inUse.has(fileName)) return 'keep';
-  if (match[2] === undefined) return recorded.has(name) ? 'keep' : 'delete';
+  if (match[2] === undefined) return recorded.has(name) || Number(match[1]) < keptBefore ? 'keep' : 'delete';
   const paired = listed.has(`${fileName}.part`) && listed.has(`${fileName}.part.json`);
   return paired && now - Number(match[1]) < unfinishedLifetime ? 'keep' : 'delete';
+}
+
+/** What the user is told once the damaged downloads database was replaced by a new one. */
+export const downloadsRebuiltMessage =
+  'La liste de vos téléchargements était endommagée : elle a été reconstruite.';
+
+/** When the downloads database was last found damaged and made anew; 0 when never. */
+async function rebuiltAt(): Promise<number> {
+  const stored = await SharedPref.getObject(PrefKeys.downloadsRebuiltAt);
+  return typeof stored === 'number' ? stored : 0;
 }
 
 /** What a download has to tell the user, and whether it is a failure. */
@@ -91,6 +108,19 @@ export type DownloadReporter = (notice: DownloadNotice) => void;
 
 /** A failure whose text is already the one to show. */
 class ShownDownloadError extends Error {}
+
+/** The start of the storage messages: the edition's title, or the placeholder of a nameless one. */
+function noRoomFor(ressource: Ressource): string {
+  return `Espace de stockage insuffisant pour « ${ressource.title ?? appText.fr.empty_name} »`;
+}
+
+/** What the user is told of a failed download. */
+function failureMessage(error: unknown, ressource: Ressource): string {
+  if (error instanceof ShownDownloadError) return error.message;
+  if (error instanceof StorageFullError)
+    return `${noRoomFor(ressource)} : libérez de la place, puis réessayez.`;
+  return `${appText.fr.error_download} ${ressource.title ?? ''}`;
+}
 
 /**
  * The downloaded editions: one download at a time into the documents directory, recorded in
@@ -106,12 +136,25 @@ export class DownloadManagerModel extends ChangeNotifier {
   private _currentCancelToken: AbortController | undefined;
   /** The resource of the running download, named when a second one is refused. */
   private running: Ressource | undefined;
+  /** Set once the damaged database was replaced, until a screen tells the user. */
+  private rebuildNotice: string | undefined;
 
   constructor(
     readonly database: VerseloDatabase = VerseloDatabase.instance,
     private readonly documents: () => Promise<DocumentsDirectory> = documentsDirectory,
   ) {
     super();
+    database.onChange(() => void this.reloadChanged());
+  }
+
+  /** Another tab recorded or removed a download: the list follows. */
+  private async reloadChanged(): Promise<void> {
+    try {
+      this.downloads = await this.database.getAllRessources();
+      this.notifyListeners();
+    } catch (error) {
+      logWarning('reloadChanged', error);
+    }
   }
 
   /** The entry of `downloads` for the resource, when it is downloaded. */
@@ -135,6 +178,52 @@ export class DownloadManagerModel extends ChangeNotifier {
   /** `databaseMayExist`: the platform's answer, when the start asked for it ahead. */
   async loadDownload(databaseMayExist?: Promise<boolean>): Promise<void> {
     this.downloads = await this.database.getAllRessources(databaseMayExist);
+    const rebuilt = this.database.takeRebuild();
+    if (rebuilt === undefined) return;
+    this.rebuildNotice = downloadsRebuiltMessage;
+    await SharedPref.setObject(PrefKeys.downloadsRebuiltAt, rebuilt);
+  }
+
+  /** What the user is to be told of the downloads list, once. */
+  takeRebuildNotice(): string | undefined {
+    const notice = this.rebuildNotice;
+    this.rebuildNotice = undefined;
+    return notice;
+  }
+
+  /**
+   * Records again the files that a damaged database named, where the file name and `catalogue`
+   * tell their edition for sure: its title, and its size when several share the title. The
+   * others are left as they are. Never fails: what goes wrong is logged.
+   */
+  async recordFoundDownloads(catalogue: readonly Ressource[]): Promise<void> {
+    try {
+      const keptBefore = await rebuiltAt();
+      if (keptBefore === 0) return;
+      const directory = await this.documents();
+      const recorded = new Set(this.downloads.flatMap(({ lu }) => lu ?? []));
+      let found = false;
+      for (const name of await directory.listFiles()) {
+        const match = downloadName.exec(name);
+        if (match === null || match[2] !== undefined || recorded.has(name)) continue;
+        const time = Number(match[1]);
+        if (time >= keptBefore) continue;
+        const named = catalogue.filter(
+          (ressource) =>
+            ressource.id !== undefined &&
+            !this.isDownloaded(ressource) &&
+            downloadFileName(ressource.title, time) === name,
+        );
+        const bytes = named.length > 1 ? (await directory.readFile(name)).size : undefined;
+        const edition = bytes === undefined ? named : named.filter((r) => ressourceBytes(r) === bytes);
+        if (edition.length !== 1) continue;
+        await this._saveDownload(edition[0], name);
+        found = true;
+      }
+      if (found) this.notifyListeners();
+    } catch (error) {
+      logWarning('recordFoundDownloads', error);
+    }
   }
 
   async downloadFile(ressource: Ressource, report: DownloadReporter): Promise<void> {
@@ -157,20 +246,10 @@ export class DownloadManagerModel extends ChangeNotifier {
       const source = mediaAddress(ressource);
       if (source === '') throw new Error('adresse du document absente');
       const directory = await this.documents();
-      await this.checkFreeSpace(directory, ressource);
-      const fileName =
-        (await this.unfinishedFileName(directory, source)) ?? downloadFileName(ressource.title, Date.now());
-      this.fileName = fileName;
-      // A transfer that starts again from zero keeps showing how far it had come.
-      const onProgress = (received: number, total: number) => {
-        if (!isCurrent()) return;
-        this.progress = Math.max(this.progress, received / (total === -1 ? unknownTotal : total));
-        this.notifyListeners();
-      };
-      // Until it is recorded or gone, the file is no leftover for a clean-up in another tab.
-      const recorded = await whileInUse(fileName, () =>
-        this.transferAndRecord(directory, source, fileName, ressource, cancelToken.signal, onProgress),
-      );
+      // Another tab may have recorded the edition since this one read the list.
+      const recorded =
+        (await this.adoptRecorded(directory, ressource)) ||
+        (await this.fetchAndRecord(directory, source, ressource, cancelToken.signal, isCurrent));
       if (!recorded) return;
       this.isDownloading = false;
       this.running = undefined;
@@ -190,9 +269,7 @@ export class DownloadManagerModel extends ChangeNotifier {
         this.isDownloading = false;
         this.running = undefined;
       }
-      const message =
-        error instanceof ShownDownloadError ? error.message : `${appText.fr.error_download} ${title}`;
-      report({ message, isError: true });
+      report({ message: failureMessage(error, ressource), isError: true });
       this.notifyListeners();
       throw new Error(
         `Erreur lors du téléchargement: ${error instanceof Error ? error.message : String(error)}`,
@@ -232,7 +309,10 @@ export class DownloadManagerModel extends ChangeNotifier {
     return this.database.insertRessource(ressource);
   }
 
-  /** Records the complete file; a failed insert leaves the file in place, unrecorded. */
+  /**
+   * Records the complete file; a failed insert leaves the file in place, unrecorded, unless
+   * another tab recorded the edition meanwhile: its copy is kept, and this one goes.
+   */
   private async _saveDownload(ressource: Ressource, fileName: string): Promise<void> {
     ressource.lu = fileName;
     ressource.ld = 1;
@@ -240,10 +320,39 @@ export class DownloadManagerModel extends ChangeNotifier {
     try {
       id = await this.saveRessource(ressource);
     } catch (error) {
+      const directory = await this.documents();
+      if (await this.adoptRecorded(directory, ressource).catch(() => false)) {
+        if (ressource.lu !== fileName) {
+          await directory.deleteFile(fileName).catch((failure: unknown) => logWarning('deleteFile', failure));
+        }
+        return;
+      }
       logWarning('saveRessource', error);
     }
     if (id <= 0) throw new Error(appText.fr.error);
     this.downloads = [...this.downloads, ressource];
+  }
+
+  /**
+   * Takes into the list the record of the resource that another tab made, when its file is
+   * there; a record whose file is gone is deleted, so that the download can record it again.
+   */
+  private async adoptRecorded(directory: DocumentsDirectory, ressource: Ressource): Promise<boolean> {
+    if (ressource.id === undefined) return false;
+    const recorded = await this.database.getRessource(ressource.id);
+    if (recorded?.lu === undefined || !recorded.ld) return false;
+    const fileThere = await directory.readFile(recorded.lu).then(
+      () => true,
+      () => false,
+    );
+    if (!fileThere) {
+      await this.database.deleteRessource(ressource.id);
+      return false;
+    }
+    ressource.lu = recorded.lu;
+    ressource.ld = recorded.ld;
+    this.downloads = [...this.downloads.filter((entry) => !entry.equals(ressource)), ressource];
+    return true;
   }
 
   /**
@@ -258,13 +367,37 @@ export class DownloadManagerModel extends ChangeNotifier {
       const listed = new Set(await directory.listFiles());
       const inUse = await filesInUse();
       const recorded = new Set((await this.database.getAllRessources()).flatMap(({ lu }) => lu ?? []));
-      const state = { listed, recorded, inUse, now: Date.now() };
+      const state = { listed, recorded, inUse, now: Date.now(), keptBefore: await rebuiltAt() };
       for (const name of listed) {
         if (leftoverDecision(name, state) === 'delete') await directory.deleteFile(name).catch(failed);
       }
     } catch (error) {
       failed(error);
     }
+  }
+
+  /** Fetches the file into a new name, or the one an earlier run left; false when cancelled late. */
+  private async fetchAndRecord(
+    directory: DocumentsDirectory,
+    source: string,
+    ressource: Ressource,
+    signal: AbortSignal,
+    isCurrent: () => boolean,
+  ): Promise<boolean> {
+    await this.checkFreeSpace(directory, ressource);
+    const fileName =
+      (await this.unfinishedFileName(directory, source)) ?? downloadFileName(ressource.title, Date.now());
+    this.fileName = fileName;
+    // A transfer that starts again from zero keeps showing how far it had come.
+    const onProgress = (received: number, total: number) => {
+      if (!isCurrent()) return;
+      this.progress = Math.max(this.progress, received / (total === -1 ? unknownTotal : total));
+      this.notifyListeners();
+    };
+    // Until it is recorded or gone, the file is no leftover for a clean-up in another tab.
+    return whileInUse(fileName, () =>
+      this.transferAndRecord(directory, source, fileName, ressource, signal, onProgress),
+    );
   }
 
   /** The transfer, its check and its record; false when a cancel came too late to stop them. */
@@ -323,7 +456,7 @@ export class DownloadManagerModel extends ChangeNotifier {
     const free = needed > 0 ? await directory.freeBytes() : undefined;
     if (free !== undefined && needed > free) {
       throw new ShownDownloadError(
-        `Espace de stockage insuffisant pour « ${ressource.title ?? appText.fr.empty_name} » : ${sizeText(needed)} nécessaires, ${sizeText(free)} libres.`,
+        `${noRoomFor(ressource)} : ${sizeText(needed)} nécessaires, ${sizeText(free)} libres.`,
       );
     }
   }

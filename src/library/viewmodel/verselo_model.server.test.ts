@@ -167,10 +167,12 @@ describe('VerseloModel favourites', () => {
   });
 
   it('keeps the stored ids when the backend refuses them, and shows no favourite', async () => {
-    await SharedPref.setObject(PrefKeys.favorites, [0]);
+    // More ids than the backend takes in one request.
+    const ids = Array.from({ length: 501 }, (_, index) => index + 1);
+    await SharedPref.setObject(PrefKeys.favorites, ids);
     const model = new VerseloModel({ baseUrl: server.url });
     await model.getFavVerselos();
-    expect([model.favIds, model.favVerselos]).toEqual([[0], []]);
-    expect(await SharedPref.getObject(PrefKeys.favorites)).toEqual([0]);
+    expect([model.favIds, model.favVerselos]).toEqual([ids, []]);
+    expect(await SharedPref.getObject(PrefKeys.favorites)).toEqual(ids);
   });
 });

@@ -226,7 +226,7 @@ describe('VerseloModel without the network', () => {
     [
       'favourites',
       PrefKeys.favorites,
-      [3, '4', 1.5, 5],
+      [3, '4', 1.5, -5, 0, 2 ** 53, 5],
       async (model: VerseloModel) => {
         await model.getFavVerselos().catch(() => undefined);
         return model.favIds;

@@ -8,14 +8,7 @@ import {
 import { encodeUserInput } from '../../core/services/networking';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
-import {
-  asInt,
-  asObject,
-  DecodingError,
-  JsonReader,
-  type Json,
-  type JsonObject,
-} from '../../core/utils/json';
+import { asId, asObject, DecodingError, JsonReader, type Json, type JsonObject } from '../../core/utils/json';
 import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { Category } from '../model/category';
@@ -97,8 +90,9 @@ function storedDarkPages(stored: Stored): DarkPagesChoice {
   }
 }
 
+/** The backend refuses the whole favourites request for one id that is not a record's. */
 function storedIds(stored: Stored): number[] {
-  return storedEntries(stored, PrefKeys.favorites, (entry, where) => asInt(entry, PrefKeys.favorites, where));
+  return storedEntries(stored, PrefKeys.favorites, (entry, where) => asId(entry, PrefKeys.favorites, where));
 }
 
 /** Sets a field of the entry of `item` in `entries`, adding a minimal entry when there is none. */

@@ -1,6 +1,9 @@
 /** Progress of a transfer: bytes received so far, and the announced total or -1 when unknown. */
 export type TransferProgress = (received: number, total: number) => void;
 
+/** A download that the disk had no more room for. */
+export class StorageFullError extends Error {}
+
 export interface DownloadOptions {
   /** Aborting it stops the transfer and removes what was written. */
   signal: AbortSignal;
@@ -21,7 +24,8 @@ export interface DocumentsDirectory {
    * takes its name only once complete and of the announced length; a lost connection is tried
    * again a few times, and a failed or aborted transfer leaves no file. Where the platform can,
    * `name.part.json` beside it records what the bytes are the start of, and a transfer into a
-   * `name.part` left by an earlier run goes on from its bytes. Resolves with the byte count.
+   * `name.part` left by an earlier run goes on from its bytes. Resolves with the byte count;
+   * fails with `StorageFullError` when the disk cannot take the file.
    */
   download(url: string, name: string, options: DownloadOptions): Promise<number>;
   /** The name of a download of `url` that an earlier run left unfinished, to go on with. */

@@ -1,6 +1,6 @@
 import { retryPauses, timerPause, type Pause } from '../download_retries';
 import { NetworkError, request, transportError } from '../networking';
-import type { DocumentsDirectory, DownloadOptions } from './documents_directory';
+import { StorageFullError, type DocumentsDirectory, type DownloadOptions } from './documents_directory';
 import type { WriterReply, WriterRequest } from './file_writer.worker';
 
 /** The folder of the origin private file system that stands for the documents directory. */
@@ -33,7 +33,9 @@ class FileWriter {
     this.worker.onerror = (event) => {
       event.preventDefault();
       this.broken = true;
-      for (const answer of this.replies.splice(0)) answer({ ok: false, message: event.message });
+      for (const answer of this.replies.splice(0)) {
+        answer({ ok: false, message: event.message, storageFull: false });
+      }
     };
   }
 
@@ -45,7 +47,7 @@ class FileWriter {
       this.replies.push(resolve);
       this.worker.postMessage(request);
     });
-    if (!reply.ok) throw new Error(reply.message);
+    if (!reply.ok) throw reply.storageFull ? new StorageFullError(reply.message) : new Error(reply.message);
     return reply.size;
   }
 
@@ -216,7 +218,13 @@ export class WebDocumentsDirectory implements DocumentsDirectory {
           let total = announcedLength(response);
           if (from > 0 && response.status !== 200) {
             const rest = response.status === 206 ? contentRange(response) : undefined;
-            if (rest === undefined || rest.first !== from || rest.total !== record!.total) {
+            // A server that ignores If-Range sends the rest of a changed file under another validator.
+            const sameFile =
+              rest !== undefined &&
+              rest.first === from &&
+              rest.total === record!.total &&
+              validatorOf(response) === record!.validator;
+            if (!sameFile) {
               // Not the rest of the file the bytes are the start of: it is asked for whole.
               void response.body?.cancel().catch(() => undefined);
               writer.restart();

@@ -1,3 +1,5 @@
+import { isStorageFull, writeWhole, type SyncAccessHandle } from './sync_access_writes';
+
 /**
  * Writes one downloaded file into the origin private file system: the bytes go to a
  * ".part" file, which takes its real name only when the page says the transfer is complete.
@@ -15,17 +17,8 @@ export type WriterRequest =
   | { kind: 'finish' }
   | { kind: 'discard' };
 
-/** `size`: the bytes in the file once the request is done. */
-export type WriterReply = { ok: true; size: number } | { ok: false; message: string };
-
-/** The worker-only parts of the file system API that the page's type library leaves out. */
-interface SyncAccessHandle {
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
+/** `size`: the bytes in the file once the request is done; `storageFull`: the disk took no more. */
+export type WriterReply = { ok: true; size: number } | { ok: false; message: string; storageFull: boolean };
 
 interface WorkerFileHandle extends FileSystemFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
@@ -85,7 +78,7 @@ async function record(text: string): Promise<number> {
   try {
     const bytes = new TextEncoder().encode(text);
     access.truncate(0);
-    access.write(bytes, { at: 0 });
+    writeWhole(access, bytes, 0);
     access.flush();
   } finally {
     access.close();
@@ -96,7 +89,7 @@ async function record(text: string): Promise<number> {
 function write(chunk: Uint8Array): void {
   if (file === undefined || file.writeError !== undefined) return;
   try {
-    file.written += file.access.write(chunk, { at: file.written });
+    file.written += writeWhole(file.access, chunk, file.written);
   } catch (error) {
     file.writeError = error;
   }
@@ -141,7 +134,12 @@ async function discard(): Promise<number> {
 async function answer(task: () => Promise<number>): Promise<void> {
   await task().then(
     (size) => reply({ ok: true, size }),
-    (error: unknown) => reply({ ok: false, message: describe(error) }),
+    (error: unknown) =>
+      reply({
+        ok: false,
+        message: describe(error),
+        storageFull: isStorageFull(error),
+      }),
   );
 }
 

@@ -1,4 +1,5 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
+import { SharedPref } from '../cache_preferencies';
 import { DEV_PUSH_TOKEN_KEY, WebPushService } from './push_service.web';
 
 it('makes up a token once and keeps it across starts', async () => {
@@ -25,4 +26,24 @@ it('takes the token of the page address’s device_token, and keeps it for the n
   const next = new WebPushService();
   await next.initialize();
   expect(await next.getToken()).toBe('orima-demo-device');
+});
+
+it.each([
+  ['empty', ''],
+  ['blank', '   '],
+  ['of 20 KB', 'a'.repeat(20_000)],
+  ['with a lone surrogate', 'jeton\ud800'],
+])('replaces a stored token %s with a new one, with one warning', async (_case, stored) => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await SharedPref.setObject(DEV_PUSH_TOKEN_KEY, stored);
+    const service = new WebPushService();
+    await service.initialize();
+    const token = await service.getToken();
+    expect(token).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(await SharedPref.getObject(DEV_PUSH_TOKEN_KEY)).toBe(token);
+    expect(warn).toHaveBeenCalledTimes(1);
+  } finally {
+    warn.mockRestore();
+  }
 });

@@ -13,6 +13,17 @@ export const DEV_DEVICE_TOKEN_PARAM = 'device_token';
 /** Failed reconnections in a row after which the stream is given up. */
 const MAX_STREAM_FAILURES = 3;
 
+/** Far above a token made here, far below what the backend's query and headers take. */
+const maxTokenLength = 256;
+
+/**
+ * Whether the development channel takes the token: a blank, huge or ill-formed one (a lone
+ * surrogate) would be refused at every start.
+ */
+function isUsableToken(token: string): boolean {
+  return token.trim() !== '' && token.length <= maxTokenLength && !/\p{Surrogate}/u.test(token);
+}
+
 function randomToken(): string {
   // randomUUID exists only in secure contexts; a page served over plain http on the LAN still needs a token.
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -43,15 +54,22 @@ export class WebPushService implements PushService {
     // A developer opens the page with ?device_token=… to act as that device (the demo
     // device's orders, for one): the token is kept as if the browser had made it up.
     const chosen = new URLSearchParams(window.location.search).get(DEV_DEVICE_TOKEN_PARAM)?.trim();
-    if (chosen) {
+    if (chosen !== undefined && isUsableToken(chosen)) {
       this.token = chosen;
       await SharedPref.setObject(DEV_PUSH_TOKEN_KEY, chosen);
       return;
     }
     const stored = await SharedPref.getObject(DEV_PUSH_TOKEN_KEY);
     if (typeof stored === 'string' && stored !== NULL_TEXT) {
-      this.token = stored;
-      return;
+      if (isUsableToken(stored)) {
+        this.token = stored;
+        return;
+      }
+      // The token itself stays out of the log.
+      logWarning(
+        `SharedPref ${DEV_PUSH_TOKEN_KEY}`,
+        new Error('jeton inutilisable, remplacé par un nouveau'),
+      );
     }
     this.token = randomToken();
     await SharedPref.setObject(DEV_PUSH_TOKEN_KEY, this.token);

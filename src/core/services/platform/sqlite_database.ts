@@ -16,4 +16,11 @@ export interface SqliteDatabase {
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** The rows of one query, as objects keyed by column name. */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Closes the database, keeps its file as it is under `asideName` (a damaged one, say, for
+   * a closer look), and opens a new empty database under its name in its place.
+   */
+  setAside(asideName: string): Promise<void>;
+  /** `listener` runs each time another tab of the app has changed the database. */
+  onChange(listener: () => void): void;
 }

@@ -1,5 +1,5 @@
 import type { RunResult, SqliteDatabase, SqlRow, SqlValue } from './sqlite_database';
-import type { SqliteCall, SqliteReply, SqliteRequest } from './sqlite_database.worker';
+import type { SqliteCall, SqliteNotice, SqliteReply, SqliteRequest } from './sqlite_database.worker';
 
 /** The pool of files in the origin private file system that holds the app's databases. */
 const poolName = 'orima-databases';
@@ -14,11 +14,16 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
  */
 export class WebSqliteDatabase implements SqliteDatabase {
   private readonly pending = new Map<number, Pending>();
+  private readonly changeListeners: (() => void)[] = [];
   private nextId = 0;
 
   private constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<SqliteReply>) => {
+    worker.onmessage = (event: MessageEvent<SqliteReply | SqliteNotice>) => {
       const reply = event.data;
+      if (!('id' in reply)) {
+        for (const listener of this.changeListeners) listener();
+        return;
+      }
       const call = this.pending.get(reply.id);
       this.pending.delete(reply.id);
       if (reply.ok) call?.resolve(reply.result);
@@ -63,6 +68,15 @@ export class WebSqliteDatabase implements SqliteDatabase {
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
     return this.call({ kind: 'query', sql, params }) as Promise<SqlRow[]>;
+  }
+
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  /** The file set aside lies at the top of the origin private file system, out of the pool. */
+  async setAside(asideName: string): Promise<void> {
+    await this.call({ kind: 'setAside', asideName });
   }
 
   private call(request: SqliteCall): Promise<unknown> {

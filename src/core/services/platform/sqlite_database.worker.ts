@@ -6,11 +6,18 @@ export type SqliteCall =
   | { kind: 'open'; pool: string; name: string }
   | { kind: 'script'; sql: string }
   | { kind: 'run'; sql: string; params: SqlValue[] }
-  | { kind: 'query'; sql: string; params: SqlValue[] };
+  | { kind: 'query'; sql: string; params: SqlValue[] }
+  | { kind: 'setAside'; asideName: string };
 
 export type SqliteRequest = { id: number } & SqliteCall;
 
 export type SqliteReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; message: string });
+
+/** Told to the page unasked: another tab's worker changed the database. */
+export type SqliteNotice = { changed: true };
+
+/** What the workers of the tabs say to each other on their channel. */
+type ChannelMessage = 'wanted' | 'changed';
 
 // Every tab of the app has this worker, and the pool's files take synchronous access handles,
 // which have one owner at a time: kept for good by one tab, the pool would fail every other
@@ -35,7 +42,7 @@ async function takeDatabase(): Promise<Database> {
   if (held !== undefined) return held.db;
   if (target === undefined) throw new Error("la base de données n'est pas ouverte");
   const { pool: poolName, name, channel } = target;
-  channel.postMessage('wanted');
+  channel.postMessage('wanted' satisfies ChannelMessage);
   const release = await new Promise<() => void>((granted) => {
     void navigator.locks.request(lockName(poolName), () => new Promise<void>((done) => granted(done)));
   });
@@ -76,11 +83,30 @@ function query(db: Database, sql: string, params: SqlValue[]): SqlRow[] {
   return db.exec({ sql, bind: params, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
 }
 
+/** Copies the database's bytes to a file of the origin private file system, then starts it afresh. */
+async function setAside(asideName: string): Promise<void> {
+  const db = await takeDatabase();
+  const fileName = `/${target!.name}`;
+  // Read as they are: the pool's own import refuses a file whose header is damaged.
+  const bytes = (await pool!.exportFile(fileName)) as Uint8Array<ArrayBuffer>;
+  const root = await navigator.storage.getDirectory();
+  const writable = await (await root.getFileHandle(asideName, { create: true })).createWritable();
+  await writable.write(bytes);
+  await writable.close();
+  db.close();
+  pool!.unlink(fileName);
+  held!.db = new pool!.OpfsSAHPoolDb(fileName);
+}
+
 async function answer(request: SqliteRequest): Promise<unknown> {
   if (request.kind === 'open') {
     const channel = new BroadcastChannel(lockName(request.pool));
-    // Another tab's call waits for the calls already asked for here.
-    channel.onmessage = () => {
+    channel.onmessage = (event: MessageEvent<ChannelMessage>) => {
+      if (event.data === 'changed') {
+        self.postMessage({ changed: true } satisfies SqliteNotice);
+        return;
+      }
+      // Another tab's call waits for the calls already asked for here.
       queue = queue.then(letGo).catch((error: unknown) => logWarning('letGo', error));
     };
     target = { pool: request.pool, name: request.name, channel };
@@ -93,10 +119,16 @@ async function answer(request: SqliteRequest): Promise<unknown> {
     case 'script':
       db.transaction((inTransaction) => inTransaction.exec(request.sql));
       return undefined;
-    case 'run':
-      return run(db, request.sql, request.params);
+    case 'run': {
+      const result = run(db, request.sql, request.params);
+      // The other tabs' lists of rows are out of date.
+      if (result.changes > 0) target?.channel.postMessage('changed' satisfies ChannelMessage);
+      return result;
+    }
     case 'query':
       return query(db, request.sql, request.params);
+    case 'setAside':
+      return setAside(request.asideName);
   }
 }
 

@@ -133,9 +133,19 @@ describe('getData', () => {
     expect(calls).toEqual(order.slice(0, -1));
   });
 
+  it('goes on without the downloads when they cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { registry, calls } = recordingRegistry('downloads');
+    await getData(registry, { documentsDirectory: documentsDirectory() });
+    expect(calls).toEqual(order);
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^WARNING : loadDownload :: e: Error: downloads failed/),
+    );
+  });
+
   it.each(
     order.flatMap((failing, index) =>
-      failing === 'leftovers' ? [] : [[failing, order.slice(0, index + 1)]],
+      failing === 'leftovers' || failing === 'downloads' ? [] : [[failing, order.slice(0, index + 1)]],
     ),
   )('stops at the first failure (%s), skipping the rest', async (failing, ran) => {
     const { registry, calls } = recordingRegistry(failing as string);
@@ -266,14 +276,14 @@ describe('SplashScreen', () => {
   });
 
   it('offers offline mode when the loading started ahead of it failed before it showed', async () => {
-    const { registry, calls } = recordingRegistry('downloads');
+    const { registry, calls } = recordingRegistry('favourites');
     const loadingAhead = new LoadingStartedAhead(
       startLoading(registry, { documentsDirectory: documentsDirectory() }),
     );
-    await vi.waitFor(() => expect(calls).toEqual(['downloads']));
+    await vi.waitFor(() => expect(calls).toEqual(['downloads', 'leftovers', 'favourites']));
     render(splash(registry, loadingAhead));
     await vi.waitFor(() => expect(flushBars()).toHaveLength(1), { timeout: 4000 });
-    expect(calls).toEqual(['downloads']);
+    expect(calls).toEqual(['downloads', 'leftovers', 'favourites']);
   });
 
   it('after a failure, offers offline mode once, about 2 seconds later', async () => {

@@ -88,6 +88,8 @@ export function SplashScreen({
       () => {
         if (!active) return;
         setOutcome('done');
+        const notice = models.get('downloadManagerModel').takeRebuildNotice();
+        if (notice !== undefined) void showFlushBar(notice, { position: 'bottom' });
         timer = setTimeout(() => {
           acted.current = true;
           navigator.replace(RouteNames.homeScreen);

@@ -15,6 +15,7 @@ import { useNavigator } from '../../../core/app_routing/navigator';
 import { RouteNames } from '../../../core/app_routing/route_names';
 import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
+import { showFlushBar } from '../../../core/utils/overlays';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import type { Ressource } from '../../model/ressource';
 import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
@@ -35,7 +36,12 @@ export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void })
     started.current ??= model.loadDownload();
     let active = true;
     started.current.then(
-      () => active && setLoad('done'),
+      () => {
+        if (!active) return;
+        setLoad('done');
+        const notice = model.takeRebuildNotice();
+        if (notice !== undefined) void showFlushBar(notice, { position: 'bottom' });
+      },
       (error: unknown) => {
         logWarning('loadDownload', error);
         if (active) setLoad('failed');
