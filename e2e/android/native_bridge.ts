@@ -6,6 +6,7 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Page, Route } from '@playwright/test';
+import capacitorConfig from '../../capacitor.config';
 import { pluginHeaders, pluginJs } from './plugin_headers';
 
 /** The WebView's own origin on a device (Capacitor's `androidScheme` https, host localhost). */
@@ -43,6 +44,21 @@ class PluginError extends Error {
     super(message);
   }
 }
+
+/**
+ * What StatusBarPlugin keeps of the window: the style last asked for, whether the icons are
+ * dark (`setAppearanceLightStatusBars`), the bar's colour, whether the page is drawn under it.
+ */
+interface StatusBarState {
+  style: string;
+  lightAppearance: boolean;
+  color: string;
+  overlays: boolean;
+  visible: boolean;
+}
+
+/** The status bar's height in dp: a phone's usual 24 (a device reads its window's insets). */
+const statusBarHeight = 24;
 
 /** A call that the stand-in does not model (another directory, say): it fails the test. */
 class NotModelled extends Error {}
@@ -108,6 +124,9 @@ export class StandInDevice {
   private readonly mediaActions = new Map<string, string>();
   private readonly handlers: Record<string, Handler>;
   private folder = '';
+  /** Whether the system's theme is dark (the configuration's night mode). */
+  private nightMode = false;
+  private statusBarState = this.loadedStatusBar();
 
   constructor(
     private readonly page: Page,
@@ -155,6 +174,7 @@ export class StandInDevice {
     this.databases.clear();
     this.listeners.length = 0;
     this.mediaActions.clear();
+    this.statusBarState = this.loadedStatusBar();
     await this.page.reload();
   }
 
@@ -163,6 +183,37 @@ export class StandInDevice {
     return this.calls.filter(
       (call) => call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
     );
+  }
+
+  /** What the status bar shows now, as StatusBar.getInfo gives it. */
+  statusBar(): { style: string; color: string; overlays: boolean; visible: boolean } {
+    const { color, overlays, visible } = this.statusBarState;
+    return { style: this.statusBarState.lightAppearance ? 'LIGHT' : 'DARK', color, overlays, visible };
+  }
+
+  /**
+   * The system's theme switches: the WebView's `prefers-color-scheme` follows, and the status
+   * bar plugin applies its style again (handleOnConfigurationChanged).
+   */
+  async switchSystemTheme(dark: boolean): Promise<void> {
+    this.nightMode = dark;
+    await this.page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+    this.statusBarState.lightAppearance = this.lightAppearance(this.statusBarState.style);
+  }
+
+  /**
+   * The keyboard opens under the focused field: the WebView shrinks above it (the plugin's
+   * resizeOnFullScreen), then the plugin reports the animation's start and end. Here the page's
+   * viewport shrinks at once; a device animates it.
+   */
+  async openKeyboard(heightDp = 300): Promise<void> {
+    const viewport = this.page.viewportSize();
+    if (viewport === null) throw new Error('the device page has no viewport');
+    await this.page.setViewportSize({ width: viewport.width, height: viewport.height - heightDp });
+    for (const event of ['keyboardWillShow', 'keyboardDidShow']) {
+      await this.triggerWindowEvent(event, { keyboardHeight: heightDp });
+      await this.notify('Keyboard', event, { keyboardHeight: heightDp });
+    }
   }
 
   /** The calls to the app's picture-in-picture plugin. */
@@ -243,6 +294,43 @@ export class StandInDevice {
       const answer = { callbackId: listener.callbackId, pluginId, methodName: 'addListener', save: true, success: true, data };
       await this.page.evaluate((answer) => (window as unknown as CapacitorWindow).Capacitor.fromNative(answer), answer);
     }
+  }
+
+  /** Bridge.triggerWindowJSEvent, as KeyboardPlugin raises its events on the window too. */
+  private async triggerWindowEvent(eventName: string, data: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate(
+      ({ eventName, data }) => (window as unknown as CapacitorWindow).Capacitor.triggerEvent(eventName, 'window', data),
+      { eventName, data },
+    );
+  }
+
+  /** The bar as StatusBarPlugin.load leaves it, from the app's Capacitor configuration. */
+  private loadedStatusBar(): StatusBarState {
+    const config = capacitorConfig.plugins?.StatusBar as
+      | { backgroundColor?: string; style?: string; overlaysWebView?: boolean }
+      | undefined;
+    const style = { dark: 'DARK', lightcontent: 'DARK', light: 'LIGHT', darkcontent: 'LIGHT' }[
+      (config?.style ?? 'default').toLowerCase()
+    ];
+    const shown = style ?? 'DEFAULT';
+    return {
+      style: shown,
+      lightAppearance: this.lightAppearance(shown),
+      color: webColor(config?.backgroundColor ?? '#000000') ?? '#000000',
+      overlays: config?.overlaysWebView ?? true,
+      visible: true,
+    };
+  }
+
+  /** StatusBar.setStyle: dark icons but for DARK, and DEFAULT follows the system's theme. */
+  private lightAppearance(style: string): boolean {
+    return (style === 'DEFAULT' ? (this.nightMode ? 'DARK' : 'LIGHT') : style) !== 'DARK';
+  }
+
+  private statusBarInfo(): Record<string, unknown> {
+    // With the page drawn under it, the bar is transparent (the window's colour is then black).
+    const { overlays } = this.statusBarState;
+    return { ...this.statusBar(), color: overlays ? '#000000' : this.statusBarState.color, height: statusBarHeight };
   }
 
   private hasListeners(pluginId: string, eventName: string): boolean {
@@ -462,6 +550,27 @@ export class StandInDevice {
 
       'ScreenOrientation.lock': resolved,
 
+      'StatusBar.setStyle': ({ style }) => {
+        if (typeof style !== 'string') throw new PluginError('Style must be provided');
+        Object.assign(this.statusBarState, { style, lightAppearance: this.lightAppearance(style) });
+      },
+      'StatusBar.setBackgroundColor': ({ color }) => {
+        if (typeof color !== 'string') throw new PluginError('Color must be provided');
+        const parsed = webColor(color.toUpperCase());
+        if (parsed === undefined) throw new PluginError('Invalid color provided. Must be a hex string (ex: #ff0000');
+        this.statusBarState.color = parsed;
+      },
+      'StatusBar.getInfo': () => this.statusBarInfo(),
+      'StatusBar.hide': () => this.setStatusBar({ visible: false }, 'statusBarVisibilityChanged'),
+      'StatusBar.show': () => this.setStatusBar({ visible: true }, 'statusBarVisibilityChanged'),
+      'StatusBar.setOverlaysWebView': ({ overlay }) =>
+        this.setStatusBar({ overlays: overlay !== false }, 'statusBarOverlayChanged'),
+
+      // The keyboard's events come from openKeyboard; show and hide are asked of Android's input
+      // method, which the stand-in does not draw.
+      'Keyboard.show': resolved,
+      'Keyboard.hide': resolved,
+
       'AppUpdate.getAppUpdateInfo': () => ({
         currentVersionName: packageInfo.version,
         currentVersionCode: packageInfo.build,
@@ -515,6 +624,11 @@ export class StandInDevice {
     };
   }
 
+  private async setStatusBar(change: Partial<StatusBarState>, eventName: string): Promise<void> {
+    Object.assign(this.statusBarState, change);
+    await this.notify('StatusBar', eventName, this.statusBarInfo());
+  }
+
   /** SQLite's failure as the plugin words it: the operation, then SQLite's message. */
   private sqlite<T>(operation: string, work: () => T): T {
     try {
@@ -560,6 +674,15 @@ export class StandInDevice {
   }
 }
 
+/** WebColor.parseColor: #RRGGBB or #RRGGBBAA (the '#' optional), as StatusBarInfo writes it back. */
+function webColor(text: string): string | undefined {
+  const hex = /^#?([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text)?.[1];
+  return hex === undefined ? undefined : `#${hex.toUpperCase()}`;
+}
+
 interface CapacitorWindow {
-  Capacitor: { fromNative(answer: unknown): void; triggerEvent(name: string, target: string): boolean };
+  Capacitor: {
+    fromNative(answer: unknown): void;
+    triggerEvent(name: string, target: string, data?: unknown): boolean;
+  };
 }
