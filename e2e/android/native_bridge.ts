@@ -116,6 +116,11 @@ export class StandInDevice {
   fatalError: string | undefined;
   /** Whether the app asked to finish its activity. */
   exited = false;
+  /**
+   * Set, the activity refuses picture-in-picture (`enterPictureInPictureMode` answers false, as
+   * while the activity is not resumed): PictureInPicture.enter then rejects as the plugin does.
+   */
+  refusesPictureInPicture = false;
 
   private readonly preferences = new Map<string, string>();
   private readonly listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
@@ -620,7 +625,9 @@ export class StandInDevice {
       }),
 
       'PictureInPicture.isSupported': () => ({ supported: true }),
-      'PictureInPicture.enter': resolved,
+      'PictureInPicture.enter': () => {
+        if (this.refusesPictureInPicture) throw new PluginError('The system did not enter picture-in-picture');
+      },
     };
   }
 
