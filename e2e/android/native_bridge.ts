@@ -47,14 +47,13 @@ class PluginError extends Error {
 
 /**
  * What StatusBarPlugin keeps of the window: the style last asked for, whether the icons are
- * dark (`setAppearanceLightStatusBars`), the bar's colour, whether the page is drawn under it.
+ * dark (`setAppearanceLightStatusBars`), the colour set, whether the page is drawn under it.
  */
 interface StatusBarState {
   style: string;
   lightAppearance: boolean;
   color: string;
   overlays: boolean;
-  visible: boolean;
 }
 
 /** The status bar's height in dp: a phone's usual 24 (a device reads its window's insets). */
@@ -103,9 +102,9 @@ function fileUnder(folder: string, path: string): string | undefined {
  * folder, the database a real SQLite. A call no handler knows fails the test.
  *
  * Where it differs from a device: the app's origin is served by Playwright's routing rather than
- * the WebView's asset loader; lifecycle, the back button and push messages happen when the test
- * says; permissions are granted; nothing is drawn natively (notifications, picture-in-picture)
- * but every call is recorded.
+ * the WebView's asset loader; lifecycle, the back button, the system's theme and push messages
+ * happen when the test says; permissions are granted; nothing is drawn natively (notifications,
+ * picture-in-picture, the status bar) but every call is recorded.
  */
 export class StandInDevice {
   /** Every call the app made, in order. */
@@ -191,9 +190,17 @@ export class StandInDevice {
   }
 
   /** What the status bar shows now, as StatusBar.getInfo gives it. */
-  statusBar(): { style: string; color: string; overlays: boolean; visible: boolean } {
-    const { color, overlays, visible } = this.statusBarState;
-    return { style: this.statusBarState.lightAppearance ? 'LIGHT' : 'DARK', color, overlays, visible };
+  statusBar(): { visible: boolean; style: string; color: string; overlays: boolean; height: number } {
+    const { lightAppearance, color, overlays } = this.statusBarState;
+    return {
+      // It is never hidden: the app does not ask.
+      visible: true,
+      style: lightAppearance ? 'LIGHT' : 'DARK',
+      // Drawn under the page, the bar is transparent, which the plugin gives as black.
+      color: overlays ? '#000000' : color,
+      overlays,
+      height: statusBarHeight,
+    };
   }
 
   /**
@@ -204,21 +211,6 @@ export class StandInDevice {
     this.nightMode = dark;
     await this.page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
     this.statusBarState.lightAppearance = this.lightAppearance(this.statusBarState.style);
-  }
-
-  /**
-   * The keyboard opens under the focused field: the WebView shrinks above it (the plugin's
-   * resizeOnFullScreen), then the plugin reports the animation's start and end. Here the page's
-   * viewport shrinks at once; a device animates it.
-   */
-  async openKeyboard(heightDp = 300): Promise<void> {
-    const viewport = this.page.viewportSize();
-    if (viewport === null) throw new Error('the device page has no viewport');
-    await this.page.setViewportSize({ width: viewport.width, height: viewport.height - heightDp });
-    for (const event of ['keyboardWillShow', 'keyboardDidShow']) {
-      await this.triggerWindowEvent(event, { keyboardHeight: heightDp });
-      await this.notify('Keyboard', event, { keyboardHeight: heightDp });
-    }
   }
 
   /** The calls to the app's picture-in-picture plugin. */
@@ -301,14 +293,6 @@ export class StandInDevice {
     }
   }
 
-  /** Bridge.triggerWindowJSEvent, as KeyboardPlugin raises its events on the window too. */
-  private async triggerWindowEvent(eventName: string, data: Record<string, unknown>): Promise<void> {
-    await this.page.evaluate(
-      ({ eventName, data }) => (window as unknown as CapacitorWindow).Capacitor.triggerEvent(eventName, 'window', data),
-      { eventName, data },
-    );
-  }
-
   /** The bar as StatusBarPlugin.load leaves it, from the app's Capacitor configuration. */
   private loadedStatusBar(): StatusBarState {
     const config = capacitorConfig.plugins?.StatusBar as
@@ -323,19 +307,12 @@ export class StandInDevice {
       lightAppearance: this.lightAppearance(shown),
       color: webColor(config?.backgroundColor ?? '#000000') ?? '#000000',
       overlays: config?.overlaysWebView ?? true,
-      visible: true,
     };
   }
 
   /** StatusBar.setStyle: dark icons but for DARK, and DEFAULT follows the system's theme. */
   private lightAppearance(style: string): boolean {
     return (style === 'DEFAULT' ? (this.nightMode ? 'DARK' : 'LIGHT') : style) !== 'DARK';
-  }
-
-  private statusBarInfo(): Record<string, unknown> {
-    // With the page drawn under it, the bar is transparent (the window's colour is then black).
-    const { overlays } = this.statusBarState;
-    return { ...this.statusBar(), color: overlays ? '#000000' : this.statusBarState.color, height: statusBarHeight };
   }
 
   private hasListeners(pluginId: string, eventName: string): boolean {
@@ -565,16 +542,7 @@ export class StandInDevice {
         if (parsed === undefined) throw new PluginError('Invalid color provided. Must be a hex string (ex: #ff0000');
         this.statusBarState.color = parsed;
       },
-      'StatusBar.getInfo': () => this.statusBarInfo(),
-      'StatusBar.hide': () => this.setStatusBar({ visible: false }, 'statusBarVisibilityChanged'),
-      'StatusBar.show': () => this.setStatusBar({ visible: true }, 'statusBarVisibilityChanged'),
-      'StatusBar.setOverlaysWebView': ({ overlay }) =>
-        this.setStatusBar({ overlays: overlay !== false }, 'statusBarOverlayChanged'),
-
-      // The keyboard's events come from openKeyboard; show and hide are asked of Android's input
-      // method, which the stand-in does not draw.
-      'Keyboard.show': resolved,
-      'Keyboard.hide': resolved,
+      'StatusBar.getInfo': () => this.statusBar(),
 
       'AppUpdate.getAppUpdateInfo': () => ({
         currentVersionName: packageInfo.version,
@@ -631,11 +599,6 @@ export class StandInDevice {
     };
   }
 
-  private async setStatusBar(change: Partial<StatusBarState>, eventName: string): Promise<void> {
-    Object.assign(this.statusBarState, change);
-    await this.notify('StatusBar', eventName, this.statusBarInfo());
-  }
-
   /** SQLite's failure as the plugin words it: the operation, then SQLite's message. */
   private sqlite<T>(operation: string, work: () => T): T {
     try {
@@ -688,8 +651,5 @@ function webColor(text: string): string | undefined {
 }
 
 interface CapacitorWindow {
-  Capacitor: {
-    fromNative(answer: unknown): void;
-    triggerEvent(name: string, target: string, data?: unknown): boolean;
-  };
+  Capacitor: { fromNative(answer: unknown): void; triggerEvent(name: string, target: string): boolean };
 }
