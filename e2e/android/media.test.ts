@@ -82,7 +82,7 @@ test('in picture-in-picture the playing video fills the window, and the page is 
   const { details, dialog } = await playVideo(page);
   await dialog.getByRole('button', { name: 'Réduire' }).click();
   await expect.poll(() => device.callsOf('PictureInPicture', 'enter')).toHaveLength(1);
-  // The sample videos are all landscape: this checks their ratio, not the bounds' clamping.
+  // The sample video is landscape (16:9): this checks its ratio, not the clamping to the bounds.
   const { width, height } = device.callsOf('PictureInPicture', 'enter')[0].options as Record<string, number>;
   expect(width / height).toBeGreaterThanOrEqual(0.41841);
   expect(width / height).toBeLessThanOrEqual(2.39);
