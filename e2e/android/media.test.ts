@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { openDetailsFrom, openMediaTab } from '../details_support';
 import { visiblePage } from '../support';
 import { expect, startHome, test } from './device';
@@ -25,10 +26,8 @@ test('an audio shows in the media notification, whose pause control pauses it', 
     .toEqual({ playbackState: 'paused' });
 });
 
-test('collapsing a video puts the activity into picture-in-picture with the video’s shape', async ({
-  page,
-  device,
-}) => {
+/** Plays the MP4 video of an item in its dialog; answers the details screen beneath and the dialog. */
+async function playVideo(page: Page): Promise<{ details: Locator; dialog: Locator }> {
   await startHome(page);
   const details = await openDetailsFrom(visiblePage(page), 'Mawahibou Nafih');
   const tab = await openMediaTab(details, 'Vidéos');
@@ -37,6 +36,33 @@ test('collapsing a video puts the activity into picture-in-picture with the vide
   await expect
     .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))
     .toBeGreaterThan(0.5);
+  return { details, dialog };
+}
+
+/** The elements hit at the window's centre and at its four corners. */
+function elementsAcrossWindow(page: Page): Promise<{ tags: string[]; playing: boolean[] }> {
+  return page.evaluate(() => {
+    const { innerWidth: width, innerHeight: height } = window;
+    const points = [
+      [width / 2, height / 2],
+      [1, 1],
+      [width - 2, 1],
+      [1, height - 2],
+      [width - 2, height - 2],
+    ];
+    const hits = points.map(([x, y]) => document.elementFromPoint(x, y));
+    return {
+      tags: hits.map((element) => element?.tagName ?? ''),
+      playing: hits.map((element) => element instanceof HTMLVideoElement && !element.paused),
+    };
+  });
+}
+
+test('collapsing a video puts the activity into picture-in-picture with the video’s shape', async ({
+  page,
+  device,
+}) => {
+  const { dialog } = await playVideo(page);
 
   await dialog.getByRole('button', { name: 'Réduire' }).click();
   await expect.poll(() => device.pictureInPictureCalls().map((call) => call.methodName)).toContain('enter');
@@ -47,4 +73,42 @@ test('collapsing a video puts the activity into picture-in-picture with the vide
   expect(device.callsOf('PictureInPicture', 'enter')).toEqual([
     expect.objectContaining({ options: { width, height } }),
   ]);
+});
+
+test('in picture-in-picture the playing video fills the window, and the page is back once it closes', async ({
+  page,
+  device,
+}) => {
+  const { details, dialog } = await playVideo(page);
+  await dialog.getByRole('button', { name: 'Réduire' }).click();
+  await expect.poll(() => device.callsOf('PictureInPicture', 'enter')).toHaveLength(1);
+  // The sample video is landscape (16:9): this checks its ratio, not the clamping to the bounds.
+  const { width, height } = device.callsOf('PictureInPicture', 'enter')[0].options as Record<string, number>;
+  expect(width / height).toBeGreaterThanOrEqual(0.41841);
+  expect(width / height).toBeLessThanOrEqual(2.39);
+
+  // Android shrinks the whole page into the window; here the page keeps its size.
+  await device.pictureInPictureModeChanged(true);
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => elementsAcrossWindow(page)).toEqual({ tags: Array(5).fill('VIDEO'), playing: Array(5).fill(true) });
+
+  // The window closed with no dialog open: the video ends with it.
+  await device.pictureInPictureModeChanged(false);
+  await expect(page.locator('video')).toHaveCount(0);
+  await expect(details.getByRole('tab', { name: 'Vidéos' })).toBeVisible();
+  expect((await elementsAcrossWindow(page)).tags).not.toContain('VIDEO');
+});
+
+test('a picture-in-picture the system refuses is said in French, and the page stays as it was', async ({
+  page,
+  device,
+}) => {
+  const { details, dialog } = await playVideo(page);
+  device.refusesPictureInPicture = true;
+  await dialog.getByRole('button', { name: 'Réduire' }).click();
+
+  await expect(page.locator('.flush-bar')).toContainText('La vidéo n’a pas pu continuer dans une petite fenêtre.');
+  await expect(page.locator('.video-reader-over-page')).toHaveCount(0);
+  await expect(details.getByRole('tab', { name: 'Vidéos' })).toBeVisible();
+  expect((await elementsAcrossWindow(page)).tags).not.toContain('VIDEO');
 });

@@ -6,6 +6,7 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Page, Route } from '@playwright/test';
+import capacitorConfig from '../../capacitor.config';
 import { pluginHeaders, pluginJs } from './plugin_headers';
 
 /** The WebView's own origin on a device (Capacitor's `androidScheme` https, host localhost). */
@@ -43,6 +44,20 @@ class PluginError extends Error {
     super(message);
   }
 }
+
+/**
+ * What StatusBarPlugin keeps of the window: the style last asked for, whether the icons are
+ * dark (`setAppearanceLightStatusBars`), the colour set, whether the page is drawn under it.
+ */
+interface StatusBarState {
+  style: string;
+  lightAppearance: boolean;
+  color: string;
+  overlays: boolean;
+}
+
+/** The status bar's height in dp: a phone's usual 24 (a device reads its window's insets). */
+const statusBarHeight = 24;
 
 /** A call that the stand-in does not model (another directory, say): it fails the test. */
 class NotModelled extends Error {}
@@ -87,9 +102,9 @@ function fileUnder(folder: string, path: string): string | undefined {
  * folder, the database a real SQLite. A call no handler knows fails the test.
  *
  * Where it differs from a device: the app's origin is served by Playwright's routing rather than
- * the WebView's asset loader; lifecycle, the back button and push messages happen when the test
- * says; permissions are granted; nothing is drawn natively (notifications, picture-in-picture)
- * but every call is recorded.
+ * the WebView's asset loader; lifecycle, the back button, the system's theme and push messages
+ * happen when the test says; permissions are granted; nothing is drawn natively (notifications,
+ * picture-in-picture, the status bar) but every call is recorded.
  */
 export class StandInDevice {
   /** Every call the app made, in order. */
@@ -100,6 +115,11 @@ export class StandInDevice {
   fatalError: string | undefined;
   /** Whether the app asked to finish its activity. */
   exited = false;
+  /**
+   * Set, the activity refuses picture-in-picture (`enterPictureInPictureMode` answers false, as
+   * while the activity is not resumed): PictureInPicture.enter then rejects as the plugin does.
+   */
+  refusesPictureInPicture = false;
 
   private readonly preferences = new Map<string, string>();
   private readonly listeners: { pluginId: string; eventName: string; callbackId: string }[] = [];
@@ -108,6 +128,9 @@ export class StandInDevice {
   private readonly mediaActions = new Map<string, string>();
   private readonly handlers: Record<string, Handler>;
   private folder = '';
+  /** Whether the system's theme is dark (the configuration's night mode). */
+  private nightMode = false;
+  private statusBarState = this.loadedStatusBar();
 
   constructor(
     private readonly page: Page,
@@ -155,6 +178,7 @@ export class StandInDevice {
     this.databases.clear();
     this.listeners.length = 0;
     this.mediaActions.clear();
+    this.statusBarState = this.loadedStatusBar();
     await this.page.reload();
   }
 
@@ -163,6 +187,30 @@ export class StandInDevice {
     return this.calls.filter(
       (call) => call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
     );
+  }
+
+  /** What the status bar shows now, as StatusBar.getInfo gives it. */
+  statusBar(): { visible: boolean; style: string; color: string; overlays: boolean; height: number } {
+    const { lightAppearance, color, overlays } = this.statusBarState;
+    return {
+      // It is never hidden: the app does not ask.
+      visible: true,
+      style: lightAppearance ? 'LIGHT' : 'DARK',
+      // Drawn under the page, the bar is transparent, which the plugin gives as black.
+      color: overlays ? '#000000' : color,
+      overlays,
+      height: statusBarHeight,
+    };
+  }
+
+  /**
+   * The system's theme switches: the WebView's `prefers-color-scheme` follows, and the status
+   * bar plugin applies its style again (handleOnConfigurationChanged).
+   */
+  async switchSystemTheme(dark: boolean): Promise<void> {
+    this.nightMode = dark;
+    await this.page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+    this.statusBarState.lightAppearance = this.lightAppearance(this.statusBarState.style);
   }
 
   /** The calls to the app's picture-in-picture plugin. */
@@ -243,6 +291,28 @@ export class StandInDevice {
       const answer = { callbackId: listener.callbackId, pluginId, methodName: 'addListener', save: true, success: true, data };
       await this.page.evaluate((answer) => (window as unknown as CapacitorWindow).Capacitor.fromNative(answer), answer);
     }
+  }
+
+  /** The bar as StatusBarPlugin.load leaves it, from the app's Capacitor configuration. */
+  private loadedStatusBar(): StatusBarState {
+    const config = capacitorConfig.plugins?.StatusBar as
+      | { backgroundColor?: string; style?: string; overlaysWebView?: boolean }
+      | undefined;
+    const style = { dark: 'DARK', lightcontent: 'DARK', light: 'LIGHT', darkcontent: 'LIGHT' }[
+      (config?.style ?? 'default').toLowerCase()
+    ];
+    const shown = style ?? 'DEFAULT';
+    return {
+      style: shown,
+      lightAppearance: this.lightAppearance(shown),
+      color: webColor(config?.backgroundColor ?? '#000000') ?? '#000000',
+      overlays: config?.overlaysWebView ?? true,
+    };
+  }
+
+  /** StatusBar.setStyle: dark icons but for DARK, and DEFAULT follows the system's theme. */
+  private lightAppearance(style: string): boolean {
+    return (style === 'DEFAULT' ? (this.nightMode ? 'DARK' : 'LIGHT') : style) !== 'DARK';
   }
 
   private hasListeners(pluginId: string, eventName: string): boolean {
@@ -462,6 +532,18 @@ export class StandInDevice {
 
       'ScreenOrientation.lock': resolved,
 
+      'StatusBar.setStyle': ({ style }) => {
+        if (typeof style !== 'string') throw new PluginError('Style must be provided');
+        Object.assign(this.statusBarState, { style, lightAppearance: this.lightAppearance(style) });
+      },
+      'StatusBar.setBackgroundColor': ({ color }) => {
+        if (typeof color !== 'string') throw new PluginError('Color must be provided');
+        const parsed = webColor(color.toUpperCase());
+        if (parsed === undefined) throw new PluginError('Invalid color provided. Must be a hex string (ex: #ff0000');
+        this.statusBarState.color = parsed;
+      },
+      'StatusBar.getInfo': () => this.statusBar(),
+
       'AppUpdate.getAppUpdateInfo': () => ({
         currentVersionName: packageInfo.version,
         currentVersionCode: packageInfo.build,
@@ -511,7 +593,9 @@ export class StandInDevice {
       }),
 
       'PictureInPicture.isSupported': () => ({ supported: true }),
-      'PictureInPicture.enter': resolved,
+      'PictureInPicture.enter': () => {
+        if (this.refusesPictureInPicture) throw new PluginError('The system did not enter picture-in-picture');
+      },
     };
   }
 
@@ -558,6 +642,12 @@ export class StandInDevice {
     await progress(bytes, bytes, true);
     return { path: String(options.path) };
   }
+}
+
+/** WebColor.parseColor: #RRGGBB or #RRGGBBAA (the '#' optional), as StatusBarInfo writes it back. */
+function webColor(text: string): string | undefined {
+  const hex = /^#?([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text)?.[1];
+  return hex === undefined ? undefined : `#${hex.toUpperCase()}`;
 }
 
 interface CapacitorWindow {
