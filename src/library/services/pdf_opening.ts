@@ -1,4 +1,4 @@
-import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist';
+import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { sharedPdfWorkerPort } from './pdf_worker';
 
 // Loaded on demand: pdf.js stays out of the bundles that do not open a document.

@@ -1,4 +1,4 @@
-import * as pdfjsLib from 'pdfjs-dist';
+import * as pdfjsLib from 'pdfjs-dist/legacy/build/pdf.mjs';
 // The viewer component reads the library from the global that pdfjs-dist sets: import it after.
 import {
   EventBus,
@@ -7,8 +7,8 @@ import {
   PDFLinkService,
   PDFViewer,
   ScrollMode,
-} from 'pdfjs-dist/web/pdf_viewer.mjs';
-import 'pdfjs-dist/web/pdf_viewer.css';
+} from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { foldAlefForms } from '../../services/pdf_text_matching';
 
 // This module is only ever loaded through import(): pdf.js stays out of the first bundle. Its
