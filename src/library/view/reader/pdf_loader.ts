@@ -1,3 +1,4 @@
+import { loadPdfBuild, OutdatedEngineError, pdfEngine } from '../../services/pdf_engine';
 import { sharedPdfWorkerPort } from '../../services/pdf_worker';
 import type { PdfLoadingTask, PdfSource } from './pdf_runtime';
 
@@ -11,14 +12,22 @@ export function loadPdfRuntime(): Promise<typeof import('./pdf_runtime')> {
   return runtime;
 }
 
-/** Starts fetching pdf.js and its worker, for a document about to be shown. */
+/**
+ * Starts fetching pdf.js and its worker, for a document about to be shown; nothing on an engine
+ * that runs neither build, where the view says so.
+ */
 export function preloadPdf(): void {
+  if (pdfEngine === 'outdated') return;
   sharedPdfWorkerPort();
+  // Fetched beside the runtime, which waits for it.
+  void loadPdfBuild();
   void loadPdfRuntime();
 }
 
 /** Starts loading a document with pdf.js. */
 export async function startLoading(source: () => Promise<PdfSource> | PdfSource): Promise<PdfLoadingTask> {
+  // Before the document is fetched: an engine too old for pdf.js needs no copy of it.
+  if (pdfEngine === 'outdated') throw new OutdatedEngineError();
   const [pdfjs, resolved] = await Promise.all([loadPdfRuntime(), source()]);
   return pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(sharedPdfWorkerPort()));
 }
