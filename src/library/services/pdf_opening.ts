@@ -1,7 +1,9 @@
-import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { loadPdfBuild } from './pdf_engine';
 import { sharedPdfWorkerPort } from './pdf_worker';
 
 // Loaded on demand: pdf.js stays out of the bundles that do not open a document.
+
+const { getDocument, PDFDataRangeTransport, PDFWorker } = (await loadPdfBuild()).library;
 
 /** Hands pdf.js the parts of a file it asks for, read from the disk as it asks. */
 class FileRangeTransport extends PDFDataRangeTransport {
