@@ -8,7 +8,8 @@ import type { PdfLoadingTask, PdfSource } from './pdf_runtime';
 let runtime: Promise<typeof import('./pdf_runtime')> | undefined;
 
 export function loadPdfRuntime(): Promise<typeof import('./pdf_runtime')> {
-  runtime ??= import('./pdf_runtime');
+  // pdf.js's build is fetched beside the runtime, which waits for it.
+  runtime ??= Promise.all([loadPdfBuild(), import('./pdf_runtime')]).then(([, module]) => module);
   return runtime;
 }
 
@@ -19,8 +20,6 @@ export function loadPdfRuntime(): Promise<typeof import('./pdf_runtime')> {
 export function preloadPdf(): void {
   if (pdfEngine === 'outdated') return;
   sharedPdfWorkerPort();
-  // Fetched beside the runtime, which waits for it.
-  void loadPdfBuild();
   void loadPdfRuntime();
 }
 
