@@ -12,36 +12,35 @@ export class OutdatedEngineError extends Error {
   }
 }
 
-type Built = Record<string, unknown> | undefined;
-const scope = globalThis as unknown as Record<string, Built>;
-const has = (owner: Built, name: string) => typeof owner?.[name] === 'function';
-const iteratorPrototype = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]())) as Built;
+const has = (owner: object | undefined, name: string) =>
+  typeof (owner as Record<string, unknown> | undefined)?.[name] === 'function';
+const iteratorPrototype = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]())) as object;
 
 /**
  * The newest built-ins that pdf.js's modern build calls unpolyfilled (its legacy build brings
- * them): Chrome 147 has them all, Android 8 and 9's last WebView (138) has none of the last.
+ * them): Chrome 147 has them all; WebView 138, the last of Android 8 and 9, lacks the first four.
  */
 const hasModernBuiltIns =
-  has(Math as unknown as Built, 'sumPrecise') &&
-  has(Map.prototype as unknown as Built, 'getOrInsertComputed') &&
-  has(WeakMap.prototype as unknown as Built, 'getOrInsertComputed') &&
-  has(Uint8Array as unknown as Built, 'fromBase64') &&
-  has(Uint8Array.prototype as unknown as Built, 'toHex') &&
-  has(RegExp as unknown as Built, 'escape') &&
-  has(Promise as unknown as Built, 'try') &&
-  has(URL as unknown as Built, 'parse') &&
-  has(Set.prototype as unknown as Built, 'union') &&
+  has(Math, 'sumPrecise') &&
+  has(Map.prototype, 'getOrInsertComputed') &&
+  has(Uint8Array, 'fromBase64') &&
+  has(Uint8Array.prototype, 'toHex') &&
+  has(WeakMap.prototype, 'getOrInsertComputed') &&
+  has(RegExp, 'escape') &&
+  has(Promise, 'try') &&
+  has(URL, 'parse') &&
+  has(Set.prototype, 'union') &&
   has(iteratorPrototype, 'map') &&
-  typeof scope.Iterator === 'function';
+  has(globalThis, 'Iterator');
 
 /**
  * Which of pdf.js's builds this engine runs, read before either loads (the legacy one fills in
- * the built-ins it lacks). Below Chrome 119, the last WebView of Android 7 and the oldest engine
- * the app installs on, neither is run: it has not been tried there.
+ * the built-ins it lacks). Below Chrome 119 (`Promise.withResolvers`), the last WebView of
+ * Android 7 and the oldest engine the app installs on, neither is run: neither was tried there.
  */
 export const pdfEngine: 'modern' | 'legacy' | 'outdated' = hasModernBuiltIns
   ? 'modern'
-  : has(Promise as unknown as Built, 'withResolvers')
+  : has(Promise, 'withResolvers')
     ? 'legacy'
     : 'outdated';
 
