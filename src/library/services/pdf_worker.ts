@@ -20,3 +20,24 @@ export function sharedPdfWorkerPort(): Worker {
   }
   return workerPort;
 }
+
+/**
+ * `work`, or a failure once `port` stops: pdf.js waits for ever on a worker whose script did
+ * not load or failed as it started.
+ */
+export async function unlessWorkerStops<T>(port: Worker, work: Promise<T>): Promise<T> {
+  let stopped: (event: Event) => void = () => undefined;
+  const failed = new Promise<never>((_resolve, reject) => {
+    // A script that does not load gives a bare event, without a message.
+    stopped = (event) =>
+      reject(
+        new Error(`le moteur PDF s’est arrêté${event instanceof ErrorEvent ? ` : ${event.message}` : ''}`),
+      );
+  });
+  port.addEventListener('error', stopped);
+  try {
+    return await Promise.race([work, failed]);
+  } finally {
+    port.removeEventListener('error', stopped);
+  }
+}

@@ -1,6 +1,6 @@
 import { loadPdfBuild, OutdatedEngineError, pdfEngine } from '../../services/pdf_engine';
-import { sharedPdfWorkerPort } from '../../services/pdf_worker';
-import type { PdfLoadingTask, PdfSource } from './pdf_runtime';
+import { sharedPdfWorkerPort, unlessWorkerStops } from '../../services/pdf_worker';
+import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
 
 // pdf.js, its worker and the document to show, started on demand. They are started as early
 // as a reader begins to open, while its own code is still on its way.
@@ -28,7 +28,19 @@ export async function startLoading(source: () => Promise<PdfSource> | PdfSource)
   // Before the document is fetched: an engine too old for pdf.js needs no copy of it.
   if (pdfEngine === 'outdated') throw new OutdatedEngineError();
   const [pdfjs, resolved] = await Promise.all([loadPdfRuntime(), source()]);
-  return pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(sharedPdfWorkerPort()));
+  const port = sharedPdfWorkerPort();
+  const task = pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(port));
+  const opened = unlessWorkerStops(port, task.promise);
+  opened.catch(() => undefined); // The view that takes the task reports the failure.
+  documents.set(task, opened);
+  return task;
+}
+
+const documents = new WeakMap<PdfLoadingTask, Promise<PdfDocument>>();
+
+/** The document of a task started here, or a failure once its worker stops. */
+export function documentOf(task: PdfLoadingTask): Promise<PdfDocument> {
+  return documents.get(task) ?? task.promise;
 }
 
 /** A document nobody took after this long is let go. */

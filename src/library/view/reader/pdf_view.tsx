@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { OutdatedEngineError } from '../../services/pdf_engine';
 import { isDamagedFileError, isPasswordError, passwordProtectedMessage } from '../../services/pdf_file_check';
-import { loadPdfRuntime, startLoading, takePreloadedDocument } from './pdf_loader';
+import { documentOf, loadPdfRuntime, startLoading, takePreloadedDocument } from './pdf_loader';
 import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
 import './pdf_view.css';
 
@@ -335,7 +335,7 @@ export function PdfView({
         latest.current.onPageChanged?.(pageNumber);
       });
 
-      const pdfDocument = await task.promise;
+      const pdfDocument = await documentOf(task);
       if (disposed) return;
       const getPage = pdfDocument.getPage.bind(pdfDocument);
       pdfDocument.getPage = (pageNumber) => {
