@@ -262,6 +262,33 @@ test('a damaged downloaded file loses its record, is explained, and is read from
   await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toHaveCount(0);
 });
 
+test.describe('when the PDF engine fails', () => {
+  // The worker's script is refused below, and a service worker would answer it instead.
+  test.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('a downloaded copy is kept, and the reader offers to try again', async ({ page }) => {
+    await openHome(page);
+    let reader = await openReader(page, title);
+    await download(page, reader);
+    await closeReader(reader);
+
+    await page.route('**/pdf.worker*.mjs', (route) => route.fulfill({ status: 404 }));
+    await page.reload();
+    const home = visiblePage(page);
+    await home.getByRole('tab', { name: 'Verselo' }).click();
+    await home.locator('.verselo-item').getByText(title, { exact: true }).click();
+    reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+    await expect(reader.locator('.pdf-load-error')).toContainText('Le document n’a pas pu être chargé.');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.unroute('**/pdf.worker*.mjs');
+    await reader.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(position(reader)).toHaveText('1 / 160');
+    const menu = await openMenu(page, reader);
+    await expect(menu.locator('.download-button').getByLabel('Téléchargé')).toBeVisible();
+  });
+});
+
 test('the page in view is saved again when the page is hidden', async ({ page }) => {
   await openHome(page);
   const reader = await openReader(page, title);

@@ -18,6 +18,24 @@ export class RefusedPdfError extends Error {
   }
 }
 
+/** A stored copy that is gone, or that is not a whole PDF. */
+export class DamagedFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DamagedFileError';
+  }
+}
+
+/**
+ * Whether the error shows the file itself bad, rather than the engine that reads it: pdf.js
+ * names so a file it finds no PDF structure in. Only then is a stored copy deleted.
+ */
+export function isDamagedFileError(error: unknown): boolean {
+  return (
+    error instanceof Error && (error.name === 'DamagedFileError' || error.name === 'InvalidPDFException')
+  );
+}
+
 async function text(part: Blob): Promise<string> {
   return new TextDecoder('latin1').decode(await part.arrayBuffer());
 }
@@ -33,14 +51,17 @@ export async function isWholePdf(file: Blob): Promise<boolean> {
 
 /**
  * Fails with a `RefusedPdfError` unless the reader can open the file: a whole PDF that needs no
- * password. pdf.js reads only the parts it needs to open it.
+ * password. pdf.js reads only the parts it needs to open it. A failure of pdf.js itself (its
+ * code or its worker that does not load, an error of its own) is passed on as it is: the file
+ * may be sound.
  */
 export async function checkPdfFile(file: Blob): Promise<void> {
   if (!(await isWholePdf(file))) throw new RefusedPdfError('le fichier reçu n’est pas un PDF complet');
-  const { openPdfFile } = await import('./pdf_opening');
   try {
+    const { openPdfFile } = await import('./pdf_opening');
     await openPdfFile(file);
   } catch (error) {
+    if (!isPasswordError(error) && !isDamagedFileError(error)) throw error;
     throw new RefusedPdfError(
       `pdf.js ne l’ouvre pas : ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
       isPasswordError(error),

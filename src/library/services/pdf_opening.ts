@@ -1,7 +1,9 @@
-import { getDocument, PDFDataRangeTransport, PDFWorker } from 'pdfjs-dist';
-import { sharedPdfWorkerPort } from './pdf_worker';
+import { loadPdfBuild } from './pdf_engine';
+import { sharedPdfWorkerPort, unlessWorkerStops } from './pdf_worker';
 
 // Loaded on demand: pdf.js stays out of the bundles that do not open a document.
+
+const { getDocument, PDFDataRangeTransport, PDFWorker } = (await loadPdfBuild()).library;
 
 /** Hands pdf.js the parts of a file it asks for, read from the disk as it asks. */
 class FileRangeTransport extends PDFDataRangeTransport {
@@ -37,10 +39,6 @@ export async function openPdfFile(file: Blob): Promise<void> {
   let fail: (error: unknown) => void = () => undefined;
   const failed = new Promise<never>((_resolve, reject) => (fail = reject));
   const port = sharedPdfWorkerPort();
-  // A script that does not load gives a bare event, without a message.
-  const stopped = (event: Event) =>
-    fail(new Error(`le moteur PDF s’est arrêté${event instanceof ErrorEvent ? ` : ${event.message}` : ''}`));
-  port.addEventListener('error', stopped);
   const task = getDocument({
     range: new FileRangeTransport(file, fail),
     worker: PDFWorker.create({ port }),
@@ -48,9 +46,8 @@ export async function openPdfFile(file: Blob): Promise<void> {
     disableStream: true,
   });
   try {
-    await Promise.race([task.promise, failed]);
+    await unlessWorkerStops(port, Promise.race([task.promise, failed]));
   } finally {
-    port.removeEventListener('error', stopped);
     // Not waited for: the destruction of a document whose worker never started never ends.
     void task.destroy();
   }

@@ -11,7 +11,13 @@ import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { mediaAddress, ressourceBytes } from '../model/media_address';
 import type { Ressource } from '../model/ressource';
-import { checkPdfFile, passwordProtectedMessage, RefusedPdfError } from '../services/pdf_file_check';
+import { outdatedEngineMessage, pdfEngine } from '../services/pdf_engine';
+import {
+  checkPdfFile,
+  DamagedFileError,
+  passwordProtectedMessage,
+  RefusedPdfError,
+} from '../services/pdf_file_check';
 import { VerseloDatabase } from '../services/verselo_database';
 
 /** The total assumed for the progress of a transfer whose length the server does not give. */
@@ -168,11 +174,21 @@ export class DownloadManagerModel extends ChangeNotifier {
     return this.downloadedEntry(ressource) !== undefined;
   }
 
-  /** The local copy of a downloaded resource; fails when it is not downloaded or its file is gone. */
+  /**
+   * The local copy of a downloaded resource; fails with a `DamagedFileError` when it is not
+   * downloaded or its file is gone, and as the platform does when the file is there unread.
+   */
   async readDownloadedFile(ressource: Ressource): Promise<Blob> {
-    const entry = this.downloadedEntry(ressource);
-    if (entry?.lu === undefined) throw new Error(appText.fr.load_error_message);
-    return (await this.documents()).readFile(entry.lu);
+    const name = this.downloadedEntry(ressource)?.lu;
+    if (name === undefined) throw new DamagedFileError(appText.fr.load_error_message);
+    const directory = await this.documents();
+    try {
+      return await directory.readFile(name);
+    } catch (error) {
+      if (!(await directory.listFiles()).includes(name))
+        throw new DamagedFileError(`fichier absent : ${name}`);
+      throw error;
+    }
   }
 
   /** `databaseMayExist`: the platform's answer, when the start asked for it ahead. */
@@ -245,6 +261,8 @@ export class DownloadManagerModel extends ChangeNotifier {
     try {
       const source = mediaAddress(ressource);
       if (source === '') throw new Error('adresse du document absente');
+      // A file this engine cannot open or check is not fetched.
+      if (pdfEngine === 'outdated') throw new ShownDownloadError(outdatedEngineMessage);
       const directory = await this.documents();
       // Another tab may have recorded the edition since this one read the list.
       const recorded =

@@ -1,5 +1,6 @@
-import { sharedPdfWorkerPort } from '../../services/pdf_worker';
-import type { PdfLoadingTask, PdfSource } from './pdf_runtime';
+import { loadPdfBuild, OutdatedEngineError, pdfEngine } from '../../services/pdf_engine';
+import { sharedPdfWorkerPort, unlessWorkerStops } from '../../services/pdf_worker';
+import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
 
 // pdf.js, its worker and the document to show, started on demand. They are started as early
 // as a reader begins to open, while its own code is still on its way.
@@ -7,20 +8,39 @@ import type { PdfLoadingTask, PdfSource } from './pdf_runtime';
 let runtime: Promise<typeof import('./pdf_runtime')> | undefined;
 
 export function loadPdfRuntime(): Promise<typeof import('./pdf_runtime')> {
-  runtime ??= import('./pdf_runtime');
+  // pdf.js's build is fetched beside the runtime, which waits for it.
+  runtime ??= Promise.all([loadPdfBuild(), import('./pdf_runtime')]).then(([, module]) => module);
   return runtime;
 }
 
-/** Starts fetching pdf.js and its worker, for a document about to be shown. */
+/**
+ * Starts fetching pdf.js and its worker, for a document about to be shown; nothing on an engine
+ * that runs neither build, where the view says so.
+ */
 export function preloadPdf(): void {
+  if (pdfEngine === 'outdated') return;
   sharedPdfWorkerPort();
   void loadPdfRuntime();
 }
 
 /** Starts loading a document with pdf.js. */
 export async function startLoading(source: () => Promise<PdfSource> | PdfSource): Promise<PdfLoadingTask> {
+  // Before the document is fetched: an engine too old for pdf.js needs no copy of it.
+  if (pdfEngine === 'outdated') throw new OutdatedEngineError();
   const [pdfjs, resolved] = await Promise.all([loadPdfRuntime(), source()]);
-  return pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(sharedPdfWorkerPort()));
+  const port = sharedPdfWorkerPort();
+  const task = pdfjs.loadPdfDocument(resolved, pdfjs.pdfWorkerFor(port));
+  const opened = unlessWorkerStops(port, task.promise);
+  opened.catch(() => undefined); // The view that takes the task reports the failure.
+  documents.set(task, opened);
+  return task;
+}
+
+const documents = new WeakMap<PdfLoadingTask, Promise<PdfDocument>>();
+
+/** The document of a task started here, or a failure once its worker stops. */
+export function documentOf(task: PdfLoadingTask): Promise<PdfDocument> {
+  return documents.get(task) ?? task.promise;
 }
 
 /** A document nobody took after this long is let go. */

@@ -5,17 +5,21 @@ import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { presentAlert } from '../../../core/view/ionic/alert';
 import type { Ressource } from '../../model/ressource';
+import { DamagedFileError, isWholePdf } from '../../services/pdf_file_check';
 import { useDarkPages } from './dark_pages';
 import { networkPreloadKey, networkSource } from './network_source';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf_view';
 import './pdf_reader_document.css';
 
-/** A document that did not load, and, when trying again can help, the way to. */
+/**
+ * A document that did not load, and, when trying again can help, the way to: not with a
+ * password, nor on an engine too old for pdf.js.
+ */
 export function PdfLoadError({ failure, onRetry }: { failure: PdfLoadFailure; onRetry?: () => void }) {
   return (
     <div className="pdf-load-error" role="alert">
       <p>{failure.description}</p>
-      {onRetry !== undefined && !failure.needsPassword && (
+      {onRetry !== undefined && failure.reason !== 'password' && failure.reason !== 'outdatedEngine' && (
         <IonButton fill="outline" onClick={onRetry}>
           Réessayer
         </IonButton>
@@ -35,8 +39,9 @@ export interface ReaderDocumentProps {
 /**
  * One document of a reader that keeps its place: it opens at the last page read, saves every
  * page change, and saves the page again when the app goes to the background or the page is
- * hidden. A local copy that fails loses its download record, and the user is told; one that
- * needs a password keeps it, with the network reader's message.
+ * hidden. A local copy shown bad (gone, not a whole PDF, no PDF to pdf.js) loses its download
+ * record, and the user is told; any other failure keeps it, as a new download would be no
+ * better: a password, an engine too old for pdf.js, or pdf.js failing on its own.
  */
 export function ReaderDocument({ ressource, local, vertical, controller }: ReaderDocumentProps) {
   const models = useModels();
@@ -69,6 +74,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
     resumed.current = false;
     if (!local) return networkSource(ressource);
     const file = await downloadManager.readDownloadedFile(ressource);
+    if (!(await isWholePdf(file))) throw new DamagedFileError('la copie n’est pas un PDF complet');
     return { data: new Uint8Array(await file.arrayBuffer()) };
   };
 
@@ -94,8 +100,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
       console.warn(`NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`);
       return;
     }
-    // A password is no damage: the copy stays, as a new download would be no better.
-    if (failed.needsPassword) return;
+    if (failed.reason !== 'damaged') return;
     downloadManager.removeDownload(ressource).catch((error: unknown) => logWarning('removeDownload', error));
     void presentAlert({
       header: appText.fr.load_error,
@@ -106,18 +111,15 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   };
 
   if (failure !== undefined) {
-    return local ? (
-      <PdfLoadError
-        failure={failure.needsPassword ? failure : { ...failure, description: appText.fr.load_error }}
-      />
+    const retry = () => {
+      setFailure(undefined);
+      setAttempt((count) => count + 1);
+    };
+    // A copy shown bad is gone: the reader reads the network next time.
+    return local && failure.reason === 'damaged' ? (
+      <PdfLoadError failure={{ ...failure, description: appText.fr.load_error }} />
     ) : (
-      <PdfLoadError
-        failure={failure}
-        onRetry={() => {
-          setFailure(undefined);
-          setAttempt((count) => count + 1);
-        }}
-      />
+      <PdfLoadError failure={failure} onRetry={retry} />
     );
   }
   return (

@@ -1,18 +1,14 @@
-import * as pdfjsLib from 'pdfjs-dist';
-// The viewer component reads the library from the global that pdfjs-dist sets: import it after.
-import {
-  EventBus,
-  FindState,
-  PDFFindController,
-  PDFLinkService,
-  PDFViewer,
-  ScrollMode,
-} from 'pdfjs-dist/web/pdf_viewer.mjs';
+import type * as pdfjsLib from 'pdfjs-dist';
 import 'pdfjs-dist/web/pdf_viewer.css';
+import { loadPdfBuild } from '../../services/pdf_engine';
 import { foldAlefForms } from '../../services/pdf_text_matching';
 
 // This module is only ever loaded through import(): pdf.js stays out of the first bundle. Its
-// documents all run on the one worker of `sharedPdfWorkerPort`.
+// documents all run on the one worker of `sharedPdfWorkerPort`. (The legacy build's style sheet
+// is the same as this one.)
+
+const { library, viewer } = await loadPdfBuild();
+const { EventBus, FindState, PDFFindController, PDFLinkService, PDFViewer, ScrollMode } = viewer;
 
 const assets = `${import.meta.env.BASE_URL}pdfjs/`;
 
@@ -27,7 +23,7 @@ export type PdfLoadingTask = pdfjsLib.PDFDocumentLoadingTask;
  * nothing beyond the pages in view is fetched ahead, so the first page comes sooner.
  */
 export function loadPdfDocument(source: PdfSource, worker: pdfjsLib.PDFWorker): PdfLoadingTask {
-  return pdfjsLib.getDocument({
+  return library.getDocument({
     ...source,
     worker,
     cMapUrl: `${assets}cmaps/`,
@@ -41,7 +37,7 @@ export function loadPdfDocument(source: PdfSource, worker: pdfjsLib.PDFWorker): 
 
 /** The pdf.js side of a worker already started; one per worker, shared by its documents. */
 export function pdfWorkerFor(port: Worker): pdfjsLib.PDFWorker {
-  return pdfjsLib.PDFWorker.create({ port });
+  return library.PDFWorker.create({ port });
 }
 
 /** pdf.js's search, where every form of alef matches the others. */

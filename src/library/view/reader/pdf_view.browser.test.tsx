@@ -125,20 +125,21 @@ describe.runIf(samples !== '')('PdfView on real documents', () => {
     const { loaded, failed, view } = renderView({ source: () => ({ data }) });
     await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce(), { timeout: 15_000 });
     expect(failed.mock.calls[0][0]).toMatchObject({
-      needsPassword: true,
+      reason: 'password',
       description: 'Ce document est protégé par un mot de passe : il ne peut pas être ouvert.',
     });
     expect(loaded).not.toHaveBeenCalled();
     expect(view.container.querySelector('.pdf-view-loader')).toBeNull();
   });
 
-  it('fails on bytes that are not a PDF, and on an address that answers 404', async () => {
+  it('fails on bytes that are not a PDF as on a damaged file, and on an address that answers 404', async () => {
     const garbage = renderView({ source: () => ({ data: new TextEncoder().encode('pas un PDF') }) });
     const missing = renderView({ source: () => ({ url: `${samples}absent.pdf` }) });
     for (const { failed } of [garbage, missing]) {
       await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce(), { timeout: 15_000 });
-      expect(failed.mock.calls[0][0]).toMatchObject({ needsPassword: false });
+      expect(failed.mock.calls[0][0].reason).not.toBe('password');
     }
+    expect(garbage.failed.mock.calls[0][0]).toMatchObject({ reason: 'damaged' });
   });
 });
 

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
-import { isPasswordError, passwordProtectedMessage } from '../../services/pdf_file_check';
-import { loadPdfRuntime, startLoading, takePreloadedDocument } from './pdf_loader';
+import { OutdatedEngineError } from '../../services/pdf_engine';
+import { isDamagedFileError, isPasswordError, passwordProtectedMessage } from '../../services/pdf_file_check';
+import { documentOf, loadPdfRuntime, startLoading, takePreloadedDocument } from './pdf_loader';
 import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
 import './pdf_view.css';
 
@@ -88,12 +89,18 @@ export class PdfViewerController {
   }
 }
 
+/**
+ * Why a document did not load: a password is needed, the file is shown bad, the engine is too
+ * old for pdf.js (in none of these can trying again help), or anything else (the network,
+ * pdf.js itself).
+ */
+export type PdfFailureReason = 'password' | 'damaged' | 'outdatedEngine' | 'other';
+
 /** Why a document did not load: the error's own text and a sentence for the user. */
 export interface PdfLoadFailure {
   error: string;
   description: string;
-  /** A password is needed: trying again cannot help. */
-  needsPassword: boolean;
+  reason: PdfFailureReason;
 }
 
 export interface PdfViewProps {
@@ -112,12 +119,23 @@ export interface PdfViewProps {
   onDocumentLoadFailed?: (failure: PdfLoadFailure) => void;
 }
 
-function describe(error: unknown, needsPassword: boolean): PdfLoadFailure {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+function reasonOf(error: unknown): PdfFailureReason {
+  if (isPasswordError(error)) return 'password';
+  if (error instanceof OutdatedEngineError) return 'outdatedEngine';
+  return isDamagedFileError(error) ? 'damaged' : 'other';
+}
+
+function describe(error: unknown): PdfLoadFailure {
+  const reason = reasonOf(error);
   return {
-    error: text,
-    description: needsPassword ? passwordProtectedMessage : 'Le document n’a pas pu être chargé.',
-    needsPassword,
+    error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    description:
+      reason === 'password'
+        ? passwordProtectedMessage
+        : reason === 'outdatedEngine'
+          ? (error as OutdatedEngineError).message
+          : 'Le document n’a pas pu être chargé.',
+    reason,
   };
 }
 
@@ -317,7 +335,7 @@ export function PdfView({
         latest.current.onPageChanged?.(pageNumber);
       });
 
-      const pdfDocument = await task.promise;
+      const pdfDocument = await documentOf(task);
       if (disposed) return;
       const getPage = pdfDocument.getPage.bind(pdfDocument);
       pdfDocument.getPage = (pageNumber) => {
@@ -333,7 +351,7 @@ export function PdfView({
     start().catch((error: unknown) => {
       if (disposed) return;
       setPhase('failed');
-      latest.current.onDocumentLoadFailed?.(describe(error, isPasswordError(error)));
+      latest.current.onDocumentLoadFailed?.(describe(error));
     });
 
     return () => {
