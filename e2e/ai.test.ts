@@ -33,6 +33,19 @@ test.describe('the "Résumer" chip', () => {
       await expect(details.getByRole('button', { name: 'Résumer' })).toHaveAttribute('aria-disabled', 'true');
     });
   }
+  test('is reached with Tab and opens the summary with Enter', async ({ page }) => {
+    await useSettings(page, { useAi: true });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const chip = details.getByRole('button', { name: 'Résumer' });
+    await expect(chip).toHaveAttribute('aria-disabled', 'false');
+    await details.locator('.verselo-details-title').click();
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(chip).toBeFocused({ timeout: 100 });
+    }).toPass({ timeout: 10_000 });
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal.summary-dialog ion-title')).toHaveText('Mawahibou Nafih');
+  });
 });
 
 test.describe('the AI summary', () => {
