@@ -1,0 +1,75 @@
+import type { Locator, Page } from '@playwright/test';
+import { openReader, openSearch } from './reader_support';
+import { addToCart, openCart, openProductDetails, openShop } from './shop_support';
+import { expect, openApp, openHome, test } from './support';
+
+/** The smallest side of each control's box, by its accessible name. */
+async function smallestSides(controls: Locator): Promise<Record<string, number>> {
+  const sides: Record<string, number> = {};
+  for (const control of await controls.all()) {
+    const box = (await control.boundingBox())!;
+    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim();
+    sides[name] = Math.round(Math.min(box.width, box.height));
+  }
+  return sides;
+}
+
+const thumb = 48;
+
+const screens: {
+  name: string;
+  controls: (page: Page) => Promise<Locator>;
+  allowedConsoleErrors?: RegExp[];
+}[] = [
+  {
+    name: 'the splash banner’s offline button',
+    allowedConsoleErrors: [/Failed to load resource|net::ERR_/],
+    controls: async (page) => {
+      await page.route('**/api/app-settings*', (route) => route.abort());
+      await openApp(page, { until: 'splash' });
+      const chip = page.locator('.flush-bar').getByRole('button', { name: 'Passer en mode hors ligne' });
+      await expect(chip).toBeVisible({ timeout: 15_000 });
+      return chip;
+    },
+  },
+  {
+    name: 'the reader search bar’s buttons',
+    controls: async (page) => {
+      await openHome(page);
+      const bar = await openSearch(page, await openReader(page, 'Mawahibou Nafih'));
+      return bar.getByRole('button');
+    },
+  },
+  {
+    name: 'the cart’s "Vider"',
+    controls: async (page) => {
+      const shop = await openShop(page);
+      const name = (await shop.getByRole('article').first().getAttribute('aria-label'))!;
+      await addToCart(shop, name);
+      return (await openCart(shop)).getByRole('button', { name: 'Vider' });
+    },
+  },
+  {
+    name: 'the product gallery’s dots',
+    controls: async (page) => {
+      const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
+      return details.locator('.page-dots').getByRole('button');
+    },
+  },
+];
+
+test.describe('tap targets are at least 48 × 48 px', () => {
+  for (const { name, controls, allowedConsoleErrors = [] } of screens) {
+    test.describe(() => {
+      test.use({ allowedConsoleErrors });
+      test(name, async ({ page }) => {
+        const found = await controls(page);
+        await expect(found.first()).toBeVisible();
+        const sides = await smallestSides(found);
+        expect(Object.keys(sides).length).toBeGreaterThan(0);
+        for (const [control, side] of Object.entries(sides))
+          expect(side, control).toBeGreaterThanOrEqual(thumb);
+      });
+    });
+  }
+});
