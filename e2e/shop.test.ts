@@ -161,6 +161,34 @@ test.describe('shop home', () => {
     await expect(cartButton(shop)).toHaveAccessibleName('Panier');
   });
 
+  test('the cart badge sits at the icon’s corner, whole, and leaves the cart visible', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const drawn = await shop
+      .locator('ion-button.cart-button')
+      .first()
+      .evaluate((button) => {
+        const icon = button.querySelector('ion-icon')!.getBoundingClientRect();
+        const badge = button.querySelector('.cart-button-badge')!;
+        const box = badge.getBoundingClientRect();
+        const overlap =
+          Math.max(0, Math.min(icon.right, box.right) - Math.max(icon.left, box.left)) *
+          Math.max(0, Math.min(icon.bottom, box.bottom) - Math.max(icon.top, box.top));
+        const host = button.getBoundingClientRect();
+        return {
+          coveredShare: overlap / (icon.width * icon.height),
+          inside:
+            box.left >= host.left &&
+            box.right <= host.right &&
+            box.top >= host.top &&
+            box.bottom <= host.bottom,
+        };
+      });
+    expect(drawn.coveredShare).toBeLessThan(0.2);
+    // The button clips what spills out of it: a badge outside would be cut.
+    expect(drawn.inside).toBe(true);
+  });
+
   test('going back in the browser with the cart and the ordering open closes them', async ({ page }) => {
     const shop = await openShop(page);
     await addToCart(shop, 'Musc blanc');
