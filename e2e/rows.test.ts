@@ -104,6 +104,20 @@ test.describe('link, file and image rows', () => {
     expect((await popup).url()).toBe(`${baseURL}/media/links/touba-grand-magal.html`);
   });
 
+  test('rows without title or description keep their pictures apart', async ({ page }) => {
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const links = await openMediaTab(details, 'Liens');
+    await expect(links.locator('.link-preview-loading')).toHaveCount(0);
+    const boxes = await links
+      .locator('.link-preview-picture')
+      .evaluateAll((pictures) =>
+        pictures.map((picture) => picture.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    expect(boxes.length).toBeGreaterThan(2);
+    const gaps = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom));
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(16);
+  });
+
   test('a javascript: link opens nothing', async ({ page }) => {
     const details = await openDetails(page, 'Mawahibou Nafih');
     const links = await openMediaTab(details, 'Liens');
