@@ -49,6 +49,18 @@ test.describe('the "Résumer" chip', () => {
 });
 
 test.describe('the AI summary', () => {
+  test('a tap on the text shows it whole at once', async ({ page }) => {
+    await useSettings(page, { useAi: true, agent: 'claude_api' });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const answer = page.waitForResponse('**/v1/messages');
+    await details.getByRole('button', { name: 'Résumer' }).click();
+    const summary = ((await (await answer).json()) as { content: { text: string }[] }).content[0].text;
+    const text = page.locator('ion-modal.summary-dialog .animated-text');
+    await expect(text).toContainText('Résumé rédigé');
+    await text.click();
+    await expect(text.locator('p')).toHaveText(summary, { timeout: 1_000 });
+  });
+
   for (const agent of ['claude_api', 'chat_gpt', 'gemini'] as const) {
     test(`${agent}: the backend accepts the request and its answer shows word by word, Wolof and Arabic intact`, async ({
       page,
