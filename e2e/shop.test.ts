@@ -189,6 +189,27 @@ test.describe('shop home', () => {
     expect(drawn.inside).toBe(true);
   });
 
+  test('opening the cart takes the confirmation banner off its buttons', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const banner = page.locator('.flush-bar', { hasText: 'Article ajouté au panier avec succès !' });
+    await expect(banner).toBeVisible();
+    const cart = await openCart(shop);
+    await expect(banner).toHaveCount(0);
+    const order = cart.getByRole('button', { name: /^Finaliser/ });
+    const box = (await order.boundingBox())!;
+    const onTop = await order.evaluate(
+      (button, [x, y]) => {
+        const host =
+          button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === host || host.contains(hit));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+  });
+
   test('going back in the browser with the cart and the ordering open closes them', async ({ page }) => {
     const shop = await openShop(page);
     await addToCart(shop, 'Musc blanc');
