@@ -579,6 +579,14 @@ test.describe('ordering', () => {
     await expect(finish).toBeEnabled();
   });
 
+  test('the place search opens with its field focused, ready for typing', async ({ page }) => {
+    const search = await openPlaceSearch(page);
+    const field = search.getByRole('textbox', { name: 'Rechercher une adresse' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Dakar');
+    await expect(field).toHaveValue('Dakar');
+  });
+
   test('the place search takes no typed address longer than the backend does', async ({ page }) => {
     const search = await openPlaceSearch(page);
     const field = search.getByRole('textbox', { name: 'Rechercher une adresse' });
