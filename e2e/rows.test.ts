@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { testdataDir } from '../server/paths';
 import { openDetails, openMediaTab } from './details_support';
-import { drawnButton } from './look_support';
+import { drawnButton, drawnColour } from './look_support';
 import { expect, test } from './support';
 
 // Pictures of saved pages live on sites this machine cannot reach, or on plain http, which the
@@ -116,6 +116,19 @@ test.describe('link, file and image rows', () => {
     expect(boxes.length).toBeGreaterThan(2);
     const gaps = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom));
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(16);
+  });
+
+  test('in the dark theme a picture that fails to load leaves no light box', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const links = await openMediaTab(details, 'Liens');
+    const broken = preview(links, 'Lien brisé').locator('.cached-image');
+    await expect(broken).toHaveAttribute('data-state', 'failed');
+    await broken.scrollIntoViewIfNeeded();
+    const box = (await broken.boundingBox())!;
+    // A corner of the box, away from the error mark in its centre.
+    const [red, green, blue] = await drawnColour(page, box.x + 4, box.y + 4);
+    expect(0.2126 * red + 0.7152 * green + 0.0722 * blue).toBeLessThan(96);
   });
 
   test('a javascript: link opens nothing', async ({ page }) => {
