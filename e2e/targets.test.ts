@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { openReader, openSearch } from './reader_support';
 import { addToCart, openCart, openProductDetails, openShop } from './shop_support';
-import { expect, openApp, openHome, test } from './support';
+import { openDetails, openMediaTab } from './details_support';
+import { expect, loadMoreFooter, openApp, openHome, openTab, test } from './support';
 
 /** The smallest side of each control's box, by its accessible name. */
 async function smallestSides(controls: Locator): Promise<Record<string, number>> {
@@ -47,6 +48,54 @@ const screens: {
       const name = (await shop.getByRole('article').first().getAttribute('aria-label'))!;
       await addToCart(shop, name);
       return (await openCart(shop)).getByRole('button', { name: 'Vider' });
+    },
+  },
+  {
+    name: 'the cart line’s quantity buttons',
+    controls: async (page) => {
+      const shop = await openShop(page);
+      await addToCart(shop, 'Musc blanc');
+      return (await openCart(shop)).locator('.card-line-quantity').getByRole('button');
+    },
+  },
+  {
+    name: 'the shop’s add buttons and its footer',
+    controls: async (page) => {
+      const shop = await openShop(page);
+      await expect(shop.getByRole('article').first()).toBeVisible();
+      return shop.getByRole('button', { name: /^Ajouter .* au panier$|^Afficher plus/ });
+    },
+  },
+  {
+    name: 'the catalogue list’s footer',
+    controls: async (page) => {
+      const home = await openHome(page);
+      await openTab(home, 'Verselo');
+      return loadMoreFooter(home);
+    },
+  },
+  {
+    name: 'the details screen’s "Résumer" and "Voir plus"',
+    controls: async (page) => {
+      const details = await openDetails(page, 'Mawahibou Nafih');
+      return details.getByRole('button', { name: /^(Résumer|Voir plus)$/ });
+    },
+  },
+  {
+    name: 'the audio dialog’s buttons',
+    controls: async (page) => {
+      const details = await openDetails(page, 'Mawahibou Nafih');
+      await (await openMediaTab(details, 'Audios')).locator('.media-row').first().click();
+      const dialog = page.locator('ion-modal.media-dialog.show-modal');
+      await expect(dialog.getByRole('button', { name: 'Pause' })).toBeVisible();
+      return dialog.getByRole('button', { name: /^(Pause|Réduire)$/ });
+    },
+  },
+  {
+    name: 'the product’s share button',
+    controls: async (page) => {
+      const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
+      return details.getByRole('button', { name: 'Partager' });
     },
   },
   {
