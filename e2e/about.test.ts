@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { drawnColour } from './look_support';
 import { expect, openHome, test } from './support';
 
 /**
@@ -86,6 +87,52 @@ test.describe('about screen', () => {
         expect(drawn.innerBackground).toBe('rgba(0, 0, 0, 0)');
       }
     }
+  });
+
+  test('a card in a line wraps its text only at spaces and natural points', async ({ page }) => {
+    const about = await openAbout(page);
+    for (const width of [641, 800]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await expect(about.locator('[data-layout="line"]')).toBeVisible();
+      // Each character's line, from its own box: a break lies between two characters whose
+      // boxes stand on different lines.
+      const breaks = await about.locator('.about-contact-label').evaluateAll((labels) =>
+        labels.flatMap((label) => {
+          const text = label.textContent ?? '';
+          const range = document.createRange();
+          const tops: number[] = [];
+          const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+            for (let i = 0; i < node.textContent!.length; i++) {
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              tops.push(Math.round(range.getBoundingClientRect().top));
+            }
+          }
+          return tops.flatMap((top, i) =>
+            i > 0 && top > tops[i - 1] ? [`${text.slice(0, i)}|${text.slice(i)}`] : [],
+          );
+        }),
+      );
+      for (const at of breaks) expect(at, `a break at ${width} px`).toMatch(/(@|\/\/| )\||\|[._ ]/);
+    }
+  });
+
+  test('on a tablet the page behind the card is dimmed', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    const home = await openHome(page);
+    // A point beside the card, low on the page, where the list shows.
+    const [x, y] = [8, 1200];
+    const before = await drawnColour(page, x, y);
+    await home.getByRole('button', { name: 'À propos' }).click();
+    const about = page.locator('ion-modal .about-screen');
+    await expect(about.getByText('Notre mission', { exact: true })).toBeVisible();
+    const card = await about.boundingBox();
+    expect(x < card!.x || y > card!.y + card!.height).toBe(true);
+    const brightness = (colour: number[]) => colour.reduce((sum, channel) => sum + channel, 0);
+    await expect
+      .poll(async () => brightness(await drawnColour(page, x, y)))
+      .toBeLessThan(0.8 * brightness(before));
   });
 
   test('the share text, and the mail, phone, web and terms links', async ({ page }) => {

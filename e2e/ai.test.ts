@@ -33,9 +33,34 @@ test.describe('the "Résumer" chip', () => {
       await expect(details.getByRole('button', { name: 'Résumer' })).toHaveAttribute('aria-disabled', 'true');
     });
   }
+  test('is reached with Tab and opens the summary with Enter', async ({ page }) => {
+    await useSettings(page, { useAi: true });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const chip = details.getByRole('button', { name: 'Résumer' });
+    await expect(chip).toHaveAttribute('aria-disabled', 'false');
+    await details.locator('.verselo-details-title').click();
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(chip).toBeFocused({ timeout: 100 });
+    }).toPass({ timeout: 10_000 });
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal.summary-dialog ion-title')).toHaveText('Mawahibou Nafih');
+  });
 });
 
 test.describe('the AI summary', () => {
+  test('a tap on the text shows it whole at once', async ({ page }) => {
+    await useSettings(page, { useAi: true, agent: 'claude_api' });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const answer = page.waitForResponse('**/v1/messages');
+    await details.getByRole('button', { name: 'Résumer' }).click();
+    const summary = ((await (await answer).json()) as { content: { text: string }[] }).content[0].text;
+    const text = page.locator('ion-modal.summary-dialog .animated-text');
+    await expect(text).toContainText('Résumé rédigé');
+    await text.click();
+    await expect(text.locator('p')).toHaveText(summary, { timeout: 1_000 });
+  });
+
   for (const agent of ['claude_api', 'chat_gpt', 'gemini'] as const) {
     test(`${agent}: the backend accepts the request and its answer shows word by word, Wolof and Arabic intact`, async ({
       page,

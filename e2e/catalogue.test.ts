@@ -224,6 +224,28 @@ test.describe('catalogue home', () => {
     expect(arabic).toBeGreaterThan(latin);
   });
 
+  test('a tablet tile breaks its title between words only', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 1280 });
+    const home = await openHome(page);
+    await openTab(home, 'Verselo');
+    await expect(home.locator('.verselo-item-wide').first()).toBeVisible();
+    // Each word's characters stand on one line, or the word is cut at the tile's edge.
+    const split = await home.locator('.verselo-item-wide .verselo-item-title').evaluateAll((titles) =>
+      titles.flatMap((title) => {
+        const text = title.firstChild;
+        if (text?.nodeType !== Node.TEXT_NODE) return [];
+        const range = document.createRange();
+        return Array.from(text.textContent!.matchAll(/\S+/g)).flatMap((word) => {
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          const tops = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top)));
+          return tops.size > 1 ? [word[0]] : [];
+        });
+      }),
+    );
+    expect(split).toEqual([]);
+  });
+
   test('an item without title shows "Nom vide"; without details its button is disabled', async ({
     page,
   }, testInfo) => {

@@ -60,6 +60,25 @@ async function downloadOpenEdition(page: Page, reader: Locator): Promise<void> {
   await expect(row.getByLabel('Téléchargé')).toBeVisible();
 }
 
+test('the failure banner leaves the splash texts above it', async ({ page }) => {
+  await page.route('**/api/app-settings*', (route) => route.abort());
+  await openApp(page, { until: 'splash' });
+  const banner = page.locator('.flush-bar');
+  await expect(banner.getByRole('button', { name: 'Passer en mode hors ligne' })).toBeVisible({
+    timeout: 15_000,
+  });
+  for (const width of [360, 390, 800]) {
+    await page.setViewportSize({ width, height: width > 640 ? 1280 : 780 });
+    await expect(async () => {
+      const top = (await banner.boundingBox())!.y;
+      for (const text of await page.locator('.splash-bottom .splash-text').all()) {
+        const box = (await text.boundingBox())!;
+        expect(box.y + box.height, `${await text.innerText()} at ${width} px`).toBeLessThanOrEqual(top);
+      }
+    }).toPass({ timeout: 5_000 });
+  }
+});
+
 test('a start with the network cut: the app opens from its service worker, offline mode reads a download at its last page', async ({
   page,
   context,

@@ -87,6 +87,45 @@ test('a list shorter than the screen loads more from its footer', async ({ page 
   await expect(footer(home)).toBeVisible();
 });
 
+test.describe('a list shorter than the screen loads more when pulled up', () => {
+  const pulls: [string, (list: Locator) => Promise<void>][] = [
+    [
+      'with a finger',
+      async (list) => {
+        const box = (await list.locator('ion-content').last().boundingBox())!;
+        const mouse = list.page().mouse;
+        const x = box.x + box.width / 2;
+        const from = box.y + box.height - 40;
+        await mouse.move(x, from);
+        await mouse.down();
+        for (let step = 1; step <= 10; step++) await mouse.move(x, from - step * 15);
+        await mouse.up();
+      },
+    ],
+    [
+      'with the wheel',
+      async (list) => {
+        const box = (await list.locator('ion-content').last().boundingBox())!;
+        await list.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await list.page().mouse.wheel(0, 200);
+      },
+    ],
+  ];
+  for (const [name, pullUp] of pulls) {
+    test(name, async ({ page }) => {
+      const home = await openHome(page);
+      await openTab(home, 'Verselo');
+      await chooseTheme(home, 'Toupe');
+      expect(await canScroll(home)).toBe(false);
+      await expect(home.locator('ion-infinite-scroll.hydrated')).toBeAttached();
+      const next = page.waitForResponse(verseloPage(2), { timeout: 10_000 });
+      await pullUp(home);
+      await next;
+      await expect(footer(home)).toBeVisible();
+    });
+  }
+});
+
 test.describe('a failed load of more', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_FAILED/] });
 

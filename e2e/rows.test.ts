@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { missingSamplesReason, testdataDir } from '../server/paths';
 import { openDetails, openMediaTab } from './details_support';
-import { drawnButton } from './look_support';
+import { drawnButton, drawnColour } from './look_support';
 import { expect, test } from './support';
 
 // Pictures of saved pages live on sites this machine cannot reach, or on plain http, which the
@@ -102,6 +102,33 @@ test.describe('link, file and image rows', () => {
     const popup = page.waitForEvent('popup');
     await magal.click();
     expect((await popup).url()).toBe(`${baseURL}/media/links/touba-grand-magal.html`);
+  });
+
+  test('rows without title or description keep their pictures apart', async ({ page }) => {
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const links = await openMediaTab(details, 'Liens');
+    await expect(links.locator('.link-preview-loading')).toHaveCount(0);
+    const boxes = await links
+      .locator('.link-preview-picture')
+      .evaluateAll((pictures) =>
+        pictures.map((picture) => picture.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    expect(boxes.length).toBeGreaterThan(2);
+    const gaps = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom));
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(16);
+  });
+
+  test('in the dark theme a picture that fails to load leaves no light box', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const details = await openDetails(page, 'Mawahibou Nafih');
+    const links = await openMediaTab(details, 'Liens');
+    const broken = preview(links, 'Lien brisé').locator('.cached-image');
+    await expect(broken).toHaveAttribute('data-state', 'failed');
+    await broken.scrollIntoViewIfNeeded();
+    const box = (await broken.boundingBox())!;
+    // A corner of the box, away from the error mark in its centre.
+    const [red, green, blue] = await drawnColour(page, box.x + 4, box.y + 4);
+    expect(0.2126 * red + 0.7152 * green + 0.0722 * blue).toBeLessThan(96);
   });
 
   test('a javascript: link opens nothing', async ({ page }) => {

@@ -161,6 +161,55 @@ test.describe('shop home', () => {
     await expect(cartButton(shop)).toHaveAccessibleName('Panier');
   });
 
+  test('the cart badge sits at the icon’s corner, whole, and leaves the cart visible', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const drawn = await shop
+      .locator('ion-button.cart-button')
+      .first()
+      .evaluate((button) => {
+        const icon = button.querySelector('ion-icon')!.getBoundingClientRect();
+        const badge = button.querySelector('.cart-button-badge')!;
+        const box = badge.getBoundingClientRect();
+        const overlap =
+          Math.max(0, Math.min(icon.right, box.right) - Math.max(icon.left, box.left)) *
+          Math.max(0, Math.min(icon.bottom, box.bottom) - Math.max(icon.top, box.top));
+        const host = button.getBoundingClientRect();
+        return {
+          coveredShare: overlap / (icon.width * icon.height),
+          inside:
+            box.left >= host.left &&
+            box.right <= host.right &&
+            box.top >= host.top &&
+            box.bottom <= host.bottom,
+        };
+      });
+    expect(drawn.coveredShare).toBeLessThan(0.2);
+    // The button clips what spills out of it: a badge outside would be cut.
+    expect(drawn.inside).toBe(true);
+  });
+
+  test('opening the cart takes the confirmation banner off its buttons', async ({ page }) => {
+    const shop = await openShop(page);
+    await addToCart(shop, 'Musc blanc');
+    const banner = page.locator('.flush-bar', { hasText: 'Article ajouté au panier avec succès !' });
+    await expect(banner).toBeVisible();
+    const cart = await openCart(shop);
+    await expect(banner).toHaveCount(0);
+    const order = cart.getByRole('button', { name: /^Finaliser/ });
+    const box = (await order.boundingBox())!;
+    const onTop = await order.evaluate(
+      (button, [x, y]) => {
+        const host =
+          button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === host || host.contains(hit));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+  });
+
   test('going back in the browser with the cart and the ordering open closes them', async ({ page }) => {
     const shop = await openShop(page);
     await addToCart(shop, 'Musc blanc');
@@ -528,6 +577,14 @@ test.describe('ordering', () => {
     await phone.fill('+221 77 123 45 67');
     await expect(ordering.locator('.ordering-field-error')).toHaveCount(0);
     await expect(finish).toBeEnabled();
+  });
+
+  test('the place search opens with its field focused, ready for typing', async ({ page }) => {
+    const search = await openPlaceSearch(page);
+    const field = search.getByRole('textbox', { name: 'Rechercher une adresse' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Dakar');
+    await expect(field).toHaveValue('Dakar');
   });
 
   test('the place search takes no typed address longer than the backend does', async ({ page }) => {

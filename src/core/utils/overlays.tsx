@@ -147,9 +147,7 @@ export function showFlushBar(
   message: string,
   { button, dismissable = true, isError = false, position = 'top' }: FlushBarOptions = {},
 ): Promise<void> {
-  for (const entry of overlayStore.snapshot()) {
-    if (entry.kind === 'flushBar' && entry.message === message) overlayStore.remove(entry.id);
-  }
+  hideFlushBar(message);
   return overlayStore.open<FlushBarEntry>({
     kind: 'flushBar',
     message,
@@ -158,6 +156,13 @@ export function showFlushBar(
     isError,
     position,
   }).gone;
+}
+
+/** Takes the banner of this text off the screen at once, when one shows. */
+export function hideFlushBar(message: string): void {
+  for (const entry of overlayStore.snapshot()) {
+    if (entry.kind === 'flushBar' && entry.message === message) overlayStore.remove(entry.id);
+  }
 }
 
 /** A busy dialog over the blurred screen that only the caller can close. */

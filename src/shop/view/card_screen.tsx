@@ -53,7 +53,7 @@ export function CardProductList({ onClose }: { onClose: () => void }) {
       start={<CloseButton onClose={onClose} label="Fermer le panier" icon={arrowBack} />}
       end={
         cart.length > 0 ? (
-          <IonButton color="danger" onClick={() => model.clearCard()}>
+          <IonButton className="card-screen-clear" color="danger" onClick={() => model.clearCard()}>
             <IonIcon aria-hidden="true" slot="start" icon={trashOutline} />
             Vider
           </IonButton>

@@ -2,13 +2,20 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
-import { showModalButtomSheet } from '../../core/utils/overlays';
+import { hideFlushBar, showModalButtomSheet } from '../../core/utils/overlays';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import { CardScreen } from './card_screen';
 import './cart_button.css';
 
-/** Opens the cart in a sheet that only its own controls close. */
+/** The banner that confirms an addition to the cart. */
+export const addedToCardMessage = 'Article ajouté au panier avec succès !';
+
+/**
+ * Opens the cart in a sheet that only its own controls close. The confirmation of an addition
+ * has said its piece: left on, it would cover the cart's own buttons at the bottom.
+ */
 export function openCard(): Promise<void> {
+  hideFlushBar(addedToCardMessage);
   return showModalButtomSheet((close) => <CardScreen onClose={close} />, {
     label: appText.fr.your_card,
     dismissable: false,

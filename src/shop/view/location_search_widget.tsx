@@ -1,11 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { locateOutline, locationOutline, sendOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { showFlushBar } from '../../core/utils/overlays';
 import { CloseButton } from '../../core/view/widget/close_button';
+import { useFocusOnPresent } from '../../core/view/widget/focus_on_present';
 import { useModel } from '../../core/viewmodel/use_model';
 import { handleLocationPermission, type LocationRefusal } from '../services/location_permission';
 import { createGeolocationService } from '../services/platform/geolocation_service_factory';
@@ -35,6 +36,8 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
   const model = useWatchedModel('shopModel');
   const controller = useModel(model.locationSearchController);
   const [locating, setLocating] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnPresent(field);
 
   useEffect(() => {
     controller.clear();
@@ -81,6 +84,7 @@ export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
         <div className="ordering-field-box">
           <IonIcon className="ordering-field-icon" icon={locationOutline} aria-hidden="true" />
           <input
+            ref={field}
             className="ordering-input"
             aria-label={appText.fr.location_search}
             placeholder={appText.fr.location_search}

@@ -6,6 +6,7 @@ import { RouteNames } from '../../core/app_routing/route_names';
 import { showFlushBar } from '../../core/utils/overlays';
 import type { Product } from '../model/product';
 import type { ShopModel } from '../viewmodel/shop_model';
+import { addedToCardMessage } from './cart_button';
 import { applicablePriceText, regularPriceText } from './price_texts';
 import { ProductCover } from './product_cover';
 import './product_grid_widget.css';
@@ -13,7 +14,7 @@ import './product_grid_widget.css';
 /** Adds a product to the cart and says so, or why not, at the bottom of the screen. */
 export function addToCardWithBanner(model: ShopModel, product: Product): void {
   const refusal = model.addToCard(product);
-  void showFlushBar(refusal ?? 'Article ajouté au panier avec succès !', {
+  void showFlushBar(refusal ?? addedToCardMessage, {
     position: 'bottom',
     isError: refusal !== undefined,
   });

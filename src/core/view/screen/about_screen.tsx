@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { IonCard } from '../ionic/lazy_ionic';
 import {
   callOutline,
@@ -105,9 +105,19 @@ function ContactCard({ contact }: { contact: Contact }) {
       aria-label={`${contact.name} : ${contact.label}`}
     >
       <IonIcon icon={contact.icon} aria-hidden="true" />
-      <span className="about-contact-label">{contact.label}</span>
+      <span className="about-contact-label">{breakable(contact.label)}</span>
     </IonCard>
   );
+}
+
+/**
+ * An address with a break opportunity at each natural point: after "@" and "//", before "." and
+ * "_". A narrow card then wraps it there, never inside a word.
+ */
+function breakable(label: string): ReactNode[] {
+  return label
+    .split(/(?<=@|\/\/)|(?=[._])/)
+    .flatMap((piece, index) => (index === 0 ? [piece] : [<wbr key={index} />, piece]));
 }
 
 /** Where the browser offers to install the web app; nothing otherwise. */

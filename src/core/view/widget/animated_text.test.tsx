@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { AnimatedText } from './animated_text';
 
 const speed = 100;
@@ -34,6 +34,14 @@ describe('AnimatedText', () => {
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(speed * 5));
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('shows the whole text at a tap, and writes no more words after it', () => {
+    const { container } = render(<AnimatedText text="un deux trois" speed={speed} />);
+    act(() => vi.advanceTimersByTime(speed));
+    fireEvent.click(container.querySelector('.animated-text')!);
+    expect(shownText(container)).toBe('un deux trois ');
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('starts over on a new text', () => {

@@ -7,14 +7,16 @@ interface AnimatedTextProps {
   speed: number;
 }
 
-/** Shows `text` word by word; a new text or speed starts over. */
+/** Shows `text` word by word; a tap shows it whole at once. A new text or speed starts over. */
 export function AnimatedText({ text, speed }: AnimatedTextProps) {
   return <WordByWord key={`${speed}:${text}`} text={text} speed={speed} />;
 }
 
 function WordByWord({ text, speed }: AnimatedTextProps) {
   const [shown, setShown] = useState('');
+  const [whole, setWhole] = useState(false);
   useEffect(() => {
+    if (whole) return;
     // Split at every single space: two spaces in a row give an empty word.
     const words = text.split(' ');
     let next = 0;
@@ -28,10 +30,11 @@ function WordByWord({ text, speed }: AnimatedTextProps) {
       setShown(soFar);
     }, speed);
     return () => clearInterval(timer);
-  }, [text, speed]);
+  }, [text, speed, whole]);
   return (
-    <div className="animated-text">
-      <p>{shown}</p>
+    <div className="animated-text" onClick={() => setWhole(true)}>
+      {/* The words as the animation writes them: each one followed by a space. */}
+      <p>{whole ? `${text} ` : shown}</p>
     </div>
   );
 }

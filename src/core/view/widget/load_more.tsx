@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { MaskIcon } from './mask_icon';
 import { refresh } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appText } from '../../utils/app_text';
 import { IonInfiniteScroll } from '../ionic/lazy_ionic';
 import { LoaderWidget } from './loader_widget';
@@ -58,6 +58,7 @@ export function useLoadMore({ next, retry, idleText = "Afficher plus d'élément
   const footer = (
     <IonInfiniteScroll onIonInfinite={(event) => loadMore(() => void event.target.complete())}>
       <div className="list-state">
+        <PullUpAtEnd onPull={tap} />
         {state === 'loaded' && (
           <IonButton fill="clear" onClick={tap}>
             {idleText}
@@ -80,4 +81,60 @@ export function useLoadMore({ next, retry, idleText = "Afficher plus d'élément
     if (!loading.current) setState('loaded');
   };
   return { footer, reset };
+}
+
+/** How far a finger drags a list up past its end to ask for more. */
+const pullDistance = 60;
+
+/**
+ * Asks for more when the list is dragged up, or wheeled down, while it shows its end. Ionic's
+ * infinite scroll answers scrolling only: a list shorter than its view never scrolls.
+ */
+function PullUpAtEnd({ onPull }: { onPull: () => void }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  const pull = useRef(onPull);
+  useEffect(() => {
+    pull.current = onPull;
+  });
+  useEffect(() => {
+    const content = marker.current?.closest('ion-content');
+    if (!content) return;
+    let scroller: HTMLElement | undefined;
+    let start: number | undefined;
+    const atEnd = () =>
+      scroller !== undefined && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY > 0 && atEnd()) pull.current();
+    };
+    const onDown = (event: PointerEvent) => {
+      start = atEnd() ? event.clientY : undefined;
+    };
+    const onMove = (event: PointerEvent) => {
+      if (start === undefined || start - event.clientY < pullDistance) return;
+      start = undefined;
+      pull.current();
+    };
+    const onUp = () => {
+      start = undefined;
+    };
+    let removed = false;
+    void content.getScrollElement().then((element) => {
+      if (removed) return;
+      scroller = element;
+      element.addEventListener('wheel', onWheel, { passive: true });
+      element.addEventListener('pointerdown', onDown);
+      element.addEventListener('pointermove', onMove);
+      element.addEventListener('pointerup', onUp);
+      element.addEventListener('pointercancel', onUp);
+    });
+    return () => {
+      removed = true;
+      scroller?.removeEventListener('wheel', onWheel);
+      scroller?.removeEventListener('pointerdown', onDown);
+      scroller?.removeEventListener('pointermove', onMove);
+      scroller?.removeEventListener('pointerup', onUp);
+      scroller?.removeEventListener('pointercancel', onUp);
+    };
+  }, []);
+  return <span ref={marker} hidden />;
 }

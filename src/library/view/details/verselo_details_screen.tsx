@@ -118,6 +118,7 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
     appSettings.useAi === true &&
     given.details?.description !== undefined &&
     given.details.description !== '';
+  const summarize = () => canSummarize && _showSummary(given.title ?? '', description ?? given.title ?? '');
   const byFormat = (format: string): Ressource[] =>
     fetched.ressources.filter((ressource) => ressource.format === format);
   const format = mediaTabs.find(({ key }) => key === tab)!.format;
@@ -139,7 +140,14 @@ function DetailsBody({ given, fetched, appSettings }: BodyProps) {
           role="button"
           aria-disabled={canSummarize ? 'false' : 'true'}
           disabled={!canSummarize}
-          onClick={() => canSummarize && _showSummary(given.title ?? '', description ?? given.title ?? '')}
+          tabIndex={canSummarize ? 0 : -1}
+          onClick={summarize}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              summarize();
+            }
+          }}
         >
           Résumer
         </IonChip>
