@@ -6,7 +6,7 @@ import {
 } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useInsertionEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { overlayShowing, setBackAction } from '../../utils/back_button';
 import { overlayStore } from '../../utils/overlays';
@@ -79,7 +79,8 @@ export default function ModalPresenter({
   // The content is drawn only while the modal is on screen, as with Ionic's own modals.
   const [shown, setShown] = useState(false);
   const latest = useRef({ label, onDidPresent, onDidDismiss, onBack, className, options });
-  useEffect(() => {
+  // Before the layout effects' clean-ups of the same commit: closing reads this render's options.
+  useInsertionEffect(() => {
     latest.current = { label, onDidPresent, onDidDismiss, onBack, className, options };
   });
 
