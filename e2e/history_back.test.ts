@@ -124,16 +124,25 @@ test('the browser’s back from a result’s reader shows the search again, and 
 });
 
 test.describe('The browser’s back around a layer', () => {
-  test('after a layer closed by its own button, the next back is the screen’s', async ({ page }) => {
-    const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
-    await details.getByRole('button', { name: 'Agrandir l’image' }).first().click();
-    const preview = page.locator('ion-modal.image-preview');
-    await preview.getByRole('button', { name: 'Fermer l’aperçu' }).click();
-    await expect(preview).toHaveCount(0);
-    await goBack(page);
-    await page.waitForURL(/\/shopScreen$/);
-    await expect(visiblePage(page).getByText('Orima shop', { exact: true })).toBeVisible();
-  });
+  const ways = [
+    { way: 'the browser’s back', back: (page: Page) => goBack(page) },
+    {
+      way: 'the screen’s own back button',
+      back: (page: Page) => visiblePage(page).getByRole('button', { name: 'Retour' }).click(),
+    },
+  ];
+  for (const { way, back } of ways) {
+    test(`after a layer closed by its own button, ${way} leaves the screen`, async ({ page }) => {
+      const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
+      await details.getByRole('button', { name: 'Agrandir l’image' }).first().click();
+      const preview = page.locator('ion-modal.image-preview');
+      await preview.getByRole('button', { name: 'Fermer l’aperçu' }).click();
+      await expect(preview).toHaveCount(0);
+      await back(page);
+      await page.waitForURL(/\/shopScreen$/);
+      await expect(visiblePage(page).getByText('Orima shop', { exact: true })).toBeVisible();
+    });
+  }
 
   test('the new-features sheet of the first start stays until CONTINUER', async ({ page }) => {
     await openApp(page);
