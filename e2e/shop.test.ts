@@ -210,13 +210,19 @@ test.describe('shop home', () => {
     expect(onTop).toBe(true);
   });
 
-  test('going back in the browser with the cart and the ordering open closes them', async ({ page }) => {
+  test('going back in the browser closes the ordering, then the cart, then the shop', async ({ page }) => {
     const shop = await openShop(page);
     await addToCart(shop, 'Musc blanc');
-    await openOrdering(await openCart(shop));
+    const cart = await openCart(shop);
+    await openOrdering(cart);
+    await page.goBack();
+    await expect(page.locator('ion-modal.overlay-sheet')).toHaveCount(1);
+    await expect(cart.getByText('Votre panier')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-modal.overlay-sheet')).toHaveCount(0);
+    await expect(shop.getByText('Orima shop', { exact: true })).toBeVisible();
     await page.goBack();
     await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
-    await expect(page.locator('ion-modal.overlay-sheet')).toHaveCount(0);
     await openShopFromHome(page);
   });
 

@@ -2,9 +2,10 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
+import { useHistory } from 'react-router-dom';
 import { AudioBarFrame } from '../../library/view/media/audio_bar';
 import { appRoutes } from '../app_routing/app_routing';
-import { listenToBackButton } from '../utils/back_button';
+import { listenToBackButton, listenToHistoryBack } from '../utils/back_button';
 import { LoadingAheadContext } from '../view/screen/splash_screen';
 import { OverlayHost } from '../view/widget/overlay_host';
 import { ModelsProvider, type ModelRegistry } from './models';
@@ -21,6 +22,16 @@ function HardwareBackButton() {
         () => void CapacitorApp.exitApp(),
       ),
     [router],
+  );
+  return null;
+}
+
+/** The browser's back, the installed web app's: the top overlay first, then the route stack. */
+function HistoryBackButton() {
+  const history = useHistory();
+  useEffect(
+    () => listenToHistoryBack((listener) => history.listen((_location, action) => listener(action))),
+    [history],
   );
   return null;
 }
@@ -47,6 +58,7 @@ export function App({
             </AudioBarFrame>
             <OverlayHost />
             <HardwareBackButton />
+            <HistoryBackButton />
           </IonReactRouter>
         </LoadingAheadContext>
       </ModelsProvider>

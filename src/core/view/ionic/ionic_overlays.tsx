@@ -6,9 +6,9 @@ import {
 } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useInsertionEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { setBackAction } from '../../utils/back_button';
+import { overlayShowing, setBackAction } from '../../utils/back_button';
 import { overlayStore } from '../../utils/overlays';
 
 // Ionic's modal and alert, loaded together the first time either is shown: overlays asked for
@@ -35,6 +35,7 @@ async function afterModalsAskedFor(): Promise<void> {
 export async function showAlert(options: AlertOptions): Promise<void> {
   await afterModalsAskedFor();
   const alert = await alertController.create(options);
+  alert.addEventListener('ionAlertWillPresent', () => overlayShowing(alert), { once: true });
   await alert.present();
 }
 
@@ -78,7 +79,8 @@ export default function ModalPresenter({
   // The content is drawn only while the modal is on screen, as with Ionic's own modals.
   const [shown, setShown] = useState(false);
   const latest = useRef({ label, onDidPresent, onDidDismiss, onBack, className, options });
-  useEffect(() => {
+  // Before the layout effects' clean-ups of the same commit: closing reads this render's options.
+  useInsertionEffect(() => {
     latest.current = { label, onDidPresent, onDidDismiss, onBack, className, options };
   });
 
@@ -100,13 +102,20 @@ export default function ModalPresenter({
       // Closed or unmounted before Ionic had made it: it is never shown.
       if (gone) return created.remove();
       modal = created;
-      setBackAction(created, () => latest.current.onBack?.());
+      setBackAction(created, () => latest.current.onBack);
       void created.onDidDismiss().then(() => {
         setShown(false);
         latest.current.onDidDismiss?.();
       });
       // Drawn once the page is in the modal, before it slides in, as Ionic's own modals do.
-      created.addEventListener('ionModalWillPresent', () => flushSync(() => setShown(true)), { once: true });
+      created.addEventListener(
+        'ionModalWillPresent',
+        () => {
+          flushSync(() => setShown(true));
+          overlayShowing(created);
+        },
+        { once: true },
+      );
       await created.present();
       if (!gone) latest.current.onDidPresent?.();
     })();

@@ -36,16 +36,20 @@ export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
   const history = useHistory();
 
-  useEffect(
-    () =>
-      history.listen((_location, action) => {
-        for (const entry of overlayStore.snapshot()) {
-          if (entry.kind === 'flushBar' && !entry.dismissable) overlayStore.remove(entry.id);
-        }
-        if (action === 'POP') void closeSheetsAndLoaders();
-      }),
-    [history],
-  );
+  useEffect(() => {
+    const addressOf = ({ pathname, search }: { pathname: string; search: string }) => pathname + search;
+    let address = addressOf(history.location);
+    return history.listen((location, action) => {
+      // A step back within one address is an overlay's own entry, which closes that overlay alone.
+      const moved = addressOf(location) !== address;
+      address = addressOf(location);
+      if (!moved) return;
+      for (const entry of overlayStore.snapshot()) {
+        if (entry.kind === 'flushBar' && !entry.dismissable) overlayStore.remove(entry.id);
+      }
+      if (action === 'POP') void closeSheetsAndLoaders();
+    });
+  }, [history]);
   // Nothing can be waiting on an overlay once its host has gone.
   useEffect(() => () => overlayStore.clear(), []);
 
