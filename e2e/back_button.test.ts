@@ -1,14 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openDetails, openMediaTab } from './details_support';
-import { openMenu, openReader, readerPosition } from './reader_support';
 import {
-  addToCart,
+  type LayerCase,
+  layers,
+  openCartOverShop,
+  openReaderFromSearch,
+  openReaderOfHome,
+} from './layers_support';
+import { openMenu } from './reader_support';
+import {
   chooseAddressByTyping,
   choosePayment,
-  openCart,
   openOrdering,
   openProductDetails,
-  openShop,
   openShopFromHome,
 } from './shop_support';
 import { expect, openApp, openHome, test, visiblePage } from './support';
@@ -60,54 +64,8 @@ function exitAppCalls(page: Page): Promise<number> {
   return page.evaluate(() => window.exitAppCalls);
 }
 
-interface Layer {
-  /** What is open above the screen. */
-  layer: Locator;
-  /** What must show, unchanged, once it has gone. */
-  beneath: Locator;
-}
-
-function sheetWith(page: Page, className: string): Locator {
-  return page.locator('ion-modal', { has: page.locator(className) });
-}
-
-async function openReaderOfHome(page: Page): Promise<Locator> {
-  await openHome(page);
-  return openReader(page, 'Mawahibou Nafih');
-}
-
-/** The cart sheet of a cart with one product, over the shop. */
-async function openCartOverShop(page: Page): Promise<Layer> {
-  const shop = await openShop(page);
-  await addToCart(shop, 'Musc blanc');
-  const cart = await openCart(shop);
-  return { layer: cart, beneath: shop.getByText('Orima shop', { exact: true }) };
-}
-
-const layers: { name: string; open: (page: Page) => Promise<Layer> }[] = [
-  {
-    name: 'the about sheet',
-    open: async (page) => {
-      const home = await openHome(page);
-      await home.getByRole('button', { name: 'À propos' }).click();
-      const layer = sheetWith(page, '.about-contact');
-      await expect(layer.locator('.about-contact').first()).toBeVisible();
-      return { layer, beneath: home.getByRole('tab', { name: 'Verselo' }) };
-    },
-  },
-  {
-    name: 'the search',
-    open: async (page) => {
-      const home = await openHome(page);
-      await home.getByRole('button', { name: 'Rechercher' }).click();
-      const field = page.getByRole('searchbox', { name: 'Rechercher' });
-      await expect(field).toBeVisible();
-      return {
-        layer: page.locator('ion-modal', { has: field }),
-        beneath: home.getByRole('tab', { name: 'Verselo' }),
-      };
-    },
-  },
+/** The layers only Android's back is asked to close, besides the shared ones. */
+const androidLayers: LayerCase[] = [
   {
     name: 'the update dialog',
     open: async (page) => {
@@ -123,14 +81,6 @@ const layers: { name: string; open: (page: Page) => Promise<Layer> }[] = [
     },
   },
   {
-    name: 'the reader’s menu',
-    open: async (page) => {
-      const reader = await openReaderOfHome(page);
-      await openMenu(page, reader);
-      return { layer: sheetWith(page, '.reader-menu'), beneath: readerPosition(reader) };
-    },
-  },
-  {
     name: 'the delete dialog of the reader’s menu',
     open: async (page) => {
       const reader = await openReaderOfHome(page);
@@ -142,16 +92,6 @@ const layers: { name: string; open: (page: Page) => Promise<Layer> }[] = [
       const layer = page.locator('ion-modal.delete-dialog');
       await expect(layer.getByText('Voulez-vous vraiment supprimer ce fichier ?')).toBeVisible();
       return { layer, beneath: row.getByLabel('Téléchargé') };
-    },
-  },
-  {
-    name: 'the image preview',
-    open: async (page) => {
-      const details = await openProductDetails(await openShop(page), 'Recueil de khassaïdes');
-      await details.getByRole('button', { name: 'Agrandir l’image' }).first().click();
-      const layer = page.locator('ion-modal.image-preview');
-      await expect(layer.getByRole('button', { name: 'Fermer l’aperçu' })).toBeVisible();
-      return { layer, beneath: details.getByRole('heading', { name: 'Recueil de khassaïdes' }) };
     },
   },
   ...(['Audios', 'Vidéos'] as const).map((tabName) => ({
@@ -181,7 +121,6 @@ const layers: { name: string; open: (page: Page) => Promise<Layer> }[] = [
       return { layer, beneath: details.getByRole('button', { name: 'Résumer' }) };
     },
   },
-  { name: 'the cart sheet', open: openCartOverShop },
   {
     name: 'the ordering sheet over the cart sheet',
     open: async (page) => {
@@ -193,7 +132,7 @@ const layers: { name: string; open: (page: Page) => Promise<Layer> }[] = [
 ];
 
 test.describe('Android’s back closes the layer on top, and only it', () => {
-  for (const { name, open } of layers) {
+  for (const { name, open } of [...layers, ...androidLayers]) {
     test(name, async ({ page }) => {
       const { layer, beneath } = await open(page);
       const address = page.url();
@@ -218,14 +157,8 @@ test.describe('Android’s back closes the reader', () => {
   });
 
   test('opened from the search: the search shows again with its query', async ({ page }, testInfo) => {
-    const home = await openHome(page);
-    await home.getByRole('button', { name: 'Rechercher' }).click();
-    const field = page.getByRole('searchbox', { name: 'Rechercher' });
-    await field.fill('Mawahibou');
-    const search = page.locator('ion-modal', { has: field });
-    await search.getByText('Mawahibou Nafih', { exact: true }).click();
-    const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
-    await expect(readerPosition(reader)).toBeVisible();
+    await openHome(page);
+    const { search, field, reader } = await openReaderFromSearch(page);
     // On a phone the reader is a screen of its own, and the search steps aside under it.
     if (testInfo.project.name === 'phone') await expect(search).toHaveCount(0);
 

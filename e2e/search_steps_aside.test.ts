@@ -1,3 +1,4 @@
+import { openReaderFromSearch } from './layers_support';
 import { expect, openHome, test } from './support';
 
 declare global {
@@ -21,14 +22,8 @@ test('a tapped result leaves the search without its slide, and comes back with i
       });
     }
   });
-  const home = await openHome(page);
-  await home.getByRole('button', { name: 'Rechercher' }).click();
-  const field = page.getByRole('searchbox', { name: 'Rechercher' });
-  await field.fill('Mawahibou');
-  const search = page.locator('ion-modal', { has: field });
-  await search.getByText('Mawahibou Nafih', { exact: true }).click();
-  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
-  await expect(reader.locator('.pdf-view-position')).toBeVisible();
+  await openHome(page);
+  const { search, field, reader } = await openReaderFromSearch(page);
   await expect(search).toHaveCount(0);
 
   const { willDismiss, didDismiss } = await page.evaluate(() => window.searchClosing);
