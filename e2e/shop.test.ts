@@ -197,17 +197,17 @@ test.describe('shop home', () => {
     const cart = await openCart(shop);
     await expect(banner).toHaveCount(0);
     const order = cart.getByRole('button', { name: /^Finaliser/ });
-    const box = (await order.boundingBox())!;
-    const onTop = await order.evaluate(
-      (button, [x, y]) => {
+    // The sheet is still sliding in when its text shows: read its box and what is drawn there in
+    // one go, until it rests.
+    const orderOnTop = () =>
+      order.evaluate((button) => {
         const host =
           button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button;
-        const hit = document.elementFromPoint(x, y);
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
         return hit !== null && (hit === host || host.contains(hit));
-      },
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(onTop).toBe(true);
+      });
+    await expect.poll(orderOnTop).toBe(true);
   });
 
   test('going back in the browser closes the ordering, then the cart, then the shop', async ({ page }) => {
