@@ -1,4 +1,3 @@
-import { useIonViewWillEnter } from '@ionic/react';
 import { useModels } from '../../core/app/models';
 import { useNavigator } from '../../core/app_routing/navigator';
 import { RouteNames } from '../../core/app_routing/route_names';
@@ -22,8 +21,6 @@ export function ResumeReadingRow() {
   const navigator = useNavigator();
   const isWide = useWideScreen();
   const resumes = useModelValue(model, ({ resumeReadings }) => resumeReadings);
-  // Back from a reader pushed over the home screen: its pages read move the row.
-  useIonViewWillEnter(() => model.refreshResumeReadings(), [model]);
 
   if (resumes.length === 0) return null;
 
@@ -35,12 +32,8 @@ export function ResumeReadingRow() {
       // The reader then opens the item's last chosen edition: still a way on.
       logWarning('chooseResumeExemplaire', error);
     }
-    if (!isWide) {
-      navigator.push(RouteNames.verseloDetailsScreen, resume.item);
-      return;
-    }
-    await openReaderSheet(resume.item);
-    model.refreshResumeReadings();
+    if (isWide) void openReaderSheet(resume.item);
+    else navigator.push(RouteNames.verseloDetailsScreen, resume.item);
   };
 
   return (

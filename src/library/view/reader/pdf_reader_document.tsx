@@ -84,6 +84,9 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
     };
   }, [controller, verseloModel, ressource]);
 
+  // The home screen's row of editions to take up again follows the reading when it ends.
+  useEffect(() => () => verseloModel.refreshResumeReadings(), [verseloModel]);
+
   const source = async (): Promise<PdfSource> => {
     resumed.current = false;
     if (!local) return networkSource(ressource);
