@@ -53,6 +53,7 @@ export async function getData(
   const verseloModel = models.get('verseloModel');
   const appModel = models.get('appModel');
   const favorites = asked(verseloModel.askFavorites());
+  const readings = asked(verseloModel.askReadings());
   const settings = asked(appModel.askAppSettings());
   const verselos = asked(verseloModel.askFirstPage(DocType.verselo));
   const qurans = asked(verseloModel.askFirstPage(DocType.quran));
@@ -65,6 +66,10 @@ export async function getData(
   void downloadManager.removeLeftoverFiles();
   await verseloModel.getFavVerselos(favorites);
   await verseloModel.loadMetaData();
+  // The row of editions to take up again is a help: its failure costs only the row.
+  await verseloModel
+    .getResumeReadings(readings)
+    .catch((error: unknown) => logWarning('getResumeReadings', error));
   await appModel.getAppSettings(settings);
   const shopOn = appModel.settingsList[0]?.activateShop === true;
   if (shopOn) await loadShopModel();

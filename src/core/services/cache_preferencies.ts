@@ -6,6 +6,7 @@ import { logWarning } from '../utils/log';
 export const PrefKeys = {
   favorites: 'VERSELO_FAV_',
   lastPages: 'VERSELO_LAST_PAGE_',
+  readings: 'VERSELO_READINGS_',
   metaData: 'VERSELO_META_DATA_',
   userData: 'USER_DATA_',
   shopOrders: 'ORIMA_SHOP_ORDERS_',

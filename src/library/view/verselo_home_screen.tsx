@@ -18,6 +18,7 @@ import { DocType } from '../model/doc_type';
 import type { SearchQuery } from './custom_search';
 import type { VerseloModel } from '../viewmodel/verselo_model';
 import { ListWidget, preloadListWidget } from './list_widget';
+import { ResumeReadingRow } from './resume_reading_row';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
@@ -81,6 +82,7 @@ export function VerseloHomeScreen({
           <TabBar tabs={homeTabs} value={tab} onChange={setTab} />
         </div>
       </header>
+      <ResumeReadingRow />
       {tab === 'favorite' && <FavoriteTab model={model} />}
       {tab === 'quran' && <QuranTab model={model} />}
       {tab === 'verselo' && <VerseloTab model={model} />}

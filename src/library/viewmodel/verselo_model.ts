@@ -13,6 +13,7 @@ import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';
 import { Category } from '../model/category';
 import { DocType } from '../model/doc_type';
+import { Reading } from '../model/reading';
 import { Ressource } from '../model/ressource';
 import { Verselo } from '../model/verselo';
 import { VerseloService } from '../services/verselo_service';
@@ -105,6 +106,54 @@ function setMetaEntry(entries: Verselo[], item: Verselo, change: (entry: Verselo
   change(entry);
 }
 
+/** An edition that the home screen offers to take up again, at its last page. */
+export interface ResumeReading {
+  item: Verselo;
+  ressource: Ressource;
+  /** The edition's index in the item's `ressources`. */
+  exemplaire: number;
+  page: number;
+  pages: number;
+}
+
+/** How many editions the home screen offers to take up again. */
+export const resumeReadingCount = 3;
+
+/** How many readings are kept: enough to fill the row when some items have left the catalogue. */
+const keptReadingCount = 20;
+
+/**
+ * The editions last read, most recent first, at most `resumeReadingCount`: only those whose
+ * page count is known and whose item is among `items` (the catalogue's answer) with the edition.
+ */
+export function chooseResumeReadings(
+  readings: readonly Reading[],
+  lastPages: readonly Ressource[],
+  items: readonly Verselo[],
+): ResumeReading[] {
+  const chosen: ResumeReading[] = [];
+  const byRecency = [...readings].sort((a, b) => (b.readAt ?? 0) - (a.readAt ?? 0));
+  for (const reading of byRecency) {
+    if (chosen.length === resumeReadingCount) break;
+    const pages = reading.pages;
+    if (pages === undefined || pages < 1) continue;
+    const item = items.find((candidate) => candidate.id !== undefined && candidate.id === reading.verseloId);
+    const exemplaire = item?.ressources.findIndex((ressource) => ressource.id === reading.id) ?? -1;
+    if (item === undefined || exemplaire < 0) continue;
+    const lastPage = lastPages.find((saved) => saved.id === reading.id)?.lp ?? 1;
+    const page = Math.min(Math.max(1, lastPage), pages);
+    chosen.push({ item, ressource: item.ressources[exemplaire], exemplaire, page, pages });
+  }
+  return chosen;
+}
+
+/** The stored readings and last pages, and the catalogue's answer for their items. */
+export interface ReadingsAnswer {
+  readings: Reading[];
+  lastPages: Ressource[];
+  verselos: Verselo[];
+}
+
 /** The stored favourites' ids, and the backend's answer for their records. */
 export interface FavoritesAnswer {
   ids: number[];
@@ -151,6 +200,10 @@ export class VerseloModel extends ChangeNotifier {
   selectedCategory: Category = this.categoryFilters[0];
   /** Working copy of the stored last pages. */
   lastPages: Ressource[] = [];
+  /** Working copy of the stored readings, most recent first. */
+  readings: Reading[] = [];
+  /** The editions the home screen offers to take up again. */
+  resumeReadings: ResumeReading[] = [];
 
   constructor({ baseUrl = Config.apiBaseUrl }: { baseUrl?: string } = {}) {
     super();
@@ -332,6 +385,76 @@ export class VerseloModel extends ChangeNotifier {
       this.lastPages = pages;
       return pages.map((saved) => saved.toJsonLocal());
     });
+  }
+
+  /**
+   * Remembers when the edition was read and its page count, beside its last page. Called with
+   * every page change: the reader does not wait for the returned write.
+   */
+  recordReading(ressource: Ressource, pages: number): Promise<void> {
+    if (ressource.id === undefined || ressource.verseloId === undefined) return Promise.resolve();
+    const entry = new Reading({
+      id: ressource.id,
+      verseloId: ressource.verseloId,
+      pages,
+      readAt: Date.now(),
+    });
+    return this.updateStored(PrefKeys.readings, (stored) => {
+      const others = storedList(stored, PrefKeys.readings, Reading.fromJson).filter(
+        (reading) => reading.id !== entry.id,
+      );
+      this.readings = [entry, ...others].slice(0, keptReadingCount);
+      return this.readings.map((reading) => reading.toJson());
+    });
+  }
+
+  /** The stored readings and last pages, and their items asked for, without changing the model. */
+  async askReadings(): Promise<ReadingsAnswer> {
+    const [readings, lastPages] = await Promise.all([
+      SharedPref.getObject(PrefKeys.readings).then((stored) =>
+        storedList(stored, PrefKeys.readings, Reading.fromJson),
+      ),
+      SharedPref.getObject(PrefKeys.lastPages).then((stored) =>
+        storedList(stored, PrefKeys.lastPages, Ressource.fromJsonLocal),
+      ),
+    ]);
+    const ids = [...new Set(readings.flatMap((reading) => reading.verseloId ?? []))];
+    const verselos = ids.length > 0 ? await this.service.getVerseloByIds(ids) : [];
+    return { readings, lastPages, verselos };
+  }
+
+  /** Chooses the editions to take up again: from `answer`, or from those asked for now. */
+  async getResumeReadings(answer = this.askReadings()): Promise<void> {
+    const { readings, lastPages, verselos } = await answer;
+    this.readings = readings;
+    this.lastPages = lastPages;
+    this.resumeReadings = chooseResumeReadings(readings, lastPages, verselos);
+  }
+
+  /**
+   * Chooses them again after reading, among the items the model knows, and notifies when the
+   * choice changed: an item unknown here shows at the next start.
+   */
+  refreshResumeReadings(): void {
+    const known = [
+      ...this.resumeReadings.map((resume) => resume.item),
+      ...this.favVerselos,
+      ...this.verselos,
+      ...this.qurans,
+      ...this.searchResults,
+    ];
+    const chosen = chooseResumeReadings(this.readings, this.lastPages, known);
+    const shown = (list: ResumeReading[]) =>
+      list.map((resume) => [resume.ressource.id, resume.page, resume.pages]);
+    if (JSON.stringify(shown(chosen)) === JSON.stringify(shown(this.resumeReadings))) return;
+    this.resumeReadings = chosen;
+    this.notifyListeners();
+  }
+
+  /** Opens the reader's item at the edition of `resume`, which its reader then shows. */
+  async chooseResumeExemplaire(resume: ResumeReading): Promise<void> {
+    if (this.lastExemplaireIndex(resume.item) !== resume.exemplaire)
+      await this.chooseExemplaire(resume.exemplaire, resume.item);
   }
 
   /** The last page read in the document, 1 when it was never paged. */

@@ -5,6 +5,7 @@ import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { presentAlert } from '../../../core/view/ionic/alert';
 import type { Ressource } from '../../model/ressource';
+import type { VerseloModel } from '../../viewmodel/verselo_model';
 import { DamagedFileError, isWholePdf } from '../../services/pdf_file_check';
 import { useDarkPages } from './dark_pages';
 import { networkPreloadKey, networkSource } from './network_source';
@@ -26,6 +27,19 @@ export function PdfLoadError({ failure, onRetry }: { failure: PdfLoadFailure; on
       )}
     </div>
   );
+}
+
+/** Saves the page read, and when the edition was read with its page count; nothing waits for it. */
+function savePage(
+  verseloModel: VerseloModel,
+  controller: PdfViewerController,
+  ressource: Ressource,
+  page: number,
+) {
+  verseloModel.saveLastPage(ressource, page).catch((error: unknown) => logWarning('saveLastPage', error));
+  const pages = controller.pageCount;
+  if (pages === undefined) return;
+  verseloModel.recordReading(ressource, pages).catch((error: unknown) => logWarning('recordReading', error));
 }
 
 export interface ReaderDocumentProps {
@@ -57,7 +71,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
     const saveCurrentPage = () => {
       const page = controller.currentPage;
       if (!resumed.current || page === undefined) return;
-      verseloModel.saveLastPage(ressource, page).catch((error: unknown) => logWarning('saveLastPage', error));
+      savePage(verseloModel, controller, ressource, page);
     };
     const onVisibilityChange = () => {
       if (document.visibilityState === 'hidden') saveCurrentPage();
@@ -69,6 +83,9 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
       window.removeEventListener('pagehide', saveCurrentPage);
     };
   }, [controller, verseloModel, ressource]);
+
+  // The home screen's row of editions to take up again follows the reading when it ends.
+  useEffect(() => () => verseloModel.refreshResumeReadings(), [verseloModel]);
 
   const source = async (): Promise<PdfSource> => {
     resumed.current = false;
@@ -87,11 +104,12 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
     }
     controller.jumpToPage(page);
     resumed.current = true;
+    // An edition opened is one read, even when no page is turned.
+    savePage(verseloModel, controller, ressource, controller.currentPage ?? page);
   };
 
   const onPageChanged = (page: number) => {
-    if (!resumed.current) return;
-    verseloModel.saveLastPage(ressource, page).catch((error: unknown) => logWarning('saveLastPage', error));
+    if (resumed.current) savePage(verseloModel, controller, ressource, page);
   };
 
   const onDocumentLoadFailed = (failed: PdfLoadFailure) => {

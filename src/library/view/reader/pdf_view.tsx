@@ -56,6 +56,11 @@ export class PdfViewerController {
     return this.viewer?.pagesCount ? this.viewer.currentPageNumber : undefined;
   }
 
+  /** The loaded document's page count, or undefined before it has loaded. */
+  get pageCount(): number | undefined {
+    return this.viewer?.pagesCount || undefined;
+  }
+
   beginSearch(): void {
     this.search?.begin();
   }
