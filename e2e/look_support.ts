@@ -221,6 +221,47 @@ export function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** The smallest box a finger can hit: Material's and Android's touch target. */
+const touchTarget = 48;
+
+/**
+ * Controls of the top layer smaller than a fingertip, with their sizes. Links inside running
+ * text are left out: they take the text's own height.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((minimum) => {
+    const modals = Array.from(document.querySelectorAll('ion-modal.show-modal'));
+    const layer: Element = modals.at(-1) ?? document.body;
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (
+          !element.matches(
+            'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"]',
+          )
+        )
+          continue;
+        const host =
+          element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : element;
+        if (!layer.contains(host) && layer !== document.body) continue;
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        if (getComputedStyle(element).display === 'inline') continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width + 0.5 >= minimum && box.height + 0.5 >= minimum) continue;
+        const label = element.getAttribute('aria-label') ?? host.getAttribute('aria-label') ?? '';
+        const text = (label || (host.textContent ?? '')).trim().slice(0, 40);
+        found.push(
+          `${host.tagName.toLowerCase()}.${Array.from(host.classList).slice(0, 2).join('.')} "${text}": ${Math.round(box.width)} × ${Math.round(box.height)}`,
+        );
+      }
+    };
+    visit(document);
+    return [...new Set(found)];
+  }, touchTarget);
+}
+
 /** The colours an Ionic button is drawn in: those of its inner part, where Ionic draws it. */
 export function drawnButton(button: Locator): Promise<{ background: string; color: string; radius: string }> {
   return button.evaluate((host) => {
@@ -265,10 +306,9 @@ export async function saveScreenshot(
 const softly = expect.configure({ soft: true });
 
 /**
- * Checks the screen as drawn: layout, accessibility, and a screenshot for the report. Both
- * checks are made again until they hold, for a sheet may still be sliding or fading in (a fading
- * menu blends its colours with the page behind, and axe measures the blend), and its animation
- * may not have begun when the check starts.
+ * Checks the screen as drawn: layout, accessibility, tap targets, and a screenshot for the
+ * report. The checks are made again until they hold, for a sheet may still be sliding or fading in (a fading menu blends its colours with the page behind, and
+ * axe measures the blend), and its animation may not have begun when the check starts.
  */
 export async function checkScreen(
   page: Page,
@@ -279,6 +319,9 @@ export async function checkScreen(
   await softly.poll(() => layoutFaults(page), { message: `layout of ${screen}`, timeout: 5_000 }).toEqual([]);
   await softly
     .poll(() => accessibilityFaults(page), { message: `accessibility of ${screen}`, timeout: 5_000 })
+    .toEqual([]);
+  await softly
+    .poll(() => smallTargets(page), { message: `tap targets of ${screen}`, timeout: 5_000 })
     .toEqual([]);
   await saveScreenshot(page, testInfo, screen, theme);
 }
