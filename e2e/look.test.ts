@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDetails, openMediaTab } from './details_support';
-import { checkScreen, layoutFaults, type Theme } from './look_support';
+import { checkScreen, layoutFaults, saveScreenshot, type Theme } from './look_support';
 import { openMenu, openReader, openSearch } from './reader_support';
 import { addToCart, openCart, openOrdering, openShop, productCard, topSheet } from './shop_support';
 import { expect, openApp, openHome, openTab, test, visiblePage } from './support';
@@ -43,6 +43,21 @@ async function closeByBack(page: Page, layer: Locator, beneath: Locator): Promis
   await expect(layer).toHaveCount(0);
   await expect(beneath).toBeVisible();
   expect(await historyPlace(page)).toEqual(place);
+}
+
+/**
+ * Saves a picture of the sheets stacked as they are, at the project's width and, on a phone,
+ * at 360 px too, for a person to compare how each level sits on the one beneath.
+ */
+async function pictureStackedSheets(page: Page, theme: Theme): Promise<void> {
+  const testInfo = test.info();
+  await saveScreenshot(page, testInfo, 'stacked-sheets', theme);
+  const size = page.viewportSize()!;
+  if (size.width <= narrowPhone.width || size.width > 640) return;
+  await page.setViewportSize(narrowPhone);
+  await expect.poll(() => layoutFaults(page)).toEqual([]);
+  await saveScreenshot(page, testInfo, 'stacked-sheets', theme);
+  await page.setViewportSize(size);
 }
 
 for (const theme of ['light', 'dark'] as const) {
@@ -168,6 +183,7 @@ for (const theme of ['light', 'dark'] as const) {
       await check(page, 'cart', theme);
       const ordering = await openOrdering(cart);
       await check(page, 'ordering', theme);
+      await pictureStackedSheets(page, theme);
 
       await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
       const addresses = topSheet(page);
