@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openDetails, openMediaTab } from './details_support';
-import { checkScreen, layoutFaults, type Theme } from './look_support';
-import { closeMenu, openMenu, openReader, openSearch } from './reader_support';
+import { checkScreen, layoutFaults, saveScreenshot, type Theme } from './look_support';
+import { openMenu, openReader, openSearch } from './reader_support';
 import { addToCart, openCart, openOrdering, openShop, productCard, topSheet } from './shop_support';
 import { expect, openApp, openHome, openTab, test, visiblePage } from './support';
 
@@ -28,6 +28,38 @@ async function check(page: Page, screen: string, theme: Theme): Promise<void> {
   await page.setViewportSize(size);
 }
 
+/** Where the page stands in the history: back must not step out of the screen or add steps. */
+function historyPlace(page: Page): Promise<{ address: string; steps: number }> {
+  return page.evaluate(() => ({ address: location.href, steps: history.length }));
+}
+
+/**
+ * Closes the layer on top by the browser's back, as the installed web app's back gesture does:
+ * the layer goes, and only it; the screen beneath shows again, and the history keeps its place.
+ */
+async function closeByBack(page: Page, layer: Locator, beneath: Locator): Promise<void> {
+  const place = await historyPlace(page);
+  await page.evaluate(() => history.back());
+  await expect(layer).toHaveCount(0);
+  await expect(beneath).toBeVisible();
+  expect(await historyPlace(page)).toEqual(place);
+}
+
+/**
+ * Saves a picture of the sheets stacked as they are, at the project's width and, on a phone,
+ * at 360 px too, for a person to compare how each level sits on the one beneath.
+ */
+async function pictureStackedSheets(page: Page, theme: Theme): Promise<void> {
+  const testInfo = test.info();
+  await saveScreenshot(page, testInfo, 'stacked-sheets', theme);
+  const size = page.viewportSize()!;
+  if (size.width <= narrowPhone.width || size.width > 640) return;
+  await page.setViewportSize(narrowPhone);
+  await expect.poll(() => layoutFaults(page)).toEqual([]);
+  await saveScreenshot(page, testInfo, 'stacked-sheets', theme);
+  await page.setViewportSize(size);
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`in the ${theme} theme`, () => {
     test.use({ colorScheme: theme });
@@ -50,13 +82,17 @@ for (const theme of ['light', 'dark'] as const) {
       await search.getByRole('searchbox', { name: 'Rechercher' }).fill('Mawahibou');
       await expect(search.getByText('Mawahibou Nafih', { exact: true })).toBeVisible();
       await check(page, 'search', theme);
-      await page.keyboard.press('Escape');
-      await expect(search).toHaveCount(0);
+      await closeByBack(page, search, home.getByRole('button', { name: 'Rechercher' }));
 
       await home.getByRole('button', { name: 'À propos' }).click();
       const about = page.locator('ion-modal .about-screen');
       await expect(about.getByText('Notre mission', { exact: true })).toBeVisible();
       await check(page, 'about', theme);
+      await closeByBack(
+        page,
+        page.locator('ion-modal', { has: about }),
+        home.getByRole('button', { name: 'À propos' }),
+      );
     });
 
     test.describe('a details screen with broken links', () => {
@@ -76,6 +112,7 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(summary.getByText('Orima Ai', { exact: true })).toBeVisible();
         await expect(summary.locator('.animated-text')).toContainText('Résumé rédigé');
         await check(page, 'ai-summary', theme);
+        await closeByBack(page, summary, details.getByRole('button', { name: 'Résumer' }));
       });
     });
 
@@ -93,8 +130,10 @@ for (const theme of ['light', 'dark'] as const) {
 
       const videos = await openMediaTab(details, 'Vidéos');
       await videos.locator('.media-row').first().click();
-      await expect(page.locator('ion-modal.media-dialog.show-modal video')).toBeAttached();
+      const video = page.locator('ion-modal.media-dialog.show-modal', { has: page.locator('video') });
+      await expect(video).toBeAttached();
       await check(page, 'video-dialog', theme);
+      await closeByBack(page, video, videos.locator('.media-row').first());
     });
 
     test('reader: the page, its menu and its search bar', async ({ page }) => {
@@ -102,9 +141,9 @@ for (const theme of ['light', 'dark'] as const) {
       const reader = await openReader(page, 'Mawahibou Nafih');
       await expect(reader.locator('.pdf-view-position')).toBeVisible();
       await check(page, 'reader', theme);
-      await openMenu(page, reader);
+      const menu = await openMenu(page, reader);
       await check(page, 'reader-menu', theme);
-      await closeMenu(page);
+      await closeByBack(page, page.locator('ion-modal', { has: menu }), reader.locator('.pdf-view-position'));
       const bar = await openSearch(page, reader);
       await bar.getByRole('searchbox').fill('salam');
       await expect(bar.locator('.pdf-search-count')).toHaveText(/^1 \/ \d+$/);
@@ -144,6 +183,7 @@ for (const theme of ['light', 'dark'] as const) {
       await check(page, 'cart', theme);
       const ordering = await openOrdering(cart);
       await check(page, 'ordering', theme);
+      await pictureStackedSheets(page, theme);
 
       await ordering.getByRole('button', { name: 'Adresse de livraison' }).click();
       const addresses = topSheet(page);
@@ -155,14 +195,25 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(search.getByRole('button', { name: 'Utiliser ce texte comme adresse' })).toBeVisible();
       await check(page, 'ordering-place-search', theme);
       await search.getByRole('button', { name: 'Utiliser ce texte comme adresse' }).click();
-      await addresses.getByRole('button', { name: 'Fermer les adresses' }).click();
-      await expect(page.locator('.address-list')).toHaveCount(0);
+      const placeField = page.getByRole('textbox', { name: 'Rechercher une adresse' });
+      await expect(page.locator('ion-modal', { has: placeField })).toHaveCount(0);
+      await closeByBack(
+        page,
+        page.locator('ion-modal', { has: page.locator('.address-list') }),
+        ordering.getByText('Total (sans la livraison)'),
+      );
 
       await ordering.getByRole('button', { name: 'Moyen de paiement' }).click();
       await expect(page.locator('.payment-method-list')).toBeVisible();
       await check(page, 'ordering-payment-methods', theme);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('.payment-method-list')).toHaveCount(0);
+      await closeByBack(
+        page,
+        page.locator('ion-modal', { has: page.locator('.payment-method-list') }),
+        ordering.getByText('Total (sans la livraison)'),
+      );
+      const cartSheet = page.locator('ion-modal', { has: page.getByText('Votre panier') });
+      await closeByBack(page, ordering, cartSheet.getByText('Votre panier'));
+      await closeByBack(page, cartSheet, shop.getByText('Orima shop', { exact: true }));
     });
 
     test('shop: the order history', async ({ page }) => {

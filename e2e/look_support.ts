@@ -221,6 +221,113 @@ export function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** The smallest box a finger can hit: Material's and Android's touch target. */
+const touchTarget = 48;
+
+/**
+ * Controls of the top layer smaller than a fingertip, with their sizes. Links inside running
+ * text are left out: they take the text's own height.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((minimum) => {
+    const modals = Array.from(document.querySelectorAll('ion-modal.show-modal'));
+    const layer: Element = modals.at(-1) ?? document.body;
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (
+          !element.matches(
+            'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"]',
+          )
+        )
+          continue;
+        const host =
+          element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : element;
+        if (!layer.contains(host) && layer !== document.body) continue;
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        if (getComputedStyle(element).display === 'inline') continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width + 0.5 >= minimum && box.height + 0.5 >= minimum) continue;
+        const label = element.getAttribute('aria-label') ?? host.getAttribute('aria-label') ?? '';
+        const text = (label || (host.textContent ?? '')).trim().slice(0, 40);
+        found.push(
+          `${host.tagName.toLowerCase()}.${Array.from(host.classList).slice(0, 2).join('.')} "${text}": ${Math.round(box.width)} × ${Math.round(box.height)}`,
+        );
+      }
+    };
+    visit(document);
+    return [...new Set(found)];
+  }, touchTarget);
+}
+
+/**
+ * Light fills that the product's palette sets in both themes, each with its reason: the dark
+ * theme keeps them. `within` narrows a fill to the controls it is set for.
+ */
+export const lightInBothThemes: readonly { fill: string; within?: string; why: string }[] = [
+  { fill: '#ecbd00', why: 'the accent gold: the add button, the "Sélectionné" badge, the price mark' },
+  {
+    fill: '#ffffff',
+    within: '.media-dialog-collapse, .summary-dialog-close, .image-preview-close',
+    why: "the white discs of the full-screen dialogs' close buttons",
+  },
+  { fill: '#ffffff', within: '.sliver-app-bar', why: "the details screen's pinned tab bar, white in both" },
+  { fill: '#ffffff', within: '.flush-bar-chip', why: "the white chip of a banner's button" },
+];
+
+/**
+ * Boxes of the top layer that the dark theme leaves light: an opaque fill brighter than
+ * mid-grey. Pictures and icons are drawn as they are, and so are their backings.
+ */
+export function lightBoxes(page: Page): Promise<string[]> {
+  return page.evaluate((allowed) => {
+    const modals = Array.from(document.querySelectorAll('ion-modal.show-modal'));
+    const layer: Element = modals.at(-1) ?? document.body;
+    const drawnAsIs =
+      'img, video, canvas, svg, ion-icon, .mask-icon, .cached-image, .product-details-gallery';
+    const rgb = (colour: string) => colour.match(/[\d.]+/g)?.map(Number) ?? [];
+    const hex = (colour: string) =>
+      `#${rgb(colour)
+        .slice(0, 3)
+        .map((part) => part.toString(16).padStart(2, '0'))
+        .join('')}`;
+    const light = (colour: string) => {
+      const [red, green, blue, alpha = 1] = rgb(colour);
+      if (blue === undefined || alpha < 0.9) return false;
+      return (0.2126 * red + 0.7152 * green + 0.0722 * blue) / 255 >= 0.6;
+    };
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const host =
+          element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : element;
+        if (layer !== document.body && !layer.contains(host)) continue;
+        if (host.closest(drawnAsIs) !== null || element.closest(drawnAsIs) !== null) continue;
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width < 24 || box.height < 16) continue;
+        if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
+        const fill = getComputedStyle(element).backgroundColor;
+        if (!light(fill)) continue;
+        const kept = allowed.some(
+          ({ fill: colour, within }) =>
+            colour === hex(fill) && (within === undefined || host.closest(within) !== null),
+        );
+        if (kept) continue;
+        const text = (host.textContent ?? '').trim().slice(0, 40);
+        found.push(
+          `${host.tagName.toLowerCase()}.${Array.from(host.classList).slice(0, 2).join('.')} "${text}": ${fill}`,
+        );
+      }
+    };
+    visit(document);
+    return [...new Set(found)];
+  }, lightInBothThemes);
+}
+
 /** The colours an Ionic button is drawn in: those of its inner part, where Ionic draws it. */
 export function drawnButton(button: Locator): Promise<{ background: string; color: string; radius: string }> {
   return button.evaluate((host) => {
@@ -265,10 +372,10 @@ export async function saveScreenshot(
 const softly = expect.configure({ soft: true });
 
 /**
- * Checks the screen as drawn: layout, accessibility, and a screenshot for the report. Both
- * checks are made again until they hold, for a sheet may still be sliding or fading in (a fading
- * menu blends its colours with the page behind, and axe measures the blend), and its animation
- * may not have begun when the check starts.
+ * Checks the screen as drawn: layout, accessibility, tap targets, light boxes left in the dark
+ * theme, and a screenshot for the report. The checks are made again until they hold, for a sheet
+ * may still be sliding or fading in (a fading menu blends its colours with the page behind, and
+ * axe measures the blend), and its animation may not have begun when the check starts.
  */
 export async function checkScreen(
   page: Page,
@@ -280,5 +387,13 @@ export async function checkScreen(
   await softly
     .poll(() => accessibilityFaults(page), { message: `accessibility of ${screen}`, timeout: 5_000 })
     .toEqual([]);
+  await softly
+    .poll(() => smallTargets(page), { message: `tap targets of ${screen}`, timeout: 5_000 })
+    .toEqual([]);
+  if (theme === 'dark') {
+    await softly
+      .poll(() => lightBoxes(page), { message: `light boxes of ${screen}`, timeout: 5_000 })
+      .toEqual([]);
+  }
   await saveScreenshot(page, testInfo, screen, theme);
 }
