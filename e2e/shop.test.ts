@@ -197,17 +197,20 @@ test.describe('shop home', () => {
     const cart = await openCart(shop);
     await expect(banner).toHaveCount(0);
     const order = cart.getByRole('button', { name: /^Finaliser/ });
-    const box = (await order.boundingBox())!;
-    const onTop = await order.evaluate(
-      (button, [x, y]) => {
-        const host =
-          button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button;
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && (hit === host || host.contains(hit));
-      },
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(onTop).toBe(true);
+    // Read once the sheet has risen: a button still sliding in is under nothing yet.
+    const onTop = async () => {
+      const box = (await order.boundingBox())!;
+      return order.evaluate(
+        (button, [x, y]) => {
+          const host =
+            button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === host || host.contains(hit));
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    };
+    await expect.poll(onTop).toBe(true);
   });
 
   test('going back in the browser closes the ordering, then the cart, then the shop', async ({ page }) => {
