@@ -98,10 +98,21 @@ function useClosedBeforeShown({ id, closing }: SheetEntry | LoaderEntry): boolea
   return closedBeforeShown;
 }
 
-/** The card style shrinks the screen behind: the topmost open modal, or else the page stack. */
+/**
+ * The card style shrinks the screen behind: the topmost open modal when it is a card, or else
+ * the page with its mini player. Ionic shrinks a modal that is not a card as a whole, its
+ * full-screen backdrop with it, which would leave the page's edges bright around a dimmed box;
+ * such a sheet keeps its place under the card, its backdrop dimming the shrunk page.
+ */
 function presentingElement(): HTMLElement | undefined {
   const modals = document.querySelectorAll<HTMLElement>('ion-modal.show-modal');
-  return modals[modals.length - 1] ?? document.querySelector<HTMLElement>('ion-router-outlet') ?? undefined;
+  const topmost = modals[modals.length - 1];
+  if (topmost?.classList.contains('overlay-sheet-card')) return topmost;
+  return (
+    document.querySelector<HTMLElement>('.audio-bar-frame') ??
+    document.querySelector<HTMLElement>('ion-router-outlet') ??
+    undefined
+  );
 }
 
 // The card look needs Ionic's ios mode on the modal; its content keeps the app's md look.
