@@ -1,34 +1,33 @@
+import type { PDFDataRangeTransport } from 'pdfjs-dist';
 import { loadPdfBuild } from './pdf_engine';
+import type { PdfBuild } from './pdfjs_modern';
 import { sharedPdfWorkerPort, unlessWorkerStops } from './pdf_worker';
 
-// Loaded on demand: pdf.js stays out of the bundles that do not open a document.
-
-const { getDocument, PDFDataRangeTransport, PDFWorker } = (await loadPdfBuild()).library;
+// Loaded on demand: pdf.js stays out of the bundles that do not open a document. Its build is
+// awaited where it is used, not at the top: a module that awaits there makes the bundler give
+// up merging chunks, the first bundle's included.
 
 /** Hands pdf.js the parts of a file it asks for, read from the disk as it asks. */
-class FileRangeTransport extends PDFDataRangeTransport {
-  private aborted = false;
-
-  constructor(
-    private readonly file: Blob,
-    private readonly fail: (error: unknown) => void,
-  ) {
-    super(file.size, null);
-  }
-
-  override requestDataRange(begin: number, end: number): void {
-    this.file
+function fileRangeTransport(
+  { PDFDataRangeTransport }: PdfBuild['library'],
+  file: Blob,
+  fail: (error: unknown) => void,
+): PDFDataRangeTransport {
+  const transport = new PDFDataRangeTransport(file.size, null);
+  let aborted = false;
+  transport.requestDataRange = (begin, end) => {
+    file
       .slice(begin, end)
       .arrayBuffer()
       .then((bytes) => {
         // A part that comes once the document is let go has no reader left.
-        if (!this.aborted) this.onDataRange(begin, new Uint8Array(bytes));
-      }, this.fail);
-  }
-
-  override abort(): void {
-    this.aborted = true;
-  }
+        if (!aborted) transport.onDataRange(begin, new Uint8Array(bytes));
+      }, fail);
+  };
+  transport.abort = () => {
+    aborted = true;
+  };
+  return transport;
 }
 
 /**
@@ -36,12 +35,13 @@ class FileRangeTransport extends PDFDataRangeTransport {
  * and when the file cannot be read or pdf.js's worker stops, which pdf.js would wait on for ever.
  */
 export async function openPdfFile(file: Blob): Promise<void> {
+  const { library } = await loadPdfBuild();
   let fail: (error: unknown) => void = () => undefined;
   const failed = new Promise<never>((_resolve, reject) => (fail = reject));
   const port = sharedPdfWorkerPort();
-  const task = getDocument({
-    range: new FileRangeTransport(file, fail),
-    worker: PDFWorker.create({ port }),
+  const task = library.getDocument({
+    range: fileRangeTransport(library, file, fail),
+    worker: library.PDFWorker.create({ port }),
     disableAutoFetch: true,
     disableStream: true,
   });

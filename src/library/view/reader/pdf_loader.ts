@@ -1,15 +1,17 @@
 import { loadPdfBuild, OutdatedEngineError, pdfEngine } from '../../services/pdf_engine';
 import { sharedPdfWorkerPort, unlessWorkerStops } from '../../services/pdf_worker';
-import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
+import type { PdfDocument, PdfLoadingTask, PdfRuntime, PdfSource } from './pdf_runtime';
 
 // pdf.js, its worker and the document to show, started on demand. They are started as early
 // as a reader begins to open, while its own code is still on its way.
 
-let runtime: Promise<typeof import('./pdf_runtime')> | undefined;
+let runtime: Promise<PdfRuntime> | undefined;
 
-export function loadPdfRuntime(): Promise<typeof import('./pdf_runtime')> {
-  // pdf.js's build is fetched beside the runtime, which waits for it.
-  runtime ??= Promise.all([loadPdfBuild(), import('./pdf_runtime')]).then(([, module]) => module);
+export function loadPdfRuntime(): Promise<PdfRuntime> {
+  // pdf.js's build is fetched beside the runtime, which is made of it.
+  runtime ??= Promise.all([loadPdfBuild(), import('./pdf_runtime')]).then(([build, { pdfRuntimeOf }]) =>
+    pdfRuntimeOf(build),
+  );
   return runtime;
 }
 
