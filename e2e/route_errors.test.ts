@@ -6,13 +6,22 @@ test.describe('a screen that throws while it draws', () => {
   test.use({ allowedConsoleErrors: [new RegExp(failure)] });
 
   test('shows a French error with a way back home, and logs the error', async ({ page }) => {
-    // The lists ask the window's width while they draw: once `breakLists` is set, that throws.
+    // The lists read whether the window is wide as they draw: once `breakLists` is set, that
+    // read throws. The app asks for the query once, so the throw is in the answer's `matches`.
     await page.addInitScript((message) => {
       const matchMedia = window.matchMedia.bind(window);
       window.matchMedia = (query: string) => {
-        if (query === '(min-width: 641px)' && sessionStorage.getItem('breakLists') === '1')
-          throw new Error(message);
-        return matchMedia(query);
+        const list = matchMedia(query);
+        if (query !== '(min-width: 641px)') return list;
+        return new Proxy(list, {
+          get(target, key) {
+            if (key === 'matches' && sessionStorage.getItem('breakLists') === '1') throw new Error(message);
+            const value: unknown = Reflect.get(target, key, target);
+            return typeof value === 'function'
+              ? (value as (...args: unknown[]) => unknown).bind(target)
+              : value;
+          },
+        });
       };
     }, failure);
     const warnings: string[] = [];
