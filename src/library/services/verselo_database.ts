@@ -7,9 +7,8 @@ import type { JsonObject } from '../../core/utils/json';
 import { Ressource } from '../model/ressource';
 
 export const databaseName = 'ressources.db';
-export const databaseVersion = 1;
 
-/** The one table, as first created; a later version would migrate it. */
+/** The table of downloaded resources, as version 1 created it; `migrations` carry it on. */
 export const createRessourcesTable = `CREATE TABLE ressources (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT,
@@ -31,6 +30,14 @@ export const createRessourcesTable = `CREATE TABLE ressources (
   created_at TEXT,
   updated_at TEXT
 )`;
+
+/**
+ * The steps from each version to the next: step i takes a database at version i + 1 to i + 2.
+ * Steps are only ever appended, since devices keep databases of every earlier version.
+ */
+const migrations: readonly string[] = [];
+
+export const databaseVersion = migrations.length + 1;
 
 const columns = [
   'id',
@@ -99,8 +106,11 @@ async function createRessourcesDatabase(onRebuilt: (at: number) => void): Promis
   const tables = await db.query(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'ressources'",
   );
-  if (tables.length === 0) {
-    await db.executeInTransaction(`${createRessourcesTable};\nPRAGMA user_version = ${databaseVersion};`);
+  if (tables.length === 0)
+    await db.executeInTransaction(`${createRessourcesTable};\nPRAGMA user_version = 1;`);
+  const [{ user_version: version }] = await db.query('PRAGMA user_version');
+  for (let from = Number(version); from < databaseVersion; from++) {
+    await db.executeInTransaction(`${migrations[from - 1]};\nPRAGMA user_version = ${from + 1};`);
   }
   return db;
 }
