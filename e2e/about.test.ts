@@ -42,7 +42,12 @@ test.describe('about screen', () => {
     await page.setViewportSize({ width: 640, height: 900 });
     const about = await openAbout(page);
     const cards = cardNames.map((name) => about.getByRole('button', { name: new RegExp(`^${name} : `) }));
-    const boxes = () => Promise.all(cards.map((card) => card.boundingBox()));
+    // Read in one frame: while the sheet still rises, boxes read one by one would each be higher.
+    const boxes = async () =>
+      page.evaluate(
+        (elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+        await Promise.all(cards.map((card) => card.elementHandle())),
+      );
     await expect(about.getByText('Réseaux sociaux')).toBeVisible();
     const stacked = await boxes();
     for (let i = 1; i < stacked.length; i++) expect(stacked[i]!.y).toBeGreaterThan(stacked[i - 1]!.y);
@@ -54,8 +59,8 @@ test.describe('about screen', () => {
     await expect(async () => {
       const inLine = await boxes();
       for (const box of inLine) {
-        expect(Math.round(box!.y)).toBe(Math.round(inLine[0]!.y));
-        expect(Math.abs(box!.width - inLine[0]!.width)).toBeLessThan(1);
+        expect(Math.round(box.y)).toBe(Math.round(inLine[0]!.y));
+        expect(Math.abs(box.width - inLine[0]!.width)).toBeLessThan(1);
       }
       for (let i = 1; i < inLine.length; i++) expect(inLine[i]!.x).toBeGreaterThan(inLine[i - 1]!.x);
     }).toPass();

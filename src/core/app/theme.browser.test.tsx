@@ -43,3 +43,20 @@ describe('the theme follows the device', () => {
     expect(fade).toHaveBeenCalledOnce();
   });
 });
+
+it('a cross-fade the browser abandons still switches the theme, and is no error', async () => {
+  await commands.emulateColorScheme('light');
+  // As Chromium does when no frame is drawn in time: the update runs, the fade is given up.
+  const abandoned = vi.spyOn(document, 'startViewTransition').mockImplementation((update) => {
+    void (typeof update === 'function' ? update() : update?.update?.());
+    const timeout = Promise.reject(new DOMException('Transition was aborted', 'TimeoutError'));
+    return { ready: timeout, finished: Promise.resolve(), updateCallbackDone: Promise.resolve() } as never;
+  });
+  onTestFinished(() => abandoned.mockRestore());
+  render(<ThemedLoader />);
+  const loader = screen.getByRole('progressbar', { name: 'Chargement' });
+  await commands.emulateColorScheme('dark');
+  await expect.poll(() => getComputedStyle(loader).color).toBe(looks.dark.loader);
+  expect(abandoned).toHaveBeenCalledOnce();
+  await commands.emulateColorScheme('light');
+});

@@ -84,8 +84,10 @@ export function applyTheme(theme: ThemeData): void {
 function applyThemeAnimated(theme: ThemeData): void {
   const canAnimate =
     typeof document.startViewTransition === 'function' && !window.matchMedia(reducedMotionQuery).matches;
-  if (canAnimate) document.startViewTransition(() => applyTheme(theme));
-  else applyTheme(theme);
+  if (!canAnimate) return applyTheme(theme);
+  // A fade the browser gives up on (a newer switch, no frame drawn in time) still applies the
+  // theme: only the cross-fade is lost, so its refusal is no error.
+  document.startViewTransition(() => applyTheme(theme)).ready.catch(() => undefined);
 }
 
 /** The status bar above the page's top bars, which are drawn on the surface. */
