@@ -39,10 +39,13 @@ for (const { answer, menuAfter } of [
       dialogTitle: 'Mawaahibul Quddus',
       files: [cachedPicture],
     });
-    // The file the receiving app reads: a PNG at least 1080 pixels wide (its IHDR chunk).
+    // The file the receiving app reads decodes whole, at a readable width.
     const png = readFileSync(device.localPathOf(cachedPicture)!);
-    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(1080);
+    const width = await page.evaluate(
+      async (bytes) => (await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))).width,
+      Array.from(png),
+    );
+    expect(width).toBeGreaterThanOrEqual(1080);
 
     if (menuAfter === 'closed') {
       await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
