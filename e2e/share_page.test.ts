@@ -1,15 +1,19 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { closeMenu, openMenu, openReader, readerPosition } from './reader_support';
+import { accessibilityFaults } from './look_support';
 import { expect, openHome, test } from './support';
 
 const storeLink = 'https://play.google.com/store/apps/details?id=com.orima.app';
 const failedMessage = 'La page n’a pas pu être partagée. Réessayez.';
 const downloadedMessage = 'L’image de la page a été enregistrée dans vos téléchargements.';
 
-/** How the stubbed Web Share API behaves: takes files and answers, or is missing in part. */
+/**
+ * How the stubbed Web Share API behaves: takes files and answers (at once, or once the test
+ * calls `closeShareSheet()`), or is missing in part.
+ */
 type ShareStub =
-  | { kind: 'answers'; rejection?: { name: string; message: string } }
+  | { kind: 'answers'; rejection?: { name: string; message: string }; held?: boolean }
   | { kind: 'refusesFiles' }
   | { kind: 'absent' };
 
@@ -29,6 +33,9 @@ async function stubShare(page: Page, stub: ShareStub): Promise<void> {
         ? undefined
         : async (data: ShareData = {}) => {
             shared.push({ data, files: data.files ?? [] });
+            if (stub.kind === 'answers' && stub.held) {
+              await new Promise((resolve) => Object.assign(window, { closeShareSheet: resolve }));
+            }
             if (stub.kind === 'answers' && stub.rejection) {
               throw new DOMException(stub.rejection.message, stub.rejection.name);
             }
@@ -170,11 +177,33 @@ for (const theme of ['light', 'dark'] as const) {
         expect(picture.width / picture.height).toBeCloseTo(picture.shownRatio, 1);
         if (theme === 'dark') expect(picture.meanLightness).toBeLessThan(80);
         else expect(picture.meanLightness).toBeGreaterThan(175);
+        // The page is about 4 away from its own picture, the page before it about 15.
         expect(picture.difference).toBeLessThan(8);
       });
     }
   });
 }
+
+test('while the page goes out the entry is busy, takes no second tap, and the menu stays accessible', async ({
+  page,
+}) => {
+  await stubShare(page, { kind: 'answers', held: true });
+  const [paper] = editions;
+  const reader = await paper.open(page, await openHome(page));
+  await goToPage(reader, 2, paper.pages);
+  const menu = await openMenu(page, reader);
+  const row = shareRow(menu);
+  await row.click();
+  await expect.poll(async () => (await sharedData(page)).length).toBe(1);
+  await expect(row).toHaveAttribute('aria-busy', 'true');
+  await expect(row).toBeDisabled();
+  await expect(row.getByRole('progressbar')).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+
+  await page.evaluate(() => (window as unknown as { closeShareSheet: () => void }).closeShareSheet());
+  await expect(page.locator('ion-modal .reader-menu')).toHaveCount(0);
+  expect(await sharedData(page)).toHaveLength(1);
+});
 
 test.describe('where the browser cannot share the picture, it is downloaded', () => {
   for (const stub of [{ kind: 'refusesFiles' }, { kind: 'absent' }] as const) {
