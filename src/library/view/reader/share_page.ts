@@ -29,10 +29,8 @@ export async function sharePage(
   const page = controller.currentPage;
   const pages = controller.pageCount;
   try {
-    const picture = controller.currentPagePicture(dark);
-    if (picture === undefined || page === undefined || pages === undefined) {
-      throw new Error('aucune page n’est affichée');
-    }
+    if (page === undefined || pages === undefined) throw new Error('aucune page n’est affichée');
+    const picture = controller.currentPagePicture(dark)!;
     const title = item.title ?? appText.fr.empty_name;
     const [service, data] = await Promise.all([shareService(), picture]);
     const outcome = await service.share({
