@@ -1,5 +1,15 @@
 import Database from 'better-sqlite3';
-import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
@@ -12,8 +22,20 @@ import { pluginHeaders, pluginJs } from './plugin_headers';
 /** The WebView's own origin on a device (Capacitor's `androidScheme` https, host localhost). */
 export const deviceOrigin = 'https://localhost';
 
-/** Where Android puts the app's files (`Directory.Data`). */
+/** Where Android puts the app's files (`Directory.Data`) and its cache (`Directory.Cache`). */
 const androidFiles = '/data/user/0/com.orima.app/files';
+const androidCache = '/data/user/0/com.orima.app/cache';
+
+/**
+ * The folders under the app's own storage that its FileProvider hands to other apps, read from
+ * the manifest's `file_paths.xml` as FileProvider reads them: each `files-path` and `cache-path`
+ * root (external storage is not modelled).
+ */
+const fileProviderRoots = [
+  ...readFileSync(join(import.meta.dirname, '../../android/app/src/main/res/xml/file_paths.xml'), 'utf8').matchAll(
+    /<(files|cache)-path\b[^>]*\bpath="([^"]*)"/g,
+  ),
+].map(([, kind, path]) => join(kind === 'files' ? androidFiles : androidCache, path));
 
 /** The versionName and versionCode of android/app/build.gradle. */
 const packageInfo = { name: 'Orima', id: 'com.orima.app', build: '1', version: '1.0' };
@@ -139,15 +161,32 @@ export class StandInDevice {
     this.handlers = this.pluginHandlers();
   }
 
+  /**
+   * How the next share sheet ends: an app chosen, or closed without one (the chooser's
+   * RESULT_CANCELED, which SharePlugin rejects).
+   */
+  shareAnswer: 'chosen' | 'cancelled' = 'chosen';
+
   /** The app's files (Directory.Data) on this machine. */
   get filesDir(): string {
     return join(this.folder, 'files');
+  }
+
+  /** The app's cache (Directory.Cache) on this machine. */
+  get cacheDir(): string {
+    return join(this.folder, 'cache');
+  }
+
+  /** Where a file: URI of the app's storage lies on this machine, or undefined outside it. */
+  localPathOf(uri: string): string | undefined {
+    return this.localFile(decodeURIComponent(uri));
   }
 
   /** Sets the page up; the app is then opened at `deviceOrigin`. */
   async install(): Promise<void> {
     this.folder = await mkdtemp(join(tmpdir(), 'orima-device-'));
     mkdirSync(this.filesDir);
+    mkdirSync(this.cacheDir);
     mkdirSync(join(this.folder, 'databases'));
     await this.page.exposeBinding('__standInNative', (_source, message: string) => this.receive(message));
     const injected = [
@@ -379,29 +418,45 @@ export class StandInDevice {
     });
   }
 
-  /** A device path (or file: URI) of the app's files on this machine, or undefined. */
+  /** The app's storage folders: on the device, and on this machine. */
+  private storage(): { device: string; local: string }[] {
+    return [
+      { device: androidFiles, local: this.filesDir },
+      { device: androidCache, local: this.cacheDir },
+    ];
+  }
+
+  /** A device path (or file: URI) of the app's files or cache on this machine, or undefined. */
   private localFile(devicePath: string): string | undefined {
     const path = devicePath.replace(/^file:\/\//, '');
-    if (path === androidFiles) return this.filesDir;
-    if (!path.startsWith(`${androidFiles}/`)) return undefined;
-    const file = resolve(this.filesDir, path.slice(androidFiles.length + 1));
-    return file.startsWith(this.filesDir + sep) ? file : undefined;
+    for (const { device, local } of this.storage()) {
+      if (path === device) return local;
+      if (!path.startsWith(`${device}/`)) continue;
+      const file = resolve(local, path.slice(device.length + 1));
+      return file.startsWith(local + sep) ? file : undefined;
+    }
+    return undefined;
   }
 
   /** The local path of a Filesystem option pair (`directory` and `path`, or a file: URI). */
   private filesystemPath(directory: unknown, path: unknown): string {
     const text = String(path ?? '');
-    if (directory !== undefined && directory !== 'DATA') {
-      throw new NotModelled(`The stand-in knows only Directory.Data, not ${String(directory)}`);
+    const folders: Record<string, string> = { DATA: androidFiles, CACHE: androidCache };
+    if (directory !== undefined && !(String(directory) in folders)) {
+      throw new NotModelled(`The stand-in knows only Directory.Data and Directory.Cache, not ${String(directory)}`);
     }
-    const local = directory === 'DATA' ? this.localFile(join(androidFiles, text)) : this.localFile(text);
+    const local = this.localFile(directory === undefined ? text : join(folders[String(directory)], text));
     if (local === undefined) throw new PluginError(`Invalid '${text}' path.`, 'OS-PLUG-FILE-0006');
     return local;
   }
 
   private deviceUri(local: string): string {
-    const inside = relative(this.filesDir, local);
-    return `file://${inside === '' ? androidFiles : `${androidFiles}/${inside.split(sep).join('/')}`}`;
+    for (const { device, local: folder } of this.storage()) {
+      const inside = relative(folder, local);
+      if (inside === '..' || inside.startsWith(`..${sep}`)) continue;
+      return `file://${inside === '' ? device : `${device}/${inside.split(sep).join('/')}`}`;
+    }
+    throw new Error(`${local} is outside the app's storage`);
   }
 
   private databaseFile(name: string): string {
@@ -460,6 +515,24 @@ export class StandInDevice {
         const local = this.filesystemPath(directory, path);
         if (!existsSync(local)) throw this.missing('readdir', local);
         return { files: readdirSync(local).map((name) => stat('readdir', join(local, name))) };
+      },
+      // Without an encoding the data is base64, written as its bytes.
+      'Filesystem.writeFile': ({ directory, path, data, encoding, recursive }) => {
+        if (typeof data !== 'string') {
+          throw new PluginError("The 'writeFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
+        }
+        const local = this.filesystemPath(directory, path);
+        if (!existsSync(dirname(local))) {
+          if (recursive !== true) {
+            throw new PluginError(
+              'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
+              'OS-PLUG-FILE-0011',
+            );
+          }
+          mkdirSync(dirname(local), { recursive: true });
+        }
+        writeFileSync(local, encoding === undefined ? Buffer.from(data, 'base64') : Buffer.from(data, 'utf8'));
+        return { uri: this.deviceUri(local) };
       },
       'Filesystem.deleteFile': ({ directory, path }) => {
         const local = this.filesystemPath(directory, path);
@@ -557,7 +630,7 @@ export class StandInDevice {
       }),
       'AppUpdate.openAppStore': resolved,
       'InAppReview.requestReview': resolved,
-      'Share.share': () => ({ activityType: '' }),
+      'Share.share': (options) => this.share(options),
       'Browser.open': resolved,
 
       'MediaSession.setMetadata': resolved,
@@ -597,6 +670,27 @@ export class StandInDevice {
         if (this.refusesPictureInPicture) throw new PluginError('The system did not enter picture-in-picture');
       },
     };
+  }
+
+  /**
+   * SharePlugin.share: a text, an address or files, each file a file: URI that FileProvider can
+   * hand over (inside one of its roots), then the chooser's answer.
+   */
+  private share({ text, url, files }: Record<string, unknown>): { activityType: string } {
+    const uris = Array.isArray(files) ? (files as unknown[]).map(String) : [];
+    if (text === undefined && url === undefined && uris.length === 0) {
+      throw new PluginError('Must provide a URL or Message or files');
+    }
+    for (const uri of uris) {
+      if (!uri.startsWith('file:')) throw new PluginError('only file urls are supported');
+      // FileProvider.getUriForFile: a file outside its roots is refused.
+      const path = decodeURIComponent(new URL(uri).pathname);
+      if (!fileProviderRoots.some((root) => path === root || path.startsWith(`${root}/`))) {
+        throw new PluginError(`Failed to find configured root that contains ${path}`);
+      }
+    }
+    if (this.shareAnswer === 'cancelled') throw new PluginError('Share canceled');
+    return { activityType: '' };
   }
 
   /** SQLite's failure as the plugin words it: the operation, then SQLite's message. */

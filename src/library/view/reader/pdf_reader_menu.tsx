@@ -6,8 +6,10 @@ import {
   moonOutline,
   pricetagsOutline,
   searchOutline,
+  shareSocialOutline,
   swapVerticalOutline,
 } from 'ionicons/icons';
+import { useState } from 'react';
 import { useWatchedModel } from '../../../core/app/models';
 import { usePlatformIsDark } from '../../../core/utils/platform_theme';
 import { appText } from '../../../core/utils/app_text';
@@ -15,6 +17,8 @@ import type { Verselo } from '../../model/verselo';
 import { DownloadButton } from '../download_button';
 import { NumberPicker } from '../number_picker';
 import { VerseloExemplaireRow } from '../verselo_exemplaire_row';
+import { LoaderWidget } from '../../../core/view/widget/loader_widget';
+import { sharePageLabel } from './share_page';
 import './pdf_reader_menu.css';
 
 const counterMax = 100000;
@@ -30,16 +34,20 @@ export const searchLabel = 'Rechercher dans le document';
 
 /**
  * The reader's menu: details, reading direction, counter, download of the current exemplaire,
- * categories and the carousel of exemplaires; then dark pages and the search.
+ * categories and the carousel of exemplaires; then dark pages, the search and the share of the
+ * page in view (busy while the page is drawn; off while no page shows).
  */
 export function ReaderMenu({
   item,
   onDetails,
   onSearch,
+  onSharePage,
 }: {
   item: Verselo;
   onDetails: () => void;
   onSearch: () => void;
+  /** Undefined while no page shows; settles once the share has ended. */
+  onSharePage: ((darkPages: boolean) => Promise<unknown>) | undefined;
 }) {
   const model = useWatchedModel('verseloModel');
   const isDark = usePlatformIsDark();
@@ -47,6 +55,12 @@ export function ReaderMenu({
   const vertical = model.readDirection;
   const darkPages = model.darkPages(isDark);
   const switchDarkPages = () => void model.changeDarkPages(isDark, !darkPages);
+  const [sharing, setSharing] = useState(false);
+  const sharePage = () => {
+    if (onSharePage === undefined || sharing) return;
+    setSharing(true);
+    void onSharePage(darkPages).finally(() => setSharing(false));
+  };
 
   return (
     <div className="reader-menu">
@@ -143,6 +157,21 @@ export function ReaderMenu({
           <span className="reader-menu-title">{searchLabel}</span>
         </span>
         <IonIcon className="reader-menu-trailing" icon={chevronForward} aria-hidden="true" />
+      </button>
+
+      <button
+        type="button"
+        className="reader-menu-row"
+        aria-label={sharePageLabel}
+        aria-busy={sharing}
+        disabled={onSharePage === undefined || sharing}
+        onClick={sharePage}
+      >
+        <IonIcon className="reader-menu-icon" icon={shareSocialOutline} aria-hidden="true" />
+        <span className="reader-menu-text">
+          <span className="reader-menu-title">{sharePageLabel}</span>
+        </span>
+        {sharing && <LoaderWidget />}
       </button>
     </div>
   );

@@ -13,6 +13,7 @@ import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
 import { PdfSearchBar } from './pdf_search_bar';
+import { sharePage } from './share_page';
 import { _isNotDownloaded } from '../verselo_exemplaire_row';
 import './pdf_reader_screen.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
@@ -59,6 +60,15 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
             searchChosen = true;
             close();
           }}
+          onSharePage={
+            controller.currentPage === undefined
+              ? undefined
+              : async (darkPages) => {
+                  const outcome = await sharePage(item, controller, darkPages);
+                  // Back to the page once it has gone out; the menu stays for another try.
+                  if (outcome === 'shared' || outcome === 'downloaded') close();
+                }
+          }
         />
       ),
       { label: appText.fr.bookmark },

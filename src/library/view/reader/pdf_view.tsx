@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { OutdatedEngineError } from '../../services/pdf_engine';
 import { isDamagedFileError, isPasswordError, passwordProtectedMessage } from '../../services/pdf_file_check';
+import { drawPagePicture } from './page_picture';
 import { documentOf, loadPdfRuntime, startLoading, takePreloadedDocument } from './pdf_loader';
 import type { PdfDocument, PdfLoadingTask, PdfSource } from './pdf_runtime';
 import './pdf_view.css';
@@ -42,6 +43,7 @@ interface DocumentSearch {
 export class PdfViewerController {
   private viewer: PageNavigator | undefined;
   private search: DocumentSearch | undefined;
+  private pdfDocument: PdfDocument | undefined;
   private readonly searchListeners = new Set<(progress: SearchProgress) => void>();
 
   /** Shows page `page` (first page = 1) of the loaded document; nothing before it has loaded. */
@@ -59,6 +61,13 @@ export class PdfViewerController {
   /** The loaded document's page count, or undefined before it has loaded. */
   get pageCount(): number | undefined {
     return this.viewer?.pagesCount || undefined;
+  }
+
+  /** The page in view as a PNG at a readable size, dark or light; undefined before a document has loaded. */
+  currentPagePicture(dark: boolean): Promise<Blob> | undefined {
+    const page = this.currentPage;
+    if (this.pdfDocument === undefined || page === undefined) return undefined;
+    return drawPagePicture(this.pdfDocument, page, dark);
   }
 
   beginSearch(): void {
@@ -88,9 +97,10 @@ export class PdfViewerController {
     for (const listener of this.searchListeners) listener(progress);
   }
 
-  attach(viewer: PageNavigator | undefined, search?: DocumentSearch): void {
+  attach(viewer: PageNavigator | undefined, search?: DocumentSearch, pdfDocument?: PdfDocument): void {
     this.viewer = viewer;
     this.search = search;
+    this.pdfDocument = pdfDocument;
   }
 }
 
@@ -329,7 +339,7 @@ export function PdfView({
         });
         shownPage = viewer.currentPageNumber;
         setPosition({ page: shownPage, count: viewer.pagesCount });
-        controller.attach(navigator, search);
+        controller.attach(navigator, search, viewer.pdfDocument ?? undefined);
         setPhase('shown');
         latest.current.onDocumentLoaded?.();
       });
