@@ -11,7 +11,7 @@ const cell = 32;
 /**
  * How sharp the screen is where it is sharpest: the mean step of lightness (0 to 255) between
  * neighbouring pixels, in the square of the screen where that mean is highest. A line of text
- * makes steps of tens; the same line under a strong blur, steps under one.
+ * makes steps of tens; the same line under a strong blur, steps of one to three.
  */
 async function sharpestSquare(page: Page): Promise<number> {
   const { data, info } = await sharp(await page.screenshot())
