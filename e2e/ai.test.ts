@@ -87,11 +87,8 @@ test.describe('the AI summary', () => {
 
       const dialog = page.locator('ion-modal.summary-dialog');
       await expect(dialog.locator('ion-title')).toHaveText('Mawahibou Nafih');
-      // The screen behind is blurred, in the CSS as built.
-      const blur = await dialog.evaluate(
-        (modal) => getComputedStyle(modal.shadowRoot!.querySelector('[part~="content"]')!).backdropFilter,
-      );
-      expect(blur).toBe('blur(24px)');
+      // The screen behind is blurred from the backdrop, in the CSS as built.
+      await expect(dialog.locator('ion-backdrop')).toHaveCSS('backdrop-filter', 'blur(24px)');
       // Its close button is a white disc with a teal cross.
       expect(
         await drawnButton(

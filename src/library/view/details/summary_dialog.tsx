@@ -1,8 +1,9 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { PromptExtension } from '../../../core/view/extentions/prompt_extension';
 import { Modal } from '../../../core/view/ionic/modal';
-import './summary_dialog.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
+import '../../../core/view/widget/blurred_dialog.css';
+import './summary_dialog.css';
 
 export interface SummaryRequest {
   title: string;
@@ -15,7 +16,7 @@ export interface SummaryRequest {
  */
 export function SummaryDialog({ request, onClose }: { request: SummaryRequest; onClose: () => void }) {
   return (
-    <Modal isOpen className="summary-dialog" onDidDismiss={onClose} label="Orima Ai">
+    <Modal isOpen className="blurred-dialog summary-dialog" onDidDismiss={onClose} label="Orima Ai">
       <IonHeader className="ion-no-border">
         <IonToolbar className="summary-dialog-toolbar">
           <IonTitle className="summary-dialog-title">{request.title}</IonTitle>
