@@ -14,7 +14,7 @@ import {
   chooseAddressByTyping,
   choosePayment,
 } from './shop_support';
-import { expect, openHome, pullDown, pullUpToEnd, test, visiblePage } from './support';
+import { answeredPages, expect, openHome, pullDown, pullUpToEnd, test, visiblePage } from './support';
 
 const price = (amount: string) => `${amount} FCFA`;
 
@@ -363,6 +363,7 @@ test.describe('a failed page of products', () => {
     ];
   for (const [how, prepare, askForMore] of ways) {
     test(`is asked for again ${how}, not the page after it`, async ({ page }) => {
+      const answered = answeredPages(page, productPage);
       const shop = await openShop(page);
       await expect(productCard(shop, 'Musc blanc')).toBeVisible();
       await prepare(shop);
@@ -372,10 +373,11 @@ test.describe('a failed page of products', () => {
       await expect(shop.getByRole('alert')).toHaveText('Une erreur est survenue');
 
       await page.unroute(failing);
-      const next = page.waitForRequest(productPage);
       await askForMore(shop, 'Une erreur est survenue');
-      expect(new URL((await next).url()).searchParams.get('page')).toBe('2');
       await expect(shop.getByRole('button', { name: 'Afficher plus de produits' })).toBeVisible();
+      // The list at its end may also ask again by itself as the footer changes size: whichever
+      // asked, the page that failed came before any page after it.
+      expect(answered().filter((number) => number > 1)[0]).toBe(2);
     });
   }
 });
