@@ -161,7 +161,8 @@ const catalogueList: Benchmark = {
               referenceLabel: 'every row drawn',
               reference: plain[key],
               format: milliseconds,
-              runs: runsOf(virtual),
+              // The runs are printed once, under the budget's figure where there is one.
+              runs: limit === undefined ? runsOf(virtual) : undefined,
               referenceRuns: runsOf(plain),
             });
           }
