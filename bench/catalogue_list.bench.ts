@@ -46,35 +46,48 @@ interface Measures {
   scrollInterval: number;
 }
 
+/** Each update's runs, whose median its figure is. */
+type UpdateRuns = Record<'append' | 'filter' | 'sort', number[]>;
+
 function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
 }
 
-async function measure(page: Page, url: string, list: 'virtual' | 'plain'): Promise<Measures> {
+async function measure(
+  page: Page,
+  url: string,
+  list: 'virtual' | 'plain',
+): Promise<Measures & { runs: UpdateRuns }> {
   await page.goto(`${url}?list=${list}`);
   const drawn = await page.waitForFunction(() => window.catalogueBench?.drawnAt(), null, {
     timeout: 120_000,
   });
   const firstDraw = (await drawn.jsonValue()) as number;
-  const median = async (run: (index: number) => Promise<number>) => {
+  const repeated = async (run: (index: number) => Promise<number>) => {
     const times: number[] = [];
     for (let index = 0; index < repeats; index++) times.push(await run(index));
-    return percentile(times, 0.5);
+    return times;
   };
   const scroll = await page.evaluate(
     ([frames, step]) => window.catalogueBench.scroll(frames, step),
     [scrollFrames, scrollStep],
   );
-  return {
-    firstDraw,
-    append: await median(() => page.evaluate(() => window.catalogueBench.append())),
-    filter: await median((index) =>
+  const runs: UpdateRuns = {
+    append: await repeated(() => page.evaluate(() => window.catalogueBench.append())),
+    filter: await repeated((index) =>
       page.evaluate((keyWord) => window.catalogueBench.filter(keyWord), index % 2 === 0 ? 'dua' : '_all_'),
     ),
-    sort: await median(() => page.evaluate(() => window.catalogueBench.sort())),
+    sort: await repeated(() => page.evaluate(() => window.catalogueBench.sort())),
+  };
+  return {
+    firstDraw,
+    append: percentile(runs.append, 0.5),
+    filter: percentile(runs.filter, 0.5),
+    sort: percentile(runs.sort, 0.5),
     scrollWork: percentile(scroll.work, 0.95),
     scrollInterval: percentile(scroll.intervals, 0.95),
+    runs,
   };
 }
 
@@ -128,6 +141,9 @@ const catalogueList: Benchmark = {
           ];
           for (const [label, key, limit] of operations) {
             const name = `${label} (${layout.name}${cpuSlowdown === 1 ? '' : `, ${cpuSlowdown}× CPU`})`;
+            // Only the updates are repeated; the first draw and the scroll are measured once.
+            const runsOf = ({ runs }: typeof virtual) =>
+              (runs as Partial<Record<keyof Measures, number[]>>)[key];
             if (limit !== undefined) {
               figures.push({
                 label: name,
@@ -136,6 +152,7 @@ const catalogueList: Benchmark = {
                 reference: limit.budget,
                 format: milliseconds,
                 maxRatio: limit.maxRatio,
+                runs: runsOf(virtual),
               });
             }
             figures.push({
@@ -144,6 +161,9 @@ const catalogueList: Benchmark = {
               referenceLabel: 'every row drawn',
               reference: plain[key],
               format: milliseconds,
+              // The runs are printed once, under the budget's figure where there is one.
+              runs: limit === undefined ? runsOf(virtual) : undefined,
+              referenceRuns: runsOf(plain),
             });
           }
         }

@@ -183,6 +183,8 @@ const reader: Benchmark = {
             reference: median(bare),
             format: milliseconds,
             maxRatio: 1.2,
+            runs: app,
+            referenceRuns: bare,
           });
         }
         const saves = await saveTimes(browser, baseUrl);

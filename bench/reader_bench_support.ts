@@ -32,9 +32,38 @@ export async function createPhonePage(browser: Browser, watch: () => void, cpuSl
   return page;
 }
 
-/** Both pages are tapped once they have nothing left to do. */
+/** How long the network must stay quiet before a page counts as settled. */
+const quietMs = 500;
+
+/**
+ * Both pages are tapped once they have nothing left to do: no request for `quietMs` from now,
+ * then an idle moment. Playwright's 'networkidle' would not do: it holds once a page was quiet
+ * after its load, and misses what a later tap or tab starts.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  let pending = 0;
+  let lastActivity = Date.now();
+  const started = () => {
+    pending += 1;
+    lastActivity = Date.now();
+  };
+  // A request started before the watch ends here too: it counts as activity, not below zero.
+  const ended = () => {
+    pending = Math.max(0, pending - 1);
+    lastActivity = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (pending > 0 || Date.now() - lastActivity < quietMs) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
 }
 

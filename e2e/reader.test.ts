@@ -96,6 +96,23 @@ test.describe('in offline mode', () => {
   });
 });
 
+test('a catalogue tab loads the reader and pdf.js ahead of the tap, which then fetches only its document', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  const ahead = [/pdf\.worker[^/]*\.mjs$/, /pdf_reader_screen[^/]*\.js$/, /pdfjs_modern[^/]*\.js$/].map(
+    (path) => page.waitForResponse(path),
+  );
+  await home.getByRole('tab', { name: 'Verselo' }).click();
+  await Promise.all(ahead);
+  const afterTap: string[] = [];
+  page.on('request', (request) => void afterTap.push(new URL(request.url()).pathname));
+  await home.locator('.verselo-item').getByText(title, { exact: true }).click();
+  const reader = page.locator('.pdf-reader-page').filter({ visible: true }).last();
+  await expect(position(reader)).toHaveText('1 / 160');
+  expect(afterTap.filter((path) => /pdf|reader/i.test(path))).toEqual(['/media/pdf/diwan-complet.pdf']);
+});
+
 test('the direction switch changes the layout at once; a restart is vertical again', async ({ page }) => {
   const pagesSideBySide = async (reader: Locator) => {
     const first = await reader.locator('.page[data-page-number="1"]').boundingBox();

@@ -18,6 +18,7 @@ import { DocType } from '../model/doc_type';
 import type { SearchQuery } from './custom_search';
 import type { VerseloModel } from '../viewmodel/verselo_model';
 import { ListWidget, preloadListWidget } from './list_widget';
+import { preloadPdfReader } from './reader/pdf_reader_page';
 import { ResumeReadingRow } from './resume_reading_row';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
@@ -59,6 +60,12 @@ export function VerseloHomeScreen({
         element.preload().catch(() => undefined);
     }, 2000);
   }, [entered, model]);
+  // The catalogue's tabs are where items are opened: the reader and pdf.js's worker start in
+  // their first idle moment, so that a tap waits only for its document.
+  useEffect(() => {
+    if (tab === 'favorite') return;
+    return whenIdleAfterPaint(preloadPdfReader, 2000);
+  }, [tab]);
 
   return (
     <>
