@@ -13,7 +13,6 @@ import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
 import { PdfSearchBar } from './pdf_search_bar';
-import { _isNotDownloaded } from '../verselo_exemplaire_row';
 import './pdf_reader_screen.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
 
@@ -68,7 +67,7 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
   };
 
   const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
-  const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
+  const local = ressource !== undefined && downloadManager.isDownloaded(ressource);
 
   return (
     <>
