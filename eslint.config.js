@@ -23,22 +23,25 @@ const notUi = {
 
 /**
  * The features (library, shop) never import the shell that composes them: the root, the route
- * table and the shell's screens. What the shell offers the features stays open to them: the
- * model registry, the app's style sheet, navigation by route name and the "404 screen" page.
+ * table and the shell's screens. What the shell offers the features stays open to them:
+ * navigation by route name and the "404 screen" page.
+ *
+ * The contract (limits, refusals, wire forms) is what the app and the backend share: it imports
+ * neither, and the backend imports nothing else of the app.
  */
 const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
 
-function shellBoundary() {
+function pathBoundaries() {
   const features = ['./src/library', './src/shop'];
   const message = 'A feature never imports the shell that composes it.';
   return {
-    files: ['src/**'],
+    files: ['src/**', 'server/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: features, from: './src/core/app', except: ['./models.tsx', './app.css'], message },
+            { target: features, from: './src/core/app', except: ['./models.tsx'], message },
             {
               target: features,
               from: './src/core/app_routing',
@@ -46,6 +49,18 @@ function shellBoundary() {
               message,
             },
             { target: features, from: './src/core/view/screen', except: ['./not_found_screen.tsx'], message },
+            {
+              target: './src/core/contract',
+              from: ['./src', './server'],
+              except: ['./core/contract'],
+              message: 'The contract imports neither the app nor the backend.',
+            },
+            {
+              target: './server',
+              from: './src',
+              except: ['./core/contract'],
+              message: 'The backend imports nothing of the app but the contract.',
+            },
           ],
         },
       ],
@@ -133,6 +148,12 @@ function boundaries() {
   );
 }
 
+/** A selector of the imports and re-exports whose source matches `pattern`. */
+const importsFrom = (pattern) =>
+  ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
+    .map((node) => `${node}[source.value=/${pattern}/]`)
+    .join(', ');
+
 /** Code shapes the app's own modules avoid; tests and their support may use them. */
 const appSyntax = {
   files: ['src/**'],
@@ -141,11 +162,13 @@ const appSyntax = {
     'no-restricted-syntax': [
       'error',
       {
-        // Its wire forms would bring TypeBox into the bundle.
-        selector: ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
-          .map((node) => `${node}[source.value=/(^|\\/)server\\//]`)
-          .join(', '),
+        selector: importsFrom('(^|\\/)server\\/'),
         message: 'The app never imports the development backend; only tests do.',
+      },
+      {
+        selector: importsFrom('(^|\\/)wire_forms\\/'),
+        message:
+          'The app never imports the wire forms, which would bring TypeBox into the bundle; only tests do.',
       },
       {
         // ion-icon is an image to a screen reader, with no name of its own.
@@ -191,7 +214,7 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
-  shellBoundary(),
+  pathBoundaries(),
   // Imports flow one way: core, then the features, then the shell that composes them
   // (core/app, core/app_routing and core/view/screen). Inside a feature, a model never
   // imports a screen and a record imports nothing of the UI.

@@ -76,13 +76,50 @@ describe('the import rules', { timeout: 60_000 }, () => {
   });
 
   it.each([
-    ['src/library/view/probe.ts', "export { wireErrors } from '../../../server/wire_forms';", false],
-    ['src/core/app/probe.ts', "await import('../../../server/wire_forms');", false],
-    ['src/library/model/probe.test.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
-    ['src/core/model/probe_support.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
-  ])('keep the backend out of the app: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
-    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
-  });
+    ['src/library/view/probe.ts', "export { startServer } from '../../../server/app';", false],
+    ['src/core/app/probe.ts', "await import('../../../server/app');", false],
+    [
+      'src/library/view/probe.ts',
+      "export { wireErrors } from '../../core/contract/wire_forms/wire_form';",
+      false,
+    ],
+    ['src/shop/model/probe.ts', "export { OrderForm } from '../../core/contract/wire_forms/order';", false],
+    [
+      'src/library/model/probe.test.ts',
+      "export { wireErrors } from '../../core/contract/wire_forms/wire_form';",
+      true,
+    ],
+    [
+      'src/core/model/probe_support.ts',
+      "export { wireErrors } from '../contract/wire_forms/wire_form';",
+      true,
+    ],
+    ['src/shop/viewmodel/probe.ts', "export { orderLimits } from '../../core/contract/order_limits';", true],
+  ])(
+    'keep the backend and its wire forms out of the app: %s with %s (allowed: %s)',
+    async (filePath, text, allowed) => {
+      expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
+    },
+  );
+
+  it.each([
+    ['server/routes/probe.ts', "export { orderLimits } from '../../src/core/contract/order_limits';", true],
+    ['server/routes/probe.ts', "export { OrderForm } from '../../src/core/contract/wire_forms/order';", true],
+    ['server/routes/probe.ts', "export { ShopModel } from '../../src/shop/viewmodel/shop_model';", false],
+    ['server/probe.test.ts', "export { Order } from '../src/shop/model/order';", false],
+    ['server/routes/probe.ts', "export { Config } from '../../src/core/utils/config';", false],
+    ['src/core/contract/probe.ts', "export { HttpError } from '../services/networking';", false],
+    ['src/core/contract/probe.ts', "export { asObject } from '../utils/json';", false],
+    ['src/core/contract/probe.test.ts', "export { ApiError } from '../../../server/http/errors';", false],
+    ['src/core/contract/probe.ts', "export { orderLimits } from './order_limits';", true],
+  ])(
+    'keep the contract between the app and the backend: %s with %s (allowed: %s)',
+    async (filePath, text, allowed) => {
+      expect(await brokenRules(filePath, `${text}\n`)).toEqual(
+        allowed ? [] : ['import-x/no-restricted-paths'],
+      );
+    },
+  );
 
   it.each([
     ['<IonIcon icon={star} />', false],

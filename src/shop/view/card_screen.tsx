@@ -8,7 +8,7 @@ import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { CloseButton } from '../../core/view/widget/close_button';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { CardProduct } from '../model/card_product';
-import { orderLimits } from '../model/order_limits';
+import { orderLimits } from '../../core/contract/order_limits';
 import { quantityLimitText } from '../viewmodel/ordering_checks';
 import type { ShopModel } from '../viewmodel/shop_model';
 import { OrderingScreen } from './ordering_screen';

@@ -11,8 +11,8 @@ import { CategoryProduct } from '../model/category_product';
 import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
-import { orderLimits } from '../model/order_limits';
-import { orderKeyConflictRefusal, unknownProductOf, unknownProductRefusal } from '../model/order_refusals';
+import { orderLimits } from '../../core/contract/order_limits';
+import { readOrderRefusal, unknownProductRefusal } from '../../core/contract/order_refusals';
 import type { ShippingAddress } from '../model/shipping_address';
 import { encodeOrderBody, type OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
@@ -434,20 +434,23 @@ export class ShopModel extends ChangeNotifier {
   private async orderFailure(error: unknown): Promise<OrderFailure> {
     if (!(error instanceof HttpError)) return new OrderFailure(answerLostText);
     const { message } = error;
-    if (error.status === 422 && message.endsWith(orderKeyConflictRefusal)) {
-      this.orderAttempt = undefined;
-      return new OrderFailure(`${message} ${alreadySentText}`, 'alreadySent');
-    }
-    // A price or a total the shop no longer has.
-    if (error.status === 409) {
-      await this.reloadCardProducts();
-      return new OrderFailure(message, 'cart');
-    }
-    const unknown = unknownProductOf(message);
-    if (unknown !== undefined) {
-      const name = this.cardProducts.find((line) => line.product.id === unknown)?.product.name;
-      const noLongerSold = `Le produit « ${name ?? unknown} » n’est plus vendu : retirez-le du panier.`;
-      return new OrderFailure(message.replace(unknownProductRefusal(unknown), noLongerSold), 'cart');
+    const refusal = readOrderRefusal(error.status, error.answer);
+    switch (refusal.kind) {
+      case 'orderKeyConflict':
+        this.orderAttempt = undefined;
+        return new OrderFailure(`${message} ${alreadySentText}`, 'alreadySent');
+      case 'cartOutOfDate':
+        await this.reloadCardProducts();
+        return new OrderFailure(message, 'cart');
+      case 'unknownProduct': {
+        const { productId } = refusal;
+        const name = this.cardProducts.find((line) => line.product.id === productId)?.product.name;
+        const noLongerSold = `Le produit « ${name ?? productId} » n’est plus vendu : retirez-le du panier.`;
+        return new OrderFailure(
+          message.replace(unknownProductRefusal(productId).message, noLongerSold),
+          'cart',
+        );
+      }
     }
     return new OrderFailure(message);
   }
