@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
@@ -23,8 +24,8 @@ const notUi = {
 
 /**
  * The features (library, shop) never import the shell that composes them: the root, the route
- * table and the shell's screens. What the shell offers the features stays open to them:
- * navigation by route name and the "404 screen" page.
+ * table and the shell's screens. What they share with it (the model registry, navigation by
+ * route name) sits lower in core.
  *
  * The contract (limits, refusals, wire forms) is what the app and the backend share: it imports
  * neither, and the backend imports nothing else of the app.
@@ -33,6 +34,11 @@ const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
 
 function pathBoundaries() {
   const features = ['./src/library', './src/shop'];
+  const shell = ['./src/core/app', './src/core/app_routing', './src/core/view/screen'];
+  const coreBelowShell = [
+    ...readdirSync('src/core').map((folder) => `./src/core/${folder}`),
+    ...readdirSync('src/core/view').map((folder) => `./src/core/view/${folder}`),
+  ].filter((folder) => !shell.includes(folder) && folder !== './src/core/view');
   const message = 'A feature never imports the shell that composes it.';
   return {
     files: ['src/**', 'server/**'],
@@ -41,14 +47,8 @@ function pathBoundaries() {
         'error',
         {
           zones: [
-            { target: features, from: './src/core/app', except: ['./models.tsx'], message },
-            {
-              target: features,
-              from: './src/core/app_routing',
-              except: ['./navigator.ts', './route_names.ts'],
-              message,
-            },
-            { target: features, from: './src/core/view/screen', except: ['./not_found_screen.tsx'], message },
+            { target: features, from: shell, message },
+            { target: coreBelowShell, from: shell, message: 'Only the shell imports the shell.' },
             {
               target: './src/core/contract',
               from: ['./src', './server'],

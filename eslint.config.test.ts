@@ -45,12 +45,31 @@ describe('the import rules', { timeout: 60_000 }, () => {
       false,
     ],
     ['src/shop/view/probe.ts', "export { HomeScreen } from '../../core/view/screen/home_screen';", false],
-    ['src/library/view/probe.ts', "export { useWatchedModel } from '../../core/app/models';", true],
-    ['src/library/view/probe.ts', "export { useNavigator } from '../../core/app_routing/navigator';", true],
-    ['src/library/view/probe.ts', "export { RouteNames } from '../../core/app_routing/route_names';", true],
-  ])('keep a feature from the shell: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
-    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['import-x/no-restricted-paths']);
-  });
+    ['src/library/view/probe.ts', "export { showRoot } from '../../core/app/root';", false],
+    ['src/shop/view/probe.ts', "import '../../core/app/app.css';", false],
+    [
+      'src/library/view/probe.ts',
+      "export { NotFoundScreen } from '../../core/view/screen/not_found_screen';",
+      false,
+    ],
+    [
+      'src/library/view/probe.ts',
+      "export { useNavigator } from '../../core/view/navigation/navigator';",
+      true,
+    ],
+    [
+      'src/library/view/probe.ts',
+      "export { RouteNames } from '../../core/view/navigation/route_names';",
+      true,
+    ],
+  ])(
+    'keep the features and the rest of core from the shell: %s with %s (allowed: %s)',
+    async (filePath, text, allowed) => {
+      expect(await brokenRules(filePath, `${text}\n`)).toEqual(
+        allowed ? [] : ['import-x/no-restricted-paths'],
+      );
+    },
+  );
 
   it.each([
     // library and shop never import each other.
@@ -62,6 +81,23 @@ describe('the import rules', { timeout: 60_000 }, () => {
       false,
     ],
     ['src/shop/view/probe.ts', "export { appText } from '../../core/utils/app_text';", true],
+    ['src/shop/view/probe.ts', "export { useModels } from '../../core/viewmodel/model_registry';", true],
+    // core imports neither feature; only its shell composes them.
+    [
+      'src/core/viewmodel/probe.ts',
+      "export { VerseloModel } from '../../library/viewmodel/verselo_model';",
+      false,
+    ],
+    [
+      'src/core/view/widget/probe.ts',
+      "export { shopModelKey } from '../../../shop/viewmodel/shop_models';",
+      false,
+    ],
+    ['src/core/app/probe.ts', "export { loadShopModel } from '../../shop/viewmodel/shop_models';", true],
+    // A record is plain TypeScript.
+    ['src/library/model/probe.ts', "export { useState } from 'react';", false],
+    ['src/shop/model/probe.ts', "export { useModel } from '../../core/viewmodel/use_model';", false],
+    ['src/core/model/probe.ts', "export { SharedPref } from '../services/cache_preferencies';", false],
     // A model reports what happened; the view draws it.
     ['src/library/viewmodel/probe.ts', "export { trash } from 'ionicons/icons';", false],
     ['src/shop/viewmodel/probe.ts', "export { addIcons } from 'ionicons';", false],

@@ -9,11 +9,11 @@ import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
 import { LoaderWidget } from '../view/widget/loader_widget';
 import { showAbout } from '../view/screen/about_sheet';
-import { loadShopModel } from '../app/models';
 import { LazyScreen } from './lazy_screen';
-import { useRouteArgument } from './navigator';
+import { useRouteArgument } from '../view/navigation/navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { RouteNames, type RouteName } from './route_names';
+import { RouteNames, type RouteName } from '../view/navigation/route_names';
+import { loadShopModel } from '../../shop/viewmodel/shop_models';
 
 export interface RouteSettings {
   name: string;

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { download, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useModel } from '../../core/viewmodel/use_model';
@@ -9,6 +8,8 @@ import type { Ressource } from '../model/ressource';
 import type { Verselo } from '../model/verselo';
 import type { DownloadManagerModel } from '../viewmodel/download_manager_model';
 import './verselo_exemplaire_row.css';
+import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
+import { useModels } from '../../core/viewmodel/model_registry';
 
 /**
  * True unless the download manager holds the resource (same id) with `ld` set: an entry
@@ -58,8 +59,8 @@ export function VerseloExemplaireRow({
   item: Verselo;
 }) {
   const models = useModels();
-  const verseloModel = useModel(models.get('verseloModel'));
-  const downloadManager = useModel(models.get('downloadManagerModel'));
+  const verseloModel = useModel(models.get(verseloModelKey));
+  const downloadManager = useModel(models.get(downloadManagerModelKey));
   const selected = index === verseloModel.currentExemplaire;
   const downloaded = !_isNotDownloaded(downloadManager, exemplaire);
   const title = exemplaire.title ?? 'Inconnu';

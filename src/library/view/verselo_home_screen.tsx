@@ -1,9 +1,8 @@
 import { IonContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { informationCircleOutline, search as searchIcon, storefrontOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWatchedModel } from '../../core/app/models';
-import { useNavigator } from '../../core/app_routing/navigator';
-import { RouteNames } from '../../core/app_routing/route_names';
+import { useNavigator } from '../../core/view/navigation/navigator';
+import { RouteNames } from '../../core/view/navigation/route_names';
 import { whenIdleAfterPaint } from '../../core/utils/after_paint';
 import { appText } from '../../core/utils/app_text';
 import { CategoryFilter } from '../../core/view/widget/category_grid';
@@ -23,6 +22,7 @@ import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
 import './verselo_home_screen.css';
+import { useVerseloModel } from '../viewmodel/library_models';
 
 const CustomSearch = lazy(async () => ({ default: (await import('./custom_search')).CustomSearch }));
 
@@ -44,7 +44,7 @@ export function VerseloHomeScreen({
   entered: boolean;
   onShowAbout: () => void;
 }) {
-  const model = useWatchedModel('verseloModel');
+  const model = useVerseloModel();
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
   const search = useSearchOverHome();

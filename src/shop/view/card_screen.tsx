@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
@@ -16,6 +15,7 @@ import { ProductCover } from './product_cover';
 import { regularPriceText } from './price_texts';
 import { SheetScaffold } from './sheet_scaffold';
 import './card_screen.css';
+import { useShopModel } from '../viewmodel/shop_models';
 
 const onDemandUnit = 'à la demande';
 const onDemandTotal = 'À la demande';
@@ -32,7 +32,7 @@ function finishLabel(model: ShopModel): string {
 }
 
 export function CardProductList({ onClose }: { onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const cart = model.getCardProduct();
   const total = model.cardTotal();
   const canFinish = cart.length > 0 && total !== undefined;

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { locateOutline, locationOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { showFlushBar } from '../../core/utils/overlays';
@@ -18,6 +17,7 @@ import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
 import './ordering_sheets.css';
 import './location_search_widget.css';
+import { useShopModel } from '../viewmodel/shop_models';
 
 /** A place search asks the places service from this many characters on. */
 const minPlaceSearchLength = 3;
@@ -33,7 +33,7 @@ const positionNotFound = 'Position introuvable : réessayez, ou tapez l’adress
 
 /** A new delivery address: from the place search, from the typed text, or the current position. */
 export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const controller = useModel(model.locationSearchController);
   const [locating, setLocating] = useState(false);
   const field = useRef<HTMLInputElement>(null);

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import './audio_bar.css';
+import { useAudioReaderModel } from '../../viewmodel/library_models';
 
 const AudioReaderWidget = lazy(() =>
   import('./audio_reader_widget').then(({ AudioReaderWidget }) => ({ default: AudioReaderWidget })),
@@ -12,7 +12,7 @@ const AudioReaderWidget = lazy(() =>
  * first audio.
  */
 export function AudioBarFrame({ children }: { children: ReactNode }) {
-  const model = useWatchedModel('audioReaderModel');
+  const model = useAudioReaderModel();
   const current = model.currentRessource;
   const showsBar = current !== undefined && model.isMiniPlayer && model.errorMessage === undefined;
   return (

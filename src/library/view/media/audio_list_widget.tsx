@@ -1,14 +1,15 @@
 import { lazy, Suspense, useState } from 'react';
-import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
 import { AudioRowWidget } from './audio_row_widget';
 import { MediaList } from './media_row';
+import { audioReaderModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 
 const AudioDialog = lazy(() => import('./audio_dialog'));
 
 /** The audios of an item: a tap plays one and opens the audio dialog over the screen. */
 export function AudioListWidget({ audios }: { audios: Ressource[] }) {
-  const model = useModels().get('audioReaderModel');
+  const model = useModels().get(audioReaderModelKey);
   const [isDialogOpen, setDialogOpen] = useState(false);
   const playAt = (audio: Ressource) => {
     model.toggleMiniPlayer(false);

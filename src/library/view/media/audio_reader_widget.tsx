@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close, pause, play, refresh, repeat } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import {
   formatDuration,
   formatPlaybackRate,
@@ -10,6 +9,7 @@ import {
 } from '../../viewmodel/audio_reader_model';
 import { MediaCover } from './media_cover';
 import './audio_reader_widget.css';
+import { useAudioReaderModel } from '../../viewmodel/library_models';
 
 function PlayButton({ model }: { model: AudioReaderModel }) {
   if (model.isLoading)
@@ -106,7 +106,7 @@ export function AudioReaderWidget({
   title: string;
   type: string;
 }) {
-  const model = useWatchedModel('audioReaderModel');
+  const model = useAudioReaderModel();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void model.initAudioPlayer());

@@ -1,14 +1,15 @@
 import { lazy, Suspense, useState } from 'react';
-import { useModels } from '../../../core/app/models';
 import type { Ressource } from '../../model/ressource';
 import { VideoRowWidget } from './video_row_widget';
 import { MediaList } from './media_row';
+import { videoReaderModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 
 const VideoDialog = lazy(() => import('./video_dialog'));
 
 /** The videos of an item: a tap plays one in the video dialog over the screen. */
 export function VideoListWidget({ videos }: { videos: Ressource[] }) {
-  const model = useModels().get('videoReaderModel');
+  const model = useModels().get(videoReaderModelKey);
   const [isDialogOpen, setDialogOpen] = useState(false);
   const playAt = (video: Ressource) => {
     model.readVideo(video);

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import { logWarning } from '../../../core/utils/log';
 import './video_reader_widget.css';
+import { useVideoReaderModel } from '../../viewmodel/library_models';
 
 /**
  * The player of the current video in a 16:9 frame. Each different video builds a new view
  * (keyed by the model's `videoPlayerKey`) and so a new player, released when the view goes.
  */
 export function VideoReaderWidget() {
-  const model = useWatchedModel('videoReaderModel');
+  const model = useVideoReaderModel();
   const host = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
 

@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useModels } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { presentAlert } from '../../../core/view/ionic/alert';
@@ -11,6 +10,8 @@ import { useDarkPages } from './dark_pages';
 import { networkPreloadKey, networkSource } from './network_source';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf_view';
 import './pdf_reader_document.css';
+import { downloadManagerModelKey, verseloModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 
 /**
  * A document that did not load, and, when trying again can help, the way to: not with a
@@ -59,8 +60,8 @@ export interface ReaderDocumentProps {
  */
 export function ReaderDocument({ ressource, local, vertical, controller }: ReaderDocumentProps) {
   const models = useModels();
-  const verseloModel = models.get('verseloModel');
-  const downloadManager = models.get('downloadManagerModel');
+  const verseloModel = models.get(verseloModelKey);
+  const downloadManager = models.get(downloadManagerModelKey);
   const [failure, setFailure] = useState<PdfLoadFailure>();
   const [attempt, setAttempt] = useState(0);
   const dark = useDarkPages();

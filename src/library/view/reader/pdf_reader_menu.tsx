@@ -8,7 +8,6 @@ import {
   searchOutline,
   swapVerticalOutline,
 } from 'ionicons/icons';
-import { useWatchedModel } from '../../../core/app/models';
 import { usePlatformIsDark } from '../../../core/utils/platform_theme';
 import { appText } from '../../../core/utils/app_text';
 import type { Verselo } from '../../model/verselo';
@@ -16,6 +15,7 @@ import { DownloadButton } from '../download_button';
 import { NumberPicker } from '../number_picker';
 import { VerseloExemplaireRow } from '../verselo_exemplaire_row';
 import './pdf_reader_menu.css';
+import { useVerseloModel } from '../../viewmodel/library_models';
 
 const counterMax = 100000;
 
@@ -41,7 +41,7 @@ export function ReaderMenu({
   onDetails: () => void;
   onSearch: () => void;
 }) {
-  const model = useWatchedModel('verseloModel');
+  const model = useVerseloModel();
   const isDark = usePlatformIsDark();
   const ressource = item.ressources[model.currentExemplaire];
   const vertical = model.readDirection;
