@@ -128,6 +128,13 @@ const leftOut = {
     'The build leaves this component out: use BackButton (widget/back_button), or TabBar (widget/tab_bar) for tabs.',
 };
 
+/** Screens and widgets load lazily one way, which shows them as soon as their code is there. */
+const oneLazyLoader = {
+  name: 'react',
+  importNames: ['lazy', 'Suspense'],
+  message: 'Use lazyComponent (core/view/widget/lazy_component).',
+};
+
 function boundaries() {
   const shell = ['src/core/app/**', 'src/core/app_routing/**', 'src/core/view/screen/**'];
   const area = (feature, extra) => [
@@ -220,7 +227,9 @@ export default tseslint.config(
   // imports a screen and a record imports nothing of the UI.
   {
     files: ['src/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut, oneLazyLoader] }],
+    },
   },
   ...boundaries(),
   appSyntax,

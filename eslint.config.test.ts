@@ -168,6 +168,16 @@ describe('the import rules', { timeout: 60_000 }, () => {
     );
   });
 
+  it.each([
+    ["import { lazy } from 'react';\nexport const Probe = lazy(() => import('./probe_screen'));", false],
+    ["import { Suspense } from 'react';\nexport const probe = Suspense;", false],
+    ["import { useState } from 'react';\nexport const probe = useState;", true],
+  ])('load lazily one way: %s (allowed: %s)', async (text, allowed) => {
+    expect(await brokenRules('src/library/view/probe.tsx', `${text}\n`)).toEqual(
+      allowed ? [] : ['@typescript-eslint/no-restricted-imports'],
+    );
+  });
+
   // Some Ionic components load when first drawn, and the build leaves out those never drawn.
   it.each([
     ['IonButton', true],

@@ -1,6 +1,6 @@
 import { IonContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { informationCircleOutline, search as searchIcon, storefrontOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/view/navigation/navigator';
 import { RouteNames } from '../../core/view/navigation/route_names';
 import { whenIdleAfterPaint } from '../../core/utils/after_paint';
@@ -8,6 +8,7 @@ import { appText } from '../../core/utils/app_text';
 import { CategoryFilter } from '../../core/view/widget/category_grid';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/ionic/lazy_ionic';
 import { IconButton } from '../../core/view/widget/icon_button';
+import { lazyComponent } from '../../core/view/widget/lazy_component';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useLoadMore } from '../../core/view/widget/load_more';
 import { usePagedList } from '../../core/view/widget/paged_list';
@@ -24,7 +25,10 @@ import { filterVerselos } from './verselo_filter';
 import './verselo_home_screen.css';
 import { useVerseloModel } from '../viewmodel/library_models';
 
-const CustomSearch = lazy(async () => ({ default: (await import('./custom_search')).CustomSearch }));
+const CustomSearch = lazyComponent(async () => (await import('./custom_search')).CustomSearch, {
+  loading: <LoaderWidget />,
+  failure: 'boundary',
+});
 
 type HomeTab = 'favorite' | 'quran' | 'verselo';
 const homeTabs = (['favorite', 'quran', 'verselo'] as const).map((value) => ({
@@ -93,9 +97,7 @@ export function VerseloHomeScreen({
         options={{ animated: search.state.animated }}
         onDidDismiss={search.dismissed}
       >
-        <Suspense fallback={<LoaderWidget />}>
-          <CustomSearch onClose={search.close} resumed={search.state.resumed} onQuery={search.remember} />
-        </Suspense>
+        <CustomSearch onClose={search.close} resumed={search.state.resumed} onQuery={search.remember} />
       </Modal>
     </>
   );

@@ -1,9 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../../../core/view/widget/lazy_component';
 import './audio_bar.css';
 import { useAudioReaderModel } from '../../viewmodel/library_models';
 
-const AudioReaderWidget = lazy(() =>
-  import('./audio_reader_widget').then(({ AudioReaderWidget }) => ({ default: AudioReaderWidget })),
+// Outside every route, so a failure to fetch its code shows in the bar itself.
+const AudioReaderWidget = lazyComponent(
+  async () => (await import('./audio_reader_widget')).AudioReaderWidget,
+  {
+    loading: null,
+  },
 );
 
 /**
@@ -19,14 +24,12 @@ export function AudioBarFrame({ children }: { children: ReactNode }) {
     <div className="audio-bar-frame">
       {showsBar && (
         <div className="audio-bar" role="region" aria-label="Lecture en cours">
-          <Suspense fallback={null}>
-            <AudioReaderWidget
-              key={model.playerKey}
-              coverImage={current.coverImage ?? ''}
-              title={current.title ?? ''}
-              type={current.type ?? ''}
-            />
-          </Suspense>
+          <AudioReaderWidget
+            key={model.playerKey}
+            coverImage={current.coverImage ?? ''}
+            title={current.title ?? ''}
+            type={current.type ?? ''}
+          />
         </div>
       )}
       <div className={showsBar ? 'audio-bar-screen audio-bar-screen-under-bar' : 'audio-bar-screen'}>

@@ -1,11 +1,15 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyComponent } from '../../../core/view/widget/lazy_component';
 import type { Ressource } from '../../model/ressource';
 import { VideoRowWidget } from './video_row_widget';
 import { MediaList } from './media_row';
 import { videoReaderModelKey } from '../../viewmodel/library_models';
 import { useModels } from '../../../core/viewmodel/model_registry';
 
-const VideoDialog = lazy(() => import('./video_dialog'));
+const VideoDialog = lazyComponent(async () => (await import('./video_dialog')).default, {
+  loading: null,
+  failure: 'boundary',
+});
 
 /** The videos of an item: a tap plays one in the video dialog over the screen. */
 export function VideoListWidget({ videos }: { videos: Ressource[] }) {
@@ -18,11 +22,7 @@ export function VideoListWidget({ videos }: { videos: Ressource[] }) {
   return (
     <>
       <MediaList items={videos} Row={VideoRowWidget} onSelect={playAt} />
-      {isDialogOpen && (
-        <Suspense fallback={null}>
-          <VideoDialog videos={videos} onClosed={() => setDialogOpen(false)} />
-        </Suspense>
-      )}
+      {isDialogOpen && <VideoDialog videos={videos} onClosed={() => setDialogOpen(false)} />}
     </>
   );
 }
