@@ -12,7 +12,6 @@ import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
 import { orderLimits } from '../../core/contract/order_limits';
-import { readOrderRefusal, unknownProductRefusal } from '../../core/contract/order_refusals';
 import type { ShippingAddress } from '../model/shipping_address';
 import { encodeOrderBody, type OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
@@ -434,6 +433,8 @@ export class ShopModel extends ChangeNotifier {
   private async orderFailure(error: unknown): Promise<OrderFailure> {
     if (!(error instanceof HttpError)) return new OrderFailure(answerLostText);
     const { message } = error;
+    // Read only once an order is refused, like the order service itself.
+    const { readOrderRefusal, unknownProductRefusal } = await import('../../core/contract/order_refusals');
     const refusal = readOrderRefusal(error.status, error.answer);
     switch (refusal.kind) {
       case 'orderKeyConflict':
