@@ -30,6 +30,26 @@ export function PdfLoadError({ failure, onRetry }: { failure: PdfLoadFailure; on
   );
 }
 
+/** A document's load attempts: the failure of the last one, and the key that starts the next. */
+export function usePdfLoadAttempts() {
+  const [failure, setFailure] = useState<PdfLoadFailure>();
+  const [attempt, setAttempt] = useState(0);
+  return {
+    failure,
+    attempt,
+    failed: setFailure,
+    retry: () => {
+      setFailure(undefined);
+      setAttempt((count) => count + 1);
+    },
+  };
+}
+
+/** The debug log's line for a document that did not load from the network. */
+export function logNetworkLoadFailure(failed: PdfLoadFailure): void {
+  console.warn(`NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`);
+}
+
 /** Saves the page read, and when the edition was read with its page count; nothing waits for it. */
 function savePage(
   verseloModel: VerseloModel,
@@ -62,8 +82,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   const models = useModels();
   const verseloModel = models.get(verseloModelKey);
   const downloadManager = models.get(downloadManagerModelKey);
-  const [failure, setFailure] = useState<PdfLoadFailure>();
-  const [attempt, setAttempt] = useState(0);
+  const { failure, attempt, failed: setFailure, retry } = usePdfLoadAttempts();
   const dark = useDarkPages();
   // Page events before the jump to the last page are the viewer's own start, not reading.
   const resumed = useRef(false);
@@ -116,7 +135,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   const onDocumentLoadFailed = (failed: PdfLoadFailure) => {
     setFailure(failed);
     if (!local) {
-      console.warn(`NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`);
+      logNetworkLoadFailure(failed);
       return;
     }
     if (failed.reason !== 'damaged') return;
@@ -130,10 +149,6 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   };
 
   if (failure !== undefined) {
-    const retry = () => {
-      setFailure(undefined);
-      setAttempt((count) => count + 1);
-    };
     // A copy shown bad is gone: the reader reads the network next time.
     return local && failure.reason === 'damaged' ? (
       <PdfLoadError failure={{ ...failure, description: appText.fr.load_error }} />
