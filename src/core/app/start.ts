@@ -8,7 +8,7 @@ import { setDocumentsPath } from '../utils/device_state';
 import { logWarning } from '../utils/log';
 import { appModelKey } from '../viewmodel/core_models';
 import { downloadManagerModelKey, verseloModelKey } from '../../library/viewmodel/library_models';
-import { type ModelRegistry } from '../viewmodel/model_registry';
+import type { ModelRegistry } from '../viewmodel/model_registry';
 import { loadShopModel, shopModelKey } from '../../shop/viewmodel/shop_models';
 
 // The start that runs before the first render: the entry calls it, and holds no React DOM and
