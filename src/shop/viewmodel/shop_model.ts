@@ -12,6 +12,7 @@ import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
 import { orderLimits } from '../../core/contract/order_limits';
+import type * as OrderRefusals from '../../core/contract/order_refusals';
 import type { ShippingAddress } from '../model/shipping_address';
 import { encodeOrderBody, type OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
@@ -418,11 +419,15 @@ export class ShopModel extends ChangeNotifier {
   }
 
   private async placeOrder(body: OrderBody, key: string): Promise<Order> {
-    const { OrderService } = await import('../services/order_service');
+    // Both are fetched before the order leaves, so that its refusal can be read whatever the link.
+    const [{ OrderService }, refusals] = await Promise.all([
+      import('../services/order_service'),
+      import('../../core/contract/order_refusals'),
+    ]);
     try {
       return await new OrderService(this.baseUrl).saveOrder(body, key);
     } catch (error) {
-      throw await this.orderFailure(error);
+      throw await this.orderFailure(error, refusals);
     }
   }
 
@@ -430,11 +435,12 @@ export class ShopModel extends ChangeNotifier {
    * The failure of a sent order in the customer's terms; a refused cart is brought up to date.
    * Anything but an answer of the backend means the answer was lost, not that nothing was stored.
    */
-  private async orderFailure(error: unknown): Promise<OrderFailure> {
+  private async orderFailure(
+    error: unknown,
+    { readOrderRefusal, unknownProductRefusal }: typeof OrderRefusals,
+  ): Promise<OrderFailure> {
     if (!(error instanceof HttpError)) return new OrderFailure(answerLostText);
     const { message } = error;
-    // Read only once an order is refused, like the order service itself.
-    const { readOrderRefusal, unknownProductRefusal } = await import('../../core/contract/order_refusals');
     const refusal = readOrderRefusal(error.status, error.answer);
     switch (refusal.kind) {
       case 'orderKeyConflict':
