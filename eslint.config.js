@@ -22,6 +22,8 @@ const notUi = {
   message: 'Records are plain TypeScript.',
 };
 
+const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
+
 /**
  * The features (library, shop) never import the shell that composes them: the root, the route
  * table and the shell's screens. What they share with it (the model registry, navigation by
@@ -30,15 +32,16 @@ const notUi = {
  * The contract (limits, refusals, wire forms) is what the app and the backend share: it imports
  * neither, and the backend imports nothing else of the app.
  */
-const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
-
 function pathBoundaries() {
   const features = ['./src/library', './src/shop'];
   const shell = ['./src/core/app', './src/core/app_routing', './src/core/view/screen'];
-  const coreBelowShell = [
-    ...readdirSync('src/core').map((folder) => `./src/core/${folder}`),
-    ...readdirSync('src/core/view').map((folder) => `./src/core/view/${folder}`),
-  ].filter((folder) => !shell.includes(folder) && folder !== './src/core/view');
+  const folders = (path) =>
+    readdirSync(new URL(path, import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `${path}/${entry.name}`);
+  const coreBelowShell = [...folders('./src/core'), ...folders('./src/core/view')].filter(
+    (folder) => !shell.includes(folder) && folder !== './src/core/view',
+  );
   const message = 'A feature never imports the shell that composes it.';
   return {
     files: ['src/**', 'server/**'],
