@@ -10,13 +10,13 @@ import { useScrollElement } from '../../src/library/view/use_scroll_element';
 import { filterVerselos } from '../../src/library/view/verselo_filter';
 import { Verselo } from '../../src/library/model/verselo';
 
+import { useVerseloModel, verseloModelKey } from '../../src/library/viewmodel/library_models';
+import { ModelRegistry, ModelsProvider } from '../../src/core/viewmodel/model_registry';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/core/app/app.css';
 import '../../src/library/view/list_widget.css';
-import { useVerseloModel, verseloModelKey } from '../../src/library/viewmodel/library_models';
-import { ModelRegistry, ModelsProvider } from '../../src/core/viewmodel/model_registry';
 
 // A page for bench/catalogue_list.bench.ts: the Verselo tab's list of the whole catalogue,
 // drawn by ListWidget (?list=virtual) or with every row in the page (?list=plain), and

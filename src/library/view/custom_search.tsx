@@ -12,9 +12,9 @@ import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';
 import { ListWidget } from './list_widget';
 import { useScrollElement } from './use_scroll_element';
-import './custom_search.css';
 import { verseloModelKey } from '../viewmodel/library_models';
 import { useModels } from '../../core/viewmodel/model_registry';
+import './custom_search.css';
 
 // This screen loads when first opened, and its search field with it.
 defineSearchbar();

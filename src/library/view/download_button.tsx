@@ -12,8 +12,8 @@ import {
   type DownloadManagerModel,
   type DownloadNotice,
 } from '../viewmodel/download_manager_model';
-import './download_button.css';
 import { useDownloadManagerModel } from '../viewmodel/library_models';
+import './download_button.css';
 
 /** Radius of the progress ring inside its 36-unit box, leaving room for the stroke. */
 const ringRadius = 16;

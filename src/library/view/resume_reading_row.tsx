@@ -7,9 +7,9 @@ import { useWideScreen } from '../../core/view/widget/use_wide_screen';
 import type { ResumeReading } from '../viewmodel/verselo_model';
 import { preloadReader } from './reader/network_source';
 import { openReaderSheet } from './reader/reader_sheet';
-import './resume_reading_row.css';
 import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
 import { useModels } from '../../core/viewmodel/model_registry';
+import './resume_reading_row.css';
 
 /**
  * "Reprendre la lecture": the editions last read, each opening its reader at the page where

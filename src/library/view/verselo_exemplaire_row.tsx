@@ -7,9 +7,9 @@ import { useModel } from '../../core/viewmodel/use_model';
 import type { Ressource } from '../model/ressource';
 import type { Verselo } from '../model/verselo';
 import type { DownloadManagerModel } from '../viewmodel/download_manager_model';
-import './verselo_exemplaire_row.css';
 import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
 import { useModels } from '../../core/viewmodel/model_registry';
+import './verselo_exemplaire_row.css';
 
 /**
  * True unless the download manager holds the resource (same id) with `ld` set: an entry

@@ -22,8 +22,8 @@ import { ResumeReadingRow } from './resume_reading_row';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
-import './verselo_home_screen.css';
 import { useVerseloModel } from '../viewmodel/library_models';
+import './verselo_home_screen.css';
 
 const CustomSearch = lazyComponent(async () => (await import('./custom_search')).CustomSearch, {
   loading: <LoaderWidget />,

@@ -9,9 +9,9 @@ import { useWideScreen } from '../../core/view/widget/use_wide_screen';
 import type { Verselo } from '../model/verselo';
 import { preloadReader } from './reader/network_source';
 import { openReaderSheet } from './reader/reader_sheet';
-import './verselo_item_widget.css';
 import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
 import { useModels } from '../../core/viewmodel/model_registry';
+import './verselo_item_widget.css';
 
 /** The key of an item's row or tile in a list. */
 export const listItemKey = (index: number, item: Verselo) => item.id ?? `index-${index}`;

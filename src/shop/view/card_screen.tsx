@@ -14,8 +14,8 @@ import { OrderingScreen } from './ordering_screen';
 import { ProductCover } from './product_cover';
 import { regularPriceText } from './price_texts';
 import { SheetScaffold } from './sheet_scaffold';
-import './card_screen.css';
 import { useShopModel } from '../viewmodel/shop_models';
+import './card_screen.css';
 
 const onDemandUnit = 'à la demande';
 const onDemandTotal = 'À la demande';

@@ -4,9 +4,9 @@ import { appText } from '../../core/utils/app_text';
 import { hideFlushBar, showModalButtomSheet } from '../../core/utils/overlays';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import { CardScreen } from './card_screen';
-import './cart_button.css';
 import { useModels } from '../../core/viewmodel/model_registry';
 import { shopModelKey } from '../viewmodel/shop_models';
+import './cart_button.css';
 
 /** The banner that confirms an addition to the cart. */
 export const addedToCardMessage = 'Article ajouté au panier avec succès !';

@@ -15,9 +15,9 @@ import { positionPlace } from './position_place';
 import { useFieldError } from './field_error';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
+import { useShopModel } from '../viewmodel/shop_models';
 import './ordering_sheets.css';
 import './location_search_widget.css';
-import { useShopModel } from '../viewmodel/shop_models';
 
 /** A place search asks the places service from this many characters on. */
 const minPlaceSearchLength = 3;

@@ -12,8 +12,8 @@ import type { Order } from '../model/order';
 import { ProductCover } from './product_cover';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
-import './order_history_screen.css';
 import { useShopModel } from '../viewmodel/shop_models';
+import './order_history_screen.css';
 
 /** The text and colour of each status; any other status, or none, reads as cancelled. */
 const statuses: Record<string, { key: AppTextKey; className: string }> = {

@@ -36,11 +36,11 @@ import { OrderHistorySheet } from './order_history_screen';
 import { PaymentMethodListWidget } from './payment_method_list_widget';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShippingAddressListWidget } from './shipping_address_list_widget';
-import './ordering_sheets.css';
-import './ordering_screen.css';
 import { navigatorModelKey } from '../../core/viewmodel/core_models';
 import { useModels } from '../../core/viewmodel/model_registry';
 import { useShopModel } from '../viewmodel/shop_models';
+import './ordering_sheets.css';
+import './ordering_screen.css';
 
 /** The order form: customer, phone, delivery address and payment method, then "Finaliser". */
 export function OrderingScreen({ total, onClose }: { total: number; onClose: () => void }) {

@@ -25,9 +25,9 @@ import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
 import { BackButton } from '../../core/view/widget/back_button';
 import { BackHeader } from '../../core/view/widget/back_header';
-import './product_details_screen.css';
 import { useModels } from '../../core/viewmodel/model_registry';
 import { shopModelKey } from '../viewmodel/shop_models';
+import './product_details_screen.css';
 
 /** The product's pictures and videos, in their order. */
 function galleryOf(product: Product): PagerMedium[] {

@@ -8,9 +8,9 @@ import type { ShopModel } from '../viewmodel/shop_model';
 import { addedToCardMessage } from './cart_button';
 import { applicablePriceText, regularPriceText } from './price_texts';
 import { ProductCover } from './product_cover';
-import './product_grid_widget.css';
 import { useModels } from '../../core/viewmodel/model_registry';
 import { shopModelKey } from '../viewmodel/shop_models';
+import './product_grid_widget.css';
 
 /** Adds a product to the cart and says so, or why not, at the bottom of the screen. */
 export function addToCardWithBanner(model: ShopModel, product: Product): void {

@@ -8,8 +8,8 @@ import type { ShippingAddress } from '../model/shipping_address';
 import { ChoiceCard, ChoiceList } from './choice_list';
 import { LocationSearchWidget } from './location_search_widget';
 import { SheetScaffold } from './sheet_scaffold';
-import './shipping_address_list_widget.css';
 import { useShopModel } from '../viewmodel/shop_models';
+import './shipping_address_list_widget.css';
 
 /** The saved delivery addresses, the most recent first, and a way to add one. */
 export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) {

@@ -13,8 +13,8 @@ import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
 import { BackHeader } from '../../core/view/widget/back_header';
 import { TabBar } from '../../core/view/widget/tab_bar';
-import './shop_home_screen.css';
 import { useShopModel } from '../viewmodel/shop_models';
+import './shop_home_screen.css';
 
 type ShopTab = 'product' | 'orders_history';
 const shopTabs = (['product', 'orders_history'] as const).map((value) => ({

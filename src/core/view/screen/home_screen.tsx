@@ -11,9 +11,9 @@ import { HomeChecks, platformHomeServices, type HomeServices } from './home_chec
 import { NewFeaturesSheet } from './new_features_sheet';
 import { showUpdateBanner } from './update_banner';
 import { updateDialogOptions } from './update_dialog';
-import './home_screen.css';
 import { appModelKey } from '../../viewmodel/core_models';
 import { useModels } from '../../viewmodel/model_registry';
+import './home_screen.css';
 
 /** The longest wait for an idle moment before the checks start. */
 const checksDelayMs = 2000;

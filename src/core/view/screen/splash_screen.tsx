@@ -10,9 +10,9 @@ import type { DocumentsDirectory } from '../../services/platform/documents_direc
 import { appText } from '../../utils/app_text';
 import { showFlushBar } from '../../utils/overlays';
 import { LoaderWidget } from '../widget/loader_widget';
-import './splash_screen.css';
 import { downloadManagerModelKey } from '../../../library/viewmodel/library_models';
 import { useModels } from '../../viewmodel/model_registry';
+import './splash_screen.css';
 
 /** Pause before the home screen replaces the splash, so that the last frame shows. */
 const successDelayMs = 50;

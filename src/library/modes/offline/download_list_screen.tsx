@@ -19,8 +19,8 @@ import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import type { Ressource } from '../../model/ressource';
 import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
 import { openOfflineReaderSheet } from '../../view/reader/reader_sheet';
-import './offline_mode.css';
 import { useDownloadManagerModel } from '../../viewmodel/library_models';
+import './offline_mode.css';
 
 type Load = 'pending' | 'failed' | 'done';
 

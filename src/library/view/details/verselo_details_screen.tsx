@@ -29,8 +29,8 @@ import { AudioListWidget } from '../media/audio_list_widget';
 import { VideoListWidget } from '../media/video_list_widget';
 import { FilesTab, ImagesTab, LinksTab } from './resource_tabs';
 import { SummaryDialog, type SummaryRequest } from './summary_dialog';
-import './verselo_details_screen.css';
 import { useVerseloModel } from '../../viewmodel/library_models';
+import './verselo_details_screen.css';
 
 /** The five media tabs, in their order, with the format of the resources each one lists. */
 const mediaTabs = [

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../../../core/view/widget/lazy_component';
-import './audio_bar.css';
 import { useAudioReaderModel } from '../../viewmodel/library_models';
+import './audio_bar.css';
 
 // Outside every route, so a failure to fetch its code shows in the bar itself.
 const AudioReaderWidget = lazyComponent(

@@ -8,8 +8,8 @@ import {
   type AudioReaderModel,
 } from '../../viewmodel/audio_reader_model';
 import { MediaCover } from './media_cover';
-import './audio_reader_widget.css';
 import { useAudioReaderModel } from '../../viewmodel/library_models';
+import './audio_reader_widget.css';
 
 function PlayButton({ model }: { model: AudioReaderModel }) {
   if (model.isLoading)

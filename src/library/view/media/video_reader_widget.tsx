@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../core/utils/log';
-import './video_reader_widget.css';
 import { useVideoReaderModel } from '../../viewmodel/library_models';
+import './video_reader_widget.css';
 
 /**
  * The player of the current video in a 16:9 frame. Each different video builds a new view

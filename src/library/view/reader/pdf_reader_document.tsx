@@ -9,9 +9,9 @@ import { DamagedFileError, isWholePdf } from '../../services/pdf_file_check';
 import { useDarkPages } from './dark_pages';
 import { networkPreloadKey, networkSource } from './network_source';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf_view';
-import './pdf_reader_document.css';
 import { downloadManagerModelKey, verseloModelKey } from '../../viewmodel/library_models';
 import { useModels } from '../../../core/viewmodel/model_registry';
+import './pdf_reader_document.css';
 
 /**
  * A document that did not load, and, when trying again can help, the way to: not with a

@@ -14,8 +14,8 @@ import type { Verselo } from '../../model/verselo';
 import { DownloadButton } from '../download_button';
 import { NumberPicker } from '../number_picker';
 import { VerseloExemplaireRow } from '../verselo_exemplaire_row';
-import './pdf_reader_menu.css';
 import { useVerseloModel } from '../../viewmodel/library_models';
+import './pdf_reader_menu.css';
 
 const counterMax = 100000;
 

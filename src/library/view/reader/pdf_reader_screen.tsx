@@ -12,10 +12,10 @@ import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
 import { PdfSearchBar } from './pdf_search_bar';
-import './pdf_reader_screen.css';
-import { CloseButton } from '../../../core/view/widget/close_button';
 import { useDownloadManagerModel, useVerseloModel, verseloModelKey } from '../../viewmodel/library_models';
 import { useModels } from '../../../core/viewmodel/model_registry';
+import './pdf_reader_screen.css';
+import { CloseButton } from '../../../core/view/widget/close_button';
 
 export interface PDFReaderScreenProps {
   item: Verselo;
