@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
@@ -21,31 +22,48 @@ const notUi = {
   message: 'Records are plain TypeScript.',
 };
 
-/**
- * The features (library, shop) never import the shell that composes them: the root, the route
- * table and the shell's screens. What the shell offers the features stays open to them: the
- * model registry, the app's style sheet, navigation by route name and the "404 screen" page.
- */
 const sourceExtensions = ['.ts', '.tsx', '.js', '.mjs'];
 
-function shellBoundary() {
+/**
+ * The features (library, shop) never import the shell that composes them: the root, the route
+ * table and the shell's screens. What they share with it (the model registry, navigation by
+ * route name) sits lower in core.
+ *
+ * The contract (limits, refusals, wire forms) is what the app and the backend share: it imports
+ * neither, and the backend imports nothing else of the app.
+ */
+function pathBoundaries() {
   const features = ['./src/library', './src/shop'];
+  const shell = ['./src/core/app', './src/core/app_routing', './src/core/view/screen'];
+  const folders = (path) =>
+    readdirSync(new URL(path, import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `${path}/${entry.name}`);
+  const coreBelowShell = [...folders('./src/core'), ...folders('./src/core/view')].filter(
+    (folder) => !shell.includes(folder) && folder !== './src/core/view',
+  );
   const message = 'A feature never imports the shell that composes it.';
   return {
-    files: ['src/**'],
+    files: ['src/**', 'server/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: features, from: './src/core/app', except: ['./models.tsx', './app.css'], message },
+            { target: features, from: shell, message },
+            { target: coreBelowShell, from: shell, message: 'Only the shell imports the shell.' },
             {
-              target: features,
-              from: './src/core/app_routing',
-              except: ['./navigator.ts', './route_names.ts'],
-              message,
+              target: './src/core/contract',
+              from: ['./src', './server'],
+              except: ['./core/contract'],
+              message: 'The contract imports neither the app nor the backend.',
             },
-            { target: features, from: './src/core/view/screen', except: ['./not_found_screen.tsx'], message },
+            {
+              target: './server',
+              from: './src',
+              except: ['./core/contract'],
+              message: 'The backend imports nothing of the app but the contract.',
+            },
           ],
         },
       ],
@@ -113,6 +131,13 @@ const leftOut = {
     'The build leaves this component out: use BackButton (widget/back_button), or TabBar (widget/tab_bar) for tabs.',
 };
 
+/** Screens and widgets load lazily one way, which shows them as soon as their code is there. */
+const oneLazyLoader = {
+  name: 'react',
+  importNames: ['lazy', 'Suspense'],
+  message: 'Use lazyComponent (core/view/widget/lazy_component).',
+};
+
 function boundaries() {
   const shell = ['src/core/app/**', 'src/core/app_routing/**', 'src/core/view/screen/**'];
   const area = (feature, extra) => [
@@ -133,6 +158,12 @@ function boundaries() {
   );
 }
 
+/** A selector of the imports and re-exports whose source matches `pattern`. */
+const importsFrom = (pattern) =>
+  ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
+    .map((node) => `${node}[source.value=/${pattern}/]`)
+    .join(', ');
+
 /** Code shapes the app's own modules avoid; tests and their support may use them. */
 const appSyntax = {
   files: ['src/**'],
@@ -141,11 +172,13 @@ const appSyntax = {
     'no-restricted-syntax': [
       'error',
       {
-        // Its wire forms would bring TypeBox into the bundle.
-        selector: ['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration']
-          .map((node) => `${node}[source.value=/(^|\\/)server\\//]`)
-          .join(', '),
+        selector: importsFrom('(^|\\/)server\\/'),
         message: 'The app never imports the development backend; only tests do.',
+      },
+      {
+        selector: importsFrom('(^|\\/)wire_forms\\/'),
+        message:
+          'The app never imports the wire forms, which would bring TypeBox into the bundle; only tests do.',
       },
       {
         // ion-icon is an image to a screen reader, with no name of its own.
@@ -191,13 +224,15 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
-  shellBoundary(),
+  pathBoundaries(),
   // Imports flow one way: core, then the features, then the shell that composes them
   // (core/app, core/app_routing and core/view/screen). Inside a feature, a model never
   // imports a screen and a record imports nothing of the UI.
   {
     files: ['src/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [firstBundle, leftOut, oneLazyLoader] }],
+    },
   },
   ...boundaries(),
   appSyntax,

@@ -45,12 +45,31 @@ describe('the import rules', { timeout: 60_000 }, () => {
       false,
     ],
     ['src/shop/view/probe.ts', "export { HomeScreen } from '../../core/view/screen/home_screen';", false],
-    ['src/library/view/probe.ts', "export { useWatchedModel } from '../../core/app/models';", true],
-    ['src/library/view/probe.ts', "export { useNavigator } from '../../core/app_routing/navigator';", true],
-    ['src/library/view/probe.ts', "export { RouteNames } from '../../core/app_routing/route_names';", true],
-  ])('keep a feature from the shell: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
-    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['import-x/no-restricted-paths']);
-  });
+    ['src/library/view/probe.ts', "export { showRoot } from '../../core/app/root';", false],
+    ['src/shop/view/probe.ts', "import '../../core/app/app.css';", false],
+    [
+      'src/library/view/probe.ts',
+      "export { NotFoundScreen } from '../../core/view/screen/not_found_screen';",
+      false,
+    ],
+    [
+      'src/library/view/probe.ts',
+      "export { useNavigator } from '../../core/view/navigation/navigator';",
+      true,
+    ],
+    [
+      'src/library/view/probe.ts',
+      "export { RouteNames } from '../../core/view/navigation/route_names';",
+      true,
+    ],
+  ])(
+    'keep the features and the rest of core from the shell: %s with %s (allowed: %s)',
+    async (filePath, text, allowed) => {
+      expect(await brokenRules(filePath, `${text}\n`)).toEqual(
+        allowed ? [] : ['import-x/no-restricted-paths'],
+      );
+    },
+  );
 
   it.each([
     // library and shop never import each other.
@@ -62,6 +81,23 @@ describe('the import rules', { timeout: 60_000 }, () => {
       false,
     ],
     ['src/shop/view/probe.ts', "export { appText } from '../../core/utils/app_text';", true],
+    ['src/shop/view/probe.ts', "export { useModels } from '../../core/viewmodel/model_registry';", true],
+    // core imports neither feature; only its shell composes them.
+    [
+      'src/core/viewmodel/probe.ts',
+      "export { VerseloModel } from '../../library/viewmodel/verselo_model';",
+      false,
+    ],
+    [
+      'src/core/view/widget/probe.ts',
+      "export { shopModelKey } from '../../../shop/viewmodel/shop_models';",
+      false,
+    ],
+    ['src/core/app/probe.ts', "export { loadShopModel } from '../../shop/viewmodel/shop_models';", true],
+    // A record is plain TypeScript.
+    ['src/library/model/probe.ts', "export { useState } from 'react';", false],
+    ['src/shop/model/probe.ts', "export { useModel } from '../../core/viewmodel/use_model';", false],
+    ['src/core/model/probe.ts', "export { SharedPref } from '../services/cache_preferencies';", false],
     // A model reports what happened; the view draws it.
     ['src/library/viewmodel/probe.ts', "export { trash } from 'ionicons/icons';", false],
     ['src/shop/viewmodel/probe.ts', "export { addIcons } from 'ionicons';", false],
@@ -76,13 +112,50 @@ describe('the import rules', { timeout: 60_000 }, () => {
   });
 
   it.each([
-    ['src/library/view/probe.ts', "export { wireErrors } from '../../../server/wire_forms';", false],
-    ['src/core/app/probe.ts', "await import('../../../server/wire_forms');", false],
-    ['src/library/model/probe.test.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
-    ['src/core/model/probe_support.ts', "export { wireErrors } from '../../../server/wire_forms';", true],
-  ])('keep the backend out of the app: %s with %s (allowed: %s)', async (filePath, text, allowed) => {
-    expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
-  });
+    ['src/library/view/probe.ts', "export { startServer } from '../../../server/app';", false],
+    ['src/core/app/probe.ts', "await import('../../../server/app');", false],
+    [
+      'src/library/view/probe.ts',
+      "export { wireErrors } from '../../core/contract/wire_forms/wire_form';",
+      false,
+    ],
+    ['src/shop/model/probe.ts', "export { OrderForm } from '../../core/contract/wire_forms/order';", false],
+    [
+      'src/library/model/probe.test.ts',
+      "export { wireErrors } from '../../core/contract/wire_forms/wire_form';",
+      true,
+    ],
+    [
+      'src/core/model/probe_support.ts',
+      "export { wireErrors } from '../contract/wire_forms/wire_form';",
+      true,
+    ],
+    ['src/shop/viewmodel/probe.ts', "export { orderLimits } from '../../core/contract/order_limits';", true],
+  ])(
+    'keep the backend and its wire forms out of the app: %s with %s (allowed: %s)',
+    async (filePath, text, allowed) => {
+      expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
+    },
+  );
+
+  it.each([
+    ['server/routes/probe.ts', "export { orderLimits } from '../../src/core/contract/order_limits';", true],
+    ['server/routes/probe.ts', "export { OrderForm } from '../../src/core/contract/wire_forms/order';", true],
+    ['server/routes/probe.ts', "export { ShopModel } from '../../src/shop/viewmodel/shop_model';", false],
+    ['server/probe.test.ts', "export { Order } from '../src/shop/model/order';", false],
+    ['server/routes/probe.ts', "export { Config } from '../../src/core/utils/config';", false],
+    ['src/core/contract/probe.ts', "export { HttpError } from '../services/networking';", false],
+    ['src/core/contract/probe.ts', "export { asObject } from '../utils/json';", false],
+    ['src/core/contract/probe.test.ts', "export { ApiError } from '../../../server/http/errors';", false],
+    ['src/core/contract/probe.ts', "export { orderLimits } from './order_limits';", true],
+  ])(
+    'keep the contract between the app and the backend: %s with %s (allowed: %s)',
+    async (filePath, text, allowed) => {
+      expect(await brokenRules(filePath, `${text}\n`)).toEqual(
+        allowed ? [] : ['import-x/no-restricted-paths'],
+      );
+    },
+  );
 
   it.each([
     ['<IonIcon icon={star} />', false],
@@ -92,6 +165,16 @@ describe('the import rules', { timeout: 60_000 }, () => {
     const text = `import { IonIcon } from '@ionic/react';\nimport { star } from 'ionicons/icons';\nexport const Probe = () => ${element};\n`;
     expect(await brokenRules('src/library/view/probe.tsx', text)).toEqual(
       allowed ? [] : ['no-restricted-syntax'],
+    );
+  });
+
+  it.each([
+    ["import { lazy } from 'react';\nexport const Probe = lazy(() => import('./probe_screen'));", false],
+    ["import { Suspense } from 'react';\nexport const probe = Suspense;", false],
+    ["import { useState } from 'react';\nexport const probe = useState;", true],
+  ])('load lazily one way: %s (allowed: %s)', async (text, allowed) => {
+    expect(await brokenRules('src/library/view/probe.tsx', `${text}\n`)).toEqual(
+      allowed ? [] : ['@typescript-eslint/no-restricted-imports'],
     );
   });
 

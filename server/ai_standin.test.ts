@@ -10,7 +10,8 @@ import { defaultRequestsPerMinute } from './http/rate_limits';
 import { testdataDir } from './paths';
 import { findFacts, notMentioned } from './standins/ai_summary';
 import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
-import { AnthropicMessageForm, ChatCompletionForm, wireErrors } from './wire_forms';
+import { AnthropicMessageForm, ChatCompletionForm } from '../src/core/contract/wire_forms/ai_answer';
+import { wireErrors } from '../src/core/contract/wire_forms/wire_form';
 
 const systemText = 'Tu es un assistant qui résume les textes.';
 const prompt =

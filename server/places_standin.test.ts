@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testdataDir } from './paths';
 import { loadPlaces } from './standins/places';
 import { startTestServer, testKeys, type TestServer } from './test_support';
-import { PlacesAnswerForm, wireErrors } from './wire_forms';
+import { PlacesAnswerForm } from '../src/core/contract/wire_forms/places';
+import { wireErrors } from '../src/core/contract/wire_forms/wire_form';
 
 let server: TestServer;
 

@@ -4,15 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFileName } from './db/database';
 import { demoDeviceToken } from './seed/shop_data';
 import { startTestServer, type TestServer } from './test_support';
-import {
-  dataOf,
-  OrderForm,
-  pageOf,
-  PaymentMethodForm,
-  ProductForm,
-  wireErrors,
-  type OrderBodyForm,
-} from './wire_forms';
+import { OrderForm, type OrderBodyForm } from '../src/core/contract/wire_forms/order';
+import { PaymentMethodForm } from '../src/core/contract/wire_forms/payment_method';
+import { ProductForm } from '../src/core/contract/wire_forms/product';
+import { dataOf, pageOf, wireErrors } from '../src/core/contract/wire_forms/wire_form';
 
 type Product = ProductForm;
 type Order = OrderForm;
@@ -215,6 +210,38 @@ describe('orders', () => {
     expect(await ordersOf('refused-device')).toEqual([]);
   });
 
+  it.each([
+    [
+      'an unknown product',
+      { ...order, total_amount: 1, products: [{ id: 999, quantity: 1, unit_price: '1' }] },
+      { message: 'Produit inconnu : 999.', code: 'unknown_product', product_id: 999 },
+    ],
+    [
+      'a changed price',
+      { ...order, total_amount: 2, products: [{ id: 1, quantity: 2, unit_price: '1' }] },
+      {
+        message: expect.stringMatching(/^Le prix du produit « .+ » a changé/),
+        code: 'cart_out_of_date',
+      },
+    ],
+    [
+      'a total that does not add up',
+      { ...order, total_amount: 1 },
+      {
+        message: expect.stringMatching(/^Le montant total ne correspond pas/),
+        code: 'cart_out_of_date',
+      },
+    ],
+    [
+      'a refusal the app does not tell apart',
+      { ...order, payment_method: 99 },
+      { message: 'Moyen de paiement inconnu : 99.' },
+    ],
+  ])('answers %s with its code beside its message', async (_case, body, answer) => {
+    const refused = await postOrder({ ...body, device_token: 'coded-device' });
+    expect(await refused.json()).toEqual(answer);
+  });
+
   describe('of a product at a fractional price', () => {
     let productId: number;
 
@@ -333,7 +360,10 @@ describe('orders', () => {
       const answer = (await again.json()) as { data: Order; message: string };
       if (status === 201) expect(answer.data).toEqual(((await first.json()) as { data: Order }).data);
       else
-        expect(answer).toEqual({ message: 'Cette commande a déjà été envoyée avec d’autres informations.' });
+        expect(answer).toEqual({
+          message: 'Cette commande a déjà été envoyée avec d’autres informations.',
+          code: 'order_key_conflict',
+        });
       expect(await ordersOf(device)).toHaveLength(1);
     });
 

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFileName } from './db/database';
 import { demoDeviceToken } from './seed/shop_data';
 import { startTestServer, type TestServer } from './test_support';
-import { OrderForm, pageOf, wireErrors } from './wire_forms';
+import { OrderForm } from '../src/core/contract/wire_forms/order';
+import { pageOf, wireErrors } from '../src/core/contract/wire_forms/wire_form';
 
 let server: TestServer;
 

@@ -1,6 +1,6 @@
-import { ModelRegistry } from './core/app/models';
+import { ModelRegistry } from './core/viewmodel/model_registry';
 import { askEarly, LoadingStartedAhead, startLoading } from './core/app/start';
-import { RouteNames } from './core/app_routing/route_names';
+import { RouteNames } from './core/view/navigation/route_names';
 import { installOffer } from './core/services/install_offer';
 import { NotificationService } from './core/services/local_notification_service';
 import { createKeyboardService } from './core/services/platform/keyboard_service_factory';

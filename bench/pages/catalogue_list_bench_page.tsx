@@ -2,7 +2,6 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ModelRegistry, ModelsProvider, useWatchedModel } from '../../src/core/app/models';
 import { DocType } from '../../src/library/model/doc_type';
 import type { JsonObject } from '../../src/core/utils/json';
 import { ListWidget } from '../../src/library/view/list_widget';
@@ -11,6 +10,8 @@ import { useScrollElement } from '../../src/library/view/use_scroll_element';
 import { filterVerselos } from '../../src/library/view/verselo_filter';
 import { Verselo } from '../../src/library/model/verselo';
 
+import { useVerseloModel, verseloModelKey } from '../../src/library/viewmodel/library_models';
+import { ModelRegistry, ModelsProvider } from '../../src/core/viewmodel/model_registry';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -58,7 +59,7 @@ window.fetch = async () =>
   });
 
 const registry = new ModelRegistry();
-const model = registry.get('verseloModel');
+const model = registry.get(verseloModelKey);
 model.verselos = Array.from({ length: catalogueSize }, () => Verselo.fromJson(itemJson())).sort((a, b) =>
   a.compareTo(b),
 );
@@ -135,7 +136,7 @@ declare global {
 window.catalogueBench = bench;
 
 function Harness() {
-  const watched = useWatchedModel('verseloModel');
+  const watched = useVerseloModel();
   const [contentRef, scrollParent] = useScrollElement();
   useEffect(() => {
     scrollElement = scrollParent;

@@ -1,21 +1,28 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+/** The JSON body of a refusal: its French message, and the code of a refusal the client tells apart. */
+export type RefusalBody = { message: string } & Record<string, unknown>;
+
 /** A refused request: its status and the French message the client shows; `cause`, what failed. */
 export class ApiError extends Error {
+  readonly body: RefusalBody;
+
   constructor(
     readonly statusCode: number,
-    message: string,
+    refusal: string | RefusalBody,
     options?: { cause: unknown },
   ) {
-    super(message, options);
+    const body = typeof refusal === 'string' ? { message: refusal } : refusal;
+    super(body.message, options);
     this.name = 'ApiError';
+    this.body = body;
   }
 }
 
 export const badRequest = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
-export const unprocessable = (message: string) => new ApiError(422, message);
+export const unprocessable = (refusal: string | RefusalBody) => new ApiError(422, refusal);
 
 // French messages for the refusals that Fastify raises before a handler runs.
 const fastifyMessages: Record<string, string> = {
@@ -65,10 +72,11 @@ export function sendError(
   reply: FastifyReply,
 ): FastifyReply {
   const { statusCode, message } = describeError(error);
+  const body = error instanceof ApiError ? error.body : { message };
   if (statusCode === 503) reply.header('retry-after', String(busyRetryAfterSeconds));
   else if (error instanceof ApiError && statusCode >= 500) request.log.warn(failureLine(error));
   else if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({ message });
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }
 
 // The refusals Node's HTTP parser raises before any request exists, by their error's code.

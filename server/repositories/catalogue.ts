@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { absolute } from '../http/origin';
 import { pageWindow } from '../http/paging';
 import { fold } from '../text';
-import type { CategoryForm, DetailsForm, VerseloForm } from '../wire_forms';
+import type { CategoryForm, DetailsForm, VerseloForm } from '../../src/core/contract/wire_forms/verselo';
 import { resourceJson, resourcesOf } from './resources';
 
 interface ItemRow {

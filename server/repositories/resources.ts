@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { absolute } from '../http/origin';
-import type { ResourceForm } from '../wire_forms';
+import type { ResourceForm } from '../../src/core/contract/wire_forms/ressource';
 
 interface ResourceRow {
   id: number;

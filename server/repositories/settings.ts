@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import type { AppSettingsForm, DeviceForm } from '../wire_forms';
+import type { AppSettingsForm } from '../../src/core/contract/wire_forms/app_settings';
+import type { DeviceForm } from '../../src/core/contract/wire_forms/device';
 
 export interface AiStandIn {
   /** Absolute address of the AI messages stand-in. */

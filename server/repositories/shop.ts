@@ -1,7 +1,9 @@
 import type { Db } from '../db/database';
 import { absolute } from '../http/origin';
 import { pageWindow } from '../http/paging';
-import type { OrderForm, PaymentMethodForm, ProductCategoryForm, ProductForm } from '../wire_forms';
+import type { OrderForm } from '../../src/core/contract/wire_forms/order';
+import type { PaymentMethodForm } from '../../src/core/contract/wire_forms/payment_method';
+import type { ProductCategoryForm, ProductForm } from '../../src/core/contract/wire_forms/product';
 import { resourceJson, resourcesOf } from './resources';
 
 interface ProductRow {

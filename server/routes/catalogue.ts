@@ -5,7 +5,8 @@ import { badRequest, notFound } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
 import { asBody, booleanParam, checkCharacters, idParam, pageParam, singleParam } from '../http/validation';
 import { CatalogueRepository } from '../repositories/catalogue';
-import { dataOf, pageOf, VerseloForm } from '../wire_forms';
+import { VerseloForm } from '../../src/core/contract/wire_forms/verselo';
+import { dataOf, pageOf } from '../../src/core/contract/wire_forms/wire_form';
 import type { RouteContext } from './context';
 
 const maxSearchLength = 100;

@@ -1,7 +1,7 @@
 import { ApiError, badRequest, unprocessable } from '../http/errors';
 import { asBody, integer, text, type JsonBody } from '../http/validation';
-import { orderLimits, phonePattern } from '../../src/shop/model/order_limits';
-import { unknownProductRefusal } from '../../src/shop/model/order_refusals';
+import { orderLimits, phonePattern } from '../../src/core/contract/order_limits';
+import { cartOutOfDateRefusal, unknownProductRefusal } from '../../src/core/contract/order_refusals';
 import { applicablePrice, type NewOrder, type ShopRepository } from '../repositories/shop';
 
 /** A decimal amount sent as text (or as a number). */
@@ -71,7 +71,9 @@ export function readOrder(value: unknown, shop: ShopRepository): NewOrder {
   if (!sameAmount(expected, total)) {
     throw new ApiError(
       409,
-      `Le montant total ne correspond pas aux produits : ${formatFcfa(expected)} attendus.`,
+      cartOutOfDateRefusal(
+        `Le montant total ne correspond pas aux produits : ${formatFcfa(expected)} attendus.`,
+      ),
     );
   }
   return {
@@ -122,7 +124,9 @@ function readLines(body: JsonBody, shop: ShopRepository): NewOrder['lines'] {
     if (!sameAmount(unitPrice, sentPrice)) {
       throw new ApiError(
         409,
-        `Le prix du produit « ${product.name} » a changé : ${formatFcfa(unitPrice)} au lieu de ${formatFcfa(sentPrice)}.`,
+        cartOutOfDateRefusal(
+          `Le prix du produit « ${product.name} » a changé : ${formatFcfa(unitPrice)} au lieu de ${formatFcfa(sentPrice)}.`,
+        ),
       );
     }
     return { productId, quantity, unitPrice };

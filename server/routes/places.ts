@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { searchPlaces, type Place } from '../standins/places';
-import { PlacesAnswerForm } from '../wire_forms';
+import { PlacesAnswerForm } from '../../src/core/contract/wire_forms/places';
 import type { RouteContext } from './context';
 
 /** The places autocomplete stand-in, in the form and at the path of the real web service. */

@@ -4,7 +4,9 @@ import { ApiError, notFound } from '../http/errors';
 import { pageEnvelope } from '../http/paging';
 import { asBody, boolean, idParam, integer, pageParam, singleParam, text } from '../http/validation';
 import { SettingsRepository, type DeviceInput } from '../repositories/settings';
-import { AppSettingsForm, dataOf, DeviceForm, pageOf } from '../wire_forms';
+import { AppSettingsForm } from '../../src/core/contract/wire_forms/app_settings';
+import { DeviceForm } from '../../src/core/contract/wire_forms/device';
+import { dataOf, pageOf } from '../../src/core/contract/wire_forms/wire_form';
 import type { RouteContext } from './context';
 
 function deviceInput(value: unknown): DeviceInput {

@@ -6,9 +6,12 @@ import { pageEnvelope } from '../http/paging';
 import { perClientPerMinute } from '../http/rate_limits';
 import { checkCharacters, idParam, pageParam, singleParam } from '../http/validation';
 import { ShopRepository } from '../repositories/shop';
-import { dataOf, OrderForm, pageOf, PaymentMethodForm, ProductForm } from '../wire_forms';
+import { OrderForm } from '../../src/core/contract/wire_forms/order';
+import { PaymentMethodForm } from '../../src/core/contract/wire_forms/payment_method';
+import { ProductForm } from '../../src/core/contract/wire_forms/product';
+import { dataOf, pageOf } from '../../src/core/contract/wire_forms/wire_form';
 import type { RouteContext } from './context';
-import { orderKeyConflictRefusal } from '../../src/shop/model/order_refusals';
+import { orderKeyConflictRefusal } from '../../src/core/contract/order_refusals';
 import { readOrder } from './order_body';
 
 /** The Idempotency-Key header: absent is allowed, anything but one short printable text is refused. */

@@ -10,7 +10,7 @@ import {
   type KeyHeaders,
   type Message,
 } from '../http/ai_messages';
-import type { AnthropicMessageForm, ChatCompletionForm } from '../wire_forms';
+import type { AnthropicMessageForm, ChatCompletionForm } from '../../src/core/contract/wire_forms/ai_answer';
 import { buildSummary } from './ai_summary';
 
 /** A whole answer of the stand-in, ready to send: its status and its JSON text. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixturesDir } from '../paths';
 import { fold } from '../text';
-import type { PlacePredictionForm } from '../wire_forms';
+import type { PlacePredictionForm } from '../../src/core/contract/wire_forms/places';
 
 interface Gazetteer {
   country: string;

@@ -6,11 +6,11 @@ import { useHistory } from 'react-router-dom';
 import { AudioBarFrame } from '../../library/view/media/audio_bar';
 import { appRoutes } from '../app_routing/app_routing';
 import { listenToBackButton, listenToHistoryBack } from '../utils/back_button';
-import { LoadingAheadContext } from '../view/screen/splash_screen';
+import { LoadingAheadContext } from './loading_ahead_context';
 import { OverlayHost } from '../view/widget/overlay_host';
-import { ModelsProvider, type ModelRegistry } from './models';
 import type { LoadingStartedAhead } from './start';
 import { useTheme } from './theme';
+import { type ModelRegistry, ModelsProvider } from '../viewmodel/model_registry';
 
 /** Android's back: the top overlay first, then the route stack; at its root it leaves the app. */
 function HardwareBackButton() {

@@ -2,8 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import type { ModelRegistry } from './models';
 import type { LoadingStartedAhead } from './start';
+import type { ModelRegistry } from '../viewmodel/model_registry';
 
 /**
  * Shows the root over the app-wide models. It renders in a transition, in slices: the splash

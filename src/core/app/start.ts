@@ -6,7 +6,10 @@ import { documentsDirectory } from '../services/platform/documents_directory_fac
 import { sqliteDatabaseMayExist } from '../services/platform/sqlite_database_factory';
 import { setDocumentsPath } from '../utils/device_state';
 import { logWarning } from '../utils/log';
-import { loadShopModel, type ModelRegistry } from './models';
+import { appModelKey } from '../viewmodel/core_models';
+import { downloadManagerModelKey, verseloModelKey } from '../../library/viewmodel/library_models';
+import type { ModelRegistry } from '../viewmodel/model_registry';
+import { loadShopModel, shopModelKey } from '../../shop/viewmodel/shop_models';
 
 // The start that runs before the first render: the entry calls it, and holds no React DOM and
 // no Ionic.
@@ -50,15 +53,15 @@ export async function getData(
   models: ModelRegistry,
   early: EarlyAnswers = { documentsDirectory: documentsDirectory() },
 ): Promise<void> {
-  const verseloModel = models.get('verseloModel');
-  const appModel = models.get('appModel');
+  const verseloModel = models.get(verseloModelKey);
+  const appModel = models.get(appModelKey);
   const favorites = asked(verseloModel.askFavorites());
   const readings = asked(verseloModel.askReadings());
   const settings = asked(appModel.askAppSettings());
   const verselos = asked(verseloModel.askFirstPage(DocType.verselo));
   const qurans = asked(verseloModel.askFirstPage(DocType.quran));
   setDocumentsPath(await (await early.documentsDirectory).path());
-  const downloadManager = models.get('downloadManagerModel');
+  const downloadManager = models.get(downloadManagerModelKey);
   // The catalogue does not need the downloads: a database that cannot be read costs only them.
   await downloadManager
     .loadDownload(early.downloadsDatabaseMayExist)
@@ -73,12 +76,12 @@ export async function getData(
   await appModel.getAppSettings(settings);
   const shopOn = appModel.settingsList[0]?.activateShop === true;
   if (shopOn) await loadShopModel();
-  const products = shopOn ? asked(models.get('shopModel').askFirstProducts()) : undefined;
+  const products = shopOn ? asked(models.get(shopModelKey).askFirstProducts()) : undefined;
   await verseloModel.getVerseloList(DocType.verselo, { answer: verselos });
   await verseloModel.getVerseloList(DocType.quran, { answer: qurans });
   const known = [...verseloModel.favVerselos, ...verseloModel.verselos, ...verseloModel.qurans];
   void downloadManager.recordFoundDownloads(known.flatMap((item) => item.ressources));
-  if (products) await models.get('shopModel').getProductList(products);
+  if (products) await models.get(shopModelKey).getProductList(products);
 }
 
 /** What a splash screen runs when it starts: the retired keys go, and the loading begins. */

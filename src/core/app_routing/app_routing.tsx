@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Redirect, Route } from 'react-router-dom';
 import { Verselo } from '../../library/model/verselo';
 import { PDFReaderPage } from '../../library/view/reader/pdf_reader_page';
@@ -7,38 +7,55 @@ import type { Product } from '../../shop/model/product';
 import { HomeScreen } from '../view/screen/home_screen';
 import { NotFoundScreen } from '../view/screen/not_found_screen';
 import { SplashScreen } from '../view/screen/splash_screen';
+import { lazyComponent } from '../view/widget/lazy_component';
 import { LoaderWidget } from '../view/widget/loader_widget';
 import { showAbout } from '../view/screen/about_sheet';
-import { loadShopModel } from '../app/models';
-import { LazyScreen } from './lazy_screen';
-import { useRouteArgument } from './navigator';
+import { useRouteArgument } from '../view/navigation/navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { RouteNames, type RouteName } from './route_names';
+import { RouteNames, type RouteName } from '../view/navigation/route_names';
+import { loadShopModel } from '../../shop/viewmodel/shop_models';
 
 export interface RouteSettings {
   name: string;
   argument?: unknown;
 }
 
-// Screens beyond the home screen load with their route, outside the first bundle.
-const VerseloDetailsScreen = lazy(() =>
-  import('../../library/view/details/verselo_details_screen').then((module) => ({
-    default: module.VerseloDetailsScreen,
-  })),
+const pageLoader = (
+  <IonContent>
+    <div className="lazy-component-loading">
+      <LoaderWidget />
+    </div>
+  </IonContent>
 );
 
-// Offline mode is drawn only when the start-up fails, so its code loads then.
-const DownloadListScreen = lazy(() =>
-  import('../../library/modes/offline/download_list_screen').then((module) => ({
-    default: module.DownloadListScreen,
-  })),
+/**
+ * A route's screen whose code loads with the route, outside the first bundle. Its page element
+ * is there from the first frame, so the route's transition runs on it; a failure to fetch the
+ * code shows at the route's error boundary.
+ */
+function lazyRouteScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loading: ReactNode = pageLoader,
+) {
+  return lazyComponent(load, { loading, failure: 'boundary' });
+}
+
+const VerseloDetailsScreen = lazyRouteScreen(
+  async () => (await import('../../library/view/details/verselo_details_screen')).VerseloDetailsScreen,
+);
+
+// Offline mode is drawn only when the start-up fails, so its code loads then. Its screen is a
+// page of its own.
+const DownloadListScreen = lazyRouteScreen(
+  async () => (await import('../../library/modes/offline/download_list_screen')).DownloadListScreen,
+  <LoaderWidget />,
 );
 
 /** A screen of the shop: its code loads on first use, with the shop's model. */
 function lazyShopScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => {
+  return lazyRouteScreen(async () => {
     const [screen] = await Promise.all([load(), loadShopModel()]);
-    return { default: screen };
+    return screen;
   });
 }
 
@@ -56,60 +73,37 @@ const OrderingRoutePage = lazyShopScreen(
   async () => (await import('../../shop/view/shop_route_pages')).OrderingRoutePage,
 );
 
-/** The page of a screen whose code loads on first use: the loader until it is there. */
-function LazyPage({ className, children }: { className: string; children: ReactNode }) {
-  return (
-    <IonPage className={className}>
-      <Suspense
-        fallback={
-          <IonContent>
-            <div className="lazy-page-loader">
-              <LoaderWidget />
-            </div>
-          </IonContent>
-        }
-      >
-        {children}
-      </Suspense>
-    </IonPage>
-  );
-}
-
 /** The screen of each route name; a name missing here gives the "404 screen" page. */
 const screens: Partial<Record<RouteName, (argument: unknown) => ReactElement>> = {
   [RouteNames.splashScreen]: () => <SplashScreen />,
   [RouteNames.homeScreen]: () => <HomeScreen />,
   [RouteNames.verseloDetailsRessourceScreen]: (argument) => (
-    <LazyScreen className="verselo-details">
+    <IonPage className="verselo-details">
       <VerseloDetailsScreen item={argument as Verselo | undefined} />
-    </LazyScreen>
+    </IonPage>
   ),
   [RouteNames.verseloDetailsScreen]: (argument) =>
     argument instanceof Verselo ? <PDFReaderPage item={argument} /> : <NotFoundScreen />,
-  [RouteNames.offlineHomeScreen]: () => (
-    <Suspense fallback={<LoaderWidget />}>
-      <DownloadListScreen onShowAbout={() => void showAbout()} />
-    </Suspense>
-  ),
+  [RouteNames.offlineHomeScreen]: () => <DownloadListScreen onShowAbout={() => void showAbout()} />,
   [RouteNames.shopScreen]: () => (
-    <LazyPage className="shop-home">
+    <IonPage className="shop-home">
       <ShopHomeScreen />
-    </LazyPage>
+    </IonPage>
   ),
   [RouteNames.productDetailsScreen]: (argument) => (
-    <LazyPage className="product-details">
+    <IonPage className="product-details">
       <ProductDetailsScreen product={argument as Product | undefined} />
-    </LazyPage>
+    </IonPage>
   ),
   [RouteNames.cardScreen]: () => (
-    <LazyPage className="card-page">
+    <IonPage className="card-page">
       <CardRoutePage />
-    </LazyPage>
+    </IonPage>
   ),
   [RouteNames.orderingScreen]: (argument) => (
-    <LazyPage className="ordering-page">
+    <IonPage className="ordering-page">
       <OrderingRoutePage total={typeof argument === 'number' ? argument : 0} />
-    </LazyPage>
+    </IonPage>
   ),
 };
 

@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { appText } from '../utils/app_text';
 import { logWarning } from '../utils/log';
-import { useNavigator } from './navigator';
-import { RouteNames } from './route_names';
+import { useNavigator } from '../view/navigation/navigator';
+import { RouteNames } from '../view/navigation/route_names';
 import './route_error_boundary.css';
 
 function RouteError({ onHome }: { onHome: () => void }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appSettingsHolder, builtInAppSettings } from '../utils/app_settings_default';
+import { appSettingsHolder, builtInAppSettings } from './app_settings_default';
 import { Config } from '../utils/config';
 import type { JsonObject } from '../utils/json';
 import { AiModel } from './ai_model';

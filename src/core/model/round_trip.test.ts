@@ -1,6 +1,7 @@
 import Type, { type TSchema } from 'typebox';
 import { describe, expect, it } from 'vitest';
-import { AiModelForm, AppSettingsForm, DeviceForm, DeviceRegistrationForm } from '../../../server/wire_forms';
+import { AiModelForm, AppSettingsForm } from '../contract/wire_forms/app_settings';
+import { DeviceForm, DeviceRegistrationForm } from '../contract/wire_forms/device';
 import type { JsonObject } from '../utils/json';
 import { AiModel } from './ai_model';
 import { AppSettings } from './app_settings';

@@ -1,6 +1,6 @@
 import type { TSchema } from 'typebox';
 import Value from 'typebox/value';
-import { wireErrors } from '../../../server/wire_forms';
+import { wireErrors } from '../contract/wire_forms/wire_form';
 import { DecodingError, type Json, type JsonObject } from '../utils/json';
 
 /** The JSON Schema keywords that the wire forms are written with. */

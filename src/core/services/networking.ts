@@ -6,11 +6,15 @@ export const loadErrorMessage = 'Erreur lors du chargement des données.';
 export const createErrorMessage = 'Erreur lors de la création.';
 export const updateErrorMessage = 'Erreur lors de la mise à jour.';
 
-/** A backend answer with a status the operation does not accept, with its French message. */
+/**
+ * A backend answer with a status the operation does not accept, with its French message and,
+ * where the operation read it, the answer's JSON body.
+ */
 export class HttpError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly answer?: Json,
   ) {
     super(message);
     this.name = 'HttpError';

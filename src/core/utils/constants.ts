@@ -1,5 +1,5 @@
 import type { AppSettings } from '../model/app_settings';
-import { appSettingsHolder } from './app_settings_default';
+import { appSettingsHolder } from '../model/app_settings_default';
 import { appText } from './app_text';
 import { currencyFormater } from './currency';
 import { showCupertinoButtomSheet, showFlushBar, showModalButtomSheet, showRequestLoader } from './overlays';

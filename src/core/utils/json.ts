@@ -151,12 +151,6 @@ export function asId(value: unknown, record: string, key: string): number {
   return value;
 }
 
-/** Fails unless `value` is an array of integers. */
-export function asIntList(value: unknown, record: string, key: string): number[] {
-  if (!Array.isArray(value)) throw new DecodingError(record, key, 'un tableau', value);
-  return value.map((element: unknown, index) => asInt(element, record, `${key}[${index}]`));
-}
-
 /** The data fields of a record class, its methods left out, each optional: what its constructor takes. */
 export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test_support';
 import { AppSettings } from '../model/app_settings';
 import { PrefKeys, SharedPref } from '../services/cache_preferencies';
-import { appSettingsHolder, builtInAppSettings } from '../utils/app_settings_default';
+import { appSettingsHolder, builtInAppSettings } from '../model/app_settings_default';
 import { AppModel } from './app_model';
 
 let server: TestServer;

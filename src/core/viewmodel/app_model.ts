@@ -5,7 +5,7 @@ import type { AppInfo } from '../services/platform/app_info';
 import { createAppInfo } from '../services/platform/app_info_factory';
 import { NULL_TEXT, PrefKeys, SharedPref } from '../services/cache_preferencies';
 import { DeviceInfoService } from '../services/device_info_service';
-import { appSettingsHolder } from '../utils/app_settings_default';
+import { appSettingsHolder } from '../model/app_settings_default';
 import { Config } from '../utils/config';
 import { asObject } from '../utils/json';
 import { logWarning } from '../utils/log';

@@ -1,6 +1,6 @@
+import { readRessourceFields, writeRessourceFields } from '../../core/model/ressource_fields';
 import {
   assignFields,
-  dateToJson,
   JsonReader,
   orNull,
   type Fields,
@@ -49,52 +49,13 @@ export class Ressource {
   /** `fromServer` false reads a database row, whose "useUrl" is true only as the integer 1. */
   static fromJson(json: JsonObject, { fromServer = true }: { fromServer?: boolean } = {}): Ressource {
     const r = new JsonReader(json, 'Ressource');
-    return new Ressource({
-      id: r.int('id'),
-      title: r.string('title'),
-      type: r.string('type'),
-      format: r.string('format'),
-      file: r.string('file'),
-      url: r.string('url'),
-      useUrl: fromServer ? r.bool('useUrl') : r.any('useUrl') === 1,
-      coverImage: r.string('cover_image'),
-      size: r.any('size'),
-      sizeUrl: r.any('size_url'),
-      duration: r.string('duration'),
-      description: r.string('description'),
-      productId: r.any('product_id'),
-      verseloId: r.int('verselo_id'),
-      createdAt: r.date('created_at'),
-      updatedAt: r.date('updated_at'),
-      lu: r.string('lu'),
-      ld: r.int('ld'),
-      lp: r.int('lp'),
-    });
+    const fields = readRessourceFields(r, { useUrl: 'any' });
+    return new Ressource({ ...fields, useUrl: fromServer ? r.bool('useUrl') : fields.useUrl === 1 });
   }
 
   /** `toServer` false writes the database row, with "useUrl" as 1 or 0. */
   toJson({ toServer = true }: { toServer?: boolean } = {}): JsonObject {
-    return {
-      id: orNull(this.id),
-      title: orNull(this.title),
-      type: orNull(this.type),
-      format: orNull(this.format),
-      file: orNull(this.file),
-      url: orNull(this.url),
-      useUrl: toServer ? orNull(this.useUrl) : this.useUrl === true ? 1 : 0,
-      cover_image: orNull(this.coverImage),
-      size: this.size,
-      size_url: this.sizeUrl,
-      duration: this.duration,
-      description: orNull(this.description),
-      product_id: orNull(this.productId),
-      verselo_id: orNull(this.verseloId),
-      lu: orNull(this.lu),
-      ld: orNull(this.ld),
-      created_at: dateToJson(this.createdAt),
-      updated_at: dateToJson(this.updatedAt),
-      lp: this.lp,
-    };
+    return writeRessourceFields(this, toServer ? {} : { useUrl: this.useUrl === true ? 1 : 0 });
   }
 
   /** A stored last page: only the four keys of `toJsonLocal`, so the whole list decodes fast. */

@@ -3,7 +3,6 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import { ionicElement } from '../../core/view/ionic/ionic_element';
@@ -13,6 +12,8 @@ import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';
 import { ListWidget } from './list_widget';
 import { useScrollElement } from './use_scroll_element';
+import { verseloModelKey } from '../viewmodel/library_models';
+import { useModels } from '../../core/viewmodel/model_registry';
 import './custom_search.css';
 
 // This screen loads when first opened, and its search field with it.
@@ -43,7 +44,7 @@ export function CustomSearch({
   resumed?: SearchQuery;
   onQuery: (query: SearchQuery) => void;
 }) {
-  const model = useModels().get('verseloModel');
+  const model = useModels().get(verseloModelKey);
   const [query, setQuery] = useState(resumed?.text ?? '');
   const [submitted, setSubmitted] = useState(resumed?.submitted ?? false);
   const [results, setResults] = useState<Results>(() =>

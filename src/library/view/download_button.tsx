@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, downloadOutline, stop, trash } from 'ionicons/icons';
 import { useState } from 'react';
-import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { showFlushBar } from '../../core/utils/overlays';
@@ -13,6 +12,7 @@ import {
   type DownloadManagerModel,
   type DownloadNotice,
 } from '../viewmodel/download_manager_model';
+import { useDownloadManagerModel } from '../viewmodel/library_models';
 import './download_button.css';
 
 /** Radius of the progress ring inside its 36-unit box, leaving room for the stroke. */
@@ -95,7 +95,7 @@ function trailing(model: DownloadManagerModel, ressource: Ressource, downloaded:
 
 /** The row that downloads one edition, shows its progress, cancels it, or deletes the copy. */
 export function DownloadButton({ ressource }: { ressource: Ressource }) {
-  const model = useWatchedModel('downloadManagerModel');
+  const model = useDownloadManagerModel();
   const [confirming, setConfirming] = useState(false);
   const downloaded = model.isDownloaded(ressource);
 

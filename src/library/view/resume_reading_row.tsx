@@ -1,6 +1,5 @@
-import { useModels } from '../../core/app/models';
-import { useNavigator } from '../../core/app_routing/navigator';
-import { RouteNames } from '../../core/app_routing/route_names';
+import { useNavigator } from '../../core/view/navigation/navigator';
+import { RouteNames } from '../../core/view/navigation/route_names';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { useModelValue } from '../../core/viewmodel/use_model';
@@ -8,6 +7,8 @@ import { useWideScreen } from '../../core/view/widget/use_wide_screen';
 import type { ResumeReading } from '../viewmodel/verselo_model';
 import { preloadReader } from './reader/network_source';
 import { openReaderSheet } from './reader/reader_sheet';
+import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
+import { useModels } from '../../core/viewmodel/model_registry';
 import './resume_reading_row.css';
 
 /**
@@ -17,7 +18,7 @@ import './resume_reading_row.css';
  */
 export function ResumeReadingRow() {
   const models = useModels();
-  const model = models.get('verseloModel');
+  const model = models.get(verseloModelKey);
   const navigator = useNavigator();
   const isWide = useWideScreen();
   const resumes = useModelValue(model, ({ resumeReadings }) => resumeReadings);
@@ -25,7 +26,7 @@ export function ResumeReadingRow() {
   if (resumes.length === 0) return null;
 
   const open = async (resume: ResumeReading) => {
-    preloadReader(model, models.get('downloadManagerModel'), resume.item);
+    preloadReader(model, models.get(downloadManagerModelKey), resume.item);
     try {
       await model.chooseResumeExemplaire(resume);
     } catch (error) {

@@ -1,14 +1,14 @@
 import { IonContent, useIonViewDidEnter, useIonViewWillLeave, type RefresherEventDetail } from '@ionic/react';
 import { informationCircleOutline, search as searchIcon, storefrontOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWatchedModel } from '../../core/app/models';
-import { useNavigator } from '../../core/app_routing/navigator';
-import { RouteNames } from '../../core/app_routing/route_names';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/view/navigation/navigator';
+import { RouteNames } from '../../core/view/navigation/route_names';
 import { whenIdleAfterPaint } from '../../core/utils/after_paint';
 import { appText } from '../../core/utils/app_text';
 import { CategoryFilter } from '../../core/view/widget/category_grid';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/view/ionic/lazy_ionic';
 import { IconButton } from '../../core/view/widget/icon_button';
+import { lazyComponent } from '../../core/view/widget/lazy_component';
 import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useLoadMore } from '../../core/view/widget/load_more';
 import { usePagedList } from '../../core/view/widget/paged_list';
@@ -23,9 +23,13 @@ import { ResumeReadingRow } from './resume_reading_row';
 import { _themeGrid as ThemeGrid } from './theme_grid';
 import { useScrollElement } from './use_scroll_element';
 import { filterVerselos } from './verselo_filter';
+import { useVerseloModel } from '../viewmodel/library_models';
 import './verselo_home_screen.css';
 
-const CustomSearch = lazy(async () => ({ default: (await import('./custom_search')).CustomSearch }));
+const CustomSearch = lazyComponent(async () => (await import('./custom_search')).CustomSearch, {
+  loading: <LoaderWidget />,
+  failure: 'boundary',
+});
 
 type HomeTab = 'favorite' | 'quran' | 'verselo';
 const homeTabs = (['favorite', 'quran', 'verselo'] as const).map((value) => ({
@@ -45,7 +49,7 @@ export function VerseloHomeScreen({
   entered: boolean;
   onShowAbout: () => void;
 }) {
-  const model = useWatchedModel('verseloModel');
+  const model = useVerseloModel();
   const navigator = useNavigator();
   const [tab, setTab] = useState<HomeTab>('favorite');
   const search = useSearchOverHome();
@@ -100,9 +104,7 @@ export function VerseloHomeScreen({
         options={{ animated: search.state.animated }}
         onDidDismiss={search.dismissed}
       >
-        <Suspense fallback={<LoaderWidget />}>
-          <CustomSearch onClose={search.close} resumed={search.state.resumed} onQuery={search.remember} />
-        </Suspense>
+        <CustomSearch onClose={search.close} resumed={search.state.resumed} onQuery={search.remember} />
       </Modal>
     </>
   );

@@ -1,8 +1,7 @@
 import { documentTextOutline, star, starOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { useModels } from '../../core/app/models';
-import { useNavigator } from '../../core/app_routing/navigator';
-import { RouteNames } from '../../core/app_routing/route_names';
+import { useNavigator } from '../../core/view/navigation/navigator';
+import { RouteNames } from '../../core/view/navigation/route_names';
 import { appText } from '../../core/utils/app_text';
 import { IconButton } from '../../core/view/widget/icon_button';
 import { useModelValue } from '../../core/viewmodel/use_model';
@@ -10,6 +9,8 @@ import { useWideScreen } from '../../core/view/widget/use_wide_screen';
 import type { Verselo } from '../model/verselo';
 import { preloadReader } from './reader/network_source';
 import { openReaderSheet } from './reader/reader_sheet';
+import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
+import { useModels } from '../../core/viewmodel/model_registry';
 import './verselo_item_widget.css';
 
 /** The key of an item's row or tile in a list. */
@@ -21,7 +22,7 @@ export const listItemKey = (index: number, item: Verselo) => item.id ?? `index-$
  */
 export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { item: Verselo }) {
   const models = useModels();
-  const model = models.get('verseloModel');
+  const model = models.get(verseloModelKey);
   const navigator = useNavigator();
   const isWide = useWideScreen();
   const isFavorite = useModelValue(model, ({ favIds }) => item.id !== undefined && favIds.includes(item.id));
@@ -30,7 +31,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
   const toggleFavorite = () => void model.addToFavorite(item);
   // pdf.js, its worker and the document start with the tap, before the reader's own code.
   const openReader = () => {
-    preloadReader(model, models.get('downloadManagerModel'), item);
+    preloadReader(model, models.get(downloadManagerModelKey), item);
     if (isWide) void openReaderSheet(item);
     else navigator.push(RouteNames.verseloDetailsScreen, item);
   };

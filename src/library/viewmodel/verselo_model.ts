@@ -210,8 +210,7 @@ export class VerseloModel extends ChangeNotifier {
     this.service = new VerseloService(baseUrl);
   }
 
-  /** Loads the first page of a list (or of the search results for `word`). */
-  /** Page 1 of a list, asked for without changing the model: `getVerseloList` shows it. */
+  /** Page 1 of a list (or of the search results for `word`), asked for without changing the model: `getVerseloList` shows it. */
   askFirstPage(type: DocType, { word = '' }: { word?: string } = {}): Promise<Verselo[]> {
     const otherParam =
       type === DocType.search

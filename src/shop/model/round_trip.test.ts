@@ -5,12 +5,11 @@ import {
   OrderedProductForm,
   OrderForm,
   PaymentForm,
-  PaymentMethodForm,
   PivotForm,
-  ProductCategoryForm,
-  ProductForm,
-  ResourceForm,
-} from '../../../server/wire_forms';
+} from '../../core/contract/wire_forms/order';
+import { PaymentMethodForm } from '../../core/contract/wire_forms/payment_method';
+import { ProductCategoryForm, ProductForm } from '../../core/contract/wire_forms/product';
+import { ResourceForm } from '../../core/contract/wire_forms/ressource';
 import { formFailures, roundTripFailures } from '../../core/model/round_trip_support';
 import type { JsonObject } from '../../core/utils/json';
 import { CategoryProduct } from './category_product';

@@ -1,12 +1,5 @@
-import {
-  assignFields,
-  dateToJson,
-  JsonReader,
-  orNull,
-  type Fields,
-  type Json,
-  type JsonObject,
-} from '../../core/utils/json';
+import { readRessourceFields, writeRessourceFields } from '../../core/model/ressource_fields';
+import { assignFields, JsonReader, type Fields, type Json, type JsonObject } from '../../core/utils/json';
 import { compareIds } from '../../core/model/compare';
 
 /** A medium attached to a product; "image" and "video" feed the product's gallery. */
@@ -38,52 +31,11 @@ export class Ressource {
   }
 
   static fromJson(json: JsonObject): Ressource {
-    const r = new JsonReader(json, 'Ressource');
-    return new Ressource({
-      id: r.int('id'),
-      title: r.string('title'),
-      type: r.string('type'),
-      format: r.string('format'),
-      file: r.string('file'),
-      url: r.string('url'),
-      useUrl: r.bool('useUrl'),
-      coverImage: r.string('cover_image'),
-      size: r.any('size'),
-      sizeUrl: r.any('size_url'),
-      duration: r.any('duration'),
-      description: r.string('description'),
-      productId: r.any('product_id'),
-      verseloId: r.int('verselo_id'),
-      lu: r.string('lu'),
-      ld: r.int('ld'),
-      createdAt: r.date('created_at'),
-      updatedAt: r.date('updated_at'),
-      lp: r.int('lp'),
-    });
+    return new Ressource(readRessourceFields(new JsonReader(json, 'Ressource'), { duration: 'any' }));
   }
 
   toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      title: orNull(this.title),
-      type: orNull(this.type),
-      format: orNull(this.format),
-      file: orNull(this.file),
-      url: orNull(this.url),
-      useUrl: orNull(this.useUrl),
-      cover_image: orNull(this.coverImage),
-      size: this.size,
-      size_url: this.sizeUrl,
-      duration: orNull(this.duration),
-      description: orNull(this.description),
-      product_id: orNull(this.productId),
-      verselo_id: orNull(this.verseloId),
-      lu: orNull(this.lu),
-      ld: orNull(this.ld),
-      created_at: dateToJson(this.createdAt),
-      updated_at: dateToJson(this.updatedAt),
-      lp: this.lp,
-    };
+    return writeRessourceFields(this);
   }
 
   /** Where the medium is: `url` when `useUrl` is set, `file` otherwise; '' when missing. */

@@ -34,7 +34,7 @@ export class OrderService extends Networking<Order> {
     if (response.status !== 201) {
       const answer = await readJson(response);
       const message = isJsonObject(answer) ? answer.message : undefined;
-      throw new HttpError(`${createOrderErrorPrefix}${message ?? ''}`, response.status);
+      throw new HttpError(`${createOrderErrorPrefix}${message ?? ''}`, response.status, answer);
     }
     return readDataObject(response, this.fromJson);
   }

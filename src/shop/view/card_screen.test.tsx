@@ -2,9 +2,10 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { render, screen, within } from '@testing-library/react';
 import { beforeAll, expect, it } from 'vitest';
-import { loadShopModel, ModelRegistry, ModelsProvider } from '../../core/app/models';
 import { Product } from '../model/product';
 import { CardScreen } from './card_screen';
+import { ModelRegistry, ModelsProvider } from '../../core/viewmodel/model_registry';
+import { loadShopModel, shopModelKey } from '../viewmodel/shop_models';
 
 // Its route loads the shop's model code first.
 beforeAll(loadShopModel);
@@ -13,7 +14,7 @@ const fcfa = (amount: string) => `${amount} FCFA`;
 
 function cart(...products: [Product, number][]): ModelRegistry {
   const registry = new ModelRegistry();
-  const model = registry.get('shopModel');
+  const model = registry.get(shopModelKey);
   for (const [product, count] of products) for (let i = 0; i < count; i += 1) model.addToCard(product);
   render(
     <IonApp>

@@ -1,20 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, bagCheckOutline, removeOutline, addOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { CloseButton } from '../../core/view/widget/close_button';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
 import type { CardProduct } from '../model/card_product';
-import { orderLimits } from '../model/order_limits';
+import { orderLimits } from '../../core/contract/order_limits';
 import { quantityLimitText } from '../viewmodel/ordering_checks';
 import type { ShopModel } from '../viewmodel/shop_model';
 import { OrderingScreen } from './ordering_screen';
 import { ProductCover } from './product_cover';
 import { regularPriceText } from './price_texts';
 import { SheetScaffold } from './sheet_scaffold';
+import { useShopModel } from '../viewmodel/shop_models';
 import './card_screen.css';
 
 const onDemandUnit = 'à la demande';
@@ -32,7 +32,7 @@ function finishLabel(model: ShopModel): string {
 }
 
 export function CardProductList({ onClose }: { onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const cart = model.getCardProduct();
   const total = model.cardTotal();
   const canFinish = cart.length > 0 && total !== undefined;

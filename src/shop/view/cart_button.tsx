@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
-import { useModels } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { hideFlushBar, showModalButtomSheet } from '../../core/utils/overlays';
 import { useModelValue } from '../../core/viewmodel/use_model';
 import { CardScreen } from './card_screen';
+import { useModels } from '../../core/viewmodel/model_registry';
+import { shopModelKey } from '../viewmodel/shop_models';
 import './cart_button.css';
 
 /** The banner that confirms an addition to the cart. */
@@ -24,7 +25,7 @@ export function openCard(): Promise<void> {
 
 /** The round cart button; its badge counts the cart's lines, not their units. */
 export function CartButton({ className = '' }: { className?: string }) {
-  const model = useModels().get('shopModel');
+  const model = useModels().get(shopModelKey);
   const lines = useModelValue(model, (shop) => shop.cardProducts.length);
   return (
     <IonButton

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { locateOutline, locationOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { showFlushBar } from '../../core/utils/overlays';
@@ -16,6 +15,7 @@ import { positionPlace } from './position_place';
 import { useFieldError } from './field_error';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
+import { useShopModel } from '../viewmodel/shop_models';
 import './ordering_sheets.css';
 import './location_search_widget.css';
 
@@ -33,7 +33,7 @@ const positionNotFound = 'Position introuvable : réessayez, ou tapez l’adress
 
 /** A new delivery address: from the place search, from the typed text, or the current position. */
 export function LocationSearchWidget({ onClose }: { onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const controller = useModel(model.locationSearchController);
   const [locating, setLocating] = useState(false);
   const field = useRef<HTMLInputElement>(null);

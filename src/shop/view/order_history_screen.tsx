@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useWatchedModel } from '../../core/app/models';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import { EmptyWidget } from '../../core/view/widget/empty_widget';
@@ -13,6 +12,7 @@ import type { Order } from '../model/order';
 import { ProductCover } from './product_cover';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShopChip } from './shop_controls';
+import { useShopModel } from '../viewmodel/shop_models';
 import './order_history_screen.css';
 
 /** The text and colour of each status; any other status, or none, reads as cancelled. */
@@ -30,7 +30,7 @@ export function orderStatus(status: string | undefined): { text: string; classNa
 
 /** The orders placed from this device, as the backend lists them for its push token. */
 export function OrderHistoryScreen() {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const firstLoad = usePendingCall(() => model.getOrderList());
   // The order request always asks for the first page: the footer's pull reloads it.
   const { header, footer } = usePagedList({
@@ -49,7 +49,7 @@ export function OrderHistoryScreen() {
 
 /** The same orders in a sheet, over an order that may have been placed already. */
 export function OrderHistorySheet({ onClose }: { onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const firstLoad = usePendingCall(() => model.getOrderList());
   return (
     <SheetScaffold

@@ -9,9 +9,8 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useModels, useWatchedModel } from '../../core/app/models';
-import { useNavigator } from '../../core/app_routing/navigator';
-import { RouteNames } from '../../core/app_routing/route_names';
+import { useNavigator } from '../../core/view/navigation/navigator';
+import { RouteNames } from '../../core/view/navigation/route_names';
 import { appText, type AppTextKey } from '../../core/utils/app_text';
 import { currencyFormater } from '../../core/utils/currency';
 import {
@@ -37,12 +36,15 @@ import { OrderHistorySheet } from './order_history_screen';
 import { PaymentMethodListWidget } from './payment_method_list_widget';
 import { SheetScaffold } from './sheet_scaffold';
 import { ShippingAddressListWidget } from './shipping_address_list_widget';
+import { navigatorModelKey } from '../../core/viewmodel/core_models';
+import { useModels } from '../../core/viewmodel/model_registry';
+import { useShopModel } from '../viewmodel/shop_models';
 import './ordering_sheets.css';
 import './ordering_screen.css';
 
 /** The order form: customer, phone, delivery address and payment method, then "Finaliser". */
 export function OrderingScreen({ total, onClose }: { total: number; onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const [formKey, setFormKey] = useState<number | undefined>(undefined);
   useEffect(() => {
     let active = true;
@@ -207,7 +209,7 @@ function OrderingFooter({ model, onClose }: { model: ShopModel; onClose: () => v
     try {
       await model.saveOrder();
       model.cleanCard();
-      models.get('navigatorModel').refresh();
+      models.get(navigatorModelKey).refresh();
       await closeSheetsAndLoaders();
       navigator.reset(RouteNames.homeScreen);
       void showFlushBar('Opération bien effectué.');

@@ -1,14 +1,14 @@
 import { arrowBack } from 'ionicons/icons';
-import { useWatchedModel } from '../../core/app/models';
 import { CloseButton } from '../../core/view/widget/close_button';
 import { usePendingCall } from '../../core/view/widget/use_pending_call';
 import type { PaymentMethod } from '../model/payment_method';
 import { ChoiceCard, ChoiceList } from './choice_list';
 import { SheetScaffold } from './sheet_scaffold';
+import { useShopModel } from '../viewmodel/shop_models';
 
 /** The backend's payment methods; the inactive ones are greyed and cannot be chosen. */
 export function PaymentMethodListWidget({ onClose }: { onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const opening = usePendingCall(() => model.getPaymentMethodList());
   const isSelected = (method: PaymentMethod) =>
     model.selectedPaymentMethod !== undefined && method.id === model.selectedPaymentMethod.id;

@@ -8,7 +8,6 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useModels } from '../../core/app/models';
 import { shareService } from '../../core/services/platform/share_service_factory';
 import { appText } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
@@ -26,6 +25,8 @@ import { regularPriceText, applicablePriceText } from './price_texts';
 import { addToCardWithBanner, ProductGridWidget } from './product_grid_widget';
 import { BackButton } from '../../core/view/widget/back_button';
 import { BackHeader } from '../../core/view/widget/back_header';
+import { useModels } from '../../core/viewmodel/model_registry';
+import { shopModelKey } from '../viewmodel/shop_models';
 import './product_details_screen.css';
 
 /** The product's pictures and videos, in their order. */
@@ -46,7 +47,7 @@ function shareProduct(product: Product): void {
 
 /** The product chosen in a grid, as the backend has it now. */
 export function ProductDetailsScreen({ product }: { product: Product | undefined }) {
-  const model = useModels().get('shopModel');
+  const model = useModels().get(shopModelKey);
   // Kept by this screen: a details screen opened above it loads another product into the model.
   const details = usePendingCall(async () => {
     await model.getProductDetails(product?.id);
@@ -81,7 +82,7 @@ export function ProductDetailsScreen({ product }: { product: Product | undefined
 }
 
 function DetailsPage({ routeProduct, details }: { routeProduct: Product; details: Product }) {
-  const model = useModels().get('shopModel');
+  const model = useModels().get(shopModelKey);
   const media = galleryOf(details);
   const pager = usePager();
   const [preview, setPreview] = useState(false);
@@ -183,7 +184,7 @@ function DetailsPage({ routeProduct, details }: { routeProduct: Product; details
 
 /** The products of the route product's category, the route product left out. */
 function SimilarProducts({ routeProduct }: { routeProduct: Product }) {
-  const model = useModels().get('shopModel');
+  const model = useModels().get(shopModelKey);
   // Kept here as well, for the same reason as the details.
   const similar = usePendingCall(async () => {
     await model.getSimularProduct(routeProduct.categorieProduitId);

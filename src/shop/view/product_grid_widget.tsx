@@ -1,14 +1,15 @@
 import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
-import { useModels } from '../../core/app/models';
-import { useNavigator } from '../../core/app_routing/navigator';
-import { RouteNames } from '../../core/app_routing/route_names';
+import { useNavigator } from '../../core/view/navigation/navigator';
+import { RouteNames } from '../../core/view/navigation/route_names';
 import { showFlushBar } from '../../core/utils/overlays';
 import type { Product } from '../model/product';
 import type { ShopModel } from '../viewmodel/shop_model';
 import { addedToCardMessage } from './cart_button';
 import { applicablePriceText, regularPriceText } from './price_texts';
 import { ProductCover } from './product_cover';
+import { useModels } from '../../core/viewmodel/model_registry';
+import { shopModelKey } from '../viewmodel/shop_models';
 import './product_grid_widget.css';
 
 /** Adds a product to the cart and says so, or why not, at the bottom of the screen. */
@@ -33,7 +34,7 @@ export function ProductGridWidget({ products }: { products: readonly Product[] }
 
 /** One product card: its cover, the add-to-cart button, its price and its name. */
 export function ProductRowWidget({ product }: { product: Product }) {
-  const model = useModels().get('shopModel');
+  const model = useModels().get(shopModelKey);
   const navigator = useNavigator();
   const name = product.name?.trim() ?? '';
   return (

@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
-import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { showCupertinoButtomSheet } from '../../core/utils/overlays';
 import { CloseButton } from '../../core/view/widget/close_button';
@@ -9,11 +8,12 @@ import type { ShippingAddress } from '../model/shipping_address';
 import { ChoiceCard, ChoiceList } from './choice_list';
 import { LocationSearchWidget } from './location_search_widget';
 import { SheetScaffold } from './sheet_scaffold';
+import { useShopModel } from '../viewmodel/shop_models';
 import './shipping_address_list_widget.css';
 
 /** The saved delivery addresses, the most recent first, and a way to add one. */
 export function ShippingAddressListWidget({ onClose }: { onClose: () => void }) {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const opening = usePendingCall(() => model.getUserAddressList());
   const isSelected = (address: ShippingAddress) =>
     model.selectedShippingAddress !== undefined && address.address === model.selectedShippingAddress.address;

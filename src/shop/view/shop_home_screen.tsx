@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { categoryIcons } from './shop_icons';
 import { useState } from 'react';
-import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
 import { Constants } from '../../core/utils/constants';
@@ -14,6 +13,7 @@ import { OrderHistoryScreen } from './order_history_screen';
 import { ProductGridWidget } from './product_grid_widget';
 import { BackHeader } from '../../core/view/widget/back_header';
 import { TabBar } from '../../core/view/widget/tab_bar';
+import { useShopModel } from '../viewmodel/shop_models';
 import './shop_home_screen.css';
 
 type ShopTab = 'product' | 'orders_history';
@@ -61,7 +61,7 @@ function ShopAnnouncement() {
 }
 
 function ProductsTab() {
-  const model = useWatchedModel('shopModel');
+  const model = useShopModel();
   const { header, footer } = usePagedList({
     refresh: () => model.getProductNextPage({ page: 1 }),
     next: () => model.getProductNextPage(),

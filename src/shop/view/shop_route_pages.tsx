@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useNavigator } from '../../core/app_routing/navigator';
+import { useNavigator } from '../../core/view/navigation/navigator';
 import { CardScreen } from './card_screen';
 import { OrderingScreen } from './ordering_screen';
 

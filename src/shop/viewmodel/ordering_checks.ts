@@ -1,4 +1,4 @@
-import { orderLimits, phonePattern } from '../model/order_limits';
+import { orderLimits, phonePattern } from '../../core/contract/order_limits';
 
 /** A check of a field's text: the message to show, or undefined when the text passes. */
 export type FieldCheck = (text: string) => string | undefined;

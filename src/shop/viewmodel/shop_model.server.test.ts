@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, testKeys, type TestServer } from '../../../server/test_support';
-import { OrderBodyForm, wireErrors } from '../../../server/wire_forms';
+import { OrderBodyForm } from '../../core/contract/wire_forms/order';
+import { wireErrors } from '../../core/contract/wire_forms/wire_form';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import { Product } from '../model/product';
 import { encodeOrderBody } from '../services/order_body';

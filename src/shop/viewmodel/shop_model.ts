@@ -11,8 +11,8 @@ import { CategoryProduct } from '../model/category_product';
 import type { Order } from '../model/order';
 import type { PaymentMethod } from '../model/payment_method';
 import type { Product } from '../model/product';
-import { orderLimits } from '../model/order_limits';
-import { orderKeyConflictRefusal, unknownProductOf, unknownProductRefusal } from '../model/order_refusals';
+import { orderLimits } from '../../core/contract/order_limits';
+import type * as OrderRefusals from '../../core/contract/order_refusals';
 import type { ShippingAddress } from '../model/shipping_address';
 import { encodeOrderBody, type OrderBody } from '../services/order_body';
 import { ProductService } from '../services/product_service';
@@ -419,11 +419,15 @@ export class ShopModel extends ChangeNotifier {
   }
 
   private async placeOrder(body: OrderBody, key: string): Promise<Order> {
-    const { OrderService } = await import('../services/order_service');
+    // Both are fetched before the order leaves, so that its refusal can be read whatever the link.
+    const [{ OrderService }, refusals] = await Promise.all([
+      import('../services/order_service'),
+      import('../../core/contract/order_refusals'),
+    ]);
     try {
       return await new OrderService(this.baseUrl).saveOrder(body, key);
     } catch (error) {
-      throw await this.orderFailure(error);
+      throw await this.orderFailure(error, refusals);
     }
   }
 
@@ -431,23 +435,29 @@ export class ShopModel extends ChangeNotifier {
    * The failure of a sent order in the customer's terms; a refused cart is brought up to date.
    * Anything but an answer of the backend means the answer was lost, not that nothing was stored.
    */
-  private async orderFailure(error: unknown): Promise<OrderFailure> {
+  private async orderFailure(
+    error: unknown,
+    { readOrderRefusal, unknownProductRefusal }: typeof OrderRefusals,
+  ): Promise<OrderFailure> {
     if (!(error instanceof HttpError)) return new OrderFailure(answerLostText);
     const { message } = error;
-    if (error.status === 422 && message.endsWith(orderKeyConflictRefusal)) {
-      this.orderAttempt = undefined;
-      return new OrderFailure(`${message} ${alreadySentText}`, 'alreadySent');
-    }
-    // A price or a total the shop no longer has.
-    if (error.status === 409) {
-      await this.reloadCardProducts();
-      return new OrderFailure(message, 'cart');
-    }
-    const unknown = unknownProductOf(message);
-    if (unknown !== undefined) {
-      const name = this.cardProducts.find((line) => line.product.id === unknown)?.product.name;
-      const noLongerSold = `Le produit « ${name ?? unknown} » n’est plus vendu : retirez-le du panier.`;
-      return new OrderFailure(message.replace(unknownProductRefusal(unknown), noLongerSold), 'cart');
+    const refusal = readOrderRefusal(error.status, error.answer);
+    switch (refusal.kind) {
+      case 'orderKeyConflict':
+        this.orderAttempt = undefined;
+        return new OrderFailure(`${message} ${alreadySentText}`, 'alreadySent');
+      case 'cartOutOfDate':
+        await this.reloadCardProducts();
+        return new OrderFailure(message, 'cart');
+      case 'unknownProduct': {
+        const { productId } = refusal;
+        const name = this.cardProducts.find((line) => line.product.id === productId)?.product.name;
+        const noLongerSold = `Le produit « ${name ?? productId} » n’est plus vendu : retirez-le du panier.`;
+        return new OrderFailure(
+          message.replace(unknownProductRefusal(productId).message, noLongerSold),
+          'cart',
+        );
+      }
     }
     return new OrderFailure(message);
   }

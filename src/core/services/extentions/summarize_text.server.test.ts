@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { testdataDir } from '../../../../server/paths';
 import { startTestServer, testKeys, type TestServer } from '../../../../server/test_support';
 import { AppSettings } from '../../model/app_settings';
-import { appSettingsHolder, builtInAppSettings } from '../../utils/app_settings_default';
+import { appSettingsHolder, builtInAppSettings } from '../../model/app_settings_default';
 import { DecodingError } from '../../utils/json';
 import { summarizeText } from './summarize_text';
 import { detailedPrompt, noSummaryText, shortPrompt, systemText } from './prompt_texts';

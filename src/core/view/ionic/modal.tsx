@@ -1,9 +1,13 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyComponent } from '../widget/lazy_component';
 import type { ModalProps } from './ionic_overlays';
 
 export type { ModalProps };
 
-const ModalPresenter = lazy(() => import('./ionic_overlays'));
+const ModalPresenter = lazyComponent(async () => (await import('./ionic_overlays')).default, {
+  loading: null,
+  failure: 'boundary',
+});
 
 /**
  * An Ionic modal over the app that shows `children`. Its code loads the first time one is
@@ -14,9 +18,5 @@ export function Modal(props: ModalProps) {
   const [opened, setOpened] = useState(props.isOpen);
   if (props.isOpen && !opened) setOpened(true);
   if (!opened) return null;
-  return (
-    <Suspense fallback={null}>
-      <ModalPresenter {...props} />
-    </Suspense>
-  );
+  return <ModalPresenter {...props} />;
 }

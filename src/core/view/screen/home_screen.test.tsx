@@ -3,9 +3,10 @@ import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ModelRegistry, ModelsProvider } from '../../app/models';
 import type { HomeServices } from './home_checks';
 import { HomeScreen } from './home_screen';
+import { appModelKey } from '../../viewmodel/core_models';
+import { ModelRegistry, ModelsProvider } from '../../viewmodel/model_registry';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,7 +28,7 @@ it('runs the checks once per start of the screen, once it has entered, also unde
     getToken: vi.fn(async () => undefined),
   };
   const registry = new ModelRegistry();
-  vi.spyOn(registry.get('appModel'), 'isNewAppVersion').mockResolvedValue(false);
+  vi.spyOn(registry.get(appModelKey), 'isNewAppVersion').mockResolvedValue(false);
   const screen = () => (
     <StrictMode>
       <IonApp>

@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
-import { useModels } from '../../app/models';
 import { appServiceWorker } from '../../services/app_service_worker';
 import { whenIdleAfterPaint } from '../../utils/after_paint';
 import { logWarning } from '../../utils/log';
@@ -12,6 +11,8 @@ import { HomeChecks, platformHomeServices, type HomeServices } from './home_chec
 import { NewFeaturesSheet } from './new_features_sheet';
 import { showUpdateBanner } from './update_banner';
 import { updateDialogOptions } from './update_dialog';
+import { appModelKey } from '../../viewmodel/core_models';
+import { useModels } from '../../viewmodel/model_registry';
 import './home_screen.css';
 
 /** The longest wait for an idle moment before the checks start. */
@@ -19,7 +20,7 @@ const checksDelayMs = 2000;
 
 /** The main home screen: the catalogue, and the checks of each of its starts. */
 export function HomeScreen({ services = platformHomeServices }: { services?: HomeServices }) {
-  const appModel = useModels().get('appModel');
+  const appModel = useModels().get(appModelKey);
   const shown = useRef(false);
   // Once per start of the screen, even when the effect below runs twice for it.
   const started = useRef(false);

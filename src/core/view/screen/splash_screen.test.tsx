@@ -3,7 +3,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadShopModel, ModelRegistry, ModelsProvider } from '../../app/models';
 import { DocType } from '../../../library/model/doc_type';
 import { Verselo } from '../../../library/model/verselo';
 import type { FavoritesAnswer } from '../../../library/viewmodel/verselo_model';
@@ -13,13 +12,18 @@ import type { DocumentsDirectory } from '../../services/platform/documents_direc
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
 import { getData, LoadingStartedAhead, startLoading } from '../../app/start';
-import { LoadingAheadContext, SplashScreen } from './splash_screen';
+import { LoadingAheadContext } from '../../app/loading_ahead_context';
+import { SplashScreen } from './splash_screen';
+import { appModelKey } from '../../viewmodel/core_models';
+import { downloadManagerModelKey, verseloModelKey } from '../../../library/viewmodel/library_models';
+import { ModelRegistry, ModelsProvider } from '../../viewmodel/model_registry';
+import { loadShopModel, shopModelKey } from '../../../shop/viewmodel/shop_models';
 
 const documentsDirectory = async () => ({ path: async () => '/data/documents' }) as DocumentsDirectory;
 
 /** The downloads' steps of a registry, recorded in `calls`; the clean-up never ends. */
 function recordDownloads(registry: ModelRegistry, calls: string[], failing?: string): void {
-  const downloads = registry.get('downloadManagerModel');
+  const downloads = registry.get(downloadManagerModelKey);
   vi.spyOn(downloads, 'loadDownload').mockImplementation(async () => {
     calls.push('downloads');
     if (failing === 'downloads') throw new Error('downloads failed');
@@ -57,9 +61,9 @@ function recordingRegistry(
       if (name === failing) throw new Error(`${name} failed`);
     };
   recordDownloads(registry, calls, failing);
-  const verselo = registry.get('verseloModel');
-  const appModel = registry.get('appModel');
-  const shop = registry.get('shopModel');
+  const verselo = registry.get(verseloModelKey);
+  const appModel = registry.get(appModelKey);
+  const shop = registry.get(shopModelKey);
   vi.spyOn(verselo, 'askFavorites').mockImplementation(
     ask('favourites', { ids: [], verselos: Promise.resolve([]) }),
   );
@@ -111,7 +115,7 @@ describe('getData', () => {
   it('asks for what every start needs at once, and for the products once the settings have come', async () => {
     const { registry, calls, asked } = recordingRegistry();
     let answerFavourites: (answer: FavoritesAnswer) => void = () => undefined;
-    vi.spyOn(registry.get('verseloModel'), 'askFavorites').mockImplementation(() => {
+    vi.spyOn(registry.get(verseloModelKey), 'askFavorites').mockImplementation(() => {
       asked.push('favourites');
       return new Promise((resolve) => (answerFavourites = resolve));
     });
@@ -166,9 +170,9 @@ describe('getData after a failed request', () => {
   function answeringRegistry(failing: string): ModelRegistry {
     const registry = new ModelRegistry();
     recordDownloads(registry, []);
-    const verselo = registry.get('verseloModel');
-    const appModel = registry.get('appModel');
-    const shop = registry.get('shopModel');
+    const verselo = registry.get(verseloModelKey);
+    const appModel = registry.get(appModelKey);
+    const shop = registry.get(shopModelKey);
     Object.assign(verselo, { favIds: [90], favVerselos: [earlier], verselos: [earlier], verseloPage: 3 });
     Object.assign(verselo, { qurans: [earlier], quranPage: 2 });
     appModel.settingsList = [new AppSettings({ activateShop: false })];
@@ -192,13 +196,13 @@ describe('getData after a failed request', () => {
 
   /** Each list as its ids and its page: "90@3" is the earlier list, "@1" the emptied one. */
   function state(registry: ModelRegistry) {
-    const verselo = registry.get('verseloModel');
-    const shop = registry.get('shopModel');
+    const verselo = registry.get(verseloModelKey);
+    const shop = registry.get(shopModelKey);
     const list = (items: { id?: number }[], page?: number) =>
       `${items.map((item) => item.id).join()}${page === undefined ? '' : `@${page}`}`;
     return {
       favourites: list(verselo.favVerselos),
-      shopOn: registry.get('appModel').settingsList.map((settings) => settings.activateShop),
+      shopOn: registry.get(appModelKey).settingsList.map((settings) => settings.activateShop),
       verselos: list(verselo.verselos, verselo.verseloPage),
       qurans: list(verselo.qurans, verselo.quranPage),
       products: list(shop.productList, shop.page),

@@ -1,15 +1,17 @@
 import { IonPage } from '@ionic/react';
-import { createContext, use, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { preloadListWidget } from '../../../library/view/list_widget';
 import { VerseloModel } from '../../../library/viewmodel/verselo_model';
-import { useModels } from '../../app/models';
-import { backgroundImage, emblemImage, startLoading, type LoadingStartedAhead } from '../../app/start';
-import { useNavigator } from '../../app_routing/navigator';
-import { RouteNames } from '../../app_routing/route_names';
+import { LoadingAheadContext } from '../../app/loading_ahead_context';
+import { backgroundImage, emblemImage, startLoading } from '../../app/start';
+import { useNavigator } from '../navigation/navigator';
+import { RouteNames } from '../navigation/route_names';
 import type { DocumentsDirectory } from '../../services/platform/documents_directory';
 import { appText } from '../../utils/app_text';
 import { showFlushBar } from '../../utils/overlays';
 import { LoaderWidget } from '../widget/loader_widget';
+import { downloadManagerModelKey } from '../../../library/viewmodel/library_models';
+import { useModels } from '../../viewmodel/model_registry';
 import './splash_screen.css';
 
 /** Pause before the home screen replaces the splash, so that the last frame shows. */
@@ -53,9 +55,6 @@ function takeOverPaintedSplash(splash: HTMLElement): void {
 
 type Outcome = 'loading' | 'done' | 'failed';
 
-/** The loading that the entry started ahead of the first splash screen, which takes it. */
-export const LoadingAheadContext = createContext<LoadingStartedAhead | undefined>(undefined);
-
 /** The first screen: loads the app's data, then opens the home screen or offers offline mode. */
 export function SplashScreen({
   documentsDirectory,
@@ -88,7 +87,7 @@ export function SplashScreen({
       () => {
         if (!active) return;
         setOutcome('done');
-        const notice = models.get('downloadManagerModel').takeRebuildNotice();
+        const notice = models.get(downloadManagerModelKey).takeRebuildNotice();
         if (notice !== undefined) void showFlushBar(notice, { position: 'bottom' });
         timer = setTimeout(() => {
           acted.current = true;

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../app_routing/navigator';
+import { useNavigator } from '../navigation/navigator';
 
 /**
  * Closes the current route. Built on the button the home screen already loads: Ionic's own back

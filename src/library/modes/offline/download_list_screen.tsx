@@ -10,9 +10,8 @@ import {
 } from '@ionic/react';
 import { cloudDoneOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
-import { useNavigator } from '../../../core/app_routing/navigator';
-import { RouteNames } from '../../../core/app_routing/route_names';
+import { useNavigator } from '../../../core/view/navigation/navigator';
+import { RouteNames } from '../../../core/view/navigation/route_names';
 import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { showFlushBar } from '../../../core/utils/overlays';
@@ -20,13 +19,14 @@ import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import type { Ressource } from '../../model/ressource';
 import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
 import { openOfflineReaderSheet } from '../../view/reader/reader_sheet';
+import { useDownloadManagerModel } from '../../viewmodel/library_models';
 import './offline_mode.css';
 
 type Load = 'pending' | 'failed' | 'done';
 
 /** Offline mode: the downloaded editions, read from the database again each time it opens. */
 export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void }) {
-  const model = useWatchedModel('downloadManagerModel');
+  const model = useDownloadManagerModel();
   const navigator = useNavigator();
   const [load, setLoad] = useState<Load>('pending');
   // Started once per screen, even when the effect below runs twice for it.

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useModels } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import type { Ressource } from '../../model/ressource';
+import { downloadManagerModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 
 export interface RessourceItemProps {
   ressource: Ressource;
@@ -16,7 +17,7 @@ export interface RessourceItemProps {
  * buttons rather than Ionic's item and card, which would go into the first bundle of every start.
  */
 export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemProps) {
-  const downloads = useModels().get('downloadManagerModel');
+  const downloads = useModels().get(downloadManagerModelKey);
   const title = ressource.title || appText.fr.empty_name;
 
   if (wide) {

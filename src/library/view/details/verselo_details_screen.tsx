@@ -11,7 +11,6 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import type { AppSettings } from '../../../core/model/app_settings';
 import { appText } from '../../../core/utils/app_text';
 import { Constants } from '../../../core/utils/constants';
@@ -30,6 +29,7 @@ import { AudioListWidget } from '../media/audio_list_widget';
 import { VideoListWidget } from '../media/video_list_widget';
 import { FilesTab, ImagesTab, LinksTab } from './resource_tabs';
 import { SummaryDialog, type SummaryRequest } from './summary_dialog';
+import { useVerseloModel } from '../../viewmodel/library_models';
 import './verselo_details_screen.css';
 
 /** The five media tabs, in their order, with the format of the resources each one lists. */
@@ -50,7 +50,7 @@ type Fetch = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; item:
  * fetches the full record by id once and shows that one.
  */
 export function VerseloDetailsScreen({ item }: { item: Verselo | undefined }) {
-  const model = useWatchedModel('verseloModel');
+  const model = useVerseloModel();
   const [fetch, setFetch] = useState<Fetch>({ state: item?.id === undefined ? 'failed' : 'waiting' });
   // Started once per opening of the screen, not again on rebuilds; a route opened without its
   // item has nothing to fetch.

@@ -1,9 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../../../core/view/widget/lazy_component';
+import { useAudioReaderModel } from '../../viewmodel/library_models';
 import './audio_bar.css';
 
-const AudioReaderWidget = lazy(() =>
-  import('./audio_reader_widget').then(({ AudioReaderWidget }) => ({ default: AudioReaderWidget })),
+// Outside every route, so a failure to fetch its code shows in the bar itself.
+const AudioReaderWidget = lazyComponent(
+  async () => (await import('./audio_reader_widget')).AudioReaderWidget,
+  {
+    loading: null,
+  },
 );
 
 /**
@@ -12,21 +17,19 @@ const AudioReaderWidget = lazy(() =>
  * first audio.
  */
 export function AudioBarFrame({ children }: { children: ReactNode }) {
-  const model = useWatchedModel('audioReaderModel');
+  const model = useAudioReaderModel();
   const current = model.currentRessource;
   const showsBar = current !== undefined && model.isMiniPlayer && model.errorMessage === undefined;
   return (
     <div className="audio-bar-frame">
       {showsBar && (
         <div className="audio-bar" role="region" aria-label="Lecture en cours">
-          <Suspense fallback={null}>
-            <AudioReaderWidget
-              key={model.playerKey}
-              coverImage={current.coverImage ?? ''}
-              title={current.title ?? ''}
-              type={current.type ?? ''}
-            />
-          </Suspense>
+          <AudioReaderWidget
+            key={model.playerKey}
+            coverImage={current.coverImage ?? ''}
+            title={current.title ?? ''}
+            type={current.type ?? ''}
+          />
         </div>
       )}
       <div className={showsBar ? 'audio-bar-screen audio-bar-screen-under-bar' : 'audio-bar-screen'}>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import type { Ressource } from '../../model/ressource';
 import { AudioReaderWidget } from './audio_reader_widget';
 import { AudioRowWidget } from './audio_row_widget';
 import { MediaList } from './media_row';
 import { MediaDialog } from './media_dialog';
+import { useAudioReaderModel } from '../../viewmodel/library_models';
 
 /**
  * The audio dialog: every audio of the item, and the full player card of the one playing.
@@ -13,7 +13,7 @@ import { MediaDialog } from './media_dialog';
  * app-wide bar, so that a playing audio always keeps its controls.
  */
 export default function AudioDialog({ audios, onClosed }: { audios: Ressource[]; onClosed: () => void }) {
-  const model = useWatchedModel('audioReaderModel');
+  const model = useAudioReaderModel();
   const [isOpen, setOpen] = useState(true);
   const current = model.currentRessource;
   return (

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close, pause, play, refresh, repeat } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import {
   formatDuration,
   formatPlaybackRate,
@@ -9,6 +8,7 @@ import {
   type AudioReaderModel,
 } from '../../viewmodel/audio_reader_model';
 import { MediaCover } from './media_cover';
+import { useAudioReaderModel } from '../../viewmodel/library_models';
 import './audio_reader_widget.css';
 
 function PlayButton({ model }: { model: AudioReaderModel }) {
@@ -106,7 +106,7 @@ export function AudioReaderWidget({
   title: string;
   type: string;
 }) {
-  const model = useWatchedModel('audioReaderModel');
+  const model = useAudioReaderModel();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void model.initAudioPlayer());

@@ -7,12 +7,13 @@ import videojs from 'video.js';
 import { userEvent } from 'vitest/browser';
 import sampleMp4 from '../../../../server/fixtures/video/sample.mp4?url';
 import sampleWebm from '../../../../server/fixtures/video/sample.webm?url';
-import { ModelRegistry, ModelsProvider } from '../../../core/app/models';
 import { Ressource } from '../../model/ressource';
 import { AudioBarFrame } from './audio_bar';
 import { AudioListWidget } from './audio_list_widget';
 import { MediaRow } from './media_row';
 import { VideoListWidget } from './video_list_widget';
+import { audioReaderModelKey, videoReaderModelKey } from '../../viewmodel/library_models';
+import { ModelRegistry, ModelsProvider } from '../../../core/viewmodel/model_registry';
 
 /** A real WAV file of a sine tone, `seconds` long, as a blob address. */
 function toneUrl(seconds: number): string {
@@ -86,7 +87,7 @@ const videos = [
 describe('audio', () => {
   it('plays the tapped audio in the dialog, goes on in the mini player, and stops from there', async () => {
     const registry = new ModelRegistry();
-    const model = registry.get('audioReaderModel');
+    const model = registry.get(audioReaderModelKey);
     renderScreen(registry, <AudioListWidget audios={audios} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Récitation 3/ }));
@@ -116,7 +117,7 @@ describe('audio', () => {
 
   it('gives a 03:25 audio a seek bar of 205 seconds, and switches audio from the dialog', async () => {
     const registry = new ModelRegistry();
-    const model = registry.get('audioReaderModel');
+    const model = registry.get(audioReaderModelKey);
     renderScreen(registry, <AudioListWidget audios={audios} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Récitation 5/ }));
@@ -134,7 +135,7 @@ describe('audio', () => {
 
   it('resumes a paused audio when the app comes back to the foreground', async () => {
     const registry = new ModelRegistry();
-    const model = registry.get('audioReaderModel');
+    const model = registry.get(audioReaderModelKey);
     renderScreen(registry, <AudioListWidget audios={audios} />);
     await userEvent.click(screen.getByRole('button', { name: /Récitation 1/ }));
     await expect.poll(() => dialog()).toBeTruthy();
@@ -157,7 +158,7 @@ describe('audio', () => {
 
   it('shows "Erreur de lecture" for an audio that cannot be played, and then no mini player', async () => {
     const registry = new ModelRegistry();
-    const model = registry.get('audioReaderModel');
+    const model = registry.get(audioReaderModelKey);
     const missing = new Ressource({
       id: 9,
       title: 'Absente',
@@ -212,7 +213,7 @@ function englishWords(root: Element): string[] {
 describe('video', () => {
   it('switches the player and the ripple to another row; an untitled video reads "Inconnu"', async () => {
     const registry = new ModelRegistry();
-    const model = registry.get('videoReaderModel');
+    const model = registry.get(videoReaderModelKey);
     renderScreen(registry, <VideoListWidget videos={videos} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Récital \(MP4\)/ }));
@@ -242,7 +243,7 @@ describe('video', () => {
     renderScreen(registry, <VideoListWidget videos={videos.slice(0, 1)} />);
     await userEvent.click(screen.getByRole('button', { name: /Récital \(MP4\)/ }));
     await expect.poll(() => dialog()).toBeTruthy();
-    await expect.poll(() => registry.get('videoReaderModel').playerController).toBeDefined();
+    await expect.poll(() => registry.get(videoReaderModelKey).playerController).toBeDefined();
     const video = dialog().querySelector('video')!;
     const player = videojs.getPlayer(video)!;
     const levels = (
@@ -301,7 +302,7 @@ describe('video', () => {
 describe('audio and video', () => {
   it('never play at once: the one that starts pauses the other', async () => {
     const registry = new ModelRegistry();
-    const audio = registry.get('audioReaderModel');
+    const audio = registry.get(audioReaderModelKey);
     renderScreen(
       registry,
       <>

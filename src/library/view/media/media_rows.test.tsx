@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ModelRegistry, ModelsProvider } from '../../../core/app/models';
 import { Ressource } from '../../model/ressource';
 import { AudioRowWidget } from './audio_row_widget';
 import { VideoRowWidget } from './video_row_widget';
+import { audioReaderModelKey, videoReaderModelKey } from '../../viewmodel/library_models';
+import { ModelRegistry, ModelsProvider } from '../../../core/viewmodel/model_registry';
 
 const rows = [
   ['audio', AudioRowWidget],
@@ -48,8 +49,8 @@ describe.each(rows)('%s rows', (format, Row) => {
     const play = (item: Ressource) =>
       act(() =>
         format === 'audio'
-          ? registry.get('audioReaderModel').readAudio(item)
-          : registry.get('videoReaderModel').readVideo(item),
+          ? registry.get(audioReaderModelKey).readAudio(item)
+          : registry.get(videoReaderModelKey).readVideo(item),
       );
     play(items[0]);
     expect(within(first).queryByTestId('media-ripple')).not.toBeNull();

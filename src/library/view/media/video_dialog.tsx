@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import { showFlushBar } from '../../../core/utils/overlays';
 import type { Ressource } from '../../model/ressource';
 import { untitledVideo } from '../../viewmodel/video_reader_model';
@@ -7,13 +6,14 @@ import { MediaDialog } from './media_dialog';
 import { VideoReaderWidget } from './video_reader_widget';
 import { VideoRowWidget } from './video_row_widget';
 import { MediaList } from './media_row';
+import { useVideoReaderModel } from '../../viewmodel/library_models';
 
 /**
  * The video dialog: the player over every video of the item. Collapsing it asks for
  * picture-in-picture, so that the video can go on in a small window.
  */
 export default function VideoDialog({ videos, onClosed }: { videos: Ressource[]; onClosed: () => void }) {
-  const model = useWatchedModel('videoReaderModel');
+  const model = useVideoReaderModel();
   const [isOpen, setOpen] = useState(true);
   const collapse = () => {
     // Asked while the player is still shown: the window takes it over before the view goes.

@@ -5,10 +5,11 @@ import { createMemoryHistory } from 'history';
 import { Route } from 'react-router-dom';
 import { userEvent } from 'vitest/browser';
 import sampleMp4 from '../../../../server/fixtures/video/sample.mp4?url';
-import { ModelRegistry, ModelsProvider } from '../../../core/app/models';
 import { OverlayHost } from '../../../core/view/widget/overlay_host';
 import { Ressource } from '../../model/ressource';
 import { VideoListWidget } from './video_list_widget';
+import { videoReaderModelKey } from '../../viewmodel/library_models';
+import { ModelRegistry, ModelsProvider } from '../../../core/viewmodel/model_registry';
 
 /** The device's plugin, faked: the activity's window opens, or is refused, when the test says. */
 const plugin = vi.hoisted(() => ({
@@ -137,7 +138,7 @@ describe('picture-in-picture on the device', () => {
     const registry = await playInDialog();
     const frame = dialog()!.querySelector('.video-reader-host')!;
     const playing = frame.querySelector('video')!;
-    await registry.get('videoReaderModel').togglePiP();
+    await registry.get(videoReaderModelKey).togglePiP();
     expect(topmostAcrossWindow()[0]).toBe(playing);
 
     plugin.report(false);

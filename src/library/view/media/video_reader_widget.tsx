@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import { logWarning } from '../../../core/utils/log';
+import { useVideoReaderModel } from '../../viewmodel/library_models';
 import './video_reader_widget.css';
 
 /**
@@ -8,7 +8,7 @@ import './video_reader_widget.css';
  * (keyed by the model's `videoPlayerKey`) and so a new player, released when the view goes.
  */
 export function VideoReaderWidget() {
-  const model = useWatchedModel('videoReaderModel');
+  const model = useVideoReaderModel();
   const host = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
 

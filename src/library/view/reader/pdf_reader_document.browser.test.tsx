@@ -1,11 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { inject } from 'vitest';
-import { ModelRegistry, ModelsProvider } from '../../../core/app/models';
 import { Ressource } from '../../model/ressource';
 import { DamagedFileError } from '../../services/pdf_file_check';
 import { ReaderDocument } from './pdf_reader_document';
 import { PdfViewerController } from './pdf_view';
+import { downloadManagerModelKey } from '../../viewmodel/library_models';
+import { ModelRegistry, ModelsProvider } from '../../../core/viewmodel/model_registry';
 
 const samples = inject('samplePdfs');
 
@@ -39,7 +40,7 @@ describe.runIf(samples !== '')('ReaderDocument on a downloaded copy', () => {
     },
   ])('$copy: shows "$shown"; loses its download: $removed', async ({ read, shown, removed: removes }) => {
     const registry = new ModelRegistry();
-    const downloads = registry.get('downloadManagerModel');
+    const downloads = registry.get(downloadManagerModelKey);
     vi.spyOn(downloads, 'readDownloadedFile').mockImplementation(read);
     const removed = vi.spyOn(downloads, 'removeDownload').mockResolvedValue();
     render(

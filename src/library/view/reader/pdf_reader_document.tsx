@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useModels } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { presentAlert } from '../../../core/view/ionic/alert';
@@ -10,6 +9,8 @@ import { DamagedFileError, isWholePdf } from '../../services/pdf_file_check';
 import { useDarkPages } from './dark_pages';
 import { networkPreloadKey, networkSource } from './network_source';
 import { PdfView, type PdfLoadFailure, type PdfSource, type PdfViewerController } from './pdf_view';
+import { downloadManagerModelKey, verseloModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 import './pdf_reader_document.css';
 
 /**
@@ -27,6 +28,26 @@ export function PdfLoadError({ failure, onRetry }: { failure: PdfLoadFailure; on
       )}
     </div>
   );
+}
+
+/** A document's load attempts: the failure of the last one, and the key that starts the next. */
+export function usePdfLoadAttempts() {
+  const [failure, setFailure] = useState<PdfLoadFailure>();
+  const [attempt, setAttempt] = useState(0);
+  return {
+    failure,
+    attempt,
+    failed: setFailure,
+    retry: () => {
+      setFailure(undefined);
+      setAttempt((count) => count + 1);
+    },
+  };
+}
+
+/** The debug log's line for a document that did not load from the network. */
+export function logNetworkLoadFailure(failed: PdfLoadFailure): void {
+  console.warn(`NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`);
 }
 
 /** Saves the page read, and when the edition was read with its page count; nothing waits for it. */
@@ -59,10 +80,9 @@ export interface ReaderDocumentProps {
  */
 export function ReaderDocument({ ressource, local, vertical, controller }: ReaderDocumentProps) {
   const models = useModels();
-  const verseloModel = models.get('verseloModel');
-  const downloadManager = models.get('downloadManagerModel');
-  const [failure, setFailure] = useState<PdfLoadFailure>();
-  const [attempt, setAttempt] = useState(0);
+  const verseloModel = models.get(verseloModelKey);
+  const downloadManager = models.get(downloadManagerModelKey);
+  const { failure, attempt, failed: setFailure, retry } = usePdfLoadAttempts();
   const dark = useDarkPages();
   // Page events before the jump to the last page are the viewer's own start, not reading.
   const resumed = useRef(false);
@@ -115,7 +135,7 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   const onDocumentLoadFailed = (failed: PdfLoadFailure) => {
     setFailure(failed);
     if (!local) {
-      console.warn(`NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`);
+      logNetworkLoadFailure(failed);
       return;
     }
     if (failed.reason !== 'damaged') return;
@@ -129,10 +149,6 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   };
 
   if (failure !== undefined) {
-    const retry = () => {
-      setFailure(undefined);
-      setAttempt((count) => count + 1);
-    };
     // A copy shown bad is gone: the reader reads the network next time.
     return local && failure.reason === 'damaged' ? (
       <PdfLoadError failure={{ ...failure, description: appText.fr.load_error }} />

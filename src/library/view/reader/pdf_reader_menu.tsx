@@ -10,7 +10,6 @@ import {
   swapVerticalOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import { usePlatformIsDark } from '../../../core/utils/platform_theme';
 import { appText } from '../../../core/utils/app_text';
 import type { Verselo } from '../../model/verselo';
@@ -19,6 +18,7 @@ import { NumberPicker } from '../number_picker';
 import { VerseloExemplaireRow } from '../verselo_exemplaire_row';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { sharePageLabel } from './share_page';
+import { useVerseloModel } from '../../viewmodel/library_models';
 import './pdf_reader_menu.css';
 
 const counterMax = 100000;
@@ -49,7 +49,7 @@ export function ReaderMenu({
   /** Undefined while no page shows; settles once the share has ended. */
   onSharePage: ((darkPages: boolean) => Promise<unknown>) | undefined;
 }) {
-  const model = useWatchedModel('verseloModel');
+  const model = useVerseloModel();
   const isDark = usePlatformIsDark();
   const ressource = item.ressources[model.currentExemplaire];
   const vertical = model.readDirection;

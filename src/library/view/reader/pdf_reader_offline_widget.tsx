@@ -1,11 +1,11 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { useWatchedModel } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import type { Ressource } from '../../model/ressource';
 import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { CloseButton } from '../../../core/view/widget/close_button';
+import { useDownloadManagerModel, useVerseloModel } from '../../viewmodel/library_models';
 
 /** The reader of one downloaded resource in offline mode: always its local file, vertically. */
 export function PDFReaderOfflineWidget({
@@ -15,8 +15,8 @@ export function PDFReaderOfflineWidget({
   ressource: Ressource;
   onClose: () => void;
 }) {
-  useWatchedModel('verseloModel');
-  useWatchedModel('downloadManagerModel');
+  useVerseloModel();
+  useDownloadManagerModel();
   const [controller] = useState(() => new PdfViewerController());
   return (
     <>

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazyComponent } from '../lazy_component';
+import { lazyComponent } from '../../../core/view/widget/lazy_component';
 import { preloadPdf } from './pdf_loader';
 import type { PDFReaderScreenProps } from './pdf_reader_screen';
 

@@ -1,9 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { documentTextOutline, ellipsisVertical, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useModels, useWatchedModel } from '../../../core/app/models';
-import { useNavigator } from '../../../core/app_routing/navigator';
-import { RouteNames } from '../../../core/app_routing/route_names';
+import { useNavigator } from '../../../core/view/navigation/navigator';
+import { RouteNames } from '../../../core/view/navigation/route_names';
 import { appText } from '../../../core/utils/app_text';
 import { showCupertinoButtomSheet } from '../../../core/utils/overlays';
 import { BackButton } from '../../../core/view/widget/back_button';
@@ -14,7 +13,8 @@ import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
 import { PdfSearchBar } from './pdf_search_bar';
 import { sharePage } from './share_page';
-import { _isNotDownloaded } from '../verselo_exemplaire_row';
+import { useDownloadManagerModel, useVerseloModel, verseloModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 import './pdf_reader_screen.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
 
@@ -30,12 +30,12 @@ export interface PDFReaderScreenProps {
  */
 export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
   const models = useModels();
-  const verseloModel = useWatchedModel('verseloModel');
-  const downloadManager = useWatchedModel('downloadManagerModel');
+  const verseloModel = useVerseloModel();
+  const downloadManager = useDownloadManagerModel();
   const navigator = useNavigator();
   const [controller] = useState(() => {
-    models.get('verseloModel').getVerselosLastExemplaire(item);
-    models.get('verseloModel').getVerselosCounter(item);
+    models.get(verseloModelKey).getVerselosLastExemplaire(item);
+    models.get(verseloModelKey).getVerselosCounter(item);
     return new PdfViewerController();
   });
   const [searchOpen, setSearchOpen] = useState(false);
@@ -78,7 +78,7 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
   };
 
   const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
-  const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
+  const local = ressource !== undefined && downloadManager.isDownloaded(ressource);
 
   return (
     <>

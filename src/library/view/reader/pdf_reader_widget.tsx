@@ -1,8 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useDarkPages } from './dark_pages';
-import { PdfView, PdfViewerController, type PdfLoadFailure } from './pdf_view';
-import { PdfLoadError } from './pdf_reader_document';
+import { PdfView, PdfViewerController } from './pdf_view';
+import { logNetworkLoadFailure, PdfLoadError, usePdfLoadAttempts } from './pdf_reader_document';
 import { CloseButton } from '../../../core/view/widget/close_button';
 
 /** A plain viewer of one document address, vertically; it keeps no last page. */
@@ -16,8 +16,7 @@ export function PDFReaderWidget({
   onClose: () => void;
 }) {
   const [controller] = useState(() => new PdfViewerController());
-  const [failure, setFailure] = useState<PdfLoadFailure>();
-  const [attempt, setAttempt] = useState(0);
+  const { failure, attempt, failed, retry } = usePdfLoadAttempts();
   const dark = useDarkPages();
   return (
     <>
@@ -37,21 +36,13 @@ export function PDFReaderWidget({
             controller={controller}
             vertical
             dark={dark}
-            onDocumentLoadFailed={(failed) => {
-              console.warn(
-                `NETWORK FAILD TO LOAD ::: ERR : ${failed.error} --- DESC : ${failed.description}`,
-              );
-              setFailure(failed);
+            onDocumentLoadFailed={(loadFailure) => {
+              logNetworkLoadFailure(loadFailure);
+              failed(loadFailure);
             }}
           />
         ) : (
-          <PdfLoadError
-            failure={failure}
-            onRetry={() => {
-              setFailure(undefined);
-              setAttempt((count) => count + 1);
-            }}
-          />
+          <PdfLoadError failure={failure} onRetry={retry} />
         )}
       </IonContent>
     </>

@@ -4,7 +4,7 @@ import { appText } from '../../../core/utils/app_text';
 import { showModalButtomSheet } from '../../../core/utils/overlays';
 import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
-import { lazyComponent } from '../lazy_component';
+import { lazyComponent } from '../../../core/view/widget/lazy_component';
 import { preloadPdf } from './pdf_loader';
 import { PDFReaderPage } from './pdf_reader_page';
 import './reader_sheet.css';

@@ -1,5 +1,5 @@
-import { AppSettings } from '../model/app_settings';
-import { Config } from './config';
+import { AppSettings } from './app_settings';
+import { Config } from '../utils/config';
 
 let builtIn: AppSettings | undefined;
 let current: AppSettings | undefined;

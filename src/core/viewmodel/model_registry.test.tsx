@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { expect, it, vi } from 'vitest';
-import { ModelRegistry, ModelsProvider, useModels } from './models';
+import { navigatorModelKey } from './core_models';
+import { ModelRegistry, ModelsProvider, useModels } from './model_registry';
 
 function Probe({ seen }: { seen: Set<unknown> }) {
-  seen.add(useModels().get('navigatorModel'));
+  seen.add(useModels().get(navigatorModelKey));
   return null;
 }
 
@@ -21,7 +22,7 @@ it('keeps one instance of each model for the life of the root, and disposes them
   );
   await vi.runAllTimersAsync();
 
-  const model = registry.get('navigatorModel');
+  const model = registry.get(navigatorModelKey);
   expect([...seen]).toEqual([model]);
   const listener = vi.fn();
   model.addListener(listener);
