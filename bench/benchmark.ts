@@ -11,6 +11,10 @@ export interface Figure {
   maxRatio?: number;
   /** The run fails when value / reference is below this: for figures where more is better. */
   minRatio?: number;
+  /** Each run's value, when `value` is their median. */
+  runs?: number[];
+  /** Each run's reference, when `reference` is their median. */
+  referenceRuns?: number[];
 }
 
 /** A module `bench/<name>.bench.ts` exports one of these as its default. */
@@ -50,8 +54,17 @@ export function missesLimit(figure: Figure): boolean {
   );
 }
 
-/** e.g. "bundle before home: 178.4 KB gzip = 0.71 × budget (250.0 KB gzip)". */
+/**
+ * e.g. "bundle before home: 178.4 KB gzip = 0.71 × budget (250.0 KB gzip)", and below a median
+ * the runs it was taken from, so that a spread shows.
+ */
 export function describeFigure(figure: Figure): string {
   const missed = missesLimit(figure) ? (figure.minRatio !== undefined ? '  UNDER GOAL' : '  OVER LIMIT') : '';
-  return `${figure.label}: ${figure.format(figure.value)} = ${ratioOf(figure).toFixed(2)} × ${figure.referenceLabel} (${figure.format(figure.reference)})${missed}`;
+  const runs = (label: string, values: number[] | undefined) =>
+    values === undefined ? [] : [`\n    ${label}: ${values.map((value) => figure.format(value)).join(', ')}`];
+  return [
+    `${figure.label}: ${figure.format(figure.value)} = ${ratioOf(figure).toFixed(2)} × ${figure.referenceLabel} (${figure.format(figure.reference)})${missed}`,
+    ...runs('runs', figure.runs),
+    ...runs(figure.referenceLabel, figure.referenceRuns),
+  ].join('');
 }

@@ -151,7 +151,9 @@ export async function measureStart(
       await page.goto(address);
       await options.earlierStart(page);
     }
-    await page.goto(address);
+    // Done at the first byte of the page: waiting for its load would run Playwright's own
+    // script in the page's start.
+    await page.goto(address, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.startMarks.firstRow !== undefined, null, {
       timeout: 120_000,
       polling: 500,
