@@ -9,6 +9,7 @@ import { inlineEntryStyles, inlineStyles } from './scripts/inline_styles.ts';
 import { androidBuild, browserOnly } from './scripts/android_build.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
+import { inlineStartRequests } from './scripts/start_requests.ts';
 import { iconsPerImporter } from './scripts/icons_per_importer.ts';
 import { leaveOutUndrawnIonicComponents } from './scripts/undrawn_ionic_components.ts';
 
@@ -100,6 +101,8 @@ export default defineConfig({
       ),
     ),
     inlineEntryStyles(),
+    // The start's requests leave with the page's first wave, before any script has come.
+    inlineStartRequests(),
     // `--mode android`: the Android web build's folder, its API base checked, the push flag.
     androidBuild(import.meta.dirname, settings),
     // Our own service worker (it also shows the notifications), given the list of built files
