@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
 import { useModels } from '../../app/models';
 import { appServiceWorker } from '../../services/app_service_worker';
@@ -78,11 +78,12 @@ export function HomeScreen({ services = platformHomeServices }: { services?: Hom
     return () => void (shown.current = false);
   }, [appModel, services, entered]);
 
-  // The page comes with its content, its first rows in the same commit: in a later pass of
-  // their own they showed only after it had ended.
+  // The page enters at once and its content is drawn in a later, interruptible pass: in one
+  // task, the switch from the splash screen held the main thread for about 400 ms.
+  const drawContent = useDeferredValue(true, false);
   return (
     <IonPage ref={page} className="home-screen">
-      <VerseloHomeScreen entered={entered} onShowAbout={() => void showAbout()} />
+      {drawContent && <VerseloHomeScreen entered={entered} onShowAbout={() => void showAbout()} />}
     </IonPage>
   );
 }
