@@ -5,10 +5,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { localOrigin, optionsFromSettings } from './server/config.ts';
 import { loadSettings } from './server/env_files.ts';
-import { inlineStyles } from './scripts/inline_styles.ts';
+import { inlineEntryStyles, inlineStyles } from './scripts/inline_styles.ts';
 import { androidBuild, browserOnly } from './scripts/android_build.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preload_chunks.ts';
+import { inlineStartRequests } from './scripts/start_requests.ts';
 import { iconsPerImporter } from './scripts/icons_per_importer.ts';
 import { leaveOutUndrawnIonicComponents } from './scripts/undrawn_ionic_components.ts';
 
@@ -84,8 +85,7 @@ export default defineConfig({
     // downloads database first: their browser code comes with the first bundle too. So do the
     // tap, focus and swipe-back helpers that ion-app loads once the page is idle: fetched then,
     // they would share the network with the catalogue's first page.
-    preloadChunks([
-      'showRoot',
+    preloadChunks('showRoot', [
       'PreferencesWeb',
       'WebDocumentsDirectory',
       'WebSqliteDatabase',
@@ -100,6 +100,9 @@ export default defineConfig({
         join(import.meta.dirname, 'src', file),
       ),
     ),
+    inlineEntryStyles(),
+    // The start's requests leave with the page's first wave, before any script has come.
+    inlineStartRequests(),
     // `--mode android`: the Android web build's folder, its API base checked, the push flag.
     androidBuild(import.meta.dirname, settings),
     // Our own service worker (it also shows the notifications), given the list of built files

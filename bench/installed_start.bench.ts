@@ -102,6 +102,8 @@ const installedStart: Benchmark = {
           reference: median(reference.map((each) => each[key])),
           format,
           maxRatio,
+          runs: app.map((each) => each[key]),
+          referenceRuns: reference.map((each) => each[key]),
         });
         return [
           figure(`installed start to first home row, median of ${runs}`, 'firstRow', milliseconds, 1.0),

@@ -51,11 +51,14 @@ async function measureScenario(browser: Browser, distDir: string, shop: boolean)
       reference: median(reference.map((each) => each[key])),
       format,
       maxRatio: limit,
+      runs: app.map((each) => each[key]),
+      referenceRuns: reference.map((each) => each[key]),
     });
     return [
-      figure(`first contentful paint, median of ${runs}`, 'firstPaint', milliseconds, { limit: 1 }),
+      figure(`first contentful paint, median of ${runs}`, 'firstPaint', milliseconds, { limit: 0.6 }),
       figure(`start to first home row, median of ${runs}`, 'firstRow', milliseconds, { limit: 0.8 }),
       figure(`start to first home row, median of ${runs}`, 'firstRow', milliseconds, {
+        limit: 1,
         reference: together,
       }),
       figure('JavaScript transferred until then', 'scriptBytes', kilobytes),
@@ -71,7 +74,7 @@ const start: Benchmark = {
   measures:
     'The start of a reader with one favourite until the first paint and the first row of the home screen, on a throttled phone (4× slower CPU, 150 ms latency, 1.6 Mbps), with the shop off and on (medians of 5); also the JavaScript transferred and the longest task until then.',
   reference:
-    'bench/blank_ionic.html, Ionic’s blank page of the same versions making the same requests one after another, served by the same backend: first paint at most 1.0×, first row at most 0.8×; the first row is also set beside the same page asking for them at once.',
+    'bench/blank_ionic.html, Ionic’s blank page of the same versions making the same requests one after another, served by the same backend: first paint at most 0.6×, first row at most 0.8×; the first row is also set beside the same page asking for them at once, at most 1.0×.',
   async run() {
     const distDir = mkdtempSync(join(tmpdir(), 'orima-start-bench-'));
     try {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { databaseFileName, openDatabase } from '../server/db/database';
-import { buildApp, buildBenchPages } from './bench_build';
+import { buildApp, buildBenchPages, type ModuleSizes } from './bench_build';
 import { startShapedLink, type LinkShape } from './shaped_link';
 import { seededDataDir, testServerOptions } from '../server/test_support';
 
@@ -11,10 +11,14 @@ import { seededDataDir, testServerOptions } from '../server/test_support';
 const referenceBase = '/bench-reference/';
 export const referencePage = `${referenceBase}blank_ionic.html`;
 
-/** The production build of the app into `outDir`, and the blank Ionic page into its `bench-reference` folder. */
-export async function buildAppAndReference(outDir: string): Promise<void> {
-  await buildApp(outDir);
-  await buildBenchPages(['blank_ionic.html'], join(outDir, referenceBase), referenceBase);
+/**
+ * The production build of the app into `outDir`, and the blank Ionic page into its
+ * `bench-reference` folder; the sizes of the modules of both.
+ */
+export async function buildAppAndReference(outDir: string): Promise<ModuleSizes> {
+  const app = await buildApp(outDir);
+  const reference = await buildBenchPages(['blank_ionic.html'], join(outDir, referenceBase), referenceBase);
+  return new Map([...app, ...reference]);
 }
 
 export interface Backend {
@@ -151,7 +155,9 @@ export async function measureStart(
       await page.goto(address);
       await options.earlierStart(page);
     }
-    await page.goto(address);
+    // Done at the first byte of the page: waiting for its load would run Playwright's own
+    // script in the page's start.
+    await page.goto(address, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.startMarks.firstRow !== undefined, null, {
       timeout: 120_000,
       polling: 500,

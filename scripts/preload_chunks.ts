@@ -5,11 +5,11 @@ import type { Plugin } from 'vite';
  * waits for: a chunk that exports one of `exportNames` gets a modulepreload link in the page,
  * and so do the chunks it imports, and their styles a preload link.
  *
- * The links go smallest first. A slow link passes the answers about in the order they were
- * asked for: behind the user interface's big chunk, a plugin's few hundred bytes that the
- * start's first step waits for came most of a second later.
+ * The chunk that exports `firstName`, the biggest and the one the first paint of the app waits
+ * for, and its styles go first, in the page's first wave of requests; the others follow smallest
+ * first. Asked for behind a dozen small files, six at a time, it left in the third wave.
  */
-export function preloadChunks(exportNames: readonly string[]): Plugin {
+export function preloadChunks(firstName: string, exportNames: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'orima-preload-chunks',
@@ -32,9 +32,10 @@ export function preloadChunks(exportNames: readonly string[]): Plugin {
         for (const imported of chunk.imports) want(imported);
       };
       for (const chunk of chunks) {
-        if (chunk.isDynamicEntry && chunk.exports.some((name) => exportNames.includes(name)))
+        if (chunk.isDynamicEntry && chunk.exports.some((name) => [firstName, ...exportNames].includes(name)))
           want(chunk.fileName);
       }
+      const first = chunks.find((chunk) => chunk.isDynamicEntry && chunk.exports.includes(firstName));
       const sizeOf = (fileName: string) => {
         const output = bundle[fileName];
         return output.type === 'chunk' ? output.code.length : output.source.length;
@@ -50,8 +51,10 @@ export function preloadChunks(exportNames: readonly string[]): Plugin {
           attrs: { rel: 'modulepreload', crossorigin: '' },
         })),
       ];
+      const firstFiles = new Set(first ? [first.fileName, ...(first.viteMetadata?.importedCss ?? [])] : []);
+      const rank = (fileName: string) => (firstFiles.has(fileName) ? -1 : sizeOf(fileName));
       return links
-        .sort((a, b) => sizeOf(a.fileName) - sizeOf(b.fileName))
+        .sort((a, b) => rank(a.fileName) - rank(b.fileName))
         .map(({ fileName, attrs }) => ({
           tag: 'link',
           attrs: { ...attrs, href: `${base}${fileName}` },

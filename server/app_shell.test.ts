@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../scripts/precompress';
+import { inlineScriptHashesFile } from '../scripts/start_requests';
 import { buildServer } from './app';
 import { seededDataDir, testServerOptions } from './test_support';
 
@@ -129,6 +130,26 @@ describe('the built app', () => {
       app.inject({ url }).then((answer) => answer.headers['content-security-policy']);
     expect(await policy('/sw.js')).toBe("default-src 'none'; connect-src 'self' blob: data: https:");
     expect(await policy('/index.html')).toMatch(/connect-src 'self' blob: data:;/);
+  });
+
+  it('names in the page’s policy the hashes of its inline scripts that the build listed, read at each answer', async () => {
+    const scriptSources = async (url: string) => {
+      const policy = String((await app.inject({ url })).headers['content-security-policy']);
+      return policy.split(/;\s*/).find((directive) => directive.startsWith('script-src '));
+    };
+    // No list yet: the policy as it stands.
+    expect(await scriptSources('/')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    const hash = "'sha256-s59fsmrxZPw21nHxDOoEy73FR0iauBY/sl9M4OV9OaY='";
+    // What is not a hash never reaches the policy.
+    writeFileSync(
+      join(distDir, inlineScriptHashesFile),
+      JSON.stringify([hash, "'unsafe-inline'", "'sha256-x='; script-src *", 7]),
+    );
+    for (const url of ['/', '/index.html', '/splashScreen'])
+      expect(await scriptSources(url)).toBe(`script-src 'self' 'wasm-unsafe-eval' ${hash}`);
+    // Other answers keep the policy without them.
+    expect(await scriptSources('/assets/index-Bx7Qa9Zk.js')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    rmSync(join(distDir, inlineScriptHashesFile));
   });
 
   it('keeps for good the hashed files of a build written since the server started', async () => {

@@ -3,6 +3,7 @@ import { askEarly, LoadingStartedAhead, startLoading } from './core/app/start';
 import { RouteNames } from './core/view/navigation/route_names';
 import { installOffer } from './core/services/install_offer';
 import { NotificationService } from './core/services/local_notification_service';
+import { forgetStartRequests } from './core/services/start_requests';
 import { createKeyboardService } from './core/services/platform/keyboard_service_factory';
 import { createOrientationService } from './core/services/platform/orientation_service_factory';
 import { logWarning } from './core/utils/log';
@@ -43,7 +44,8 @@ function setFrenchLocale(): void {
 async function main(): Promise<void> {
   const early = askEarly();
   const models = new ModelRegistry();
-  const loadingAhead = new LoadingStartedAhead(startLoading(models, early));
+  // The page sent the start's requests ahead; what this loading has not taken is not for later.
+  const loadingAhead = new LoadingStartedAhead(startLoading(models, early).finally(forgetStartRequests));
   const root = import('./core/app/root');
   // Met below, once the steps before the first render have run.
   root.catch(() => undefined);

@@ -26,6 +26,26 @@ export const appContentSecurityPolicy: Record<string, string[]> = {
   'frame-ancestors': ["'none'"],
 };
 
+/** A script hash as a policy names it; anything else read for one is left out. */
+const scriptHashForm = /^'sha256-[A-Za-z0-9+/]+={0,2}'$/;
+
+/**
+ * The policy of the app's page: the app's policy, with the page's own inline scripts allowed by
+ * the hashes that the build listed for them.
+ */
+export function appPagePolicy(scriptHashes: readonly string[]): string {
+  const directives = {
+    ...appContentSecurityPolicy,
+    'script-src': [
+      ...appContentSecurityPolicy['script-src'],
+      ...scriptHashes.filter((hash) => scriptHashForm.test(hash)),
+    ],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
 /**
  * The policy of the service worker, which governs the worker's own fetches: the app's files,
  * and the images it keeps for offline use, fetched from wherever the page may show them.

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { varyWithAcceptEncoding } from '../http/compression';
 import { notFound, sendError } from '../http/errors';
 import { ifRangeAllowsRange } from '../http/ranges';
-import { serviceWorkerPolicy } from '../http/security_headers';
+import { inlineScriptHashesFile } from '../../scripts/start_requests';
+import { appPagePolicy, serviceWorkerPolicy } from '../http/security_headers';
 import type { RouteContext } from './context';
 
 /** Paths that belong to the backend: an unknown one is a 404, never the app. */
@@ -45,6 +46,23 @@ function hashedFiles(distDir: string): (file: string) => boolean {
   };
 }
 
+/**
+ * The policy of the page as last built: the build lists the hashes of its inline scripts. Read
+ * at each answer, as a new build may be written under a running server.
+ */
+function pagePolicy(distDir: string): string {
+  let hashes: unknown;
+  try {
+    hashes = JSON.parse(readFileSync(join(distDir, inlineScriptHashesFile), 'utf8'));
+  } catch {
+    hashes = [];
+  }
+  return appPagePolicy(Array.isArray(hashes) ? hashes.filter((hash) => typeof hash === 'string') : []);
+}
+
+/** The page of the app, as the build writes it. */
+const pageFile = 'index.html';
+
 /** The service worker, as the build writes it. */
 const serviceWorkerFile = 'sw.js';
 
@@ -53,7 +71,7 @@ const filePath = /\.[A-Za-z0-9]+$/;
 
 /** Serves the built web app, and its index page for every other GET path (the app's own routes). */
 export async function appShellRoutes(app: FastifyInstance, { options }: RouteContext): Promise<void> {
-  const indexPath = join(options.distDir, 'index.html');
+  const indexPath = join(options.distDir, pageFile);
   if (existsSync(indexPath)) {
     const isHashed = hashedFiles(options.distDir);
     app.addHook('onRequest', async (request) => {
@@ -79,6 +97,7 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
         );
         varyWithAcceptEncoding(response);
         if (file === serviceWorkerFile) response.setHeader('content-security-policy', serviceWorkerPolicy);
+        if (file === pageFile) response.setHeader('content-security-policy', pagePolicy(options.distDir));
       },
     });
   }
@@ -100,6 +119,7 @@ export async function appShellRoutes(app: FastifyInstance, { options }: RouteCon
     return reply
       .code(200)
       .header('cache-control', 'no-cache')
+      .header('content-security-policy', pagePolicy(options.distDir))
       .type('text/html; charset=utf-8')
       .send(readFileSync(indexPath));
   });

@@ -1,6 +1,7 @@
 import { appText } from '../utils/app_text';
 import { asObject, DecodingError, type Json, type JsonObject } from '../utils/json';
 import { logWarning } from '../utils/log';
+import { takeStartRequest } from './start_requests';
 
 export const loadErrorMessage = 'Erreur lors du chargement des données.';
 export const createErrorMessage = 'Erreur lors de la création.';
@@ -67,11 +68,15 @@ function isCancel(error: unknown): boolean {
 /**
  * Every request of the app goes out here: the platform's fetch, with the failures of the
  * transport turned into a `NetworkError`. A cancel asked for by the caller passes unchanged.
- * There is no time-out and no retry of its own.
+ * There is no time-out and no retry of its own. A request that the page sent ahead for the
+ * start is not sent again: its answer is taken.
  */
 export async function request(url: string | URL, init?: RequestInit): Promise<Response> {
   try {
-    return await fetch(url, init);
+    const sentAhead = init?.signal
+      ? undefined
+      : takeStartRequest(init?.method ?? 'GET', url, init?.body ?? undefined);
+    return await (sentAhead ?? fetch(url, init));
   } catch (error) {
     if (isCancel(error)) throw error;
     throw transportError(url, error);

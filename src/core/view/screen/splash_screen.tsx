@@ -122,6 +122,7 @@ export function SplashScreen({
     <IonPage className="splash-screen">
       <div className="splash-content" ref={content}>
         <img className="splash-background" src={backgroundImage} alt="" />
+        <img className="splash-background splash-background-blurred" src={backgroundImage} alt="" />
         <div className={outcome === 'failed' ? 'splash-layer splash-layer-failed' : 'splash-layer'}>
           <div className="splash-top">
             <h1 className="splash-title">{appText.fr.app_name}</h1>
