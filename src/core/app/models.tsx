@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AudioReaderModel } from '../../library/viewmodel/audio_reader_model';
+import { BookmarkModel } from '../../library/viewmodel/bookmark_model';
 import { DownloadManagerModel } from '../../library/viewmodel/download_manager_model';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
 import type { ShopModel } from '../../shop/viewmodel/shop_model';
@@ -32,6 +33,7 @@ const factories = {
   downloadManagerModel: () => new DownloadManagerModel(),
   audioReaderModel: (models: ModelRegistry) => new AudioReaderModel(models.mediaFocus),
   videoReaderModel: (models: ModelRegistry) => new VideoReaderModel(models.mediaFocus),
+  bookmarkModel: () => new BookmarkModel(),
 } satisfies Record<string, (models: ModelRegistry) => ChangeNotifier>;
 
 type Factories = typeof factories;

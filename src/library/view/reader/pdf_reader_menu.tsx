@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
+  bookmarkOutline,
+  bookmarksOutline,
   calculatorOutline,
   chevronForward,
   documentTextOutline,
@@ -15,6 +17,7 @@ import type { Verselo } from '../../model/verselo';
 import { DownloadButton } from '../download_button';
 import { NumberPicker } from '../number_picker';
 import { VerseloExemplaireRow } from '../verselo_exemplaire_row';
+import { addBookmarkLabel, bookmarksLabel } from './bookmark_sheets';
 import './pdf_reader_menu.css';
 
 const counterMax = 100000;
@@ -30,16 +33,23 @@ export const searchLabel = 'Rechercher dans le document';
 
 /**
  * The reader's menu: details, reading direction, counter, download of the current exemplaire,
- * categories and the carousel of exemplaires; then dark pages and the search.
+ * categories and the carousel of exemplaires; then dark pages, the search and the bookmarks.
  */
 export function ReaderMenu({
   item,
   onDetails,
   onSearch,
+  pageInView,
+  onAddBookmark,
+  onBookmarks,
 }: {
   item: Verselo;
   onDetails: () => void;
   onSearch: () => void;
+  /** The page a new bookmark marks; undefined before the document has loaded. */
+  pageInView: number | undefined;
+  onAddBookmark: () => void;
+  onBookmarks: () => void;
 }) {
   const model = useWatchedModel('verseloModel');
   const isDark = usePlatformIsDark();
@@ -144,6 +154,30 @@ export function ReaderMenu({
         </span>
         <IonIcon className="reader-menu-trailing" icon={chevronForward} aria-hidden="true" />
       </button>
+
+      {ressource !== undefined && (
+        <>
+          <button
+            type="button"
+            className="reader-menu-row"
+            disabled={pageInView === undefined}
+            onClick={onAddBookmark}
+          >
+            <IonIcon className="reader-menu-icon" icon={bookmarkOutline} aria-hidden="true" />
+            <span className="reader-menu-text">
+              <span className="reader-menu-title">{addBookmarkLabel}</span>
+              {pageInView !== undefined && <span className="reader-menu-subtitle">Page {pageInView}</span>}
+            </span>
+          </button>
+          <button type="button" className="reader-menu-row" onClick={onBookmarks}>
+            <IonIcon className="reader-menu-icon" icon={bookmarksOutline} aria-hidden="true" />
+            <span className="reader-menu-text">
+              <span className="reader-menu-title">{bookmarksLabel}</span>
+            </span>
+            <IonIcon className="reader-menu-trailing" icon={chevronForward} aria-hidden="true" />
+          </button>
+        </>
+      )}
     </div>
   );
 }

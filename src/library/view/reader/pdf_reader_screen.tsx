@@ -13,6 +13,7 @@ import { PdfViewerController } from './pdf_view';
 import { ReaderDocument } from './pdf_reader_document';
 import { ReaderMenu } from './pdf_reader_menu';
 import { PdfSearchBar } from './pdf_search_bar';
+import { openAddBookmarkSheet, openBookmarksSheet } from './bookmark_sheets';
 import { _isNotDownloaded } from '../verselo_exemplaire_row';
 import './pdf_reader_screen.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
@@ -44,30 +45,49 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
     onClose?.();
     navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
   };
+  // The menu may switch the exemplaire: its bookmarks are those of the one shown when chosen.
+  const shownRessource = () =>
+    item.ressources[models.get('verseloModel').currentExemplaire] ?? item.ressources[0];
+  const ressource = shownRessource();
+
   const showMenu = () => {
-    let searchChosen = false;
-    // The bar opens once the menu has gone, as the menu gives the keyboard back on its way out.
+    let next: (() => void) | undefined;
+    // What the menu chose opens once the menu has gone, as it gives the keyboard back on its way out.
     void showCupertinoButtomSheet(
-      (close) => (
-        <ReaderMenu
-          item={item}
-          onDetails={() => {
-            close();
-            openDetails();
-          }}
-          onSearch={() => {
-            searchChosen = true;
-            close();
-          }}
-        />
-      ),
+      (close) => {
+        const closeThen = (then: () => void) => () => {
+          next = then;
+          close();
+        };
+        const page = controller.currentPage;
+        return (
+          <ReaderMenu
+            item={item}
+            onDetails={() => {
+              close();
+              openDetails();
+            }}
+            onSearch={closeThen(() => setSearchOpen(true))}
+            pageInView={page}
+            onAddBookmark={closeThen(() => {
+              const edition = shownRessource();
+              if (edition !== undefined && page !== undefined) void openAddBookmarkSheet(edition, page);
+            })}
+            onBookmarks={closeThen(() => {
+              const edition = shownRessource();
+              if (edition === undefined) return;
+              void openBookmarksSheet(edition, {
+                pageInView: () => controller.currentPage,
+                onGoTo: (target) => controller.jumpToPage(target),
+              });
+            })}
+          />
+        );
+      },
       { label: appText.fr.bookmark },
-    ).then(() => {
-      if (searchChosen) setSearchOpen(true);
-    });
+    ).then(() => next?.());
   };
 
-  const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
   const local = ressource !== undefined && !_isNotDownloaded(downloadManager, ressource);
 
   return (
