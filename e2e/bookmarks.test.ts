@@ -45,6 +45,25 @@ async function download(page: Page, reader: Locator): Promise<void> {
   await closeMenu(page);
 }
 
+const deletions = [
+  {
+    way: 'its button',
+    remove: (sheet: Locator) =>
+      sheet.getByRole('button', { name: 'Supprimer le marque-page de la page 7' }).click(),
+  },
+  {
+    way: 'a swipe',
+    remove: async (sheet: Locator, row: Locator) => {
+      const box = (await row.boundingBox())!;
+      const mouse = sheet.page().mouse;
+      await mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await mouse.down();
+      await mouse.move(box.x + box.width * 0.2, box.y + box.height / 2 + 4, { steps: 8 });
+      await mouse.up();
+    },
+  },
+];
+
 for (const theme of ['light', 'dark'] as Theme[]) {
   test.describe(`bookmarks, ${theme}`, () => {
     test.use({ colorScheme: theme });
@@ -83,28 +102,30 @@ for (const theme of ['light', 'dark'] as Theme[]) {
       await expect(readerPosition(reader)).toHaveText('7 / 160');
     });
 
-    test('a deletion is undone from its banner', async ({ page }) => {
-      await openHome(page);
-      const reader = await readerWithBookmark(page);
-      const sheet = await openBookmarks(page, reader);
-      const before = await bookmarkRow(sheet, 7).locator('.bookmark-row-date').textContent();
+    for (const { way, remove } of deletions) {
+      test(`a deletion by ${way} is undone from its banner`, async ({ page }) => {
+        await openHome(page);
+        const reader = await readerWithBookmark(page);
+        const sheet = await openBookmarks(page, reader);
+        const before = await bookmarkRow(sheet, 7).locator('.bookmark-row-date').textContent();
 
-      await sheet.getByRole('button', { name: 'Supprimer le marque-page de la page 7' }).click();
-      await expect(bookmarkRow(sheet, 7)).toHaveCount(0);
-      await expect(sheet.getByText('Aucun marque-page dans cette édition.')).toBeVisible();
-      const banner = page.locator('.flush-bar', { hasText: 'Marque-page de la page 7 supprimé.' });
-      await banner.getByRole('button', { name: 'Annuler' }).click();
+        await remove(sheet, bookmarkRow(sheet, 7));
+        await expect(bookmarkRow(sheet, 7)).toHaveCount(0);
+        await expect(sheet.getByText('Aucun marque-page dans cette édition.')).toBeVisible();
+        const banner = page.locator('.flush-bar', { hasText: 'Marque-page de la page 7 supprimé.' });
+        await banner.getByRole('button', { name: 'Annuler' }).click();
 
-      await expect(bookmarkRow(sheet, 7).locator('.bookmark-row-note')).toHaveText(note);
-      await expect(bookmarkRow(sheet, 7).locator('.bookmark-row-date')).toHaveText(before!);
-      // Put back in the database, not only on screen.
-      await page.reload();
-      await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
-      const reopened = await openReader(page, title);
-      await expect(
-        bookmarkRow(await openBookmarks(page, reopened), 7).locator('.bookmark-row-note'),
-      ).toHaveText(note);
-    });
+        await expect(bookmarkRow(sheet, 7).locator('.bookmark-row-note')).toHaveText(note);
+        await expect(bookmarkRow(sheet, 7).locator('.bookmark-row-date')).toHaveText(before!);
+        // Put back in the database, not only on screen.
+        await page.reload();
+        await page.waitForURL(/\/homeScreen(\?arg=\d+)?$/);
+        const reopened = await openReader(page, title);
+        await expect(
+          bookmarkRow(await openBookmarks(page, reopened), 7).locator('.bookmark-row-note'),
+        ).toHaveText(note);
+      });
+    }
 
     test('a note is at most 500 characters: the field refuses more and says so', async ({
       page,

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { addOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import { useModels } from '../../../core/app/models';
 import { showFlushBar, showModalButtomSheet } from '../../../core/utils/overlays';
 import { CloseButton } from '../../../core/view/widget/close_button';
@@ -111,6 +111,68 @@ function AddBookmarkSheet({
   );
 }
 
+/** The share of its width a row is swiped across to be deleted. */
+const swipeAwayShare = 0.35;
+
+interface Swipe {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  /** Known once the finger has moved: only a sideways move swipes, an upright one scrolls. */
+  sideways?: boolean;
+  /** The sideways move so far, which the last frame drawn may not show yet. */
+  dx: number;
+}
+
+/** A row that a sideways swipe past `swipeAwayShare` of its width sends away. */
+function useSwipeAway(onAway: () => void) {
+  const [offset, setOffset] = useState(0);
+  const swipe = useRef<Swipe | null>(null);
+  // The click that ends a swipe must not open the row.
+  const swiped = useRef(false);
+
+  const end = (event: PointerEvent<HTMLElement>, cancelled: boolean) => {
+    const current = swipe.current;
+    if (current?.pointerId !== event.pointerId) return;
+    swipe.current = null;
+    const away =
+      !cancelled &&
+      current.sideways === true &&
+      Math.abs(current.dx) > event.currentTarget.clientWidth * swipeAwayShare;
+    setOffset(0);
+    if (away) onAway();
+  };
+  return {
+    style: offset === 0 ? undefined : { transform: `translateX(${offset}px)` },
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      swiped.current = false;
+      swipe.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, dx: 0 };
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const current = swipe.current;
+      if (current?.pointerId !== event.pointerId) return;
+      const dx = event.clientX - current.startX;
+      const dy = event.clientY - current.startY;
+      if (current.sideways === undefined && Math.hypot(dx, dy) > 8) {
+        current.sideways = Math.abs(dx) > Math.abs(dy);
+        if (current.sideways) event.currentTarget.setPointerCapture(event.pointerId);
+      }
+      if (!current.sideways) return;
+      swiped.current = true;
+      current.dx = dx;
+      setOffset(dx);
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => end(event, false),
+    onPointerCancel: (event: PointerEvent<HTMLElement>) => end(event, true),
+    onClickCapture: (event: { preventDefault(): void; stopPropagation(): void }) => {
+      if (!swiped.current) return;
+      swiped.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
+}
+
 function BookmarkRow({
   bookmark,
   onOpen,
@@ -121,8 +183,9 @@ function BookmarkRow({
   onDelete: () => void;
 }) {
   const page = `Page ${bookmark.page ?? 1}`;
+  const swipe = useSwipeAway(onDelete);
   return (
-    <li className="bookmark-row">
+    <li className="bookmark-row" {...swipe}>
       <button type="button" className="bookmark-row-open" onClick={onOpen}>
         <span className="bookmark-row-page">{page}</span>
         {bookmark.note !== '' && (
