@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMenu, openReader, readerPosition } from './reader_support';
+import { openBookmarks, openMenu, openReader, readerPosition } from './reader_support';
 import { addToCart, openCart, openProductDetails, openShop } from './shop_support';
 import { expect, openHome, visiblePage } from './support';
 
@@ -87,6 +87,33 @@ export const layers: LayerCase[] = [
         layer: sheetWith(page, '.reader-menu'),
         beneath: readerPosition(reader),
         below: homeTab(page),
+      };
+    },
+  },
+  {
+    name: 'the bookmark list',
+    open: async (page) => {
+      const reader = await openReaderOfHome(page);
+      await openBookmarks(page, reader);
+      return {
+        // The dialog, which stays until the sheet has left the screen, where its content goes first.
+        layer: page.getByRole('dialog', { name: 'Marque-pages' }),
+        beneath: readerPosition(reader),
+        below: homeTab(page),
+      };
+    },
+  },
+  {
+    name: 'the new bookmark over the bookmark list',
+    open: async (page) => {
+      const reader = await openReaderOfHome(page);
+      const list = await openBookmarks(page, reader);
+      await list.getByRole('button', { name: 'Ajouter un marque-page' }).click();
+      const note = page.getByLabel('Note (facultative)');
+      await expect(note).toBeVisible();
+      return {
+        layer: page.getByRole('dialog', { name: 'Ajouter un marque-page' }),
+        beneath: list.getByRole('button', { name: 'Ajouter un marque-page' }),
       };
     },
   },

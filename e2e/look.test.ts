@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDetails, openMediaTab } from './details_support';
 import { checkScreen, layoutFaults, saveScreenshot, type Theme } from './look_support';
-import { openMenu, openReader, openSearch } from './reader_support';
+import { openBookmarks, openMenu, openReader, openSearch } from './reader_support';
 import { addToCart, openCart, openOrdering, openShop, productCard, topSheet } from './shop_support';
 import { expect, openApp, openHome, openTab, test, visiblePage } from './support';
 
@@ -144,6 +144,14 @@ for (const theme of ['light', 'dark'] as const) {
       const menu = await openMenu(page, reader);
       await check(page, 'reader-menu', theme);
       await closeByBack(page, page.locator('ion-modal', { has: menu }), reader.locator('.pdf-view-position'));
+      const bookmarks = await openBookmarks(page, reader);
+      await expect(bookmarks.getByText('Aucun marque-page dans cette édition.')).toBeVisible();
+      await check(page, 'reader-bookmarks-empty', theme);
+      await closeByBack(
+        page,
+        page.locator('ion-modal', { has: bookmarks }),
+        reader.locator('.pdf-view-position'),
+      );
       const bar = await openSearch(page, reader);
       await bar.getByRole('searchbox').fill('salam');
       await expect(bar.locator('.pdf-search-count')).toHaveText(/^1 \/ \d+$/);

@@ -45,3 +45,22 @@ export async function openSearch(page: Page, reader: Locator): Promise<Locator> 
   await expect(bar.getByRole('searchbox', { name: 'Rechercher dans le document' })).toBeFocused();
   return bar;
 }
+
+/** Opens the bookmarks of the edition in view from the reader's menu. */
+export async function openBookmarks(page: Page, reader: Locator): Promise<Locator> {
+  const menu = await openMenu(page, reader);
+  await menu.getByRole('button', { name: 'Marque-pages' }).click();
+  const sheet = page.locator('ion-modal .bookmark-list-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Marks the page in view from the reader's menu, with `note`. */
+export async function addBookmark(page: Page, reader: Locator, note: string): Promise<void> {
+  const menu = await openMenu(page, reader);
+  await menu.getByRole('button', { name: /^Ajouter un marque-page/ }).click();
+  const sheet = page.locator('ion-modal .bookmark-sheet');
+  await sheet.getByLabel('Note (facultative)').fill(note);
+  await sheet.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(sheet).toHaveCount(0);
+}

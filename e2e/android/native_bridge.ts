@@ -262,6 +262,17 @@ export class StandInDevice {
     return this.preferences.get(key);
   }
 
+  /** Writes the app's database `name` as an earlier version of the app left it, before a start. */
+  writeDatabase(name: string, sql: string): void {
+    mkdirSync(dirname(this.databaseFile(name)), { recursive: true });
+    const database = new Database(this.databaseFile(name));
+    try {
+      database.exec(sql);
+    } finally {
+      database.close();
+    }
+  }
+
   /** Rows of the app's database `name` (as the plugin names it, without its ending). */
   query(name: string, sql: string): unknown[] {
     const database = new Database(this.databaseFile(name), { readonly: true });

@@ -26,7 +26,7 @@ describe('VerseloDatabase on the browser SQLite build', () => {
     expect(await database.getAllRessources()).toEqual([]);
     const [table] = await db.query("SELECT sql FROM sqlite_master WHERE name = 'ressources'");
     expect(table.sql).toMatch(/^CREATE TABLE ressources \(\s*id INTEGER PRIMARY KEY AUTOINCREMENT,/);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('reads a row back in the resource form, with the column affinities', async () => {

@@ -4,6 +4,7 @@ import {
 } from '../../core/services/platform/sqlite_database_factory';
 import type { SqliteDatabase, SqlValue } from '../../core/services/platform/sqlite_database';
 import type { JsonObject } from '../../core/utils/json';
+import { Bookmark } from '../model/bookmark';
 import { Ressource } from '../model/ressource';
 
 export const databaseName = 'ressources.db';
@@ -35,7 +36,18 @@ export const createRessourcesTable = `CREATE TABLE ressources (
  * The steps from each version to the next: step i takes a database at version i + 1 to i + 2.
  * Steps are only ever appended, since devices keep databases of every earlier version.
  */
-const migrations: readonly string[] = [];
+const migrations: readonly string[] = [
+  // 1 to 2: the readers' bookmarks, by the edition's resource id, so that they outlive its download.
+  `CREATE TABLE bookmarks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ressource_id INTEGER NOT NULL,
+  verselo_id INTEGER,
+  page INTEGER NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX bookmarks_by_ressource ON bookmarks (ressource_id)`,
+];
 
 export const databaseVersion = migrations.length + 1;
 
@@ -60,6 +72,8 @@ const columns = [
   'created_at',
   'updated_at',
 ] as const;
+
+const bookmarkColumns = ['id', 'ressource_id', 'verselo_id', 'page', 'note', 'created_at'] as const;
 
 const insertStatement = `INSERT INTO ressources (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 
@@ -182,6 +196,36 @@ export class VerseloDatabase {
       return undefined;
     const [row] = await (await this.db).query('SELECT * FROM ressources WHERE id = ?', [id]);
     return row === undefined ? undefined : Ressource.fromJson(row, { fromServer: false });
+  }
+
+  /**
+   * The bookmarks of the edition `ressourceId`, by page, the older first within a page. A
+   * device that never stored anything has none, and the engine is not loaded for them.
+   */
+  async getBookmarks(ressourceId: number): Promise<Bookmark[]> {
+    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName))) return [];
+    const rows = await (
+      await this.db
+    ).query('SELECT * FROM bookmarks WHERE ressource_id = ? ORDER BY page, created_at, id', [ressourceId]);
+    return rows.map((row) => Bookmark.fromJson(row));
+  }
+
+  /** Stores the bookmark, under its own id when it has one (a deletion undone); answers its id. */
+  async insertBookmark(bookmark: Bookmark): Promise<number> {
+    const row = bookmark.toJson();
+    const { lastId } = await (
+      await this.db
+    ).run(
+      'INSERT INTO bookmarks (id, ressource_id, verselo_id, page, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      bookmarkColumns.map((column) => bindable(row[column])),
+    );
+    return lastId;
+  }
+
+  /** Answers the number of rows deleted: 0 for an unknown id. */
+  async deleteBookmark(id: number): Promise<number> {
+    const { changes } = await (await this.db).run('DELETE FROM bookmarks WHERE id = ?', [id]);
+    return changes;
   }
 
   /** The time the damaged database was replaced by a new one in this run, once; else undefined. */

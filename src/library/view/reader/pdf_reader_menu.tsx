@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
+  bookmarkOutline,
+  bookmarksOutline,
   calculatorOutline,
   chevronForward,
   documentTextOutline,
@@ -19,6 +21,7 @@ import { VerseloExemplaireRow } from '../verselo_exemplaire_row';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
 import { sharePageLabel } from './share_page';
 import { useVerseloModel } from '../../viewmodel/library_models';
+import { addBookmarkLabel, bookmarksLabel } from './bookmark_sheets';
 import './pdf_reader_menu.css';
 
 const counterMax = 100000;
@@ -34,18 +37,25 @@ export const searchLabel = 'Rechercher dans le document';
 
 /**
  * The reader's menu: details, reading direction, counter, download of the current exemplaire,
- * categories and the carousel of exemplaires; then dark pages, the search and the share of the
- * page in view (busy while the page is drawn; off while no page shows).
+ * categories and the carousel of exemplaires; then dark pages, the search, the bookmarks and
+ * the share of the page in view (busy while the page is drawn; off while no page shows).
  */
 export function ReaderMenu({
   item,
   onDetails,
   onSearch,
+  pageInView,
+  onAddBookmark,
+  onBookmarks,
   onSharePage,
 }: {
   item: Verselo;
   onDetails: () => void;
   onSearch: () => void;
+  /** The page a new bookmark marks; undefined before the document has loaded. */
+  pageInView: number | undefined;
+  onAddBookmark: () => void;
+  onBookmarks: () => void;
   /** Undefined while no page shows; settles once the share has ended. */
   onSharePage: ((darkPages: boolean) => Promise<unknown>) | undefined;
 }) {
@@ -158,6 +168,30 @@ export function ReaderMenu({
         </span>
         <IonIcon className="reader-menu-trailing" icon={chevronForward} aria-hidden="true" />
       </button>
+
+      {ressource !== undefined && (
+        <>
+          <button
+            type="button"
+            className="reader-menu-row"
+            disabled={pageInView === undefined}
+            onClick={onAddBookmark}
+          >
+            <IonIcon className="reader-menu-icon" icon={bookmarkOutline} aria-hidden="true" />
+            <span className="reader-menu-text">
+              <span className="reader-menu-title">{addBookmarkLabel}</span>
+              {pageInView !== undefined && <span className="reader-menu-subtitle">Page {pageInView}</span>}
+            </span>
+          </button>
+          <button type="button" className="reader-menu-row" onClick={onBookmarks}>
+            <IonIcon className="reader-menu-icon" icon={bookmarksOutline} aria-hidden="true" />
+            <span className="reader-menu-text">
+              <span className="reader-menu-title">{bookmarksLabel}</span>
+            </span>
+            <IonIcon className="reader-menu-trailing" icon={chevronForward} aria-hidden="true" />
+          </button>
+        </>
+      )}
 
       <button
         type="button"

@@ -15,6 +15,7 @@ import { PdfSearchBar } from './pdf_search_bar';
 import { sharePage } from './share_page';
 import { useDownloadManagerModel, useVerseloModel, verseloModelKey } from '../../viewmodel/library_models';
 import { useModels } from '../../../core/viewmodel/model_registry';
+import { openAddBookmarkSheet, openBookmarksSheet } from './bookmark_sheets';
 import './pdf_reader_screen.css';
 import { CloseButton } from '../../../core/view/widget/close_button';
 
@@ -45,39 +46,58 @@ export function PDFReaderScreen({ item, onClose }: PDFReaderScreenProps) {
     onClose?.();
     navigator.push(RouteNames.verseloDetailsRessourceScreen, item);
   };
+  // The menu may switch the exemplaire: its bookmarks are those of the one shown when chosen.
+  const shownRessource = () =>
+    item.ressources[models.get(verseloModelKey).currentExemplaire] ?? item.ressources[0];
+  const ressource = shownRessource();
+
   const showMenu = () => {
-    let searchChosen = false;
-    // The bar opens once the menu has gone, as the menu gives the keyboard back on its way out.
+    let next: (() => void) | undefined;
+    // What the menu chose opens once the menu has gone, as it gives the keyboard back on its way out.
     void showCupertinoButtomSheet(
-      (close) => (
-        <ReaderMenu
-          item={item}
-          onDetails={() => {
-            close();
-            openDetails();
-          }}
-          onSearch={() => {
-            searchChosen = true;
-            close();
-          }}
-          onSharePage={
-            controller.currentPage === undefined
-              ? undefined
-              : async (darkPages) => {
-                  const outcome = await sharePage(item, controller, darkPages);
-                  // Back to the page once it has gone out; the menu stays for another try.
-                  if (outcome === 'shared' || outcome === 'downloaded') close();
-                }
-          }
-        />
-      ),
+      (close) => {
+        const closeThen = (then: () => void) => () => {
+          next = then;
+          close();
+        };
+        const page = controller.currentPage;
+        return (
+          <ReaderMenu
+            item={item}
+            onDetails={() => {
+              close();
+              openDetails();
+            }}
+            onSearch={closeThen(() => setSearchOpen(true))}
+            pageInView={page}
+            onAddBookmark={closeThen(() => {
+              const edition = shownRessource();
+              if (edition !== undefined && page !== undefined) void openAddBookmarkSheet(edition, page);
+            })}
+            onBookmarks={closeThen(() => {
+              const edition = shownRessource();
+              if (edition === undefined) return;
+              void openBookmarksSheet(edition, {
+                pageInView: () => controller.currentPage,
+                onGoTo: (target) => controller.jumpToPage(target),
+              });
+            })}
+            onSharePage={
+              page === undefined
+                ? undefined
+                : async (darkPages) => {
+                    const outcome = await sharePage(item, controller, darkPages);
+                    // Back to the page once it has gone out; the menu stays for another try.
+                    if (outcome === 'shared' || outcome === 'downloaded') close();
+                  }
+            }
+          />
+        );
+      },
       { label: appText.fr.bookmark },
-    ).then(() => {
-      if (searchChosen) setSearchOpen(true);
-    });
+    ).then(() => next?.());
   };
 
-  const ressource = item.ressources[verseloModel.currentExemplaire] ?? item.ressources[0];
   const local = ressource !== undefined && downloadManager.isDownloaded(ressource);
 
   return (
