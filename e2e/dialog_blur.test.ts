@@ -20,8 +20,9 @@ async function sharpestSquare(page: Page): Promise<number> {
     .toBuffer({ resolveWithObject: true });
   const at = (x: number, y: number) => data[y * info.width + x];
   let sharpest = 0;
-  for (let top = 0; top + cell <= info.height; top += cell) {
-    for (let left = 0; left + cell <= info.width; left += cell) {
+  // Squares overlap by half, so that a line of text is whole in one of them wherever it lies.
+  for (let top = 0; top + cell <= info.height; top += cell / 2) {
+    for (let left = 0; left + cell <= info.width; left += cell / 2) {
       let steps = 0;
       for (let y = top; y < top + cell - 1; y++) {
         for (let x = left; x < left + cell - 1; x++) {
@@ -41,6 +42,23 @@ function runningAnimations(dialog: Locator): Promise<number> {
       Array.from(modal.shadowRoot!.querySelectorAll('*'))
         .flatMap((element) => element.getAnimations())
         .filter((animation) => animation.playState !== 'finished').length,
+  );
+}
+
+/**
+ * The page's animations that will end, such as a screen still sliding in: a tap waits for them,
+ * and would wait for ever once they are held still. Spinners run on and are left out.
+ */
+function endingAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        ).length,
   );
 }
 
@@ -164,6 +182,7 @@ for (const theme of ['light', 'dark'] as const) {
         page,
       }, testInfo) => {
         const open = await screen(page);
+        await expect.poll(() => endingAnimations(page)).toBe(0);
         // The screen holds sharp text and pictures, which the blur must not let through.
         expect(await sharpestSquare(page)).toBeGreaterThan(10 * blurredAtMost);
         const session = await page.context().newCDPSession(page);
