@@ -52,3 +52,53 @@ export async function openPdfFile(file: Blob): Promise<void> {
     void task.destroy();
   }
 }
+
+/** Lets other work in between two steps of a long one. */
+function nextSlice(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Reads the text of the document's pages after the first `pagesDone`, in order, as pdf.js's
+ * search reads it (each item's text, a line end where an item ends its line), and gives each
+ * to `onPage` with the page count. pdf.js parses the pages on its worker, and this side takes a
+ * slice between two pages, so that a reader open meanwhile keeps its turn. Stops, failing
+ * as it does, when `onPage` fails or answers false.
+ */
+export async function readPageTexts(
+  file: Blob,
+  pagesDone: number,
+  onPage: (page: number, text: string, pageCount: number) => Promise<boolean> | boolean,
+): Promise<void> {
+  const { library } = await loadPdfBuild();
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_resolve, reject) => (fail = reject));
+  const port = sharedPdfWorkerPort();
+  const task = library.getDocument({
+    range: fileRangeTransport(library, file, fail),
+    worker: library.PDFWorker.create({ port }),
+    disableAutoFetch: true,
+    disableStream: true,
+  });
+  const read = async () => {
+    const document = await task.promise;
+    for (let number = pagesDone + 1; number <= document.numPages; number++) {
+      const page = await document.getPage(number);
+      const content = await page.getTextContent();
+      page.cleanup();
+      let text = '';
+      for (const item of content.items) {
+        if (!('str' in item)) continue;
+        text += item.str;
+        if (item.hasEOL) text += '\n';
+      }
+      if (!(await onPage(number, text, document.numPages))) return;
+      await nextSlice();
+    }
+  };
+  try {
+    await unlessWorkerStops(port, Promise.race([read(), failed]));
+  } finally {
+    void task.destroy();
+  }
+}

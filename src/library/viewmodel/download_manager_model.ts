@@ -18,7 +18,17 @@ import {
   passwordProtectedMessage,
   RefusedPdfError,
 } from '../services/pdf_file_check';
-import { VerseloDatabase } from '../services/verselo_database';
+import { indexedBody } from '../services/edition_text_search';
+import { readPageTexts } from '../services/pdf_opening';
+import { VerseloDatabase, type PageText, type TextIndexState } from '../services/verselo_database';
+
+/** Pages written to the index at a time, and between two reports of its progress. */
+const pagesPerWrite = 16;
+
+/** Whether every page of the edition's text was read into the index. */
+export function isTextIndexDone(state: TextIndexState | undefined): boolean {
+  return state !== undefined && state.pagesDone >= state.pageCount;
+}
 
 /** The total assumed for the progress of a transfer whose length the server does not give. */
 export const unknownTotal = 9000000;
@@ -144,6 +154,12 @@ export class DownloadManagerModel extends ChangeNotifier {
   private running: Ressource | undefined;
   /** Set once the damaged database was replaced, until a screen tells the user. */
   private rebuildNotice: string | undefined;
+  /** How far the text of each downloaded edition is indexed, by resource id, once read. */
+  textIndexes = new Map<number, TextIndexState>();
+  /** The run of `indexDownloads` going on, which the next calls join. */
+  private indexing: Promise<void> | undefined;
+  /** Set when a download ends during a run, so that the run takes it before it stops. */
+  private indexAgain = false;
 
   constructor(
     readonly database: VerseloDatabase = VerseloDatabase.instance,
@@ -273,6 +289,7 @@ export class DownloadManagerModel extends ChangeNotifier {
       this.running = undefined;
       report({ message: `${appText.fr.success_download}${title}`, isError: false });
       this.notifyListeners();
+      void this.indexDownloads();
     } catch (error) {
       if (cancelToken.signal.aborted) {
         if (isCurrent()) {
@@ -311,7 +328,10 @@ export class DownloadManagerModel extends ChangeNotifier {
   /** Deletes the row, the list entry and the file, which nothing would read again. */
   async removeDownload(ressource: Ressource): Promise<void> {
     const fileName = this.downloadedEntry(ressource)?.lu;
-    if (ressource.id !== undefined) await this.database.deleteRessource(ressource.id);
+    if (ressource.id !== undefined) {
+      await this.database.deleteRessource(ressource.id);
+      this.textIndexes.delete(ressource.id);
+    }
     this.downloads = this.downloads.filter((entry) => !entry.equals(ressource));
     this.notifyListeners();
     if (fileName !== undefined) {
@@ -321,6 +341,80 @@ export class DownloadManagerModel extends ChangeNotifier {
         logWarning('removeDownload', error);
       }
     }
+  }
+
+  /**
+   * Indexes the text of every downloaded edition not yet indexed, one after another, going on
+   * where an earlier run stopped. Never fails: an edition that cannot be read is logged, and
+   * tried again by the next run.
+   */
+  indexDownloads(): Promise<void> {
+    if (this.indexing !== undefined) {
+      this.indexAgain = true;
+      return this.indexing;
+    }
+    this.indexing = this.indexAll().finally(() => {
+      this.indexing = undefined;
+    });
+    return this.indexing;
+  }
+
+  private async indexAll(): Promise<void> {
+    const failed = new Set<number>();
+    try {
+      do {
+        this.indexAgain = false;
+        this.textIndexes = new Map(
+          (await this.database.getTextIndexStates()).map((state) => [state.ressourceId, state]),
+        );
+        this.notifyListeners();
+        for (const ressource of this.downloads) {
+          const id = ressource.id;
+          if (id === undefined || failed.has(id) || isTextIndexDone(this.textIndexes.get(id))) continue;
+          await this.indexEdition(ressource, id).catch((error: unknown) => {
+            failed.add(id);
+            logWarning('indexEdition', error);
+          });
+        }
+      } while (this.indexAgain);
+    } catch (error) {
+      logWarning('indexDownloads', error);
+    }
+  }
+
+  /** Reads the edition's pages into the index from where it stands; stops when its download goes. */
+  private async indexEdition(ressource: Ressource, id: number): Promise<void> {
+    const file = await this.readDownloadedFile(ressource);
+    const pagesDone = this.textIndexes.get(id)?.pagesDone ?? 0;
+    let started = false;
+    let batch: PageText[] = [];
+    await readPageTexts(file, pagesDone, async (page, text, pageCount) => {
+      if (!started) {
+        if (!(await this.database.startTextIndex(id, pageCount, pagesDone))) return false;
+        started = true;
+      }
+      batch.push({ page, text, body: indexedBody(text) });
+      if (batch.length < pagesPerWrite && page < pageCount) return true;
+      const written = await this.database.addPageTexts(id, batch, page);
+      const state = this.textIndexes.get(id);
+      this.textIndexes.set(id, {
+        ressourceId: id,
+        pageCount,
+        pagesDone: page,
+        hasText: (state?.hasText ?? false) || batch.some(({ body }) => body !== ''),
+      });
+      batch = [];
+      if (!written) this.textIndexes.delete(id);
+      this.notifyListeners();
+      return written;
+    });
+  }
+
+  /** How far the edition's text is indexed, from 0 to 1, while it is; undefined otherwise. */
+  textIndexProgress(ressource: Ressource): number | undefined {
+    const state = ressource.id === undefined ? undefined : this.textIndexes.get(ressource.id);
+    if (this.indexing === undefined || isTextIndexDone(state)) return undefined;
+    return state === undefined ? 0 : state.pagesDone / state.pageCount;
   }
 
   async saveRessource(ressource: Ressource): Promise<number> {

@@ -4,20 +4,28 @@ import { useWatchedModel } from '../../../core/app/models';
 import { appText } from '../../../core/utils/app_text';
 import type { Ressource } from '../../model/ressource';
 import { PdfViewerController } from './pdf_view';
-import { ReaderDocument } from './pdf_reader_document';
+import { ReaderDocument, type FoundPage } from './pdf_reader_document';
+import { PdfSearchBar } from './pdf_search_bar';
 import { CloseButton } from '../../../core/view/widget/close_button';
 
-/** The reader of one downloaded resource in offline mode: always its local file, vertically. */
+/**
+ * The reader of one downloaded resource in offline mode: always its local file, vertically.
+ * Opened from a search through the downloads (`found`), it shows the page found with the
+ * search bar over it, the hits highlighted.
+ */
 export function PDFReaderOfflineWidget({
   ressource,
+  found,
   onClose,
 }: {
   ressource: Ressource;
+  found?: FoundPage;
   onClose: () => void;
 }) {
   useWatchedModel('verseloModel');
   useWatchedModel('downloadManagerModel');
   const [controller] = useState(() => new PdfViewerController());
+  const [searchOpen, setSearchOpen] = useState(found !== undefined);
   return (
     <>
       <IonHeader>
@@ -29,7 +37,14 @@ export function PDFReaderOfflineWidget({
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <ReaderDocument ressource={ressource} local vertical controller={controller} />
+        {searchOpen && (
+          <PdfSearchBar
+            controller={controller}
+            initialQuery={found?.query}
+            onClose={() => setSearchOpen(false)}
+          />
+        )}
+        <ReaderDocument ressource={ressource} found={found} local vertical controller={controller} />
       </IonContent>
     </>
   );

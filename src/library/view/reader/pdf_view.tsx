@@ -237,7 +237,8 @@ export function PdfView({
         find(text) {
           query = text;
           setSearching(true);
-          dispatchFind('', false);
+          // After the jumps asked before it: the search starts from the page in view.
+          whenShown(() => dispatchFind('', false));
         },
         findAgain: (previous) => dispatchFind('again', previous),
         close() {
