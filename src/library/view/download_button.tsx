@@ -129,7 +129,7 @@ export function DownloadButton({ ressource }: { ressource: Ressource }) {
         <IonIcon className="download-button-icon" icon={downloadOutline} aria-hidden="true" />
         <span className="download-button-label">
           {appText.fr.download}
-          <TextIndexLine downloads={model} ressource={ressource} />
+          <TextIndexLine textIndex={model.textIndex} ressource={ressource} />
         </span>
         <span className="download-trailing">{trailing(model, ressource, downloaded)}</span>
       </div>

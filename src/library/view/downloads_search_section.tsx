@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useWatchedModel } from '../../core/app/models';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
+import { useModel } from '../../core/viewmodel/use_model';
 import type { Ressource } from '../model/ressource';
 import { pageExcerpt, queryWords, type ExcerptPart } from '../services/edition_text_search';
-import { isTextIndexDone } from '../viewmodel/download_manager_model';
 import { openOfflineReaderSheet } from './reader/reader_sheet';
 import './downloads_search_section.css';
 
@@ -71,6 +71,7 @@ function EditionHitList({ hits, query }: { hits: EditionHits; query: string }) {
  */
 export function DownloadsSearchSection({ query }: { query: string }) {
   const downloads = useWatchedModel('downloadManagerModel');
+  const textIndex = useModel(downloads.textIndex);
   const [found, setFound] = useState<Found>({ status: 'searching' });
   const latestRequest = useRef(0);
   const hasDownloads = downloads.downloads.length > 0;
@@ -80,7 +81,7 @@ export function DownloadsSearchSection({ query }: { query: string }) {
   }, [downloads, hasDownloads]);
 
   // Searched again as the index grows, so that pages indexed meanwhile come in.
-  const indexedPages = [...downloads.textIndexes.values()].reduce((sum, state) => sum + state.pagesDone, 0);
+  const indexedPages = [...textIndex.states.values()].reduce((sum, state) => sum + state.pagesDone, 0);
   useEffect(() => {
     if (!hasDownloads) return;
     const request = ++latestRequest.current;
@@ -110,13 +111,8 @@ export function DownloadsSearchSection({ query }: { query: string }) {
   }, [downloads, hasDownloads, query, indexedPages]);
 
   if (!hasDownloads) return null;
-  const withoutText = downloads.downloads.filter(({ id }) => {
-    const state = id === undefined ? undefined : downloads.textIndexes.get(id);
-    return isTextIndexDone(state) && !state!.hasText;
-  });
-  const indexing = downloads.downloads.some(
-    (ressource) => downloads.textIndexProgress(ressource) !== undefined,
-  );
+  const withoutText = downloads.downloads.filter((ressource) => textIndex.hasNoText(ressource));
+  const indexing = downloads.downloads.some((ressource) => textIndex.of(ressource) !== undefined);
   return (
     <section className="downloads-search" aria-labelledby="downloads-search-title">
       <h2 id="downloads-search-title">{downloadsSearchTitle}</h2>

@@ -1,6 +1,6 @@
+import { useModel } from '../../core/viewmodel/use_model';
 import type { Ressource } from '../model/ressource';
-import type { DownloadManagerModel } from '../viewmodel/download_manager_model';
-import { isTextIndexDone } from '../viewmodel/download_manager_model';
+import type { TextIndexProgress } from '../viewmodel/download_manager_model';
 import './text_index_line.css';
 
 /** What the user is told of an edition whose pages hold no text: a scan, or a font without a text map. */
@@ -11,13 +11,14 @@ export const noTextLabel = 'Sans texte à rechercher';
  * progress of its indexing, or that it holds no text.
  */
 export function TextIndexLine({
-  downloads,
+  textIndex,
   ressource,
 }: {
-  downloads: DownloadManagerModel;
+  textIndex: TextIndexProgress;
   ressource: Ressource;
 }) {
-  const progress = downloads.textIndexProgress(ressource);
+  useModel(textIndex);
+  const progress = textIndex.of(ressource);
   if (progress !== undefined) {
     const percent = Math.floor(progress * 100);
     return (
@@ -33,8 +34,6 @@ export function TextIndexLine({
       </span>
     );
   }
-  const state = ressource.id === undefined ? undefined : downloads.textIndexes.get(ressource.id);
-  if (isTextIndexDone(state) && !state!.hasText)
-    return <span className="text-index-line">{noTextLabel}</span>;
+  if (textIndex.hasNoText(ressource)) return <span className="text-index-line">{noTextLabel}</span>;
   return null;
 }

@@ -30,6 +30,29 @@ export function isTextIndexDone(state: TextIndexState | undefined): boolean {
   return state !== undefined && state.pagesDone >= state.pageCount;
 }
 
+/**
+ * How far the text of each downloaded edition is indexed, by resource id, once read. Its own
+ * listeners hear each step, so that the indexing does not rebuild every screen of the downloads.
+ */
+export class TextIndexProgress extends ChangeNotifier {
+  states = new Map<number, TextIndexState>();
+  /** An indexing run is going on. */
+  running = false;
+
+  /** How far the edition's text is indexed, from 0 to 1, while it is; undefined otherwise. */
+  of(ressource: Ressource): number | undefined {
+    const state = ressource.id === undefined ? undefined : this.states.get(ressource.id);
+    if (!this.running || isTextIndexDone(state)) return undefined;
+    return state === undefined ? 0 : state.pagesDone / state.pageCount;
+  }
+
+  /** Whether every page of the edition was read and none held text. */
+  hasNoText(ressource: Ressource): boolean {
+    const state = ressource.id === undefined ? undefined : this.states.get(ressource.id);
+    return isTextIndexDone(state) && !state!.hasText;
+  }
+}
+
 /** The total assumed for the progress of a transfer whose length the server does not give. */
 export const unknownTotal = 9000000;
 
@@ -154,8 +177,7 @@ export class DownloadManagerModel extends ChangeNotifier {
   private running: Ressource | undefined;
   /** Set once the damaged database was replaced, until a screen tells the user. */
   private rebuildNotice: string | undefined;
-  /** How far the text of each downloaded edition is indexed, by resource id, once read. */
-  textIndexes = new Map<number, TextIndexState>();
+  readonly textIndex = new TextIndexProgress();
   /** The run of `indexDownloads` going on, which the next calls join. */
   private indexing: Promise<void> | undefined;
   /** Set when a download ends during a run, so that the run takes it before it stops. */
@@ -330,7 +352,7 @@ export class DownloadManagerModel extends ChangeNotifier {
     const fileName = this.downloadedEntry(ressource)?.lu;
     if (ressource.id !== undefined) {
       await this.database.deleteRessource(ressource.id);
-      this.textIndexes.delete(ressource.id);
+      this.textIndex.states.delete(ressource.id);
     }
     this.downloads = this.downloads.filter((entry) => !entry.equals(ressource));
     this.notifyListeners();
@@ -353,8 +375,11 @@ export class DownloadManagerModel extends ChangeNotifier {
       this.indexAgain = true;
       return this.indexing;
     }
+    this.textIndex.running = true;
     this.indexing = this.indexAll().finally(() => {
       this.indexing = undefined;
+      this.textIndex.running = false;
+      this.textIndex.notifyListeners();
     });
     return this.indexing;
   }
@@ -364,13 +389,12 @@ export class DownloadManagerModel extends ChangeNotifier {
     try {
       do {
         this.indexAgain = false;
-        this.textIndexes = new Map(
-          (await this.database.getTextIndexStates()).map((state) => [state.ressourceId, state]),
-        );
-        this.notifyListeners();
+        const states = await this.database.getTextIndexStates();
+        this.textIndex.states = new Map(states.map((state) => [state.ressourceId, state]));
+        this.textIndex.notifyListeners();
         for (const ressource of this.downloads) {
           const id = ressource.id;
-          if (id === undefined || failed.has(id) || isTextIndexDone(this.textIndexes.get(id))) continue;
+          if (id === undefined || failed.has(id) || isTextIndexDone(this.textIndex.states.get(id))) continue;
           await this.indexEdition(ressource, id).catch((error: unknown) => {
             failed.add(id);
             logWarning('indexEdition', error);
@@ -385,7 +409,7 @@ export class DownloadManagerModel extends ChangeNotifier {
   /** Reads the edition's pages into the index from where it stands; stops when its download goes. */
   private async indexEdition(ressource: Ressource, id: number): Promise<void> {
     const file = await this.readDownloadedFile(ressource);
-    const pagesDone = this.textIndexes.get(id)?.pagesDone ?? 0;
+    const pagesDone = this.textIndex.states.get(id)?.pagesDone ?? 0;
     let started = false;
     let batch: PageText[] = [];
     await readPageTexts(file, pagesDone, async (page, text, pageCount) => {
@@ -396,25 +420,18 @@ export class DownloadManagerModel extends ChangeNotifier {
       batch.push({ page, text, body: indexedBody(text) });
       if (batch.length < pagesPerWrite && page < pageCount) return true;
       const written = await this.database.addPageTexts(id, batch, page);
-      const state = this.textIndexes.get(id);
-      this.textIndexes.set(id, {
+      const state = this.textIndex.states.get(id);
+      this.textIndex.states.set(id, {
         ressourceId: id,
         pageCount,
         pagesDone: page,
         hasText: (state?.hasText ?? false) || batch.some(({ body }) => body !== ''),
       });
       batch = [];
-      if (!written) this.textIndexes.delete(id);
-      this.notifyListeners();
+      if (!written) this.textIndex.states.delete(id);
+      this.textIndex.notifyListeners();
       return written;
     });
-  }
-
-  /** How far the edition's text is indexed, from 0 to 1, while it is; undefined otherwise. */
-  textIndexProgress(ressource: Ressource): number | undefined {
-    const state = ressource.id === undefined ? undefined : this.textIndexes.get(ressource.id);
-    if (this.indexing === undefined || isTextIndexDone(state)) return undefined;
-    return state === undefined ? 0 : state.pagesDone / state.pageCount;
   }
 
   async saveRessource(ressource: Ressource): Promise<number> {

@@ -26,7 +26,7 @@ export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemPr
         <span className="ressource-item-title" dir="auto">
           {title}
         </span>
-        <TextIndexLine downloads={downloads} ressource={ressource} />
+        <TextIndexLine textIndex={downloads.textIndex} ressource={ressource} />
       </button>
     );
   }
@@ -34,7 +34,7 @@ export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemPr
     <div className="ressource-item ressource-item-row">
       <button type="button" className="ressource-item-open" onClick={() => onOpen(ressource)}>
         <span dir="auto">{title}</span>
-        <TextIndexLine downloads={downloads} ressource={ressource} />
+        <TextIndexLine textIndex={downloads.textIndex} ressource={ressource} />
       </button>
       <IonButton
         fill="clear"
