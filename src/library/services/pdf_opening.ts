@@ -53,17 +53,12 @@ export async function openPdfFile(file: Blob): Promise<void> {
   }
 }
 
-/** Lets other work in between two steps of a long one. */
-function nextSlice(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * Reads the text of the document's pages after the first `pagesDone`, in order, as pdf.js's
  * search reads it (each item's text, a line end where an item ends its line), and gives each
- * to `onPage` with the page count. pdf.js parses the pages on its worker, and this side takes a
- * slice between two pages, so that a reader open meanwhile keeps its turn. Stops, failing
- * as it does, when `onPage` fails or answers false.
+ * to `onPage` with the page count. pdf.js parses the pages on its worker: this side only waits
+ * for each, so a reader open meanwhile keeps its turn. Stops when `onPage` answers false, and
+ * fails as it does.
  */
 export async function readPageTexts(
   file: Blob,
@@ -71,14 +66,11 @@ export async function readPageTexts(
   onPage: (page: number, text: string, pageCount: number) => Promise<boolean> | boolean,
 ): Promise<void> {
   const { library } = await loadPdfBuild();
-  let fail: (error: unknown) => void = () => undefined;
-  const failed = new Promise<never>((_resolve, reject) => (fail = reject));
   const port = sharedPdfWorkerPort();
+  // Whole: read page after page, the file would be asked for in many small parts.
   const task = library.getDocument({
-    range: fileRangeTransport(library, file, fail),
+    data: new Uint8Array(await file.arrayBuffer()),
     worker: library.PDFWorker.create({ port }),
-    disableAutoFetch: true,
-    disableStream: true,
   });
   const read = async () => {
     const document = await task.promise;
@@ -93,11 +85,10 @@ export async function readPageTexts(
         if (item.hasEOL) text += '\n';
       }
       if (!(await onPage(number, text, document.numPages))) return;
-      await nextSlice();
     }
   };
   try {
-    await unlessWorkerStops(port, Promise.race([read(), failed]));
+    await unlessWorkerStops(port, read());
   } finally {
     void task.destroy();
   }

@@ -19,11 +19,18 @@ export interface FoldedText {
 const letterOrDigit = /^[\p{L}\p{N}]+$/u;
 const marks = /\p{M}/gu;
 
+/** Each character met, as the search reads it: a page's text draws on few characters. */
+const foldedCharacters = new Map<string, string>();
+
 /** One character as the search reads it: lower case, without its marks, or a space between words. */
 function foldCharacter(character: string): string {
-  const folded = foldAlefForms(character).normalize('NFKD').replace(marks, '').toLowerCase();
-  if (folded === '') return '';
-  return letterOrDigit.test(folded) ? folded : ' ';
+  let folded = foldedCharacters.get(character);
+  if (folded === undefined) {
+    folded = foldAlefForms(character).normalize('NFKD').replace(marks, '').toLowerCase();
+    if (folded !== '' && !letterOrDigit.test(folded)) folded = ' ';
+    foldedCharacters.set(character, folded);
+  }
+  return folded;
 }
 
 /**

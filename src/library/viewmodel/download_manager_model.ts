@@ -19,7 +19,6 @@ import {
   RefusedPdfError,
 } from '../services/pdf_file_check';
 import { indexedBody } from '../services/edition_text_search';
-import { readPageTexts } from '../services/pdf_opening';
 import { VerseloDatabase, type PageText, type TextIndexState } from '../services/verselo_database';
 
 /** Pages written to the index at a time, and between two reports of its progress. */
@@ -408,10 +407,30 @@ export class DownloadManagerModel extends ChangeNotifier {
 
   /** Reads the edition's pages into the index from where it stands; stops when its download goes. */
   private async indexEdition(ressource: Ressource, id: number): Promise<void> {
-    const file = await this.readDownloadedFile(ressource);
+    // pdf.js comes with the first indexing, not with the downloads.
+    const [{ readPageTexts }, file] = await Promise.all([
+      import('../services/pdf_opening'),
+      this.readDownloadedFile(ressource),
+    ]);
     const pagesDone = this.textIndex.states.get(id)?.pagesDone ?? 0;
     let started = false;
     let batch: PageText[] = [];
+    // A batch is written while the next pages are read; the one before must be done first.
+    let writing: Promise<boolean> = Promise.resolve(true);
+    const write = async (pages: PageText[], done: number, pageCount: number): Promise<boolean> => {
+      const written = await this.database.addPageTexts(id, pages, done);
+      const state = this.textIndex.states.get(id);
+      if (!written) this.textIndex.states.delete(id);
+      else
+        this.textIndex.states.set(id, {
+          ressourceId: id,
+          pageCount,
+          pagesDone: done,
+          hasText: (state?.hasText ?? false) || pages.some(({ body }) => body !== ''),
+        });
+      this.textIndex.notifyListeners();
+      return written;
+    };
     await readPageTexts(file, pagesDone, async (page, text, pageCount) => {
       if (!started) {
         if (!(await this.database.startTextIndex(id, pageCount, pagesDone))) return false;
@@ -419,19 +438,15 @@ export class DownloadManagerModel extends ChangeNotifier {
       }
       batch.push({ page, text, body: indexedBody(text) });
       if (batch.length < pagesPerWrite && page < pageCount) return true;
-      const written = await this.database.addPageTexts(id, batch, page);
-      const state = this.textIndex.states.get(id);
-      this.textIndex.states.set(id, {
-        ressourceId: id,
-        pageCount,
-        pagesDone: page,
-        hasText: (state?.hasText ?? false) || batch.some(({ body }) => body !== ''),
-      });
+      if (!(await writing)) return false;
+      const pages = batch;
       batch = [];
-      if (!written) this.textIndex.states.delete(id);
-      this.textIndex.notifyListeners();
-      return written;
+      writing = write(pages, page, pageCount);
+      // Its failure is met where it is awaited, not reported meanwhile as unhandled.
+      writing.catch(() => undefined);
+      return true;
     });
+    await writing;
   }
 
   async saveRessource(ressource: Ressource): Promise<number> {
