@@ -1,4 +1,5 @@
-import { findInText, fullTextQuery, indexedBody, pageExcerpt, queryWords } from './edition_text_search';
+import { findInText, indexedBody, pageExcerpt, queryWords } from './edition_text_search';
+import { fullTextQuery } from './verselo_database';
 
 describe('fullTextQuery', () => {
   it.each([

@@ -8,15 +8,6 @@ export function queryWords(query: string): string[] {
   return searchWords(query).slice(0, maxQueryWords);
 }
 
-/**
- * The full-text query that finds pages holding `words` in this order, each word as the start of
- * a word of the page. Every word is a quoted string, so what the user typed is only ever text:
- * its operators and quotes were already spaces, and a quote left would be doubled.
- */
-export function fullTextQuery(words: readonly string[]): string {
-  return words.map((word) => `"${word.replaceAll('"', '""')}" *`).join(' + ');
-}
-
 /** The text a page is indexed under: its words as the search reads them, one space apart. */
 export function indexedBody(text: string): string {
   return searchWords(text).join(' ');

@@ -5,7 +5,6 @@ import {
 import type { SqliteDatabase, SqlValue } from '../../core/services/platform/sqlite_database';
 import type { JsonObject } from '../../core/utils/json';
 import { Ressource } from '../model/ressource';
-import { fullTextQuery } from './edition_text_search';
 
 export const databaseName = 'ressources.db';
 
@@ -108,6 +107,15 @@ export interface PageText {
   page: number;
   text: string;
   body: string;
+}
+
+/**
+ * The full-text query that finds pages holding `words` in this order, each word as the start of
+ * a word of the page. Every word is a quoted string, so what the user typed is only ever text:
+ * its operators and quotes were already spaces, and a quote left would be doubled.
+ */
+export function fullTextQuery(words: readonly string[]): string {
+  return words.map((word) => `"${word.replaceAll('"', '""')}" *`).join(' + ');
 }
 
 /** The most pages a search through the downloads answers. */

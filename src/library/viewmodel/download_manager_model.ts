@@ -18,7 +18,6 @@ import {
   passwordProtectedMessage,
   RefusedPdfError,
 } from '../services/pdf_file_check';
-import { indexedBody } from '../services/edition_text_search';
 import { VerseloDatabase, type PageText, type TextIndexState } from '../services/verselo_database';
 
 /** Pages written to the index at a time, and between two reports of its progress. */
@@ -408,8 +407,9 @@ export class DownloadManagerModel extends ChangeNotifier {
   /** Reads the edition's pages into the index from where it stands; stops when its download goes. */
   private async indexEdition(ressource: Ressource, id: number): Promise<void> {
     // pdf.js comes with the first indexing, not with the downloads.
-    const [{ readPageTexts }, file] = await Promise.all([
+    const [{ readPageTexts }, { indexedBody }, file] = await Promise.all([
       import('../services/pdf_opening'),
+      import('../services/edition_text_search'),
       this.readDownloadedFile(ressource),
     ]);
     const pagesDone = this.textIndex.states.get(id)?.pagesDone ?? 0;
