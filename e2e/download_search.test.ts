@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkScreen } from './look_support';
 import { closeMenu, closeReader, openMenu, openReader, readerPosition } from './reader_support';
-import { expect, openHome, test } from './support';
+import { expect, openHome, test, visiblePage } from './support';
 
 // The search through the text of the downloaded editions, on the sample library: Juz 30's
 // second edition is a real Arabic page whose words carry harakat (السّيّدة), Massalikoul
@@ -161,4 +161,40 @@ test('an edition without text is named as such, once', async ({ page }) => {
   await expect(part.getByText(/ne contient pas de texte à rechercher/)).toHaveText([
     '« Exemplaire 2 (manuscrit numérisé) » ne contient pas de texte à rechercher (document scanné ou police sans texte).',
   ]);
+});
+
+test.describe('offline mode', () => {
+  // The start without the backend fails to load its settings, as it should.
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test('its downloads list searches the downloaded editions and opens the page found', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openHome(page);
+    const reader = await openReader(page, 'Massalikoul Jinaan');
+    await downloadExemplaire(page, reader);
+    await closeMenu(page);
+    await closeReader(reader);
+
+    await page.route('**/api/app-settings*', (route) => route.abort());
+    await page.reload();
+    await page
+      .locator('.flush-bar')
+      .getByRole('button', { name: 'Passer en mode hors ligne' })
+      .click({ timeout: 15_000 });
+    await page.waitForURL(/\/homescreen_OFFLINE(\?arg=\d+)?$/);
+    const offline = visiblePage(page);
+    await expect(offline.locator('.ressource-item')).toHaveCount(1);
+    await offline.getByRole('button', { name: 'Rechercher' }).click();
+    const screen = page.locator('ion-modal.custom-search-modal');
+    await searchField(screen).fill('150');
+    const hit = downloadsPart(screen).getByRole('button', { name: /^p\. 150\b/ });
+    await expect(hit).toBeVisible();
+    // Offline, the catalogue is not searched.
+    await expect(screen.getByText('Une erreur est survenue')).toHaveCount(0);
+    await hit.click();
+    await expect(readerPosition(foundReader(page))).toHaveText('150 / 160');
+    await expect(
+      foundReader(page).locator('.page[data-page-number="150"] .highlight.selected'),
+    ).toBeInViewport();
+  });
 });
