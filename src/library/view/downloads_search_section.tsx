@@ -4,7 +4,7 @@ import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { useModel } from '../../core/viewmodel/use_model';
 import type { Ressource } from '../model/ressource';
-import { pageExcerpt, queryWords, type ExcerptPart } from '../services/edition_text_search';
+import type { EditionHits } from '../viewmodel/download_manager_model';
 import { openOfflineReaderSheet } from './reader/reader_sheet';
 import './downloads_search_section.css';
 
@@ -12,16 +12,6 @@ export const downloadsSearchTitle = 'Dans mes téléchargements';
 
 /** Pages of an edition shown before the button that shows the others. */
 const pagesShown = 3;
-
-interface PageHit {
-  page: number;
-  excerpt: ExcerptPart[];
-}
-
-interface EditionHits {
-  ressource: Ressource;
-  pages: PageHit[];
-}
 
 type Found = { status: 'searching' } | { status: 'failed' } | { status: 'done'; editions: EditionHits[] };
 
@@ -85,26 +75,12 @@ export function DownloadsSearchSection({ query }: { query: string }) {
   useEffect(() => {
     if (!hasDownloads) return;
     const request = ++latestRequest.current;
-    const words = queryWords(query);
-    downloads.database.searchPageTexts(words).then(
-      (hits) => {
-        if (request !== latestRequest.current) return;
-        const editions = new Map<number, EditionHits>();
-        for (const hit of hits) {
-          const ressource = downloads.downloads.find(({ id }) => id === hit.ressourceId);
-          const excerpt = pageExcerpt(hit.text, words);
-          if (ressource === undefined || excerpt.length === 0) continue;
-          let edition = editions.get(hit.ressourceId);
-          if (edition === undefined) editions.set(hit.ressourceId, (edition = { ressource, pages: [] }));
-          edition.pages.push({ page: hit.page, excerpt });
-        }
-        const sorted = [...editions.values()].sort((a, b) =>
-          titleOf(a.ressource).localeCompare(titleOf(b.ressource)),
-        );
-        setFound({ status: 'done', editions: sorted });
+    downloads.searchDownloads(query).then(
+      (editions) => {
+        if (request === latestRequest.current) setFound({ status: 'done', editions });
       },
       (error: unknown) => {
-        logWarning('searchPageTexts', error);
+        logWarning('searchDownloads', error);
         if (request === latestRequest.current) setFound({ status: 'failed' });
       },
     );

@@ -18,7 +18,14 @@ import {
   passwordProtectedMessage,
   RefusedPdfError,
 } from '../services/pdf_file_check';
+import type { ExcerptPart } from '../services/edition_text_search';
 import { VerseloDatabase, type PageText, type TextIndexState } from '../services/verselo_database';
+
+/** The pages of one downloaded edition that hold the words searched, each with its passage marked. */
+export interface EditionHits {
+  ressource: Ressource;
+  pages: { page: number; excerpt: ExcerptPart[] }[];
+}
 
 /** Pages written to the index at a time, and between two reports of its progress. */
 const pagesPerWrite = 16;
@@ -447,6 +454,23 @@ export class DownloadManagerModel extends ChangeNotifier {
       return true;
     });
     await writing;
+  }
+
+  /** The downloaded editions whose text holds the words of `query`, by title, their pages in order. */
+  async searchDownloads(query: string): Promise<EditionHits[]> {
+    const { pageExcerpt, queryWords } = await import('../services/edition_text_search');
+    const words = queryWords(query);
+    const editions = new Map<number, EditionHits>();
+    for (const hit of await this.database.searchPageTexts(words)) {
+      const ressource = this.downloads.find(({ id }) => id === hit.ressourceId);
+      const excerpt = pageExcerpt(hit.text, words);
+      if (ressource === undefined || excerpt.length === 0) continue;
+      let edition = editions.get(hit.ressourceId);
+      if (edition === undefined) editions.set(hit.ressourceId, (edition = { ressource, pages: [] }));
+      edition.pages.push({ page: hit.page, excerpt });
+    }
+    const title = ({ ressource }: EditionHits) => ressource.title || appText.fr.empty_name;
+    return [...editions.values()].sort((a, b) => title(a).localeCompare(title(b)));
   }
 
   async saveRessource(ressource: Ressource): Promise<number> {
