@@ -112,8 +112,8 @@ export function ReaderDocument({ ressource, found, local, vertical, controller }
         logWarning('getLastPage', error);
       }
     }
-    controller.jumpToPage(page);
-    if (found !== undefined) controller.find(found.query);
+    if (found === undefined) controller.jumpToPage(page);
+    else controller.showPageAndFind(page, found.query);
     resumed.current = true;
     // An edition opened is one read, even when no page is turned.
     savePage(verseloModel, controller, ressource, controller.currentPage ?? page);

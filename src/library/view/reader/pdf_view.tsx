@@ -32,6 +32,8 @@ interface DocumentSearch {
   /** Starts reading the text of every page, while the query is typed, so that hits come sooner. */
   begin(): void;
   find(query: string): void;
+  /** `find`, once the moves asked before it are made: it starts from the page they show. */
+  findAfterMoves(query: string): void;
   /** Moves to the next hit, or the previous one, of the last query, wrapping around. */
   findAgain(previous: boolean): void;
   /** Ends the search and clears its highlights. */
@@ -72,6 +74,12 @@ export class PdfViewerController {
 
   findAgain(previous: boolean): void {
     this.search?.findAgain(previous);
+  }
+
+  /** Shows page `page` and searches for `query` from there, its hits highlighted. */
+  showPageAndFind(page: number, query: string): void {
+    this.jumpToPage(page);
+    this.search?.findAfterMoves(query);
   }
 
   endSearch(): void {
@@ -237,9 +245,9 @@ export function PdfView({
         find(text) {
           query = text;
           setSearching(true);
-          // After the jumps asked before it: the search starts from the page in view.
-          whenShown(() => dispatchFind('', false));
+          dispatchFind('', false);
         },
+        findAfterMoves: (text) => whenShown(() => search.find(text)),
         findAgain: (previous) => dispatchFind('again', previous),
         close() {
           query = '';
