@@ -1,5 +1,4 @@
 import { Ressource } from '../../src/library/model/ressource';
-import { pageExcerpt, queryWords } from '../../src/library/services/edition_text_search';
 import { loadPdfBuild } from '../../src/library/services/pdf_engine';
 import { sharedPdfWorkerPort } from '../../src/library/services/pdf_worker';
 import { VerseloDatabase } from '../../src/library/services/verselo_database';
@@ -76,10 +75,9 @@ window.textIndexBench = {
   },
   async search(query) {
     const start = performance.now();
-    const words = queryWords(query);
-    const hits = await database.searchPageTexts(words);
-    const excerpts = hits.map((hit) => pageExcerpt(hit.text, words));
-    return { ms: performance.now() - start, pages: excerpts.length };
+    const editions = await model.searchDownloads(query);
+    const ms = performance.now() - start;
+    return { ms, pages: editions.reduce((sum, { pages }) => sum + pages.length, 0) };
   },
 };
 // The database opens before the first timed run, as it does once something was downloaded.
