@@ -1,4 +1,4 @@
-import { createRessourcesTable } from '../../src/library/services/verselo_database';
+import { createRessourcesTable, databaseVersion } from '../../src/library/services/verselo_database';
 import { addBookmark, openBookmarks, openReader } from '../reader_support';
 import { expect, startHome, test } from './device';
 
@@ -16,7 +16,7 @@ INSERT INTO ressources (id, title, lu, ld) VALUES (900, 'Exemplaire ancien', '_1
   const reader = await openReader(page, 'Massalikoul Jinaan');
   await addBookmark(page, reader, 'Note sur l’appareil');
 
-  expect(device.query('ressources', 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  expect(device.query('ressources', 'PRAGMA user_version')).toEqual([{ user_version: databaseVersion }]);
   expect(device.query('ressources', 'SELECT id, title FROM ressources')).toEqual([
     { id: 900, title: 'Exemplaire ancien' },
   ]);

@@ -3,7 +3,7 @@ import { createSqliteDatabase } from '../../core/services/platform/sqlite_databa
 import { Bookmark } from '../model/bookmark';
 import { Ressource } from '../model/ressource';
 import { BookmarkModel, noteTooLongMessage } from '../viewmodel/bookmark_model';
-import { createRessourcesTable, databaseName, VerseloDatabase } from './verselo_database';
+import { createRessourcesTable, databaseName, databaseVersion, VerseloDatabase } from './verselo_database';
 
 const database = VerseloDatabase.instance;
 
@@ -38,7 +38,7 @@ INSERT INTO ressources (id, title, lu, ld) VALUES (12, 'Exemplaire 2', '_2_Exemp
       [12, 'Exemplaire 2', false, 0, '_2_Exemplaire 2.pdf', 1, 1],
     ]);
     const db = await database.db;
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: databaseVersion }]);
     expect(await database.getBookmarks(11)).toEqual([]);
   });
 

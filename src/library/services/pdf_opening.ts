@@ -52,3 +52,44 @@ export async function openPdfFile(file: Blob): Promise<void> {
     void task.destroy();
   }
 }
+
+/**
+ * Reads the text of the document's pages after the first `pagesDone`, in order, as pdf.js's
+ * search reads it (each item's text, a line end where an item ends its line), and gives each
+ * to `onPage` with the page count. pdf.js parses the pages on its worker: this side only waits
+ * for each, so a reader open meanwhile keeps its turn. Stops when `onPage` answers false, and
+ * fails as it does.
+ */
+export async function readPageTexts(
+  file: Blob,
+  pagesDone: number,
+  onPage: (page: number, text: string, pageCount: number) => Promise<boolean> | boolean,
+): Promise<void> {
+  const { library } = await loadPdfBuild();
+  const port = sharedPdfWorkerPort();
+  // Whole: read page after page, the file would be asked for in many small parts.
+  const task = library.getDocument({
+    data: new Uint8Array(await file.arrayBuffer()),
+    worker: library.PDFWorker.create({ port }),
+  });
+  const read = async () => {
+    const document = await task.promise;
+    for (let number = pagesDone + 1; number <= document.numPages; number++) {
+      const page = await document.getPage(number);
+      const content = await page.getTextContent();
+      page.cleanup();
+      let text = '';
+      for (const item of content.items) {
+        if (!('str' in item)) continue;
+        text += item.str;
+        if (item.hasEOL) text += '\n';
+      }
+      if (!(await onPage(number, text, document.numPages))) return;
+    }
+  };
+  try {
+    await unlessWorkerStops(port, read());
+  } finally {
+    void task.destroy();
+  }
+}

@@ -47,6 +47,14 @@ const migrations: readonly string[] = [
   created_at TEXT NOT NULL
 );
 CREATE INDEX bookmarks_by_ressource ON bookmarks (ressource_id)`,
+  // 2 to 3: the text of the downloaded editions, page by page, for the search through them. A page is
+  // found by its words as the search reads them (`body`) and shown in its own words (`text`).
+  // Statements on one line each: the device's plugin splits a script at each line end after ";".
+  [
+    "CREATE VIRTUAL TABLE page_texts USING fts5(body, text UNINDEXED, ressource_id UNINDEXED, page UNINDEXED, tokenize = 'ascii')",
+    'CREATE TABLE text_indexes (ressource_id INTEGER PRIMARY KEY, page_count INTEGER NOT NULL, pages_done INTEGER NOT NULL DEFAULT 0, has_text INTEGER NOT NULL DEFAULT 0)',
+    'CREATE TRIGGER ressources_text_gone AFTER DELETE ON ressources BEGIN DELETE FROM page_texts WHERE ressource_id = OLD.id; DELETE FROM text_indexes WHERE ressource_id = OLD.id; END',
+  ].join(';\n'),
 ];
 
 export const databaseVersion = migrations.length + 1;
@@ -90,6 +98,41 @@ function isDamaged(error: unknown): boolean {
     error instanceof Error ? error.message : '',
   );
 }
+
+/** How far the text of a downloaded edition is indexed. */
+export interface TextIndexState {
+  ressourceId: number;
+  pageCount: number;
+  pagesDone: number;
+  /** Some page read so far holds text. */
+  hasText: boolean;
+}
+
+/** One page of a downloaded edition that holds the words searched, in its own words. */
+export interface PageTextHit {
+  ressourceId: number;
+  page: number;
+  text: string;
+}
+
+/** One page's text as pdf.js gives it, and as the search reads it. */
+export interface PageText {
+  page: number;
+  text: string;
+  body: string;
+}
+
+/**
+ * The full-text query that finds pages holding `words` in this order, each word as the start of
+ * a word of the page. Every word is a quoted string, so what the user typed is only ever text:
+ * its operators and quotes were already spaces, and a quote left would be doubled.
+ */
+export function fullTextQuery(words: readonly string[]): string {
+  return words.map((word) => `"${word.replaceAll('"', '""')}" *`).join(' + ');
+}
+
+/** The most pages a search through the downloads answers. */
+export const maxPageTextHits = 200;
 
 /** The name a damaged database is kept under, beside the new one. */
 export function damagedDatabaseName(now: number): string {
@@ -235,7 +278,76 @@ export class VerseloDatabase {
     return at;
   }
 
-  /** Answers the number of rows deleted: 0 for an unknown id. */
+  /** How far each downloaded edition's text is indexed; nothing before anything was downloaded. */
+  async getTextIndexStates(): Promise<TextIndexState[]> {
+    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName))) return [];
+    const rows = await (await this.db).query('SELECT * FROM text_indexes');
+    return rows.map((row) => ({
+      ressourceId: Number(row.ressource_id),
+      pageCount: Number(row.page_count),
+      pagesDone: Number(row.pages_done),
+      hasText: row.has_text === 1,
+    }));
+  }
+
+  /**
+   * Gets the index of a recorded edition ready to go on after `pagesDone` pages, the pages
+   * written after that (by a run that stopped before counting them) dropped. False when the
+   * edition is no longer recorded.
+   */
+  async startTextIndex(ressourceId: number, pageCount: number, pagesDone: number): Promise<boolean> {
+    const db = await this.db;
+    await db.run('DELETE FROM page_texts WHERE ressource_id = ? AND page > ?', [ressourceId, pagesDone]);
+    const { changes } = await db.run(
+      `INSERT INTO text_indexes (ressource_id, page_count, pages_done, has_text)
+       SELECT id, ?, ?, 0 FROM ressources WHERE id = ?
+       ON CONFLICT (ressource_id) DO UPDATE SET page_count = excluded.page_count, pages_done = excluded.pages_done,
+         has_text = has_text AND excluded.pages_done > 0`,
+      [pageCount, pagesDone, ressourceId],
+    );
+    return changes > 0;
+  }
+
+  /**
+   * Adds pages to the edition's index and counts them done up to `pagesDone`. False when the
+   * edition is no longer recorded: its download went while it was indexed.
+   */
+  async addPageTexts(ressourceId: number, pages: readonly PageText[], pagesDone: number): Promise<boolean> {
+    const db = await this.db;
+    const withText = pages.filter(({ body }) => body !== '');
+    if (withText.length > 0) {
+      await db.run(
+        `INSERT INTO page_texts (body, text, ressource_id, page)
+         SELECT column1, column2, column3, column4 FROM (VALUES ${withText.map(() => '(?, ?, ?, ?)').join(', ')})
+         WHERE EXISTS (SELECT 1 FROM text_indexes WHERE ressource_id = ?)`,
+        [...withText.flatMap(({ body, text, page }) => [body, text, ressourceId, page]), ressourceId],
+      );
+    }
+    const { changes } = await db.run(
+      'UPDATE text_indexes SET pages_done = ?, has_text = has_text OR ? WHERE ressource_id = ?',
+      [pagesDone, withText.length > 0 ? 1 : 0, ressourceId],
+    );
+    return changes > 0;
+  }
+
+  /** The pages of the downloads that hold `words` (see `fullTextQuery`), by edition and page. */
+  async searchPageTexts(words: readonly string[]): Promise<PageTextHit[]> {
+    if (words.length === 0) return [];
+    if (VerseloDatabase.opening === undefined && !(await sqliteDatabaseMayExist(databaseName))) return [];
+    const rows = await (
+      await this.db
+    ).query(
+      'SELECT ressource_id, page, text FROM page_texts WHERE page_texts MATCH ? ORDER BY ressource_id, page LIMIT ?',
+      [fullTextQuery(words), maxPageTextHits],
+    );
+    return rows.map((row) => ({
+      ressourceId: Number(row.ressource_id),
+      page: Number(row.page),
+      text: String(row.text),
+    }));
+  }
+
+  /** Answers the number of rows deleted: 0 for an unknown id. The edition's text index goes with it. */
   async deleteRessource(id: number): Promise<number> {
     const { changes } = await (await this.db).run('DELETE FROM ressources WHERE id = ?', [id]);
     return changes;

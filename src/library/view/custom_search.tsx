@@ -10,6 +10,7 @@ import { LoaderWidget } from '../../core/view/widget/loader_widget';
 import { useLoadMore } from '../../core/view/widget/load_more';
 import { DocType } from '../model/doc_type';
 import type { Verselo } from '../model/verselo';
+import { DownloadsSearchSection } from './downloads_search_section';
 import { ListWidget } from './list_widget';
 import { useScrollElement } from './use_scroll_element';
 import { verseloModelKey } from '../viewmodel/library_models';
@@ -32,17 +33,21 @@ export interface SearchQuery {
 }
 
 /**
- * The search screen: a query field in the top bar and the results of the latest request below.
+ * The search screen: a query field in the top bar, and below it the pages of the downloaded
+ * editions that hold the query, then the catalogue's results of the latest request.
  * `resumed`: the query of a search that stepped aside, whose results the model still holds.
+ * `downloadsOnly`: offline, where only the downloads can be searched.
  */
 export function CustomSearch({
   onClose,
   resumed,
   onQuery,
+  downloadsOnly = false,
 }: {
   onClose: () => void;
   resumed?: SearchQuery;
   onQuery: (query: SearchQuery) => void;
+  downloadsOnly?: boolean;
 }) {
   const model = useModels().get(verseloModelKey);
   const [query, setQuery] = useState(resumed?.text ?? '');
@@ -68,6 +73,7 @@ export function CustomSearch({
   });
 
   const search = (word: string) => {
+    if (downloadsOnly) return;
     const request = ++latestRequest.current;
     more.reset();
     setResults({ status: 'loading' });
@@ -142,23 +148,28 @@ export function CustomSearch({
       </IonHeader>
       <IonContent ref={contentRef}>
         {!showResults && <p className="custom-search-centred">Commencer par tapez 3 lettres (ex: Maw)</p>}
-        {showResults && results.status === 'loading' && (
+        {showResults && <DownloadsSearchSection query={query} />}
+        {showResults && !downloadsOnly && results.status === 'loading' && (
           <div className="custom-search-centred">
             <LoaderWidget />
           </div>
         )}
-        {showResults && results.status === 'failed' && (
+        {showResults && !downloadsOnly && results.status === 'failed' && (
           <p className="custom-search-centred">{appText.fr.error}</p>
         )}
-        {showResults && results.status === 'done' && results.verselos.length === 0 && (
+        {showResults && !downloadsOnly && results.status === 'done' && results.verselos.length === 0 && (
           <EmptyWidget message="Aucun résultat trouvé" />
         )}
-        {showResults && results.status === 'done' && results.verselos.length > 0 && scrollParent !== null && (
-          <>
-            <ListWidget verselos={results.verselos} scrollParent={scrollParent} />
-            {more.footer}
-          </>
-        )}
+        {showResults &&
+          !downloadsOnly &&
+          results.status === 'done' &&
+          results.verselos.length > 0 &&
+          scrollParent !== null && (
+            <>
+              <ListWidget verselos={results.verselos} scrollParent={scrollParent} />
+              {more.footer}
+            </>
+          )}
       </IonContent>
     </>
   );

@@ -13,6 +13,7 @@ import {
   type DownloadNotice,
 } from '../viewmodel/download_manager_model';
 import { useDownloadManagerModel } from '../viewmodel/library_models';
+import { TextIndexLine } from './text_index_line';
 import './download_button.css';
 
 /** Radius of the progress ring inside its 36-unit box, leaving room for the stroke. */
@@ -126,7 +127,10 @@ export function DownloadButton({ ressource }: { ressource: Ressource }) {
         }}
       >
         <IonIcon className="download-button-icon" icon={downloadOutline} aria-hidden="true" />
-        <span className="download-button-label">{appText.fr.download}</span>
+        <span className="download-button-label">
+          {appText.fr.download}
+          <TextIndexLine textIndex={model.textIndex} ressource={ressource} />
+        </span>
         <span className="download-trailing">{trailing(model, ressource, downloaded)}</span>
       </div>
       <DeleteDialog

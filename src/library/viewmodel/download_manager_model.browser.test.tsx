@@ -768,3 +768,46 @@ describe('DownloadManagerModel on a network that drops', () => {
     expect((await filesOnDisk()).filter((name) => name.includes('Annulé en pause'))).toEqual([]);
   });
 });
+
+describe('DownloadManagerModel and the text of its downloads', () => {
+  const silent = () => undefined;
+
+  it.runIf(samples !== '')(
+    'indexes a download, finds a word typed without its harakat, and forgets it with the download',
+    async () => {
+      const manager = model();
+      vi.spyOn(window, 'fetch').mockResolvedValueOnce(await fetch(`${samples}issue5677.pdf`));
+      const ressource = edition({ title: 'Texte arabe', size: 0 });
+      await manager.downloadFile(ressource, silent);
+      await manager.indexDownloads();
+      expect(manager.textIndex.states.get(ressource.id!)).toMatchObject({
+        pageCount: 1,
+        pagesDone: 1,
+        hasText: true,
+      });
+
+      const [found, ...others] = await manager.searchDownloads('السيدة');
+      expect(others).toEqual([]);
+      expect(found.ressource.id).toBe(ressource.id);
+      expect(found.pages.map(({ page }) => page)).toEqual([1]);
+      const marked = found.pages[0].excerpt.filter((part) => part.found).map((part) => part.text);
+      expect(marked).toHaveLength(1);
+      expect(marked[0]).toMatch(/\u0651/);
+
+      await manager.removeDownload(ressource);
+      expect(await manager.searchDownloads('السيدة')).toEqual([]);
+      expect(manager.textIndex.hasNoText(ressource)).toBe(false);
+    },
+  );
+
+  it('counts an edition without any text as indexed, with no text', async () => {
+    const manager = model();
+    answerWith(wholeAnswer(800));
+    const ressource = edition({ title: 'Sans texte' });
+    await manager.downloadFile(ressource, silent);
+    await manager.indexDownloads();
+    expect(manager.textIndex.hasNoText(ressource)).toBe(true);
+    expect(manager.textIndex.of(ressource)).toBeUndefined();
+    await manager.removeDownload(ressource);
+  });
+});

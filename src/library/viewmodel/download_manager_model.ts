@@ -18,7 +18,45 @@ import {
   passwordProtectedMessage,
   RefusedPdfError,
 } from '../services/pdf_file_check';
-import { VerseloDatabase } from '../services/verselo_database';
+import type { ExcerptPart } from '../services/edition_text_search';
+import { VerseloDatabase, type PageText, type TextIndexState } from '../services/verselo_database';
+
+/** The pages of one downloaded edition that hold the words searched, each with its passage marked. */
+export interface EditionHits {
+  ressource: Ressource;
+  pages: { page: number; excerpt: ExcerptPart[] }[];
+}
+
+/** Pages written to the index at a time, and between two reports of its progress. */
+const pagesPerWrite = 16;
+
+/** Whether every page of the edition's text was read into the index. */
+export function isTextIndexDone(state: TextIndexState | undefined): boolean {
+  return state !== undefined && state.pagesDone >= state.pageCount;
+}
+
+/**
+ * How far the text of each downloaded edition is indexed, by resource id, once read. Its own
+ * listeners hear each step, so that the indexing does not rebuild every screen of the downloads.
+ */
+export class TextIndexProgress extends ChangeNotifier {
+  states = new Map<number, TextIndexState>();
+  /** An indexing run is going on. */
+  running = false;
+
+  /** How far the edition's text is indexed, from 0 to 1, while it is; undefined otherwise. */
+  of(ressource: Ressource): number | undefined {
+    const state = ressource.id === undefined ? undefined : this.states.get(ressource.id);
+    if (!this.running || isTextIndexDone(state)) return undefined;
+    return state === undefined ? 0 : state.pagesDone / state.pageCount;
+  }
+
+  /** Whether every page of the edition was read and none held text. */
+  hasNoText(ressource: Ressource): boolean {
+    const state = ressource.id === undefined ? undefined : this.states.get(ressource.id);
+    return isTextIndexDone(state) && !state!.hasText;
+  }
+}
 
 /** The total assumed for the progress of a transfer whose length the server does not give. */
 export const unknownTotal = 9000000;
@@ -144,6 +182,11 @@ export class DownloadManagerModel extends ChangeNotifier {
   private running: Ressource | undefined;
   /** Set once the damaged database was replaced, until a screen tells the user. */
   private rebuildNotice: string | undefined;
+  readonly textIndex = new TextIndexProgress();
+  /** The run of `indexDownloads` going on, which the next calls join. */
+  private indexing: Promise<void> | undefined;
+  /** Set when a download ends during a run, so that the run takes it before it stops. */
+  private indexAgain = false;
 
   constructor(
     readonly database: VerseloDatabase = VerseloDatabase.instance,
@@ -273,6 +316,7 @@ export class DownloadManagerModel extends ChangeNotifier {
       this.running = undefined;
       report({ message: `${appText.fr.success_download}${title}`, isError: false });
       this.notifyListeners();
+      void this.indexDownloads();
     } catch (error) {
       if (cancelToken.signal.aborted) {
         if (isCurrent()) {
@@ -311,7 +355,10 @@ export class DownloadManagerModel extends ChangeNotifier {
   /** Deletes the row, the list entry and the file, which nothing would read again. */
   async removeDownload(ressource: Ressource): Promise<void> {
     const fileName = this.downloadedEntry(ressource)?.lu;
-    if (ressource.id !== undefined) await this.database.deleteRessource(ressource.id);
+    if (ressource.id !== undefined) {
+      await this.database.deleteRessource(ressource.id);
+      this.textIndex.states.delete(ressource.id);
+    }
     this.downloads = this.downloads.filter((entry) => !entry.equals(ressource));
     this.notifyListeners();
     if (fileName !== undefined) {
@@ -321,6 +368,109 @@ export class DownloadManagerModel extends ChangeNotifier {
         logWarning('removeDownload', error);
       }
     }
+  }
+
+  /**
+   * Indexes the text of every downloaded edition not yet indexed, one after another, going on
+   * where an earlier run stopped. Never fails: an edition that cannot be read is logged, and
+   * tried again by the next run.
+   */
+  indexDownloads(): Promise<void> {
+    if (this.indexing !== undefined) {
+      this.indexAgain = true;
+      return this.indexing;
+    }
+    this.textIndex.running = true;
+    this.indexing = this.indexAll().finally(() => {
+      this.indexing = undefined;
+      this.textIndex.running = false;
+      this.textIndex.notifyListeners();
+    });
+    return this.indexing;
+  }
+
+  private async indexAll(): Promise<void> {
+    const failed = new Set<number>();
+    try {
+      do {
+        this.indexAgain = false;
+        const states = await this.database.getTextIndexStates();
+        this.textIndex.states = new Map(states.map((state) => [state.ressourceId, state]));
+        this.textIndex.notifyListeners();
+        for (const ressource of this.downloads) {
+          const id = ressource.id;
+          if (id === undefined || failed.has(id) || isTextIndexDone(this.textIndex.states.get(id))) continue;
+          await this.indexEdition(ressource, id).catch((error: unknown) => {
+            failed.add(id);
+            logWarning('indexEdition', error);
+          });
+        }
+      } while (this.indexAgain);
+    } catch (error) {
+      logWarning('indexDownloads', error);
+    }
+  }
+
+  /** Reads the edition's pages into the index from where it stands; stops when its download goes. */
+  private async indexEdition(ressource: Ressource, id: number): Promise<void> {
+    // pdf.js comes with the first indexing, not with the downloads.
+    const [{ readPageTexts }, { indexedBody }, file] = await Promise.all([
+      import('../services/pdf_opening'),
+      import('../services/edition_text_search'),
+      this.readDownloadedFile(ressource),
+    ]);
+    const pagesDone = this.textIndex.states.get(id)?.pagesDone ?? 0;
+    let started = false;
+    let batch: PageText[] = [];
+    // A batch is written while the next pages are read; the one before must be done first.
+    let writing: Promise<boolean> = Promise.resolve(true);
+    const write = async (pages: PageText[], done: number, pageCount: number): Promise<boolean> => {
+      const written = await this.database.addPageTexts(id, pages, done);
+      const state = this.textIndex.states.get(id);
+      if (!written) this.textIndex.states.delete(id);
+      else
+        this.textIndex.states.set(id, {
+          ressourceId: id,
+          pageCount,
+          pagesDone: done,
+          hasText: (state?.hasText ?? false) || pages.some(({ body }) => body !== ''),
+        });
+      this.textIndex.notifyListeners();
+      return written;
+    };
+    await readPageTexts(file, pagesDone, async (page, text, pageCount) => {
+      if (!started) {
+        if (!(await this.database.startTextIndex(id, pageCount, pagesDone))) return false;
+        started = true;
+      }
+      batch.push({ page, text, body: indexedBody(text) });
+      if (batch.length < pagesPerWrite && page < pageCount) return true;
+      if (!(await writing)) return false;
+      const pages = batch;
+      batch = [];
+      writing = write(pages, page, pageCount);
+      // Its failure is met where it is awaited, not reported meanwhile as unhandled.
+      writing.catch(() => undefined);
+      return true;
+    });
+    await writing;
+  }
+
+  /** The downloaded editions whose text holds the words of `query`, by title, their pages in order. */
+  async searchDownloads(query: string): Promise<EditionHits[]> {
+    const { pageExcerpt, queryWords } = await import('../services/edition_text_search');
+    const words = queryWords(query);
+    const editions = new Map<number, EditionHits>();
+    for (const hit of await this.database.searchPageTexts(words)) {
+      const ressource = this.downloads.find(({ id }) => id === hit.ressourceId);
+      const excerpt = pageExcerpt(hit.text, words);
+      if (ressource === undefined || excerpt.length === 0) continue;
+      let edition = editions.get(hit.ressourceId);
+      if (edition === undefined) editions.set(hit.ressourceId, (edition = { ressource, pages: [] }));
+      edition.pages.push({ page: hit.page, excerpt });
+    }
+    const title = ({ ressource }: EditionHits) => ressource.title || appText.fr.empty_name;
+    return [...editions.values()].sort((a, b) => title(a).localeCompare(title(b)));
   }
 
   async saveRessource(ressource: Ressource): Promise<number> {

@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { cloudDoneOutline, informationCircleOutline } from 'ionicons/icons';
+import { cloudDoneOutline, informationCircleOutline, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/view/navigation/navigator';
 import { RouteNames } from '../../../core/view/navigation/route_names';
@@ -16,11 +16,15 @@ import { appText } from '../../../core/utils/app_text';
 import { logWarning } from '../../../core/utils/log';
 import { showFlushBar } from '../../../core/utils/overlays';
 import { LoaderWidget } from '../../../core/view/widget/loader_widget';
+import { Modal } from '../../../core/view/ionic/modal';
+import { lazyComponent } from '../../../core/view/widget/lazy_component';
 import type { Ressource } from '../../model/ressource';
 import { OfflineListWidget, OnlineModeChip } from './offline_list_widget';
 import { openOfflineReaderSheet } from '../../view/reader/reader_sheet';
 import { useDownloadManagerModel } from '../../viewmodel/library_models';
 import './offline_mode.css';
+
+const CustomSearch = lazyComponent(async () => (await import('../../view/custom_search')).CustomSearch);
 
 type Load = 'pending' | 'failed' | 'done';
 
@@ -29,6 +33,7 @@ export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void })
   const model = useDownloadManagerModel();
   const navigator = useNavigator();
   const [load, setLoad] = useState<Load>('pending');
+  const [searchOpen, setSearchOpen] = useState(false);
   // Started once per screen, even when the effect below runs twice for it.
   const started = useRef<Promise<void> | null>(null);
 
@@ -39,6 +44,8 @@ export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void })
       () => {
         if (!active) return;
         setLoad('done');
+        // Editions downloaded before their text could be indexed, or whose indexing stopped.
+        void model.indexDownloads();
         const notice = model.takeRebuildNotice();
         if (notice !== undefined) void showFlushBar(notice, { position: 'bottom' });
       },
@@ -62,6 +69,11 @@ export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void })
           <IonToolbar>
             <IonTitle className="offline-app-name">{appText.fr.app_name}</IonTitle>
             <IonButtons slot="end">
+              {model.downloads.length > 0 && (
+                <IonButton aria-label={appText.fr.search} onClick={() => setSearchOpen(true)}>
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={searchIcon} />
+                </IonButton>
+              )}
               <IonButton aria-label={appText.fr.about} onClick={onShowAbout}>
                 <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
               </IonButton>
@@ -101,6 +113,15 @@ export function DownloadListScreen({ onShowAbout }: { onShowAbout: () => void })
           </div>
         )}
       </IonContent>
+      <Modal
+        className="custom-search-modal"
+        label={appText.fr.search}
+        isOpen={searchOpen}
+        onDidDismiss={() => setSearchOpen(false)}
+      >
+        {/* Offline, only the downloads can be searched. */}
+        <CustomSearch downloadsOnly onClose={() => setSearchOpen(false)} onQuery={() => undefined} />
+      </Modal>
     </IonPage>
   );
 }

@@ -5,6 +5,7 @@ import { logWarning } from '../../../core/utils/log';
 import type { Ressource } from '../../model/ressource';
 import { downloadManagerModelKey } from '../../viewmodel/library_models';
 import { useModels } from '../../../core/viewmodel/model_registry';
+import { TextIndexLine } from '../../view/text_index_line';
 
 export interface RessourceItemProps {
   ressource: Ressource;
@@ -26,13 +27,15 @@ export function RessourceItemWidget({ ressource, wide, onOpen }: RessourceItemPr
         <span className="ressource-item-title" dir="auto">
           {title}
         </span>
+        <TextIndexLine textIndex={downloads.textIndex} ressource={ressource} />
       </button>
     );
   }
   return (
     <div className="ressource-item ressource-item-row">
-      <button type="button" className="ressource-item-open" dir="auto" onClick={() => onOpen(ressource)}>
-        {title}
+      <button type="button" className="ressource-item-open" onClick={() => onOpen(ressource)}>
+        <span dir="auto">{title}</span>
+        <TextIndexLine textIndex={downloads.textIndex} ressource={ressource} />
       </button>
       <IonButton
         fill="clear"

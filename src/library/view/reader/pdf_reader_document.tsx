@@ -63,8 +63,16 @@ function savePage(
   verseloModel.recordReading(ressource, pages).catch((error: unknown) => logWarning('recordReading', error));
 }
 
+/** A page that a search through the downloads found, and the words it looked for. */
+export interface FoundPage {
+  page: number;
+  query: string;
+}
+
 export interface ReaderDocumentProps {
   ressource: Ressource;
+  /** Opens at this page, its hits highlighted, rather than at the last page read. */
+  found?: FoundPage;
   /** Read the downloaded copy rather than the network. */
   local: boolean;
   vertical: boolean;
@@ -78,7 +86,7 @@ export interface ReaderDocumentProps {
  * record, and the user is told; any other failure keeps it, as a new download would be no
  * better: a password, an engine too old for pdf.js, or pdf.js failing on its own.
  */
-export function ReaderDocument({ ressource, local, vertical, controller }: ReaderDocumentProps) {
+export function ReaderDocument({ ressource, found, local, vertical, controller }: ReaderDocumentProps) {
   const models = useModels();
   const verseloModel = models.get(verseloModelKey);
   const downloadManager = models.get(downloadManagerModelKey);
@@ -116,13 +124,16 @@ export function ReaderDocument({ ressource, local, vertical, controller }: Reade
   };
 
   const onDocumentLoaded = async () => {
-    let page = 1;
-    try {
-      page = await verseloModel.getLastPage(ressource);
-    } catch (error) {
-      logWarning('getLastPage', error);
+    let page = found?.page ?? 1;
+    if (found === undefined) {
+      try {
+        page = await verseloModel.getLastPage(ressource);
+      } catch (error) {
+        logWarning('getLastPage', error);
+      }
     }
-    controller.jumpToPage(page);
+    if (found === undefined) controller.jumpToPage(page);
+    else controller.showPageAndFind(page, found.query);
     resumed.current = true;
     // An edition opened is one read, even when no page is turned.
     savePage(verseloModel, controller, ressource, controller.currentPage ?? page);

@@ -16,16 +16,19 @@ const nothingYet: SearchProgress = { current: 0, total: 0, pending: false, noTex
 
 /**
  * A bar over the reader that searches its document: the field, the count of hits, the previous
- * and next hit, and a close button. Nothing of a search outlives the bar.
+ * and next hit, and a close button. Nothing of a search outlives the bar. `initialQuery`: the
+ * words of a search the reader was opened for, which the reader's document searches once loaded.
  */
 export function PdfSearchBar({
   controller,
   onClose,
+  initialQuery,
 }: {
   controller: PdfViewerController;
   onClose: () => void;
+  initialQuery?: string;
 }) {
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(initialQuery ?? '');
   const [progress, setProgress] = useState(nothingYet);
 
   useEffect(() => {
@@ -48,7 +51,8 @@ export function PdfSearchBar({
           type="search"
           dir="auto"
           enterKeyHint="search"
-          autoFocus
+          // The keyboard would cover the page that a search opened.
+          autoFocus={initialQuery === undefined}
           aria-label={searchLabel}
           placeholder={searchLabel}
           value={query}

@@ -33,6 +33,8 @@ interface DocumentSearch {
   /** Starts reading the text of every page, while the query is typed, so that hits come sooner. */
   begin(): void;
   find(query: string): void;
+  /** `find`, once the moves asked before it are made: it starts from the page they show. */
+  findAfterMoves(query: string): void;
   /** Moves to the next hit, or the previous one, of the last query, wrapping around. */
   findAgain(previous: boolean): void;
   /** Ends the search and clears its highlights. */
@@ -81,6 +83,12 @@ export class PdfViewerController {
 
   findAgain(previous: boolean): void {
     this.search?.findAgain(previous);
+  }
+
+  /** Shows page `page` and searches for `query` from there, its hits highlighted. */
+  showPageAndFind(page: number, query: string): void {
+    this.jumpToPage(page);
+    this.search?.findAfterMoves(query);
   }
 
   endSearch(): void {
@@ -249,6 +257,7 @@ export function PdfView({
           setSearching(true);
           dispatchFind('', false);
         },
+        findAfterMoves: (text) => whenShown(() => search.find(text)),
         findAgain: (previous) => dispatchFind('again', previous),
         close() {
           query = '';

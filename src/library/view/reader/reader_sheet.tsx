@@ -6,6 +6,7 @@ import type { Ressource } from '../../model/ressource';
 import type { Verselo } from '../../model/verselo';
 import { lazyComponent } from '../../../core/view/widget/lazy_component';
 import { preloadPdf } from './pdf_loader';
+import type { FoundPage } from './pdf_reader_document';
 import { PDFReaderPage } from './pdf_reader_page';
 import './reader_sheet.css';
 
@@ -41,12 +42,12 @@ export function openReaderSheet(item: Verselo): Promise<void> {
   );
 }
 
-/** The offline reader of a downloaded resource, in the same kind of sheet. */
-export function openOfflineReaderSheet(ressource: Ressource): Promise<void> {
+/** The offline reader of a downloaded resource, in the same kind of sheet; at a page `found`, if given. */
+export function openOfflineReaderSheet(ressource: Ressource, found?: FoundPage): Promise<void> {
   return showModalButtomSheet(
     (close) => (
       <SheetPage>
-        <PDFReaderOfflineWidget ressource={ressource} onClose={close} />
+        <PDFReaderOfflineWidget ressource={ressource} found={found} onClose={close} />
       </SheetPage>
     ),
     { label: ressource.title || appText.fr.empty_name, dismissable: false },
