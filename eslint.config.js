@@ -123,7 +123,7 @@ const firstBundle = {
     'your own (ionic/ionic_element).',
 };
 
-/** Ionic components that the build leaves out (scripts/undrawn_ionic_components.ts): they would draw nothing. */
+/** Ionic components that the build leaves out (scripts/vite_plugins/undrawn_ionic_components.ts): they would draw nothing. */
 const leftOut = {
   name: '@ionic/react',
   importNames: ['IonBackButton', 'IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton'],

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressFolder } from '../scripts/precompress';
-import { inlineScriptHashesFile } from '../scripts/start_requests';
+import { precompressFolder } from '../scripts/vite_plugins/precompress';
+import { inlineScriptHashesFile } from '../scripts/vite_plugins/start_requests';
 import { buildServer } from './app';
 import { seededDataDir, testServerOptions } from './test_support';
 

@@ -3,7 +3,7 @@ import { extname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { minCompressedBytes } from '../server/http/compression.ts';
+import { minCompressedBytes } from '../../server/http/compression.ts';
 
 // pdf.js's character maps (.bcmap), standard fonts and colour profile shrink by a third.
 const compressible = new Set([

@@ -51,7 +51,7 @@ describe('npm run build:android', { timeout: 60_000 }, () => {
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
   const build = (environment: Record<string, string>) =>
     spawnSync('node_modules/.bin/vite', ['build', '--mode', 'android', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: join(import.meta.dirname, '..'),
+      cwd: join(import.meta.dirname, '../..'),
       encoding: 'utf8',
       env: { ...process.env, ORIMA_GOOGLE_SERVICES_JSON: join(outDir, 'none.json'), ...environment },
     });
