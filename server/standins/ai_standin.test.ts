@@ -4,14 +4,20 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
-import { maxMessagesBodyBytes, maxRelayedAnswerBytes, maxRelayedTokens } from './routes/ai';
-import { defaultRequestsPerMinute } from './http/rate_limits';
-import { testdataDir } from './paths';
-import { findFacts, notMentioned } from './standins/ai_summary';
-import { seededDataDir, startTestServer, testKeys, testServerOptions, type TestServer } from './test_support';
-import { AnthropicMessageForm, ChatCompletionForm } from '../src/core/contract/wire_forms/ai_answer';
-import { wireErrors } from '../src/core/contract/wire_forms/wire_form';
+import { buildServer } from '../app';
+import { maxMessagesBodyBytes, maxRelayedAnswerBytes, maxRelayedTokens } from '../routes/ai';
+import { defaultRequestsPerMinute } from '../http/rate_limits';
+import { testdataDir } from '../paths';
+import { findFacts, notMentioned } from './ai_summary';
+import {
+  seededDataDir,
+  startTestServer,
+  testKeys,
+  testServerOptions,
+  type TestServer,
+} from '../test_support';
+import { AnthropicMessageForm, ChatCompletionForm } from '../../src/core/contract/wire_forms/ai_answer';
+import { wireErrors } from '../../src/core/contract/wire_forms/wire_form';
 
 const systemText = 'Tu es un assistant qui résume les textes.';
 const prompt =

@@ -1,13 +1,13 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFileName } from './db/database';
-import { demoDeviceToken } from './seed/shop_data';
-import { startTestServer, type TestServer } from './test_support';
-import { OrderForm, type OrderBodyForm } from '../src/core/contract/wire_forms/order';
-import { PaymentMethodForm } from '../src/core/contract/wire_forms/payment_method';
-import { ProductForm } from '../src/core/contract/wire_forms/product';
-import { dataOf, pageOf, wireErrors } from '../src/core/contract/wire_forms/wire_form';
+import { databaseFileName } from '../db/database';
+import { demoDeviceToken } from '../seed/shop_data';
+import { startTestServer, type TestServer } from '../test_support';
+import { OrderForm, type OrderBodyForm } from '../../src/core/contract/wire_forms/order';
+import { PaymentMethodForm } from '../../src/core/contract/wire_forms/payment_method';
+import { ProductForm } from '../../src/core/contract/wire_forms/product';
+import { dataOf, pageOf, wireErrors } from '../../src/core/contract/wire_forms/wire_form';
 
 type Product = ProductForm;
 type Order = OrderForm;

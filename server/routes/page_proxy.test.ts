@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sendError } from './http/errors';
-import { defaultRequestsPerMinute } from './http/rate_limits';
-import { pageProxyLimits, pageProxyRoutes } from './routes/page_proxy';
-import { isPublicAddress, type PageFetchLimits } from './standins/page_fetch';
+import { sendError } from '../http/errors';
+import { defaultRequestsPerMinute } from '../http/rate_limits';
+import { pageProxyLimits, pageProxyRoutes } from './page_proxy';
+import { isPublicAddress, type PageFetchLimits } from '../standins/page_fetch';
 
 describe('isPublicAddress', () => {
   it.each([

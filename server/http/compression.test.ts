@@ -1,9 +1,9 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
-import { acceptedEncoding } from './http/compression';
-import { seededDataDir, testServerOptions } from './test_support';
+import { buildServer } from '../app';
+import { acceptedEncoding } from './compression';
+import { seededDataDir, testServerOptions } from '../test_support';
 
 let app: FastifyInstance;
 

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testdataDir } from './paths';
-import { loadPlaces } from './standins/places';
-import { startTestServer, testKeys, type TestServer } from './test_support';
-import { PlacesAnswerForm } from '../src/core/contract/wire_forms/places';
-import { wireErrors } from '../src/core/contract/wire_forms/wire_form';
+import { testdataDir } from '../paths';
+import { loadPlaces } from './places';
+import { startTestServer, testKeys, type TestServer } from '../test_support';
+import { PlacesAnswerForm } from '../../src/core/contract/wire_forms/places';
+import { wireErrors } from '../../src/core/contract/wire_forms/wire_form';
 
 let server: TestServer;
 

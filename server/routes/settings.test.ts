@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, testKeys, type TestServer } from './test_support';
-import { AppSettingsForm } from '../src/core/contract/wire_forms/app_settings';
-import { DeviceForm, type DeviceRegistrationForm } from '../src/core/contract/wire_forms/device';
-import { dataOf, pageOf, wireErrors } from '../src/core/contract/wire_forms/wire_form';
+import { startTestServer, testKeys, type TestServer } from '../test_support';
+import { AppSettingsForm } from '../../src/core/contract/wire_forms/app_settings';
+import { DeviceForm, type DeviceRegistrationForm } from '../../src/core/contract/wire_forms/device';
+import { dataOf, pageOf, wireErrors } from '../../src/core/contract/wire_forms/wire_form';
 
 let server: TestServer;
 

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testdataDir } from './paths';
-import { startTestServer, type TestServer } from './test_support';
+import { testdataDir } from '../paths';
+import { startTestServer, type TestServer } from '../test_support';
 
 // pdf.js 6 calls Promise.withResolvers, which Node has only from version 22.
 Promise.withResolvers ??= function <T>() {

@@ -1,8 +1,8 @@
 import Type from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_support';
-import { VerseloForm, type VerseloIdsForm } from '../src/core/contract/wire_forms/verselo';
-import { dataOf, pageOf, wireErrors } from '../src/core/contract/wire_forms/wire_form';
+import { startTestServer, type TestServer } from '../test_support';
+import { VerseloForm, type VerseloIdsForm } from '../../src/core/contract/wire_forms/verselo';
+import { dataOf, pageOf, wireErrors } from '../../src/core/contract/wire_forms/wire_form';
 
 type Item = VerseloForm;
 

@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseFileName } from './db/database';
-import { demoDeviceToken } from './seed/shop_data';
-import { startTestServer, type TestServer } from './test_support';
-import { OrderForm } from '../src/core/contract/wire_forms/order';
-import { pageOf, wireErrors } from '../src/core/contract/wire_forms/wire_form';
+import { databaseFileName } from '../db/database';
+import { demoDeviceToken } from '../seed/shop_data';
+import { startTestServer, type TestServer } from '../test_support';
+import { OrderForm } from '../../src/core/contract/wire_forms/order';
+import { pageOf, wireErrors } from '../../src/core/contract/wire_forms/wire_form';
 
 let server: TestServer;
 

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompressFolder } from '../scripts/vite_plugins/precompress';
-import { inlineScriptHashesFile } from '../scripts/vite_plugins/start_requests';
-import { buildServer } from './app';
-import { seededDataDir, testServerOptions } from './test_support';
+import { precompressFolder } from '../../scripts/vite_plugins/precompress';
+import { inlineScriptHashesFile } from '../../scripts/vite_plugins/start_requests';
+import { buildServer } from '../app';
+import { seededDataDir, testServerOptions } from '../test_support';
 
 // A small build as Vite writes it: hashed assets listed in its manifest, files copied from
 // public/ under their own names, and the compressed copies beside them.

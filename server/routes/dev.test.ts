@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from './app';
-import { appVersion } from './config';
-import { maxPushStreams } from './standins/push_hub';
-import { seededDataDir, startTestServer, testServerOptions, type TestServer } from './test_support';
+import { buildServer } from '../app';
+import { appVersion } from '../config';
+import { maxPushStreams } from '../standins/push_hub';
+import { seededDataDir, startTestServer, testServerOptions, type TestServer } from '../test_support';
 
 let server: TestServer;
 
