@@ -4,7 +4,7 @@ import type { Pause } from '../../core/services/download_retries';
 import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
 import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
 import { Ressource } from '../model/ressource';
-import { pdfOfSize, withIncrementalUpdate } from '../pdf_file_support';
+import { pdfOfSize, withIncrementalUpdate } from '../../testing/pdf_file_support';
 import { VerseloDatabase } from '../services/verselo_database';
 import {
   DownloadManagerModel,

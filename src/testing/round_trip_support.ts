@@ -1,7 +1,7 @@
 import type { TSchema } from 'typebox';
 import Value from 'typebox/value';
-import { wireErrors } from '../contract/wire_forms/wire_form';
-import { DecodingError, type Json, type JsonObject } from '../utils/json';
+import { wireErrors } from '../core/contract/wire_forms/wire_form';
+import { DecodingError, type Json, type JsonObject } from '../core/utils/json';
 
 /** The JSON Schema keywords that the wire forms are written with. */
 interface Schema {
