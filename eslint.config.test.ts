@@ -28,7 +28,7 @@ describe('the import rules', { timeout: 60_000 }, () => {
     ],
     [
       'a port that imports its implementation, which imports only its types',
-      'src/core/services/platform/app_info.ts',
+      'src/core/services/platform/app_info/app_info.ts',
       "export { WebAppInfo } from './app_info.web';",
     ],
   ])('find a cycle made by %s', async (added, filePath, line) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Styles } from '../../utils/style';
+import { Styles } from '../../../utils/style';
 import { CapacitorStatusBar } from './status_bar.capacitor';
 
 const calls = vi.hoisted(() => [] as [string, unknown][]);

@@ -1,5 +1,5 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { logWarning } from '../../utils/log';
+import { logWarning } from '../../../utils/log';
 import type { PushHandler, PushMessage, PushService } from './push_service';
 
 /** How long `getToken` waits for the first registration before it answers that there is none. */

@@ -1,7 +1,7 @@
-import { WebAppInfo } from './app_info.web';
-import { Config } from '../../utils/config';
-import { asObject, JsonReader } from '../../utils/json';
-import { HttpError, readAnswer, request } from '../networking';
+import { WebAppInfo } from '../app_info/app_info.web';
+import { Config } from '../../../utils/config';
+import { asObject, JsonReader } from '../../../utils/json';
+import { HttpError, readAnswer, request } from '../../networking';
 import type { StoreVersionChecker, StoreVersionStatus } from './store_version_checker';
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/test_support';
+import { startTestServer, type TestServer } from '../../../../../server/test_support';
 import { isUpdateAvailable } from './store_version_checker';
 import { WebStoreVersionChecker } from './store_version_checker.web';
 

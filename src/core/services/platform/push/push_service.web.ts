@@ -1,7 +1,7 @@
-import { SharedPref, NULL_TEXT } from '../cache_preferencies';
-import { Config } from '../../utils/config';
-import { asObject, JsonReader, type JsonObject } from '../../utils/json';
-import { logWarning } from '../../utils/log';
+import { SharedPref, NULL_TEXT } from '../../cache_preferencies';
+import { Config } from '../../../utils/config';
+import { asObject, JsonReader, type JsonObject } from '../../../utils/json';
+import { logWarning } from '../../../utils/log';
 import type { PushHandler, PushMessage, PushService } from './push_service';
 
 /** Where the browser keeps the token it made up for the development push channel. */

@@ -1,4 +1,4 @@
-import { appServiceWorker } from '../app_service_worker';
+import { appServiceWorker } from '../../app_service_worker';
 import type { LocalNotification, LocalNotifications } from './local_notifications';
 
 /**

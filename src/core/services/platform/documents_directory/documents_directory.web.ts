@@ -1,5 +1,5 @@
-import { retryPauses, timerPause, type Pause } from '../download_retries';
-import { NetworkError, request, transportError } from '../networking';
+import { retryPauses, timerPause, type Pause } from '../../download_retries';
+import { NetworkError, request, transportError } from '../../networking';
 import { StorageFullError, type DocumentsDirectory, type DownloadOptions } from './documents_directory';
 import type { WriterReply, WriterRequest } from './file_writer.worker';
 

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Capacitor } from '@capacitor/core';
-import { retryPauses, timerPause, type Pause } from '../download_retries';
+import { retryPauses, timerPause, type Pause } from '../../download_retries';
 import type { DocumentsDirectory, DownloadOptions } from './documents_directory';
 
 /** The plugin's failures of the connection, which another try may get past; an HTTP error is not one. */

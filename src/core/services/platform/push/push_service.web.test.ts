@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { SharedPref } from '../cache_preferencies';
+import { SharedPref } from '../../cache_preferencies';
 import { DEV_PUSH_TOKEN_KEY, WebPushService } from './push_service.web';
 
 it('makes up a token once and keeps it across starts', async () => {

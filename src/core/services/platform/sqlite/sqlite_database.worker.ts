@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { logWarning } from '../../utils/log';
+import { logWarning } from '../../../utils/log';
 import type { RunResult, SqlRow, SqlValue } from './sqlite_database';
 
 export type SqliteCall =
