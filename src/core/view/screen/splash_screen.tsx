@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { use, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { preloadListWidget } from '../../../library/view/list_widget';
+import { preloadListWidget } from '../../../library/view/list/list_widget';
 import { VerseloModel } from '../../../library/viewmodel/verselo_model';
 import { LoadingAheadContext } from '../../app/loading_ahead_context';
 import { backgroundImage, emblemImage, startLoading } from '../../app/start';

@@ -1,16 +1,16 @@
 import { documentTextOutline, star, starOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { useNavigator } from '../../core/view/navigation/navigator';
-import { RouteNames } from '../../core/view/navigation/route_names';
-import { appText } from '../../core/utils/app_text';
-import { IconButton } from '../../core/view/widget/icon_button';
-import { useModelValue } from '../../core/viewmodel/use_model';
-import { useWideScreen } from '../../core/view/widget/use_wide_screen';
-import type { Verselo } from '../model/verselo';
-import { preloadReader } from './reader/network_source';
-import { openReaderSheet } from './reader/reader_sheet';
-import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
-import { useModels } from '../../core/viewmodel/model_registry';
+import { useNavigator } from '../../../core/view/navigation/navigator';
+import { RouteNames } from '../../../core/view/navigation/route_names';
+import { appText } from '../../../core/utils/app_text';
+import { IconButton } from '../../../core/view/widget/icon_button';
+import { useModelValue } from '../../../core/viewmodel/use_model';
+import { useWideScreen } from '../../../core/view/widget/use_wide_screen';
+import type { Verselo } from '../../model/verselo';
+import { preloadReader } from '../reader/network_source';
+import { openReaderSheet } from '../reader/reader_sheet';
+import { downloadManagerModelKey, verseloModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 import './verselo_item_widget.css';
 
 /** The key of an item's row or tile in a list. */

@@ -1,6 +1,6 @@
-import { CategoryGrid, CategoryTile } from '../../core/view/widget/category_grid';
-import type { Category } from '../model/category';
-import type { VerseloModel } from '../viewmodel/verselo_model';
+import { CategoryGrid, CategoryTile } from '../../../core/view/widget/category_grid';
+import type { Category } from '../../model/category';
+import type { VerseloModel } from '../../viewmodel/verselo_model';
 import { themeIcons } from './theme_icons';
 import './theme_grid.css';
 

@@ -1,6 +1,6 @@
-import { EmptyWidget } from '../../core/view/widget/empty_widget';
-import type { Verselo } from '../model/verselo';
-import { lazyComponent } from '../../core/view/widget/lazy_component';
+import { EmptyWidget } from '../../../core/view/widget/empty_widget';
+import type { Verselo } from '../../model/verselo';
+import { lazyComponent } from '../../../core/view/widget/lazy_component';
 import PlainList from './plain_list';
 import './list_widget.css';
 

@@ -1,18 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, downloadOutline, stop, trash } from 'ionicons/icons';
 import { useState } from 'react';
-import { appText } from '../../core/utils/app_text';
-import { logWarning } from '../../core/utils/log';
-import { showFlushBar } from '../../core/utils/overlays';
-import { Modal } from '../../core/view/ionic/modal';
-import { ressourceBytes } from '../model/media_address';
-import type { Ressource } from '../model/ressource';
+import { appText } from '../../../core/utils/app_text';
+import { logWarning } from '../../../core/utils/log';
+import { showFlushBar } from '../../../core/utils/overlays';
+import { Modal } from '../../../core/view/ionic/modal';
+import { ressourceBytes } from '../../model/media_address';
+import type { Ressource } from '../../model/ressource';
 import {
   sizeText,
   type DownloadManagerModel,
   type DownloadNotice,
-} from '../viewmodel/download_manager_model';
-import { useDownloadManagerModel } from '../viewmodel/library_models';
+} from '../../viewmodel/download_manager_model';
+import { useDownloadManagerModel } from '../../viewmodel/library_models';
 import './download_button.css';
 
 /** Radius of the progress ring inside its 36-unit box, leaving room for the stroke. */

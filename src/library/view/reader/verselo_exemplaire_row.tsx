@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { download, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { appText } from '../../core/utils/app_text';
-import { LoaderWidget } from '../../core/view/widget/loader_widget';
-import { useModel } from '../../core/viewmodel/use_model';
-import type { Ressource } from '../model/ressource';
-import type { Verselo } from '../model/verselo';
-import type { DownloadManagerModel } from '../viewmodel/download_manager_model';
-import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
-import { useModels } from '../../core/viewmodel/model_registry';
+import { appText } from '../../../core/utils/app_text';
+import { LoaderWidget } from '../../../core/view/widget/loader_widget';
+import { useModel } from '../../../core/viewmodel/use_model';
+import type { Ressource } from '../../model/ressource';
+import type { Verselo } from '../../model/verselo';
+import type { DownloadManagerModel } from '../../viewmodel/download_manager_model';
+import { downloadManagerModelKey, verseloModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 import './verselo_exemplaire_row.css';
 
 /**

@@ -3,11 +3,11 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { Route } from 'react-router-dom';
-import { Verselo } from '../model/verselo';
+import { Verselo } from '../../model/verselo';
 import { ListWidget } from './list_widget';
-import { useScrollElement } from './use_scroll_element';
+import { useScrollElement } from '../home/use_scroll_element';
 import { rowHeight } from './virtual_list';
-import { ModelRegistry, ModelsProvider } from '../../core/viewmodel/model_registry';
+import { ModelRegistry, ModelsProvider } from '../../../core/viewmodel/model_registry';
 
 const items = (count: number, name: string) =>
   Array.from({ length: count }, (_, index) => new Verselo({ id: index + 1, title: `${name} ${index + 1}` }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from '../model/category';
-import { Verselo } from '../model/verselo';
-import { allCategoriesKeyWord } from '../viewmodel/verselo_model';
+import { Category } from '../../model/category';
+import { Verselo } from '../../model/verselo';
+import { allCategoriesKeyWord } from '../../viewmodel/verselo_model';
 import { filterVerselos } from './verselo_filter';
 
 const dua = new Category({ id: 2, keyWord: 'dua', title: 'Invocation' });

@@ -1,6 +1,6 @@
-import type { Verselo } from '../model/verselo';
+import type { Verselo } from '../../model/verselo';
 import { listItemKey, VerseloItemWidget } from './verselo_item_widget';
-import { useWideScreen } from '../../core/view/widget/use_wide_screen';
+import { useWideScreen } from '../../../core/view/widget/use_wide_screen';
 
 /** Every item in the page: rows on narrow screens, a 3-column grid of tiles on wide ones. */
 export default function PlainList({ verselos }: { verselos: readonly Verselo[] }) {

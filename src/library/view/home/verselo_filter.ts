@@ -1,6 +1,6 @@
-import type { Category } from '../model/category';
-import type { Verselo } from '../model/verselo';
-import { allCategoriesKeyWord } from '../viewmodel/verselo_model';
+import type { Category } from '../../model/category';
+import type { Verselo } from '../../model/verselo';
+import { allCategoriesKeyWord } from '../../viewmodel/verselo_model';
 
 /**
  * The items of the Verselo tab: only those flagged as not Quran (an item without the flag is

@@ -3,17 +3,17 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { appText } from '../../core/utils/app_text';
-import { EmptyWidget } from '../../core/view/widget/empty_widget';
-import { ionicElement } from '../../core/view/ionic/ionic_element';
-import { LoaderWidget } from '../../core/view/widget/loader_widget';
-import { useLoadMore } from '../../core/view/widget/load_more';
-import { DocType } from '../model/doc_type';
-import type { Verselo } from '../model/verselo';
-import { ListWidget } from './list_widget';
+import { appText } from '../../../core/utils/app_text';
+import { EmptyWidget } from '../../../core/view/widget/empty_widget';
+import { ionicElement } from '../../../core/view/ionic/ionic_element';
+import { LoaderWidget } from '../../../core/view/widget/loader_widget';
+import { useLoadMore } from '../../../core/view/widget/load_more';
+import { DocType } from '../../model/doc_type';
+import type { Verselo } from '../../model/verselo';
+import { ListWidget } from '../list/list_widget';
 import { useScrollElement } from './use_scroll_element';
-import { verseloModelKey } from '../viewmodel/library_models';
-import { useModels } from '../../core/viewmodel/model_registry';
+import { verseloModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 import './custom_search.css';
 
 // This screen loads when first opened, and its search field with it.

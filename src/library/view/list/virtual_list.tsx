@@ -1,7 +1,7 @@
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
-import type { Verselo } from '../model/verselo';
+import type { Verselo } from '../../model/verselo';
 import { listItemKey, VerseloItemWidget } from './verselo_item_widget';
-import { useWideScreen } from '../../core/view/widget/use_wide_screen';
+import { useWideScreen } from '../../../core/view/widget/use_wide_screen';
 
 export interface VirtualListProps {
   verselos: readonly Verselo[];

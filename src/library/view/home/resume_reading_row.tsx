@@ -1,14 +1,14 @@
-import { useNavigator } from '../../core/view/navigation/navigator';
-import { RouteNames } from '../../core/view/navigation/route_names';
-import { appText } from '../../core/utils/app_text';
-import { logWarning } from '../../core/utils/log';
-import { useModelValue } from '../../core/viewmodel/use_model';
-import { useWideScreen } from '../../core/view/widget/use_wide_screen';
-import type { ResumeReading } from '../viewmodel/verselo_model';
-import { preloadReader } from './reader/network_source';
-import { openReaderSheet } from './reader/reader_sheet';
-import { downloadManagerModelKey, verseloModelKey } from '../viewmodel/library_models';
-import { useModels } from '../../core/viewmodel/model_registry';
+import { useNavigator } from '../../../core/view/navigation/navigator';
+import { RouteNames } from '../../../core/view/navigation/route_names';
+import { appText } from '../../../core/utils/app_text';
+import { logWarning } from '../../../core/utils/log';
+import { useModelValue } from '../../../core/viewmodel/use_model';
+import { useWideScreen } from '../../../core/view/widget/use_wide_screen';
+import type { ResumeReading } from '../../viewmodel/verselo_model';
+import { preloadReader } from '../reader/network_source';
+import { openReaderSheet } from '../reader/reader_sheet';
+import { downloadManagerModelKey, verseloModelKey } from '../../viewmodel/library_models';
+import { useModels } from '../../../core/viewmodel/model_registry';
 import './resume_reading_row.css';
 
 /**
