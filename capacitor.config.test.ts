@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from './capacitor.config.ts';
-import { highImportanceChannel } from './src/core/services/platform/local_notifications.capacitor.ts';
+import { highImportanceChannel } from './src/core/services/platform/local_notifications/local_notifications.capacitor.ts';
 import { Styles } from './src/core/utils/style.ts';
 
 describe('push messages on Android', () => {

@@ -123,7 +123,7 @@ const firstBundle = {
     'your own (ionic/ionic_element).',
 };
 
-/** Ionic components that the build leaves out (scripts/undrawn_ionic_components.ts): they would draw nothing. */
+/** Ionic components that the build leaves out (scripts/vite_plugins/undrawn_ionic_components.ts): they would draw nothing. */
 const leftOut = {
   name: '@ionic/react',
   importNames: ['IonBackButton', 'IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton'],
@@ -167,13 +167,17 @@ const importsFrom = (pattern) =>
 /** Code shapes the app's own modules avoid; tests and their support may use them. */
 const appSyntax = {
   files: ['src/**'],
-  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_support.ts', 'src/*_setup.ts'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_support.ts', 'src/*_setup.ts', 'src/testing/**'],
   rules: {
     'no-restricted-syntax': [
       'error',
       {
         selector: importsFrom('(^|\\/)server\\/'),
         message: 'The app never imports the development backend; only tests do.',
+      },
+      {
+        selector: importsFrom('(^|\\/)testing\\/'),
+        message: 'The app never imports the test helpers (src/testing); only tests do.',
       },
       {
         selector: importsFrom('(^|\\/)wire_forms\\/'),

@@ -28,7 +28,7 @@ describe('the import rules', { timeout: 60_000 }, () => {
     ],
     [
       'a port that imports its implementation, which imports only its types',
-      'src/core/services/platform/app_info.ts',
+      'src/core/services/platform/app_info/app_info.ts',
       "export { WebAppInfo } from './app_info.web';",
     ],
   ])('find a cycle made by %s', async (added, filePath, line) => {
@@ -131,8 +131,17 @@ describe('the import rules', { timeout: 60_000 }, () => {
       true,
     ],
     ['src/shop/viewmodel/probe.ts', "export { orderLimits } from '../../core/contract/order_limits';", true],
+    ['src/library/view/probe.ts', "export { pdfFile } from '../../testing/pdf_file_support';", false],
+    ['src/core/model/probe.ts', "await import('../../testing/round_trip_support');", false],
+    ['src/library/model/probe.test.ts', "export { pdfFile } from '../../testing/pdf_file_support';", true],
+    [
+      'src/library/view/probe.browser.test.tsx',
+      "export { pdfFile } from '../../testing/pdf_file_support';",
+      true,
+    ],
+    ['src/testing/probe_support.ts', "export { pdfFile } from './pdf_file_support';", true],
   ])(
-    'keep the backend and its wire forms out of the app: %s with %s (allowed: %s)',
+    'keep the backend, its wire forms and the test helpers out of the app: %s with %s (allowed: %s)',
     async (filePath, text, allowed) => {
       expect(await brokenRules(filePath, `${text}\n`)).toEqual(allowed ? [] : ['no-restricted-syntax']);
     },

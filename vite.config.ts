@@ -5,13 +5,13 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { localOrigin, optionsFromSettings } from './server/config.ts';
 import { loadSettings } from './server/env_files.ts';
-import { inlineEntryStyles, inlineStyles } from './scripts/inline_styles.ts';
-import { androidBuild, browserOnly } from './scripts/android_build.ts';
-import { precompress } from './scripts/precompress.ts';
-import { preloadChunks } from './scripts/preload_chunks.ts';
-import { inlineStartRequests } from './scripts/start_requests.ts';
-import { iconsPerImporter } from './scripts/icons_per_importer.ts';
-import { leaveOutUndrawnIonicComponents } from './scripts/undrawn_ionic_components.ts';
+import { inlineEntryStyles, inlineStyles } from './scripts/vite_plugins/inline_styles.ts';
+import { androidBuild, browserOnly } from './scripts/vite_plugins/android_build.ts';
+import { precompress } from './scripts/vite_plugins/precompress.ts';
+import { preloadChunks } from './scripts/vite_plugins/preload_chunks.ts';
+import { inlineStartRequests } from './scripts/vite_plugins/start_requests.ts';
+import { iconsPerImporter } from './scripts/vite_plugins/icons_per_importer.ts';
+import { leaveOutUndrawnIonicComponents } from './scripts/vite_plugins/undrawn_ionic_components.ts';
 
 const settings = loadSettings(import.meta.dirname);
 

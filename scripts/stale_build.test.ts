@@ -38,7 +38,7 @@ describe('npm start builds the web app again', () => {
   it.each([
     ['a source file', 'src/core/app/root.tsx'],
     ['the build configuration', 'vite.config.ts'],
-    ['a build plugin', 'scripts/precompress.ts'],
+    ['a build plugin', 'scripts/vite_plugins/precompress.ts'],
     ['a local setting', '.env'],
     ['the version', 'package.json'],
     ['a dependency upgrade', 'package-lock.json'],

@@ -4,8 +4,8 @@ import { RouteNames } from './core/view/navigation/route_names';
 import { installOffer } from './core/services/install_offer';
 import { NotificationService } from './core/services/local_notification_service';
 import { forgetStartRequests } from './core/services/start_requests';
-import { createKeyboardService } from './core/services/platform/keyboard_service_factory';
-import { createOrientationService } from './core/services/platform/orientation_service_factory';
+import { createKeyboardService } from './core/services/platform/keyboard/keyboard_service_factory';
+import { createOrientationService } from './core/services/platform/orientation/orientation_service_factory';
 import { logWarning } from './core/utils/log';
 
 import '@ionic/react/css/core.css';

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DocType } from '../../src/library/model/doc_type';
 import type { JsonObject } from '../../src/core/utils/json';
-import { ListWidget } from '../../src/library/view/list_widget';
-import PlainList from '../../src/library/view/plain_list';
-import { useScrollElement } from '../../src/library/view/use_scroll_element';
-import { filterVerselos } from '../../src/library/view/verselo_filter';
+import { ListWidget } from '../../src/library/view/list/list_widget';
+import PlainList from '../../src/library/view/list/plain_list';
+import { useScrollElement } from '../../src/library/view/home/use_scroll_element';
+import { filterVerselos } from '../../src/library/view/home/verselo_filter';
 import { Verselo } from '../../src/library/model/verselo';
 
 import { useVerseloModel, verseloModelKey } from '../../src/library/viewmodel/library_models';
@@ -16,7 +16,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/core/app/app.css';
-import '../../src/library/view/list_widget.css';
+import '../../src/library/view/list/list_widget.css';
 
 // A page for bench/catalogue_list.bench.ts: the Verselo tab's list of the whole catalogue,
 // drawn by ListWidget (?list=virtual) or with every row in the page (?list=plain), and

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { varyWithAcceptEncoding } from '../http/compression';
 import { notFound, sendError } from '../http/errors';
 import { ifRangeAllowsRange } from '../http/ranges';
-import { inlineScriptHashesFile } from '../../scripts/start_requests';
+import { inlineScriptHashesFile } from '../../scripts/vite_plugins/start_requests';
 import { appPagePolicy, serviceWorkerPolicy } from '../http/security_headers';
 import type { RouteContext } from './context';
 

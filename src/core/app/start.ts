@@ -1,9 +1,9 @@
 import { DocType } from '../../library/model/doc_type';
 import { databaseName } from '../../library/services/verselo_database';
 import { retiredPrefKeys, SharedPref } from '../services/cache_preferencies';
-import type { DocumentsDirectory } from '../services/platform/documents_directory';
-import { documentsDirectory } from '../services/platform/documents_directory_factory';
-import { sqliteDatabaseMayExist } from '../services/platform/sqlite_database_factory';
+import type { DocumentsDirectory } from '../services/platform/documents_directory/documents_directory';
+import { documentsDirectory } from '../services/platform/documents_directory/documents_directory_factory';
+import { sqliteDatabaseMayExist } from '../services/platform/sqlite/sqlite_database_factory';
 import { setDocumentsPath } from '../utils/device_state';
 import { logWarning } from '../utils/log';
 import { appModelKey } from '../viewmodel/core_models';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test_support';
-import { startRequestsScript } from '../../../scripts/start_requests_script';
+import { startRequestsScript } from '../../../scripts/vite_plugins/start_requests_script';
 import { DocType } from '../../library/model/doc_type';
 import { VerseloModel } from '../../library/viewmodel/verselo_model';
 import { AppModel } from '../viewmodel/app_model';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { statusBar } from '../services/platform/status_bar_factory';
+import { statusBar } from '../services/platform/status_bar/status_bar_factory';
 import { logWarning } from '../utils/log';
 import { usePlatformIsDark } from '../utils/platform_theme';
 import { Styles, type ThemeData } from '../utils/style';

@@ -6,7 +6,7 @@ import type { JsonObject } from '../utils/json';
 import { AiModel } from './ai_model';
 import { AppSettings } from './app_settings';
 import { DeviceInfo } from './device_info';
-import { formFailures, roundTripFailures } from './round_trip_support';
+import { formFailures, roundTripFailures } from '../../testing/round_trip_support';
 import { User } from './user';
 
 type Record = { toJson(): JsonObject };

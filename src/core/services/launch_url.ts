@@ -1,5 +1,5 @@
 import { logWarning } from '../utils/log';
-import { urlLauncher } from './platform/url_launcher_factory';
+import { urlLauncher } from './platform/url_launcher/url_launcher_factory';
 
 /** The schemes the app hands to the platform: web pages, mail and phone. */
 const allowedSchemes = ['http:', 'https:', 'mailto:', 'tel:'];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatPayload, NotificationService, notificationId } from './local_notification_service';
-import { WebLocalNotifications } from './platform/local_notifications.web';
-import type { PushMessage } from './platform/push_service';
-import { decodeDevPush } from './platform/push_service.web';
+import { WebLocalNotifications } from './platform/local_notifications/local_notifications.web';
+import type { PushMessage } from './platform/push/push_service';
+import { decodeDevPush } from './platform/push/push_service.web';
 
 afterEach(() => vi.restoreAllMocks());
 

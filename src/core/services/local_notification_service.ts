@@ -1,8 +1,8 @@
 import { logWarning } from '../utils/log';
-import type { LocalNotifications } from './platform/local_notifications';
-import { createLocalNotifications } from './platform/local_notifications_factory';
-import type { PushMessage, PushService } from './platform/push_service';
-import { createPushService } from './platform/push_service_factory';
+import type { LocalNotifications } from './platform/local_notifications/local_notifications';
+import { createLocalNotifications } from './platform/local_notifications/local_notifications_factory';
+import type { PushMessage, PushService } from './platform/push/push_service';
+import { createPushService } from './platform/push/push_service_factory';
 
 /** The data pairs of a message as one text: {key: value, key: value}. */
 export function formatPayload(data: Record<string, unknown>): string {

@@ -1,4 +1,4 @@
-// The requests that the page's first script sent for the start (scripts/start_requests_script.ts),
+// The requests that the page's first script sent for the start (scripts/vite_plugins/start_requests_script.ts),
 // each taken once by the app's request of the same method, address and body.
 
 declare global {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppInfo } from '../services/platform/app_info';
+import type { AppInfo } from '../services/platform/app_info/app_info';
 import { PrefKeys, SharedPref } from '../services/cache_preferencies';
 import { AppModel } from './app_model';
 

@@ -1,8 +1,8 @@
 import { DeviceInfo } from '../model/device_info';
 import type { AppSettings } from '../model/app_settings';
 import { AppSettingsService } from '../services/app_settings_service';
-import type { AppInfo } from '../services/platform/app_info';
-import { createAppInfo } from '../services/platform/app_info_factory';
+import type { AppInfo } from '../services/platform/app_info/app_info';
+import { createAppInfo } from '../services/platform/app_info/app_info_factory';
 import { NULL_TEXT, PrefKeys, SharedPref } from '../services/cache_preferencies';
 import { DeviceInfoService } from '../services/device_info_service';
 import { appSettingsHolder } from '../model/app_settings_default';

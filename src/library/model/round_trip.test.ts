@@ -2,7 +2,7 @@ import Type, { type TSchema } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { ResourceForm } from '../../core/contract/wire_forms/ressource';
 import { CategoryForm, DetailsForm, VerseloForm } from '../../core/contract/wire_forms/verselo';
-import { formFailures, roundTripFailures } from '../../core/model/round_trip_support';
+import { formFailures, roundTripFailures } from '../../testing/round_trip_support';
 import type { JsonObject } from '../../core/utils/json';
 import { Category } from './category';
 import { Details } from './details';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createSqliteDatabase } from '../../core/services/platform/sqlite_database_factory';
+import { createSqliteDatabase } from '../../core/services/platform/sqlite/sqlite_database_factory';
 import { Bookmark } from '../model/bookmark';
 import { Ressource } from '../model/ressource';
 import { BookmarkModel, noteTooLongMessage } from '../viewmodel/bookmark_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pdfOfSize, withIncrementalUpdate } from '../pdf_file_support';
+import { pdfOfSize, withIncrementalUpdate } from '../../testing/pdf_file_support';
 import { isWholePdf } from './pdf_file_check';
 
 const encoded = (text: string) => new TextEncoder().encode(text);

@@ -1,8 +1,8 @@
 import {
   createSqliteDatabase,
   sqliteDatabaseMayExist,
-} from '../../core/services/platform/sqlite_database_factory';
-import type { SqliteDatabase, SqlValue } from '../../core/services/platform/sqlite_database';
+} from '../../core/services/platform/sqlite/sqlite_database_factory';
+import type { SqliteDatabase, SqlValue } from '../../core/services/platform/sqlite/sqlite_database';
 import type { JsonObject } from '../../core/utils/json';
 import { Bookmark } from '../model/bookmark';
 import { Ressource } from '../model/ressource';

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { PrefKeys, SharedPref } from '../../core/services/cache_preferencies';
 import type { Pause } from '../../core/services/download_retries';
-import type { DocumentsDirectory } from '../../core/services/platform/documents_directory';
-import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory.web';
+import type { DocumentsDirectory } from '../../core/services/platform/documents_directory/documents_directory';
+import { WebDocumentsDirectory } from '../../core/services/platform/documents_directory/documents_directory.web';
 import { Ressource } from '../model/ressource';
-import { pdfOfSize, withIncrementalUpdate } from '../pdf_file_support';
+import { pdfOfSize, withIncrementalUpdate } from '../../testing/pdf_file_support';
 import { VerseloDatabase } from '../services/verselo_database';
 import {
   DownloadManagerModel,

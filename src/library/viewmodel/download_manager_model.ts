@@ -4,8 +4,8 @@ import {
   StorageFullError,
   type DocumentsDirectory,
   type TransferProgress,
-} from '../../core/services/platform/documents_directory';
-import { documentsDirectory } from '../../core/services/platform/documents_directory_factory';
+} from '../../core/services/platform/documents_directory/documents_directory';
+import { documentsDirectory } from '../../core/services/platform/documents_directory/documents_directory_factory';
 import { appText } from '../../core/utils/app_text';
 import { logWarning } from '../../core/utils/log';
 import { ChangeNotifier } from '../../core/viewmodel/change_notifier';

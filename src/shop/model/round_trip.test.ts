@@ -10,7 +10,7 @@ import {
 import { PaymentMethodForm } from '../../core/contract/wire_forms/payment_method';
 import { ProductCategoryForm, ProductForm } from '../../core/contract/wire_forms/product';
 import { ResourceForm } from '../../core/contract/wire_forms/ressource';
-import { formFailures, roundTripFailures } from '../../core/model/round_trip_support';
+import { formFailures, roundTripFailures } from '../../testing/round_trip_support';
 import type { JsonObject } from '../../core/utils/json';
 import { CategoryProduct } from './category_product';
 import { Order, Payments } from './order';

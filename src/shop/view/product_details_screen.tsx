@@ -8,7 +8,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { shareService } from '../../core/services/platform/share_service_factory';
+import { shareService } from '../../core/services/platform/share/share_service_factory';
 import { appText } from '../../core/utils/app_text';
 import { Config } from '../../core/utils/config';
 import { logWarning } from '../../core/utils/log';

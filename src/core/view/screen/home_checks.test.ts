@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../model/app_settings';
-import type { ReviewService } from '../../services/platform/review_service';
-import type { StoreVersionChecker, StoreVersionStatus } from '../../services/platform/store_version_checker';
+import type { ReviewService } from '../../services/platform/review/review_service';
+import type {
+  StoreVersionChecker,
+  StoreVersionStatus,
+} from '../../services/platform/store_version/store_version_checker';
 import { appSettingsHolder, builtInAppSettings } from '../../model/app_settings_default';
 import { getDeviceToken, setDeviceToken } from '../../utils/device_state';
 import { AppModel } from '../../viewmodel/app_model';

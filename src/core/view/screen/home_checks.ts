@@ -1,12 +1,12 @@
 import { NotificationService } from '../../services/local_notification_service';
-import type { ReviewService } from '../../services/platform/review_service';
-import { createReviewService } from '../../services/platform/review_service_factory';
+import type { ReviewService } from '../../services/platform/review/review_service';
+import { createReviewService } from '../../services/platform/review/review_service_factory';
 import {
   isUpdateAvailable,
   type StoreOptions,
   type StoreVersionChecker,
-} from '../../services/platform/store_version_checker';
-import { createStoreVersionChecker } from '../../services/platform/store_version_checker_factory';
+} from '../../services/platform/store_version/store_version_checker';
+import { createStoreVersionChecker } from '../../services/platform/store_version/store_version_checker_factory';
 import { Config } from '../../utils/config';
 import { Constants } from '../../utils/constants';
 import { setDeviceToken } from '../../utils/device_state';

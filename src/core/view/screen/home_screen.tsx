@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
-import { VerseloHomeScreen } from '../../../library/view/verselo_home_screen';
+import { VerseloHomeScreen } from '../../../library/view/home/verselo_home_screen';
 import { appServiceWorker } from '../../services/app_service_worker';
 import { whenIdleAfterPaint } from '../../utils/after_paint';
 import { logWarning } from '../../utils/log';

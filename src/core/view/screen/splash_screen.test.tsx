@@ -8,7 +8,7 @@ import { Verselo } from '../../../library/model/verselo';
 import type { FavoritesAnswer } from '../../../library/viewmodel/verselo_model';
 import { Product } from '../../../shop/model/product';
 import { AppSettings } from '../../model/app_settings';
-import type { DocumentsDirectory } from '../../services/platform/documents_directory';
+import type { DocumentsDirectory } from '../../services/platform/documents_directory/documents_directory';
 import { getDocumentsPath, setDocumentsPath } from '../../utils/device_state';
 import { overlayStore, type FlushBarEntry } from '../../utils/overlays';
 import { getData, LoadingStartedAhead, startLoading } from '../../app/start';

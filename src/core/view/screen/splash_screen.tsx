@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { use, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { preloadListWidget } from '../../../library/view/list_widget';
+import { preloadListWidget } from '../../../library/view/list/list_widget';
 import { VerseloModel } from '../../../library/viewmodel/verselo_model';
 import { LoadingAheadContext } from '../../app/loading_ahead_context';
 import { backgroundImage, emblemImage, startLoading } from '../../app/start';
 import { useNavigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/route_names';
-import type { DocumentsDirectory } from '../../services/platform/documents_directory';
+import type { DocumentsDirectory } from '../../services/platform/documents_directory/documents_directory';
 import { appText } from '../../utils/app_text';
 import { showFlushBar } from '../../utils/overlays';
 import { LoaderWidget } from '../widget/loader_widget';

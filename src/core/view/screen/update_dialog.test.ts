@@ -1,6 +1,6 @@
 import type { AlertButton } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { StoreVersionChecker } from '../../services/platform/store_version_checker';
+import type { StoreVersionChecker } from '../../services/platform/store_version/store_version_checker';
 import { updateDialogOptions } from './update_dialog';
 
 function store(): StoreVersionChecker {

@@ -1,5 +1,5 @@
 import type { AlertOptions } from '@ionic/core/components';
-import type { StoreVersionChecker } from '../../services/platform/store_version_checker';
+import type { StoreVersionChecker } from '../../services/platform/store_version/store_version_checker';
 import { appText } from '../../utils/app_text';
 import { logWarning } from '../../utils/log';
 

@@ -24,7 +24,7 @@ import { openOfflineReaderSheet } from '../../view/reader/reader_sheet';
 import { useDownloadManagerModel } from '../../viewmodel/library_models';
 import './offline_mode.css';
 
-const CustomSearch = lazyComponent(async () => (await import('../../view/custom_search')).CustomSearch);
+const CustomSearch = lazyComponent(async () => (await import('../../view/home/custom_search')).CustomSearch);
 
 type Load = 'pending' | 'failed' | 'done';
 

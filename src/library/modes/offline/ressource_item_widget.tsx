@@ -5,7 +5,7 @@ import { logWarning } from '../../../core/utils/log';
 import type { Ressource } from '../../model/ressource';
 import { downloadManagerModelKey } from '../../viewmodel/library_models';
 import { useModels } from '../../../core/viewmodel/model_registry';
-import { TextIndexLine } from '../../view/text_index_line';
+import { TextIndexLine } from '../../view/reader/text_index_line';
 
 export interface RessourceItemProps {
   ressource: Ressource;

@@ -1,4 +1,4 @@
-import { pdfFile } from '../../pdf_file_support';
+import { pdfFile } from '../../../testing/pdf_file_support';
 import { drawPagePicture, pagePictureWidth } from './page_picture';
 import { documentOf, startLoading } from './pdf_loader';
 

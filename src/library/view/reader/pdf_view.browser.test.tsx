@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { inject } from 'vitest';
-import { pdfFile } from '../../pdf_file_support';
+import { pdfFile } from '../../../testing/pdf_file_support';
 import {
   PdfView,
   PdfViewerController,

@@ -1,5 +1,5 @@
-import { shareService } from '../../../core/services/platform/share_service_factory';
-import type { ShareOutcome } from '../../../core/services/platform/share_service';
+import { shareService } from '../../../core/services/platform/share/share_service_factory';
+import type { ShareOutcome } from '../../../core/services/platform/share/share_service';
 import { appText } from '../../../core/utils/app_text';
 import { Config } from '../../../core/utils/config';
 import { logWarning } from '../../../core/utils/log';
