@@ -1,6 +1,5 @@
 import { ModelKey, useWatchedModel } from '../../core/viewmodel/model_registry';
 import { AudioReaderModel } from './audio_reader_model';
-import { BookmarkModel } from './bookmark_model';
 import { DownloadManagerModel } from './download_manager_model';
 import { VerseloModel } from './verselo_model';
 import { VideoReaderModel } from './video_reader_model';
@@ -9,7 +8,6 @@ export const verseloModelKey = new ModelKey(() => new VerseloModel());
 export const downloadManagerModelKey = new ModelKey(() => new DownloadManagerModel());
 export const audioReaderModelKey = new ModelKey((models) => new AudioReaderModel(models.mediaFocus));
 export const videoReaderModelKey = new ModelKey((models) => new VideoReaderModel(models.mediaFocus));
-export const bookmarkModelKey = new ModelKey(() => new BookmarkModel());
 
 // Each one rebuilds the caller every time its model notifies.
 export const useVerseloModel = () => useWatchedModel(verseloModelKey);

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import { useModels } from '../../../core/viewmodel/model_registry';
-import { bookmarkModelKey } from '../../viewmodel/library_models';
+import { bookmarkModelKey } from '../../viewmodel/reader_models';
 import { showFlushBar, showModalButtomSheet } from '../../../core/utils/overlays';
 import { CloseButton } from '../../../core/view/widget/close_button';
 import { EmptyWidget } from '../../../core/view/widget/empty_widget';
