@@ -149,6 +149,14 @@ async function goToPage(reader: Locator, number: number, pages: number): Promise
   return drawnPage;
 }
 
+/** The reader of the paper edition, at its second page. */
+async function paperAtPageTwo(page: Page): Promise<Locator> {
+  const [paper] = editions;
+  const reader = await paper.open(page, await openHome(page));
+  await goToPage(reader, 2, paper.pages);
+  return reader;
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`in the ${theme} theme`, () => {
     test.use({ colorScheme: theme });
@@ -188,9 +196,7 @@ test('while the page goes out the entry is busy, takes no second tap, and the me
   page,
 }) => {
   await stubShare(page, { kind: 'answers', held: true });
-  const [paper] = editions;
-  const reader = await paper.open(page, await openHome(page));
-  await goToPage(reader, 2, paper.pages);
+  const reader = await paperAtPageTwo(page);
   const menu = await openMenu(page, reader);
   const row = shareRow(menu);
   await row.click();
@@ -209,9 +215,7 @@ test.describe('where the browser cannot share the picture, it is downloaded', ()
   for (const stub of [{ kind: 'refusesFiles' }, { kind: 'absent' }] as const) {
     test(`Web Share API ${stub.kind === 'absent' ? 'missing' : 'without files'}`, async ({ page }) => {
       await stubShare(page, stub);
-      const [paper] = editions;
-      const reader = await paper.open(page, await openHome(page));
-      await goToPage(reader, 2, paper.pages);
+      const reader = await paperAtPageTwo(page);
       const downloading = page.waitForEvent('download');
       await shareRow(await openMenu(page, reader)).click();
       const download = await downloading;
@@ -235,9 +239,7 @@ test.describe('a share that does not go out', () => {
   ]) {
     test(name, async ({ page }) => {
       await stubShare(page, { kind: 'answers', rejection });
-      const [paper] = editions;
-      const reader = await paper.open(page, await openHome(page));
-      await goToPage(reader, 2, paper.pages);
+      const reader = await paperAtPageTwo(page);
       const menu = await openMenu(page, reader);
       const row = shareRow(menu);
       await row.click();

@@ -35,6 +35,13 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
     if (isWide) void openReaderSheet(item);
     else navigator.push(RouteNames.verseloDetailsScreen, item);
   };
+  const openButton = (
+    <button type="button" className="verselo-item-open" onClick={openReader}>
+      <span className="verselo-item-title" dir="auto">
+        {title}
+      </span>
+    </button>
+  );
   const favoriteButton = (
     <IconButton
       className="verselo-item-icon verselo-item-favorite"
@@ -48,11 +55,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
   if (isWide) {
     return (
       <div className="verselo-item verselo-item-wide">
-        <button type="button" className="verselo-item-open" onClick={openReader}>
-          <span className="verselo-item-title" dir="auto">
-            {title}
-          </span>
-        </button>
+        {openButton}
         {favoriteButton}
       </div>
     );
@@ -60,11 +63,7 @@ export const VerseloItemWidget = memo(function VerseloItemWidget({ item }: { ite
 
   return (
     <div className="verselo-item verselo-item-narrow">
-      <button type="button" className="verselo-item-open" onClick={openReader}>
-        <span className="verselo-item-title" dir="auto">
-          {title}
-        </span>
-      </button>
+      {openButton}
       <IconButton
         className="verselo-item-icon verselo-item-details"
         icon={documentTextOutline}
