@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkScreen } from './look_support';
 import { closeMenu, closeReader, openMenu, openReader, readerPosition } from './reader_support';
-import { expect, openHome, test, visiblePage } from './support';
+import { expect, openHome, skipWithoutSamplePdfs, test, visiblePage } from './support';
+
+skipWithoutSamplePdfs();
 
 // The search through the text of the downloaded editions, on the sample library: Juz 30's
 // second edition is a real Arabic page whose words carry harakat (السّيّدة), Massalikoul

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openReader, openSearch } from './reader_support';
-import { expect, openHome, test } from './support';
+import { expect, openHome, skipWithoutSamplePdfs, test } from './support';
 
 interface Box {
   left: number;
@@ -144,14 +144,15 @@ const cases = [
     // A hit low on the page, where the drift was the widest.
     further: 3,
   },
-  { name: 'an Arabic word', open: openJuz30, word: 'الخطوط', further: 0 },
+  { name: 'an Arabic word', open: openJuz30, word: 'الخطوط', further: 0, samples: true },
 ];
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`search hits in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });
-    for (const { name, open, word, further } of cases) {
+    for (const { name, open, word, further, samples } of cases) {
       test(`are drawn over ${name}`, async ({ page }) => {
+        if (samples) skipWithoutSamplePdfs();
         const reader = await open(page);
         const bar = await openSearch(page, reader);
         await bar.getByRole('searchbox', { name: 'Rechercher dans le document' }).fill(word);

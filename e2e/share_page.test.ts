@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { closeMenu, openMenu, openReader, readerPosition } from './reader_support';
 import { accessibilityFaults } from './look_support';
-import { expect, openHome, test } from './support';
+import { expect, openHome, skipWithoutSamplePdfs, test } from './support';
+
+skipWithoutSamplePdfs();
 
 const storeLink = 'https://play.google.com/store/apps/details?id=com.orima.app';
 const failedMessage = 'La page n’a pas pu être partagée. Réessayez.';

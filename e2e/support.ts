@@ -1,4 +1,7 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { missingSamplesReason, testdataDir } from '../server/paths';
 
 export { expect };
 
@@ -55,6 +58,11 @@ interface Fixtures {
    */
   allowedConsoleErrors: RegExp[];
   backend: Backend;
+}
+
+/** Skips the file or group that reads the real sample editions when they are not beside the repository. */
+export function skipWithoutSamplePdfs(): void {
+  base.skip(!existsSync(join(testdataDir, 'pdf')), missingSamplesReason);
 }
 
 export const test = base.extend<Fixtures>({

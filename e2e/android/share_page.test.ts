@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { closeMenu, openMenu, openReader, readerPosition } from '../reader_support';
+import { skipWithoutSamplePdfs } from '../support';
 import { expect, startHome, test } from './device';
+
+skipWithoutSamplePdfs();
 
 const cachedPicture = 'file:///data/user/0/com.orima.app/cache/page-2.png';
 
